@@ -1,0 +1,131 @@
+// Each entry moves the schema one version up; never edit a released entry, append a new one.
+export const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE users (
+    uid INTEGER PRIMARY KEY AUTOINCREMENT,
+    phone TEXT UNIQUE,
+    nickname TEXT NOT NULL,
+    avatar TEXT NOT NULL DEFAULT '/media/avatars/1.png',
+    pwd_hash TEXT,
+    now_money INTEGER NOT NULL DEFAULT 0, -- cents
+    address TEXT NOT NULL DEFAULT '',
+    age INTEGER NOT NULL DEFAULT 0,
+    question_random INTEGER NOT NULL DEFAULT 20,
+    stop_time INTEGER NOT NULL DEFAULT 2,
+    is_stop INTEGER NOT NULL DEFAULT 0,
+    is_agent INTEGER NOT NULL DEFAULT 0,
+    openid TEXT UNIQUE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE sessions (
+    id_hash TEXT PRIMARY KEY,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_uid ON sessions(uid);
+  CREATE TABLE app_tokens (
+    token_hash TEXT PRIMARY KEY,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    via TEXT NOT NULL, -- 'sms' (phone proven) or 'wechat'
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE sms_codes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    phone TEXT NOT NULL,
+    code TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0,
+    pair_used INTEGER NOT NULL DEFAULT 0,
+    consumed INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX sms_codes_phone ON sms_codes(phone, created_at);
+  CREATE TABLE feedback (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE courses (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    name TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    labels TEXT NOT NULL DEFAULT '[]', -- JSON list of texts
+    price INTEGER NOT NULL DEFAULT 0, -- cents
+    fake_sales INTEGER NOT NULL DEFAULT 0,
+    sales INTEGER NOT NULL DEFAULT 0,
+    pic TEXT NOT NULL,
+    is_featured INTEGER NOT NULL DEFAULT 0,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE chapters (
+    id INTEGER PRIMARY KEY,
+    course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE lessons (
+    id INTEGER PRIMARY KEY,
+    chapter_id INTEGER NOT NULL REFERENCES chapters(id) ON DELETE CASCADE,
+    course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    time TEXT NOT NULL DEFAULT '00:00',
+    video TEXT,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX lessons_course ON lessons(course_id);
+  CREATE TABLE user_courses (
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+    added_at INTEGER NOT NULL,
+    PRIMARY KEY (uid, course_id)
+  );
+  CREATE TABLE activation_codes (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    agent_uid INTEGER NOT NULL REFERENCES users(uid),
+    course_id INTEGER NOT NULL REFERENCES courses(id),
+    holder_uid INTEGER REFERENCES users(uid),
+    status INTEGER NOT NULL DEFAULT 0, -- 0 unused, 1 used
+    created_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE TABLE banners (
+    id INTEGER PRIMARY KEY,
+    pic TEXT NOT NULL,
+    url TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE articles (
+    id INTEGER PRIMARY KEY,
+    cid INTEGER NOT NULL, -- 1 notices, 2 knowledge points
+    title TEXT NOT NULL,
+    synopsis TEXT NOT NULL,
+    image_input TEXT NOT NULL,
+    content TEXT NOT NULL,
+    visit INTEGER NOT NULL DEFAULT 0,
+    add_time TEXT NOT NULL
+  );
+  CREATE INDEX articles_cid ON articles(cid, add_time);
+  CREATE TABLE champions (
+    id INTEGER PRIMARY KEY,
+    image_input TEXT NOT NULL,
+    title TEXT NOT NULL,
+    synopsis TEXT NOT NULL,
+    content TEXT NOT NULL
+  );
+  CREATE TABLE page_details (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL
+  );
+  `,
+];

@@ -1,0 +1,123 @@
+import type { Db } from './index';
+import type { DemoSettings } from '../settings';
+import { hashDigestSync, md5 } from '../lib/crypto';
+import {
+  ACTIVATION_CODES, bannerRows, CATEGORIES, CHAMPIONS, CHAPTERS, COURSES, DEMO_LEARNERS, KNOWLEDGE, NOTICES,
+  OWNED_COURSES, PAGE_DETAILS, type SeedArticle,
+} from './seedData';
+
+function esc(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+}
+
+function day(base: string, minusDays: number): string {
+  const d = new Date(`${base}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() - minusDays);
+  return d.toISOString().slice(0, 10);
+}
+
+function articleHtml(a: SeedArticle, picture: number): string {
+  const parts = [`<p>${esc(a.synopsis)}</p>`, `<p><img src="/media/articles/${picture}.jpg" alt="${esc(a.title)}"></p>`];
+  a.body.forEach((p, i) => {
+    if (i === 1) parts.push('<h3>详细说明</h3>');
+    parts.push(`<p>${esc(p)}</p>`);
+  });
+  if (a.points) parts.push('<h3>要点</h3>', `<ul>${a.points.map((p) => `<li>${esc(p)}</li>`).join('')}</ul>`);
+  return parts.join('\n');
+}
+
+/** Deterministic lesson lengths such as "12:30". */
+function lessonTime(n: number): string {
+  const minutes = 6 + ((n * 7) % 19);
+  const seconds = (n * 23) % 60;
+  return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+}
+
+function seedUsers(db: Db, settings: DemoSettings, now: number): void {
+  const insert = db.prepare(
+    `INSERT INTO users (phone, nickname, avatar, pwd_hash, now_money, address, age, is_agent, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const exists = db.prepare('SELECT 1 FROM users WHERE phone = ?');
+  for (const l of DEMO_LEARNERS) {
+    if (exists.get(l.phone)) continue;
+    insert.run(l.phone, l.nickname, l.avatar, hashDigestSync(md5(l.password)), l.money, l.address, l.age, l.isAgent ? 1 : 0, now);
+  }
+  if (!exists.get(settings.guestAccount)) {
+    insert.run(settings.guestAccount, '游客', '/media/avatars/1.png', hashDigestSync(md5(settings.guestPassword)), 0, '', 0, 0, now);
+  }
+}
+
+function seedContent(db: Db, now: number): void {
+  const done = db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number };
+  if (done.n > 0) return;
+
+  CATEGORIES.forEach(([id, name], i) => db.prepare('INSERT INTO categories (id, name, sort) VALUES (?, ?, ?)').run(id, name, i));
+
+  const course = db.prepare(
+    `INSERT INTO courses (id, category_id, name, description, labels, price, fake_sales, sales, pic, is_featured, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const chapter = db.prepare('INSERT INTO chapters (id, course_id, title, sort) VALUES (?, ?, ?, ?)');
+  const lesson = db.prepare('INSERT INTO lessons (id, chapter_id, course_id, title, time, video, sort) VALUES (?, ?, ?, ?, ?, NULL, ?)');
+  let chapterId = 0;
+  let lessonId = 0;
+  COURSES.forEach((c, i) => {
+    const id = i + 1;
+    course.run(id, c.category, c.name, c.description, JSON.stringify(c.labels), c.price * 100, c.fake, c.sales,
+      `/media/courses/${(i % 10) + 1}.jpg`, c.featured ? 1 : 0, i);
+    CHAPTERS.forEach((ch, ci) => {
+      chapter.run(++chapterId, id, ch.title, ci);
+      // Every other course gets a bonus lesson in its last chapter, so lesson counts differ.
+      const titles = ci === CHAPTERS.length - 1 && id % 2 === 0 ? [...ch.lessons, '加餐：答疑直播回放'] : ch.lessons;
+      titles.forEach((t, li) => {
+        lessonId++;
+        lesson.run(lessonId, chapterId, id, t, lessonTime(lessonId), li);
+      });
+    });
+  });
+
+  const learner = (index: number) =>
+    (db.prepare('SELECT uid FROM users WHERE phone = ?').get(DEMO_LEARNERS[index].phone) as { uid: number }).uid;
+  for (const [who, courseId] of OWNED_COURSES) {
+    db.prepare('INSERT INTO user_courses (uid, course_id, added_at) VALUES (?, ?, ?)').run(learner(who), courseId, now);
+  }
+  const agent = learner(DEMO_LEARNERS.findIndex((l) => l.isAgent));
+  ACTIVATION_CODES.forEach((a, i) => {
+    db.prepare(
+      `INSERT INTO activation_codes (id, code, agent_uid, course_id, holder_uid, status, created_at, used_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(i + 1, a.code, agent, a.course, a.usedBy === undefined ? null : learner(a.usedBy), a.usedBy === undefined ? 0 : 1,
+      now, a.usedBy === undefined ? null : now);
+  });
+
+  bannerRows().forEach((b, i) => db.prepare('INSERT INTO banners (id, pic, url, sort) VALUES (?, ?, ?, ?)').run(i + 1, b.pic, b.url, i));
+
+  const article = db.prepare(
+    'INSERT INTO articles (id, cid, title, synopsis, image_input, content, visit, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  let articleId = 0;
+  const addArticles = (cid: number, list: SeedArticle[], newest: string, gapDays: number) =>
+    list.forEach((a, i) => {
+      const picture = (articleId % 10) + 1;
+      article.run(++articleId, cid, a.title, a.synopsis, `/media/articles/${picture}.jpg`, articleHtml(a, picture),
+        120 + ((articleId * 137) % 2400), day(newest, i * gapDays));
+    });
+  addArticles(1, NOTICES, '2026-11-03', 6);
+  addArticles(2, KNOWLEDGE, '2026-11-01', 5);
+
+  CHAMPIONS.forEach((c, i) =>
+    db.prepare('INSERT INTO champions (id, image_input, title, synopsis, content) VALUES (?, ?, ?, ?, ?)').run(
+      i + 1, `/media/champions/${i + 1}.jpg`, c.title, c.synopsis, c.body.map((p) => `<p>${esc(p)}</p>`).join('\n'),
+    ),
+  );
+  PAGE_DETAILS.forEach((p, i) => db.prepare('INSERT INTO page_details (id, title, content) VALUES (?, ?, ?)').run(i + 1, p.title, p.content));
+}
+
+/** Fills an empty database; running it again changes nothing. */
+export function seed(db: Db, settings: DemoSettings, now: () => number): void {
+  db.transaction(() => {
+    seedUsers(db, settings, now());
+    seedContent(db, now());
+  })();
+}
