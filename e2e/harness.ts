@@ -1,0 +1,93 @@
+// Starts the demo server on a free port with a fresh database, serving the
+// built app, and drives it with Debian's Chromium through playwright-core.
+import { mkdtempSync, rmSync, existsSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildServer } from '../server/app';
+import { findChromium } from '../scripts/chromium';
+
+export interface Demo {
+  url: string;
+  close(): Promise<void>;
+  /** The last SMS code the server sent to a number. */
+  smsCode(phone: string): Promise<string>;
+  expireSessions(): Promise<void>;
+}
+
+export async function startDemo(): Promise<Demo> {
+  const dir = mkdtempSync(join(tmpdir(), 'olvastra-e2e-'));
+  const distDir = join(process.cwd(), 'dist');
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error('Build the app first (npm run build)');
+  const server = await buildServer({ dbFile: join(dir, 'demo.sqlite'), testMode: true, staticDir: distDir, logger: false });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const addr = server.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  const url = `http://127.0.0.1:${port}`;
+  return {
+    url,
+    async close() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    async smsCode(phone) {
+      const res = await fetch(`${url}/__test/sms?phone=${encodeURIComponent(phone)}`);
+      const body = (await res.json()) as { code?: string };
+      if (!body.code) throw new Error(`no SMS code for ${phone}`);
+      return body.code;
+    },
+    async expireSessions() {
+      await fetch(`${url}/__test/expire-sessions`, { method: 'POST' });
+    },
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export type Viewport = 'phone' | 'tablet';
+
+export async function openContext(browser: Browser, kind: Viewport = 'phone'): Promise<BrowserContext> {
+  const device = kind === 'phone' ? devices['iPhone 13'] : devices['iPad Pro 11'];
+  const { defaultBrowserType: _unused, ...options } = device as typeof device & { defaultBrowserType?: string };
+  void _unused;
+  return browser.newContext({
+    ...options,
+    viewport: kind === 'phone' ? { width: 390, height: 844 } : { width: 820, height: 1180 },
+    locale: 'zh-CN',
+  });
+}
+
+export async function openApp(browser: Browser, demo: Demo, address = '', kind: Viewport = 'phone'): Promise<Page> {
+  const context = await openContext(browser, kind);
+  const page = await context.newPage();
+  await page.goto(`${demo.url}/${address ? `#${address}` : ''}`);
+  return page;
+}
+
+/** The page currently on top of the app's stack. */
+export function topPage(page: Page) {
+  return page.locator('.olv-page:visible').last();
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const dir = join(process.cwd(), 'test-results', 'screens');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+/** Signs in through the password form (the demo learner by default). */
+export async function signIn(page: Page, demo: Demo, phone = '13800138000', password = 'Olva2026a'): Promise<void> {
+  await page.goto(`${demo.url}/#/pages/login/login`);
+  const top = topPage(page);
+  await top.getByPlaceholder('请填写账号').fill(phone);
+  await top.getByPlaceholder('请填写密码').fill(password);
+  await top.getByText('已阅读并同意').click();
+  await top.getByRole('button', { name: '立即登录' }).click();
+  await page.waitForURL(/#\/pages\/index\/index$/);
+}

@@ -1,0 +1,17 @@
+// Builds the app. Settings not given in the environment take the demo
+// server's values, so the app runs against the demo out of the box.
+import { build } from 'vite';
+import { DEMO_SETTINGS } from '../server/settings';
+
+const defaults: Record<string, string> = {
+  OLVASTRA_GUEST_ACCOUNT: String(DEMO_SETTINGS.guestAccount),
+  OLVASTRA_GUEST_PASSWORD: DEMO_SETTINGS.guestPassword,
+  OLVASTRA_QR_URL: DEMO_SETTINGS.qrUrl,
+  OLVASTRA_LIVE_STREAM: DEMO_SETTINGS.liveStream,
+  OLVASTRA_SITE_URL: DEMO_SETTINGS.siteUrl,
+};
+for (const [k, v] of Object.entries(defaults)) {
+  if (process.env[k] === undefined) process.env[k] = v;
+}
+
+await build({ logLevel: process.env.CI ? 'warn' : 'info' });

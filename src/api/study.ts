@@ -1,0 +1,4 @@
+import { request } from '../net/request';
+
+/** The learner's progress figures. */
+export const getMessage = () => request<unknown>({ url: '/wap/my/get_progress', method: 'GET' });

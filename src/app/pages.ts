@@ -1,0 +1,160 @@
+// The page registry: every page the app can open, in registry order, with its
+// window options and the screen that draws it. The first entry is the entry page.
+import type { PageDef, PageOptions, TabBarStyle } from '../platform/navigator';
+
+type Loader = PageDef['load'];
+const holding: Loader = () => import('../screens/HoldingScreen.vue');
+
+const defaults: PageOptions = {
+  title: '',
+  pullDownRefresh: false,
+  reachBottomDistance: 50,
+  portrait: false,
+  swipeBack: true,
+  hideBackButton: false,
+  keepAlive: true,
+};
+
+const TAB_PAGES = ['/pages/index/index', '/pages/study/index', '/pages/shopping/index', '/pages/user/user'];
+
+const REFRESH = new Set([
+  '/pages/index/index',
+  '/pages/study/index',
+  '/pages/layout/index',
+  '/pages/shopping/index',
+  '/pages/special/special_list',
+  '/pages/question/index',
+  '/pages/shopping/collect/index',
+  '/pages/shopping/wrong/index',
+  '/pages/shopping/note/index',
+  '/pages/shopping/record/index',
+  '/pages/user/article/index',
+]);
+const PORTRAIT = new Set(['/pages/special/special_list', '/pages/special/special_down', '/pages/special/dowm_detail']);
+const NO_SWIPE_BACK = new Set(['/pages/special/video', '/pages/special/pads_video']);
+
+/** [path, window title, screen] in registry order. */
+const PAGES: Array<[string, string, Loader]> = [
+  ['/pages/index/index', '', () => import('../screens/home/Home.vue')],
+  ['/pages/study/index', '', holding],
+  ['/pages/layout/index', '', holding],
+  ['/pages/shopping/index', '', holding],
+  ['/pages/user/user', '个人中心', () => import('../screens/home/UserCentre.vue')],
+  ['/pages/common/pageDetail/pageDetail', '', () => import('../screens/home/PageDetail.vue')],
+  ['/pages/user/account/account', '', holding],
+  ['/pages/user/account/Settings', '设置', holding],
+  ['/pages/user/account/feedback', '意见反馈', holding],
+  ['/pages/layout/details', '作业详情', holding],
+  ['/pages/user/account/userinfo', '信息管理', holding],
+  ['/pages/user/account/About', '关于我们', holding],
+  ['/pages/user/points/index/index', '', holding],
+  ['/pages/user/address/index', '', holding],
+  ['/pages/user/address/add', '', holding],
+  ['/pages/user/message/index', '', holding],
+  ['/pages/user/works/index', '', holding],
+  ['/pages/user/report/index', '', holding],
+  ['/pages/user/agent/zhaunfa', '转发码', holding],
+  ['/pages/user/agent/zhaunfa2', '转发码', holding],
+  ['/pages/user/agent/tuandui', '我的团队', holding],
+  ['/pages/user/agent/tuandui2', '我的团队', holding],
+  ['/pages/user/agent/erweima', '二维码', holding],
+  ['/pages/user/Comment/index', '', holding],
+  ['/pages/user/coupon/index', '', holding],
+  ['/pages/user/agent/manage', '激活码', holding],
+  ['/pages/order/shopcar', '购物车', holding],
+  ['/pages/user/agent/index', '代理商管理', holding],
+  ['/pages/order/Purchase', '课程详情', holding],
+  ['/pages/order/submitOrder', '提交订单', holding],
+  ['/pages/user/Purchased/index', '已购课程', holding],
+  ['/pages/index/search/index', '搜索', () => import('../screens/home/Search.vue')],
+  ['/pages/index/search/content', '搜索', () => import('../screens/home/SearchResults.vue')],
+  ['/pages/index/notification/index', '通知详情', holding],
+  ['/pages/index/championship/index', '冠军之路', () => import('../screens/home/Champions.vue')],
+  ['/pages/index/introduce/index', '品牌介绍', () => import('../screens/home/BrandIntro.vue')],
+  ['/pages/index/webview', '', holding],
+  ['/pages/index/classification/index', '', () => import('../screens/home/Classification.vue')],
+  ['/pages/order/order-details', '', holding],
+  ['/pages/order/index', '', holding],
+  ['/pages/study/studydetail', '课程详情', holding],
+  ['/pages/study/dianping', '', holding],
+  ['/pages/study/tijiao', '提交作业', holding],
+  ['/pages/user/account/bindTel', '', holding],
+  ['/pages/study/content', '', holding],
+  ['/pages/study/scan', '扫码', holding],
+  ['/pages/special/special_list', '全部课程', () => import('../screens/home/CourseList.vue')],
+  ['/pages/special/special_down', '缓存列表', holding],
+  ['/pages/special/dowm_detail', '缓存详情', holding],
+  ['/pages/article/news_list', '通知', () => import('../screens/home/NoticeList.vue')],
+  ['/pages/article/news_detali', '通知详情', () => import('../screens/home/NoticeDetail.vue')],
+  ['/pages/special/course_detail', '', holding],
+  ['/pages/special/video', '', holding],
+  ['/pages/special/pads_video', '', holding],
+  ['/pages/special/course_detail_pad', '', holding],
+  ['/pages/question/index', '注册', holding],
+  ['/pages/user/my/user_info', '', holding],
+  ['/pages/user/my/save_phone', '注册', holding],
+  ['/pages/login/login', '', () => import('../screens/account/Login.vue')],
+  ['/pages/login/login_sms', '', () => import('../screens/account/SmsLogin.vue')],
+  ['/pages/login/register', '', () => import('../screens/account/OldRegister.vue')],
+  ['/pages/login/forgetPwd', '', () => import('../screens/account/ForgetPassword.vue')],
+  ['/pages/login/verify_mobile', '', () => import('../screens/account/VerifyMobile.vue')],
+  ['/pages/login/ret_pwd', '', () => import('../screens/account/NewPassword.vue')],
+  ['/pages/common/workDetail/workDetail', '作业详情', holding],
+  ['/pages/user/agent/bangding', '绑定身份', holding],
+  ['/pages/user/agent/code', '', holding],
+  ['/pages/user/agent/agent', '代理商入驻', holding],
+  ['/pages/user/agent/registe', '代理商入驻', holding],
+  ['/pages/register/index', '注册', () => import('../screens/account/Register.vue')],
+  ['/pages/common/qrcode/qrcode', '', holding],
+  ['/pages/user/agent/qrcode', '课程激活码', holding],
+  ['/pages/user/points/index/record', '', holding],
+  ['/pages/study/studycard', '', holding],
+  ['/pages/user/account/userinfoNew', '', holding],
+  ['/pages/resident/residientnew', '申请入驻', () => import('../screens/home/ApplyDone.vue')],
+  ['/pages/user/my/ranking', '', holding],
+  ['/pages/shopping/collect/index', '', holding],
+  ['/pages/shopping/wrong/index', '', holding],
+  ['/pages/shopping/note/index', '', holding],
+  ['/pages/shopping/record/index', '', holding],
+  ['/pages/shopping/record/details', '', holding],
+  ['/pages/shopping/question/index', '', holding],
+  ['/pages/user/article/index', '', () => import('../screens/home/ArticleList.vue')],
+  ['/pages/user/my/progress', '', holding],
+  ['/pages/user/article/news_detail', '', () => import('../screens/home/ArticleDetail.vue')],
+  ['/pages/shopping/practice/index', '', holding],
+  ['/pages/index/agree', '', () => import('../screens/account/Agreement.vue')],
+  ['/pages/user/my/setting', '', holding],
+];
+
+export const PAGE_REGISTRY: PageDef[] = PAGES.map(([path, title, load]) => ({
+  ...defaults,
+  path,
+  title,
+  load,
+  tab: TAB_PAGES.includes(path),
+  pullDownRefresh: REFRESH.has(path),
+  portrait: PORTRAIT.has(path),
+  swipeBack: !NO_SWIPE_BACK.has(path),
+  hideBackButton: path === '/pages/special/pads_video',
+  keepAlive: path !== '/pages/shopping/record/index',
+}));
+
+export const ENTRY_PAGE = PAGE_REGISTRY[0].path;
+
+/** The app-wide window title, shown where a page sets none. */
+export const DEFAULT_TITLE = 'Olvastra';
+
+export const TAB_BAR: TabBarStyle = {
+  color: '#b5b5b5',
+  selectedColor: '#F5AF1C',
+  background: '#ffffff',
+  height: 50,
+  items: [
+    { path: '/pages/index/index', label: '首页', icon: '/static/tabbar/home1.png', selectedIcon: '/static/tabbar/home.png' },
+    { path: '/pages/study/index', label: '我的课程', icon: '/static/tabbar/course1.png', selectedIcon: '/static/tabbar/course.png' },
+    { path: '/pages/shopping/index', label: '我的题库', icon: '/static/tabbar/question1.png', selectedIcon: '/static/tabbar/question.png' },
+    { path: '/pages/user/user', label: '个人中心', icon: '/static/tabbar/user1.png', selectedIcon: '/static/tabbar/user.png' },
+  ],
+};
+
+export { PAGES_PATH } from './paths';

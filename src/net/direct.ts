@@ -1,0 +1,85 @@
+// The direct request client of the older screens: the app token in a "token"
+// header, and only replies with HTTP status 200 are handed on.
+import { config } from '../app/config';
+import { platform, storage, ui } from '../platform';
+import { navigate } from '../platform/navigator';
+import { isFilled } from '../store/auth';
+import { KEYS } from '../store/keys';
+import { toast } from './toast';
+import { joinUrl } from './url';
+
+export const LOADING_HIDE_FALLBACK = 3000;
+export const LOADING_HIDE_AFTER = 200;
+
+const never = <T>() => new Promise<T>(() => undefined);
+
+function msgOf(body: unknown): string {
+  const m = typeof body === 'object' && body !== null ? (body as { msg?: unknown }).msg : undefined;
+  return m === undefined || m === null ? '' : String(m);
+}
+
+async function send<T>(path: string, data: unknown, method: 'GET' | 'POST' | 'PUT'): Promise<T> {
+  const token = storage.get(KEYS.appToken);
+  let res;
+  try {
+    res = await platform().http.request({
+      url: joinUrl(config.api_url, path),
+      method,
+      data,
+      header: { token: typeof token === 'string' ? token : isFilled(token) ? String(token) : '' },
+    });
+  } catch {
+    return never();
+  }
+  const status = String(res.statusCode);
+  if (status === '200') return res.data as T;
+  if (status === '401') return never();
+  if (status.startsWith('2')) toast(msgOf(res.data));
+  else toast(msgOf(res.data) || '请求异常');
+  return never();
+}
+
+async function withLoading<T>(showLoading: boolean, run: () => Promise<T>): Promise<T> {
+  if (showLoading) {
+    ui.showLoading({ title: '加载中' });
+    setTimeout(() => ui.hideLoading(), LOADING_HIDE_FALLBACK);
+  }
+  const result = await run();
+  if (showLoading) setTimeout(() => ui.hideLoading(), LOADING_HIDE_AFTER);
+  return result;
+}
+
+export const directClient = {
+  get<T = any>(path: string, data?: object, showLoading = false): Promise<T> {
+    return withLoading(showLoading, () => send<T>(path, data, 'GET'));
+  },
+  post<T = any>(path: string, data?: object, showLoading = false): Promise<T> {
+    return withLoading(showLoading, () => send<T>(path, data, 'POST'));
+  },
+  put<T = any>(path: string, data?: object): Promise<T> {
+    return send<T>(path, data, 'PUT');
+  },
+  /** The server's feature switches, kept under "switch"; false when no app token is stored. */
+  async configs(showLoading = false): Promise<unknown> {
+    const token = storage.get(KEYS.appToken);
+    if (!isFilled(token)) return false;
+    const reply = await this.post<{ data?: unknown }>('api/configs', { token }, showLoading);
+    const data = reply && typeof reply === 'object' ? reply.data : undefined;
+    storage.set(KEYS.switches, data);
+    return data;
+  },
+  getToken(): unknown {
+    return storage.get(KEYS.appToken);
+  },
+  isLogin(): boolean {
+    return isFilled(storage.get(KEYS.appToken));
+  },
+  /** 1 opens on top, 2 switches tab, 3 replaces the current page; other kinds do nothing. */
+  href(address: string, kind: number = 1): void {
+    if (kind === 1) navigate.to(address);
+    else if (kind === 2) navigate.switchTab(address);
+    else if (kind === 3) navigate.redirect(address);
+  },
+};
+
+export type DirectClient = typeof directClient;

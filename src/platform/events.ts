@@ -1,0 +1,8 @@
+import mitt from 'mitt';
+
+/** App-wide events and their payloads. */
+export type AppEvents = {
+  refreshData: unknown;
+};
+
+export const events = mitt<AppEvents>();

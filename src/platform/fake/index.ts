@@ -1,0 +1,146 @@
+// In-memory platform for tests: storage in a Map, HTTP answered by a handler,
+// and every toast, loading change and dialog recorded in order.
+import type { HttpRequest, HttpResponse, Platform, SystemInfo, ToastOptions, WeChatUserInfo } from '../types';
+import { setPlatform } from '../index';
+
+export type UiEvent =
+  | { kind: 'toast'; title: string; icon: string; duration: number; mask: boolean }
+  | { kind: 'showLoading'; title: string; mask: boolean }
+  | { kind: 'hideLoading' }
+  | { kind: 'modal'; title?: string; content?: string };
+
+export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+
+export interface FakePlatform extends Platform {
+  store: Map<string, string>;
+  requests: HttpRequest[];
+  uiEvents: UiEvent[];
+  toasts(): string[];
+  setHttp(handler: HttpHandler): void;
+  setSystemInfo(info: Partial<SystemInfo>): void;
+  /** What the next modal answers. */
+  modalAnswer: boolean;
+  wechatUser: WeChatUserInfo | null;
+  clipboard: string;
+}
+
+export function reply(data: unknown, statusCode = 200): HttpResponse {
+  return { statusCode, data, header: {} };
+}
+
+/** A transport failure: no HTTP reply arrived. */
+export function transportFailure(errMsg = 'request:fail'): never {
+  throw { errMsg };
+}
+
+export function createFakePlatform(): FakePlatform {
+  const store = new Map<string, string>();
+  const requests: HttpRequest[] = [];
+  const uiEvents: UiEvent[] = [];
+  let handler: HttpHandler = () => reply({ code: 200, msg: 'ok', data: null });
+  let info: SystemInfo = {
+    windowWidth: 390,
+    windowHeight: 844,
+    screenWidth: 390,
+    screenHeight: 844,
+    pixelRatio: 3,
+    platform: 'ios',
+    model: 'iPhone',
+    statusBarHeight: 20,
+  };
+  const get = (key: string) => {
+    const raw = store.get(key);
+    if (raw === undefined) return '';
+    try {
+      return JSON.parse(raw);
+    } catch {
+      return raw;
+    }
+  };
+  const set = (key: string, value: unknown) => store.set(key, JSON.stringify(value === undefined ? '' : value));
+  const fake: FakePlatform = {
+    store,
+    requests,
+    uiEvents,
+    modalAnswer: true,
+    wechatUser: null,
+    clipboard: '',
+    toasts: () => uiEvents.filter((e) => e.kind === 'toast').map((e) => (e as { title: string }).title),
+    setHttp(h) {
+      handler = h;
+    },
+    setSystemInfo(p) {
+      info = { ...info, ...p };
+    },
+    storage: {
+      get,
+      set,
+      remove: (k) => void store.delete(k),
+      getAsync: async (k) => get(k),
+      setAsync: async (k, v) => void set(k, v),
+      removeAsync: async (k) => void store.delete(k),
+    },
+    http: {
+      async request(req) {
+        requests.push(req);
+        return handler(req);
+      },
+      async upload(req) {
+        requests.push({ url: req.url, method: 'POST', data: { [req.name]: req.file }, header: req.header });
+        return handler({ url: req.url, method: 'POST', data: { [req.name]: req.file }, header: req.header });
+      },
+      async download(req) {
+        requests.push({ url: req.url, method: 'GET' });
+        const res = await handler({ url: req.url, method: 'GET' });
+        return { statusCode: res.statusCode, tempFilePath: `temp://${requests.length}` };
+      },
+    },
+    ui: {
+      toast(o: ToastOptions) {
+        uiEvents.push({ kind: 'toast', title: o.title, icon: o.icon ?? 'none', duration: o.duration ?? 1500, mask: !!o.mask });
+      },
+      showLoading(o) {
+        uiEvents.push({ kind: 'showLoading', title: o.title, mask: !!o.mask });
+      },
+      hideLoading() {
+        uiEvents.push({ kind: 'hideLoading' });
+      },
+      async modal(o) {
+        uiEvents.push({ kind: 'modal', title: o.title, content: o.content });
+        return { confirm: fake.modalAnswer };
+      },
+      async actionSheet() {
+        return 0;
+      },
+    },
+    device: {
+      systemInfo: () => ({ ...info }),
+      lockOrientation: () => undefined,
+      async setClipboard(t) {
+        fake.clipboard = t;
+      },
+      async choosePictures() {
+        return [];
+      },
+      previewImages: () => undefined,
+    },
+    wechat: {
+      async login() {
+        if (!fake.wechatUser) throw { errMsg: 'login:fail' };
+        return { code: 'wx-code' };
+      },
+      async getUserInfo() {
+        if (!fake.wechatUser) throw { errMsg: 'getUserInfo:fail' };
+        return { userInfo: { ...fake.wechatUser } };
+      },
+    },
+  };
+  return fake;
+}
+
+/** Creates a fake platform and installs it. */
+export function useFakePlatform(): FakePlatform {
+  const p = createFakePlatform();
+  setPlatform(p);
+  return p;
+}

@@ -1,0 +1,30 @@
+import { Navigator, type NavigatorOptions } from './navigator';
+
+export { Navigator } from './navigator';
+export type { PageEntry } from './navigator';
+export * from './address';
+export * from './lifecycle';
+export * from './types';
+export { BrowserHistory, MemoryHistory, type HistoryPort } from './history';
+
+let current: Navigator | null = null;
+
+export function createNavigator(opts: NavigatorOptions): Navigator {
+  current = new Navigator(opts);
+  return current;
+}
+
+export function nav(): Navigator {
+  if (!current) throw new Error('navigator not started');
+  return current;
+}
+
+/** The four ways of moving between pages, and back. Each returns false when the address is not a page. */
+export const navigate = {
+  to: (address: string) => nav().navigateTo(address),
+  redirect: (address: string) => nav().redirectTo(address),
+  switchTab: (address: string) => nav().switchTab(address),
+  reLaunch: (address: string) => nav().reLaunch(address),
+  back: (delta = 1) => nav().navigateBack(delta),
+  stopPullDownRefresh: () => nav().stopPullDownRefresh(),
+};

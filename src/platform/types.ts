@@ -1,0 +1,133 @@
+// Everything the app needs from the device, behind small interfaces so that a
+// native wrapper can swap one module and tests can swap a fake.
+
+/** Persistent key-value storage of whole values. A missing key reads as ''. */
+export interface KeyValueStore {
+  get(key: string): unknown;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  getAsync(key: string): Promise<unknown>;
+  setAsync(key: string, value: unknown): Promise<void>;
+  removeAsync(key: string): Promise<void>;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  url: string;
+  method?: string;
+  /** GET: sent as query parameters; otherwise as a JSON body. */
+  data?: unknown;
+  header?: Record<string, string>;
+  timeout?: number;
+}
+
+export interface HttpResponse {
+  statusCode: number;
+  /** Parsed JSON when the body is JSON, the raw text otherwise, null when empty. */
+  data: unknown;
+  header: Record<string, string>;
+}
+
+/** What a request rejects with when no HTTP reply arrived at all. */
+export interface HttpFailure {
+  errMsg: string;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** The one file to send. */
+  file: Blob;
+  fileName?: string;
+  /** Form field name of the file. */
+  name: string;
+  header?: Record<string, string>;
+  timeout?: number;
+}
+
+export interface DownloadRequest {
+  url: string;
+  header?: Record<string, string>;
+  timeout?: number;
+}
+
+export interface DownloadResult {
+  statusCode: number;
+  /** Handle of the downloaded temporary file inside the file area. */
+  tempFilePath: string;
+}
+
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResponse>;
+  upload(req: UploadRequest): Promise<HttpResponse>;
+  download(req: DownloadRequest): Promise<DownloadResult>;
+}
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  /** ms; 1500 when absent. */
+  duration?: number;
+  /** Block touches while shown. */
+  mask?: boolean;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface Ui {
+  toast(opts: ToastOptions): void;
+  showLoading(opts: { title: string; mask?: boolean }): void;
+  hideLoading(): void;
+  modal(opts: ModalOptions): Promise<{ confirm: boolean }>;
+  /** Resolves with the tapped index, or -1 when cancelled. */
+  actionSheet(items: string[]): Promise<number>;
+}
+
+export interface SystemInfo {
+  windowWidth: number;
+  windowHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+  pixelRatio: number;
+  /** 'ios', 'android' or another platform name. */
+  platform: string;
+  model: string;
+  statusBarHeight: number;
+}
+
+export type OrientationLock = 'portrait' | 'any';
+
+export interface Device {
+  systemInfo(): SystemInfo;
+  lockOrientation(lock: OrientationLock): void;
+  setClipboard(text: string): Promise<void>;
+  /** Lets the user pick pictures; resolves with the files picked (empty when cancelled). */
+  choosePictures(opts: { count: number; source?: 'camera' | 'album' | 'any' }): Promise<File[]>;
+  previewImages(urls: string[], start?: number): void;
+}
+
+export interface WeChatUserInfo {
+  openId?: string;
+  [field: string]: unknown;
+}
+
+export interface WeChat {
+  login(provider: 'weixin'): Promise<{ code: string }>;
+  getUserInfo(provider: 'weixin'): Promise<{ userInfo: WeChatUserInfo }>;
+}
+
+export interface Platform {
+  storage: KeyValueStore;
+  http: Http;
+  ui: Ui;
+  device: Device;
+  wechat: WeChat;
+}

@@ -1,0 +1,66 @@
+import type { Device, SystemInfo } from '../types';
+
+export function platformFromAgent(ua: string): { platform: string; model: string } {
+  if (/iPad/i.test(ua)) return { platform: 'ios', model: 'iPad' };
+  if (/iPhone|iPod/i.test(ua)) return { platform: 'ios', model: /iPod/i.test(ua) ? 'iPod' : 'iPhone' };
+  const android = /Android[^;)]*;\s*([^;)]*?)(?:\s+Build\/[^;)]*)?[;)]/i.exec(ua);
+  if (/Android/i.test(ua)) return { platform: 'android', model: (android?.[1] ?? '').trim() || 'Android' };
+  if (/Macintosh/i.test(ua)) return { platform: 'mac', model: 'Macintosh' };
+  if (/Windows/i.test(ua)) return { platform: 'windows', model: 'PC' };
+  return { platform: 'web', model: '' };
+}
+
+export function createWebDevice(): Device {
+  return {
+    systemInfo(): SystemInfo {
+      const { platform, model } = platformFromAgent(navigator.userAgent);
+      return {
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+        screenWidth: window.screen?.width ?? window.innerWidth,
+        screenHeight: window.screen?.height ?? window.innerHeight,
+        pixelRatio: window.devicePixelRatio || 1,
+        platform,
+        model,
+        statusBarHeight: 0,
+      };
+    },
+    lockOrientation(lock) {
+      // Best effort: browsers allow a lock only in full screen or an installed app.
+      const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+      try {
+        if (lock === 'portrait') o?.lock?.('portrait-primary')?.catch(() => undefined);
+        else o?.unlock?.();
+      } catch {
+        // Ignore: not every browser has a lock.
+      }
+    },
+    async setClipboard(text) {
+      if (navigator.clipboard?.writeText) {
+        await navigator.clipboard.writeText(text);
+        return;
+      }
+      const area = document.createElement('textarea');
+      area.value = text;
+      document.body.appendChild(area);
+      area.select();
+      document.execCommand('copy');
+      area.remove();
+    },
+    choosePictures({ count, source }) {
+      return new Promise((resolve) => {
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.accept = 'image/*';
+        input.multiple = count > 1;
+        if (source === 'camera') input.setAttribute('capture', 'environment');
+        input.onchange = () => resolve(Array.from(input.files ?? []).slice(0, count));
+        input.oncancel = () => resolve([]);
+        input.click();
+      });
+    },
+    previewImages(urls, start = 0) {
+      void import('./vantPreview').then((m) => m.preview(urls, start));
+    },
+  };
+}
