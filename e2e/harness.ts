@@ -91,3 +91,17 @@ export async function signIn(page: Page, demo: Demo, phone = '13800138000', pass
   await top.getByRole('button', { name: '立即登录' }).click();
   await page.waitForURL(/#\/pages\/index\/index$/);
 }
+
+/** Signs the browser in without the form: the server's session cookie plus the app's sign-in keys. */
+export async function signInByApi(page: Page, demo: Demo, phone = '13800138000', password = 'Olva2026a'): Promise<void> {
+  const { createHash } = await import('node:crypto');
+  const pwd = createHash('md5').update(password, 'utf8').digest('hex');
+  const res = await page.context().request.post(`${demo.url}/wap/login/check`, { data: { account: phone, pwd } });
+  const body = (await res.json()) as { code: number; data: { userinfo: unknown } };
+  if (body.code !== 200) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
+  if (!page.url().startsWith(demo.url)) await page.goto(`${demo.url}/#/pages/login/login`);
+  await page.evaluate((user) => {
+    localStorage.setItem('userInfo', JSON.stringify(user));
+    localStorage.setItem('Token', 'true');
+  }, body.data.userinfo);
+}
