@@ -9,6 +9,8 @@ export interface HistoryPort {
   reset(address: string): void;
   /** The user went back n entries (system back). */
   listen(onSystemBack: (n: number) => void): void;
+  /** The user typed a page address (the entry is already in history); false drops it again. */
+  listenExternal?(onAddress: (address: string) => boolean): void;
 }
 
 export class MemoryHistory implements HistoryPort {
@@ -57,6 +59,7 @@ export class BrowserHistory implements HistoryPort {
   private awaiting: Array<() => void> = [];
   private queue: Array<() => void> = [];
   private listener: (n: number) => void = () => undefined;
+  private external: (address: string) => boolean = () => false;
 
   constructor(private readonly win: Window = window) {
     win.addEventListener('popstate', (ev) => this.onPop(ev.state as HistoryState | null));
@@ -94,6 +97,10 @@ export class BrowserHistory implements HistoryPort {
     this.listener = fn;
   }
 
+  listenExternal(fn: (address: string) => boolean) {
+    this.external = fn;
+  }
+
   private go(delta: number, then: () => void) {
     if (delta === 0) {
       then();
@@ -110,6 +117,14 @@ export class BrowserHistory implements HistoryPort {
   }
 
   private onPop(state: HistoryState | null) {
+    if ((state === null || typeof state.olvDepth !== 'number') && !this.awaiting.length) {
+      // A new address typed into the address bar: the browser pushed it on top.
+      this.depth += 1;
+      this.win.history.replaceState({ olvDepth: this.depth } satisfies HistoryState, '', this.win.location.href);
+      const address = this.current();
+      if (!address || !this.external(address)) this.go(-1, () => undefined);
+      return;
+    }
     const newDepth = typeof state?.olvDepth === 'number' ? state.olvDepth : 0;
     const mine = this.awaiting.shift();
     if (mine) {

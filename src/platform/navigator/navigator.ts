@@ -44,6 +44,7 @@ export class Navigator {
   constructor(private readonly opts: NavigatorOptions) {
     for (const def of opts.registry) this.pages.set(def.path, def);
     opts.history.listen((n) => this.pop(n, false));
+    opts.history.listenExternal?.((address) => this.openTyped(address));
   }
 
   /** Opens the page the address bar names, or the entry page. */
@@ -84,12 +85,8 @@ export class Navigator {
   navigateTo(address: string): boolean {
     const target = this.resolve(address);
     if (!target || target.def.tab) return false;
-    const below = this.top();
-    const entry = this.newEntry(target.def, target.query, address);
-    this.state.stack.push(entry);
-    if (below) this.cover(below);
+    this.openOnTop(target.def, target.query, address);
     this.opts.history.push(address);
-    this.becomeTop(entry);
     return true;
   }
 
@@ -184,6 +181,23 @@ export class Navigator {
   }
 
   // --- inside ---
+
+  /** An address typed by the user, already in history: tab pages switch, others open on top. */
+  private openTyped(address: string): boolean {
+    const target = this.resolve(address);
+    if (!target) return false;
+    if (target.def.tab) return this.switchTab(address);
+    this.openOnTop(target.def, target.query, address);
+    return true;
+  }
+
+  private openOnTop(def: PageDef, query: Query, address: string): void {
+    const below = this.top();
+    const entry = this.newEntry(def, query, address);
+    this.state.stack.push(entry);
+    if (below) this.cover(below);
+    this.becomeTop(entry);
+  }
 
   private pop(delta: number, moveHistory: boolean): boolean {
     const stack = this.state.stack;

@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openApp, screenshot, signInByApi, startDemo, topPage, type Demo } from './harness';
+
+let demo: Demo;
+let browser: Browser;
+
+beforeAll(async () => {
+  [demo, browser] = await Promise.all([startDemo(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+});
+
+describe('app spine', () => {
+  it('opens on the home tab, switches the four tabs, opens a page address and closes it with the browser back', async () => {
+    const page = await openApp(browser, demo, '/pages/login/login');
+    await signInByApi(page, demo);
+    await page.goto(`${demo.url}/`);
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/index\/index$/);
+    const tabbar = page.locator('.olv-tabbar');
+    await tabbar.waitFor();
+    expect(await tabbar.locator('.olv-tabbar__label').allTextContents()).toEqual(['首页', '我的课程', '我的题库', '个人中心']);
+    expect(await tabbar.locator('[aria-selected="true"]').textContent()).toContain('首页');
+    await screenshot(page, 'spine-home');
+
+    for (const [label, path] of [
+      ['我的课程', '/pages/study/index'],
+      ['我的题库', '/pages/shopping/index'],
+      ['个人中心', '/pages/user/user'],
+      ['首页', '/pages/index/index'],
+    ]) {
+      await tabbar.getByText(label).click();
+      await expect.poll(() => page.url()).toContain(`#${path}`);
+      expect(await tabbar.locator('[aria-selected="true"]').textContent()).toContain(label);
+      expect(await topPage(page).getAttribute('data-page')).toBe(path);
+    }
+
+    // A page address typed into the address bar opens that page above home; back closes it.
+    await page.goto(`${demo.url}/#/pages/user/account/Settings`);
+    await page.reload();
+    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/user/account/Settings');
+    expect(await topPage(page).locator('.olv-header__title').textContent()).toBe('设置');
+    expect(await page.locator('.olv-tabbar').count()).toBe(0);
+    await screenshot(page, 'spine-settings');
+    await page.goBack();
+    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/index/index');
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/index\/index$/);
+    await page.context().close();
+  });
+
+  it('opens the entry page for an address that is no page', async () => {
+    const page = await openApp(browser, demo, '/pages/login/login');
+    await signInByApi(page, demo);
+    await page.goto(`${demo.url}/#/pages/nowhere/at/all?x=1`);
+    await page.reload();
+    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/index/index');
+    await page.context().close();
+  });
+});
+
+describe('request client against the demo server', () => {
+  it('signed out, the first call meets the gate and the login page opens', async () => {
+    const page = await openApp(browser, demo);
+    await expect.poll(() => page.url()).toContain('#/pages/login/login');
+    await expect(page.getByText('请先登录查看内容').first().waitFor({ timeout: 5000 })).resolves.toBeUndefined();
+    await page.context().close();
+  });
+
+  it('with an expired session the call gets 401 and the login page opens 2000 ms later', async () => {
+    const page = await openApp(browser, demo, '/pages/login/login');
+    await signInByApi(page, demo);
+    await demo.expireSessions();
+    const started = Date.now();
+    await page.goto(`${demo.url}/#/pages/index/index`);
+    await page.reload();
+    await page.getByText('认证失效，请重新登录').first().waitFor({ timeout: 5000 });
+    expect(page.url()).toContain('#/pages/index/index');
+    await expect.poll(() => page.url(), { timeout: 6000 }).toContain('#/pages/login/login');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
+    await page.context().close();
+  });
+});
+
+describe('every page address', () => {
+  it('opens each of the 89 pages by its address', async () => {
+    const { PAGE_REGISTRY } = await import('../src/app/pages');
+    const page = await openApp(browser, demo, '/pages/login/login');
+    await signInByApi(page, demo);
+    const failures: string[] = [];
+    page.on('pageerror', (err) => failures.push(String(err)));
+    for (const def of PAGE_REGISTRY) {
+      await page.evaluate((p) => (location.hash = p), `${def.path}?id=1`);
+      await expect.poll(() => topPage(page).getAttribute('data-page')).toBe(def.path);
+    }
+    expect(failures).toEqual([]);
+    await page.context().close();
+  });
+});
