@@ -1,0 +1,420 @@
+// Larger pictures: captcha landscapes, banners, course covers, articles, stories.
+import { rng, L, LU, R, shadow, blur, clip, rect, circ, ell, P, S, T, G, place, pts, ridge, under, smooth, smoothUnder, hills, pine, roundTree, cloud, bird, star4, sprinkle, LATIN, CJK, SANS, GOLD, GOLD2 } from './lib.mjs';
+import * as g from './glyphs.mjs';
+
+export const scenes = [];
+const add = (out, w, h, draw, opt) => scenes.push({ out, w, h, draw, opt });
+
+const W = 1120;
+const H = 630;
+
+/** y of a polyline at x (linear interpolation). */
+function yAt(p, x) {
+  for (let i = 0; i < p.length - 1; i++) if (x >= p[i][0] && x <= p[i + 1][0]) return p[i][1] + ((p[i + 1][1] - p[i][1]) * (x - p[i][0])) / (p[i + 1][0] - p[i][0] || 1);
+  return p[p.length - 1][1];
+}
+const mirror = (content, y, h, op = 0.35) => G(G(content, `transform="translate(0 ${2 * y}) scale(1 -1)" opacity="${op}"`), `clip-path="${clip(rect(0, y, 4000, h, 0, '#000'))}"`);
+
+function mountainRange(r, ctrl, amp, fill, bottom, { snow = null, shade = 0.12 } = {}) {
+  const p = ridge(r, ctrl, amp, 0.55, 6);
+  const d = under(p, bottom);
+  const cp = clip(`<path d="${d}"/>`);
+  let inner = '';
+  for (let i = 1; i < ctrl.length - 1; i++) {
+    const [x, y] = ctrl[i];
+    if (y < ctrl[i - 1][1] && y < ctrl[i + 1][1]) {
+      const py = yAt(p, x);
+      inner += P(`M${x},${py - 4} L${x + (bottom - py) * 1.1},${bottom} L${x + (bottom - py) * 0.12},${bottom} Z`, `rgba(20,30,70,${shade})`);
+    }
+  }
+  if (snow) {
+    let sd = `M0,0 H${W} V${snow}`;
+    for (let x = W; x >= 0; x -= 16) sd += ` L${x},${snow + ((x / 16) % 2 ? 18 : -6) + r.range(-6, 6)}`;
+    inner += P(sd + ' Z', '#fff', 'opacity=".92"');
+  }
+  return P(d, fill) + G(inner, `clip-path="${cp}"`);
+}
+
+// 1 — mountains and lake at morning
+add('public/static/images/slider-verify/1.jpg', W, H, () => {
+  const r = rng(101);
+  const Y = 410;
+  let sky = rect(0, 0, W, H, 0, LU([[0, '#6FB2EE'], [0.6, '#BFE2F8'], [1, '#FFE7BE']], 0, 0, 0, Y));
+  sky += circ(850, 150, 150, R([[0, '#FFF6D8', 0.95], [1, '#FFF6D8', 0]])) + circ(850, 150, 50, '#FFF6D6');
+  sky += cloud(190, 110, 1, '#fff', 'opacity=".92"') + cloud(600, 74, 0.7, '#fff', 'opacity=".85"') + cloud(1010, 250, 0.55, '#fff', 'opacity=".8"') + cloud(420, 210, 0.4, '#fff', 'opacity=".7"');
+  sky += bird(700, 140, 1.2, '#4B6280') + bird(735, 122, 0.9, '#4B6280') + bird(760, 150, 0.7, '#4B6280');
+  let land = mountainRange(r, [[0, 300], [170, 190], [330, 268], [520, 130], [700, 250], [860, 170], [1010, 236], [1120, 200]], 24, LU([[0, '#8AA6D6'], [1, '#B4C8E8']], 0, 130, 0, Y), Y + 2, { snow: 212 });
+  land += mountainRange(r, [[0, 336], [140, 270], [300, 330], [440, 286], [600, 346], [780, 272], [930, 326], [1120, 290]], 16, LU([[0, '#5F87B8'], [1, '#8DAFD6']], 0, 270, 0, Y), Y + 2, { shade: 0.16 });
+  const hp = hills(r, -20, W + 20, Y - 26, 10, 8);
+  land += P(smoothUnder(hp, Y + 2), LU([[0, '#6FB37A'], [1, '#4F9360']], 0, Y - 40, 0, Y));
+  for (let x = -10; x < W + 20; x += r.range(9, 22)) {
+    const edge = x < 380 || x > 760 ? 1 : 0.55;
+    if (r() > edge) continue;
+    const h = r.range(26, 58) * (x < 300 || x > 820 ? 1.15 : 0.8);
+    land += r() < 0.8 ? pine(x, Y + 3, h, r.pick(['#2F6B4A', '#3A7A55', '#2A5F44'])) : roundTree(x, Y + 3, h * 0.8, '#4E9A5E', '#7CC584');
+  }
+  let lake = rect(0, Y, W, H - Y, 0, LU([[0, '#A5D2EE'], [1, '#3F7DB8']], 0, Y, 0, H));
+  lake += mirror(land, Y, H - Y, 0.42);
+  lake += ell(850, Y + 40, 90, 5, '#FFF3CF', 'opacity=".55"') + ell(850, Y + 60, 60, 4, '#FFF3CF', 'opacity=".45"') + ell(850, Y + 80, 36, 3, '#FFF3CF', 'opacity=".35"');
+  for (let i = 0; i < 46; i++) {
+    const y = r.range(Y + 12, H - 10);
+    const x = r.range(0, W);
+    const w = r.range(16, 70) * (0.6 + (y - Y) / 300);
+    lake += S(`M${x} ${y} H${x + w}`, '#fff', r.range(1.6, 3.2), `opacity="${r.range(0.25, 0.55).toFixed(2)}"`);
+  }
+  // little boat
+  lake += G(P('M-34 0 H34 L24 14 H-24 Z', '#C8553D') + rect(-2, -48, 4, 48, 1, '#6B4A2E') + P('M3 -46 L32 -6 H3 Z', '#FFF8EC') + P('M-3 -38 L-26 -6 H-3 Z', '#FFD36B') + ell(0, 18, 40, 3, '#2E5F8E', 'opacity=".35"'), 'transform="translate(420 520)"');
+  // shore in the front
+  let front = P(smoothUnder([[-10, 560], [90, 566], [190, 590], [280, 616], [330, 640]], H + 10), LU([[0, '#5DA767'], [1, '#3E7E4F']], 0, 560, 0, H));
+  front += ell(60, 590, 38, 20, '#8E9AA8') + ell(52, 582, 24, 10, '#AAB5C2') + ell(130, 604, 26, 14, '#7F8B99');
+  for (let i = 0; i < 26; i++) {
+    const x = r.range(0, 300);
+    const y = yAt([[-10, 560], [90, 566], [190, 590], [280, 616], [330, 640]], x) + 6;
+    front += S(`M${x} ${y} Q${x + r.range(-6, 6)} ${y - 20} ${x + r.range(-12, 12)} ${y - r.range(30, 56)}`, r.pick(['#3E7E4F', '#5DA767', '#77BD73']), 3);
+  }
+  front += circ(210, 600, 5, '#FFE36B') + circ(240, 612, 5, '#fff') + circ(170, 590, 4, '#FF9EB0');
+  for (let i = 0; i < 10; i++) {
+    const x = 1040 + i * 9;
+    front += S(`M${x} ${H} Q${x - 4} ${H - 40} ${x + r.range(-10, 10)} ${H - r.range(50, 90)}`, '#4F8F5C', 3);
+  }
+  front += ell(1066, H - 84, 4, 12, '#8B5A3C') + ell(1092, H - 70, 4, 12, '#8B5A3C');
+  return sky + land + lake + front;
+});
+
+// 2 — city skyline at dusk
+add('public/static/images/slider-verify/2.jpg', W, H, () => {
+  const r = rng(202);
+  const Y = 470;
+  let o = rect(0, 0, W, H, 0, LU([[0, '#28286A'], [0.35, '#6A3F8F'], [0.65, '#E0717C'], [0.85, '#FFB26A'], [1, '#FFD88A']], 0, 0, 0, Y));
+  for (let i = 0; i < 70; i++) o += circ(r.range(0, W), r.range(0, 190), r.range(0.7, 1.9), '#fff', `opacity="${r.range(0.3, 0.9).toFixed(2)}"`);
+  o += star4(180, 60, 9, '#fff', 'opacity=".8"') + star4(930, 44, 7, '#fff', 'opacity=".7"');
+  o += circ(560, 420, 200, R([[0, '#FFE7A0', 0.8], [1, '#FFB36B', 0]])) + circ(560, 430, 84, LU([[0, '#FFF0B5'], [1, '#FF9A5A']], 0, 346, 0, 514));
+  for (let i = 0; i < 6; i++) o += rect(r.range(-100, W - 200), r.range(200, 330), r.range(160, 360), r.range(6, 12), 6, '#FFC0A8', `opacity="${r.range(0.25, 0.5).toFixed(2)}"`);
+  o += bird(300, 250, 1, '#4A2F62') + bird(326, 236, 0.8, '#4A2F62');
+  const layer = (colors, hmin, hmax, wmin, wmax, lit, gap) => {
+    let s = '';
+    for (let x = -20; x < W + 20; ) {
+      const w = r.range(wmin, wmax);
+      const h = r.range(hmin, hmax);
+      const col = r.pick(colors);
+      const top = Y - h;
+      s += rect(x, top, w, h + 4, 0, col);
+      const k = r();
+      if (k < 0.2) s += P(`M${x},${top} L${x + w / 2},${top - w * 0.4} L${x + w},${top} Z`, col);
+      else if (k < 0.35) s += rect(x + w * 0.3, top - 14, w * 0.4, 14, 0, col) + S(`M${x + w / 2} ${top - 14} V${top - 40}`, col, 3) + circ(x + w / 2, top - 42, 2.5, '#FF6B6B');
+      else if (k < 0.45) s += ell(x + w / 2, top, w / 2, w * 0.25, col);
+      if (lit > 0) {
+        const cols = Math.max(1, Math.floor((w - 8) / 11));
+        const ox = x + (w - cols * 11 + 4) / 2;
+        for (let yy = top + 10; yy < Y - 12; yy += 15)
+          for (let c = 0; c < cols; c++) if (r() < lit) s += rect(ox + c * 11, yy, 6, 8, 1, r() < 0.8 ? '#FFD27A' : '#FFF1C4', `opacity="${r.range(0.6, 1).toFixed(2)}"`);
+      }
+      x += w + r.range(0, gap);
+    }
+    return s;
+  };
+  let city = layer(['#8A5A95', '#7E5190'], 60, 170, 30, 70, 0.05, 10);
+  city += rect(792, Y - 300, 16, 300, 3, '#4A3470') + ell(800, Y - 240, 30, 18, '#4A3470') + rect(780, Y - 262, 40, 12, 6, '#5B4284') + S(`M800 ${Y - 300} V${Y - 350}`, '#4A3470', 4) + circ(800, Y - 352, 3, '#FF6B6B') + rect(774, Y - 244, 52, 3, 1, '#FFD27A', 'opacity=".8"');
+  city += layer(['#4A3470', '#513A7A', '#433068'], 100, 250, 40, 90, 0.3, 20);
+  city += layer(['#2A2046', '#30254F', '#261C40'], 50, 150, 50, 110, 0.35, 30);
+  o += city;
+  let water = rect(0, Y, W, H - Y, 0, LU([[0, '#4A3770'], [1, '#1D1733']], 0, Y, 0, H));
+  water += mirror(city, Y, H - Y, 0.3);
+  for (let i = 0; i < 8; i++) water += ell(560, Y + 16 + i * 18, 90 - i * 9, 3.5, '#FFC27A', `opacity="${(0.7 - i * 0.07).toFixed(2)}"`);
+  for (let i = 0; i < 60; i++) {
+    const x = r.range(0, W);
+    const y = r.range(Y + 8, H);
+    water += S(`M${x} ${y} H${x + r.range(10, 50)}`, r() < 0.5 ? '#FFD27A' : '#A896D8', 2, `opacity="${r.range(0.15, 0.45).toFixed(2)}"`);
+  }
+  // promenade with lamps
+  let prom = rect(0, Y - 2, W, 8, 0, '#1A1430');
+  for (let x = 40; x < W; x += 120) prom += S(`M${x} ${Y - 2} V${Y - 34}`, '#1A1430', 3) + circ(x, Y - 36, 9, '#FFE3A0', 'opacity=".35"') + circ(x, Y - 36, 4, '#FFF1C4');
+  // bridge on the right
+  let br = '';
+  const bx0 = 880;
+  br += S(`M${bx0} ${Y - 40} H${W + 10}`, '#1A1430', 8);
+  br += rect(960, Y - 150, 12, 150, 2, '#1A1430');
+  br += S(`M${bx0} ${Y - 40} Q920 ${Y - 60} 966 ${Y - 150} Q1010 ${Y - 60} ${W + 10} ${Y - 60}`, '#1A1430', 3);
+  for (let x = 890; x < W; x += 14) br += S(`M${x} ${Y - 40} V${Y - 44 - Math.max(0, 100 - Math.abs(x - 966) * 1.1)}`, '#1A1430', 1.5, 'opacity=".8"');
+  for (let x = 890; x < W; x += 22) br += circ(x, Y - 44, 2, '#FFD27A');
+  return o + water + prom + br;
+});
+
+// 3 — forest in the morning
+add('public/static/images/slider-verify/3.jpg', W, H, () => {
+  const r = rng(303);
+  let o = rect(0, 0, W, H, 0, LU([[0, '#A9DDF0'], [1, '#EEF8E2']], 0, 0, 0, 340));
+  o += circ(190, 110, 170, R([[0, '#FFF7D0', 0.95], [1, '#FFF7D0', 0]])) + circ(190, 110, 46, '#FFF6D0');
+  o += cloud(560, 90, 0.7, '#fff', 'opacity=".85"') + cloud(930, 140, 0.9, '#fff', 'opacity=".8"');
+  o += bird(660, 170, 1.1, '#4C6B55') + bird(690, 150, 0.8, '#4C6B55');
+  const layers = [
+    [250, 14, '#C4E3B6', ['#A9D39F', '#B3D9A9'], [34, 56], 9],
+    [320, 16, '#9ACD8F', ['#7DBB77', '#86C27E'], [56, 86], 14],
+    [400, 18, '#6DB26E', ['#4E975A', '#58A262', '#468B52'], [86, 130], 20],
+  ];
+  for (const [y, amp, col, tcol, [hmin, hmax], step] of layers) {
+    const hp = hills(r, -40, W + 40, y, amp, 7);
+    let trees = '';
+    for (let x = -20; x < W + 30; x += r.range(step * 0.8, step * 1.8)) trees += pine(x, yAt(hp, x) + 10, r.range(hmin, hmax), r.pick(tcol), 'rgba(0,0,0,.1)');
+    o += trees + P(smoothUnder(hp, H), col);
+  }
+  // sun beams
+  for (let i = 0; i < 5; i++) {
+    const a = 0.35 + i * 0.17;
+    o += P(`M190 110 L${190 + 900 * Math.cos(a - 0.03)} ${110 + 900 * Math.sin(a - 0.03)} L${190 + 900 * Math.cos(a + 0.03)} ${110 + 900 * Math.sin(a + 0.03)} Z`, '#FFFBE0', 'opacity=".13"');
+  }
+  // meadow
+  const mp = [[-20, 470], [200, 456], [420, 474], [640, 462], [860, 478], [1140, 464]];
+  o += P(smoothUnder(mp, H), LU([[0, '#8ACB73'], [1, '#5FAE5A']], 0, 460, 0, H));
+  // path
+  o += P('M548 468 C560 468 580 470 590 474 C600 510 700 560 760 640 H430 C500 570 540 520 548 468 Z', LU([[0, '#F1DDB0'], [1, '#E2C48C']], 0, 468, 0, H));
+  o += ell(640, 560, 14, 5, '#CDAE78') + ell(540, 600, 10, 4, '#CDAE78') + ell(600, 520, 8, 3, '#CDAE78');
+  // grass tufts and flowers
+  for (let i = 0; i < 70; i++) {
+    const x = r.range(0, W);
+    if (x > 420 && x < 780 && r() < 0.8) continue;
+    const y = r.range(490, H);
+    const s = 0.6 + (y - 480) / 200;
+    o += S(`M${x - 6 * s} ${y} L${x - 8 * s} ${y - 12 * s} M${x} ${y} L${x} ${y - 16 * s} M${x + 6 * s} ${y} L${x + 9 * s} ${y - 11 * s}`, '#4C9A4E', 2.2 * s);
+    if (i % 3 === 0) o += circ(x + 2, y - 16 * s, 4 * s, r.pick(['#FFFFFF', '#FFE36B', '#FF9EB0', '#C7A6FF']));
+  }
+  // mushrooms
+  const mush = (x, y, s) => rect(x - 5 * s, y - 16 * s, 10 * s, 16 * s, 4 * s, '#FFF3E0') + P(`M${x - 18 * s} ${y - 14 * s} C${x - 18 * s} ${y - 34 * s} ${x + 18 * s} ${y - 34 * s} ${x + 18 * s} ${y - 14 * s} Z`, '#E8504A') + circ(x - 7 * s, y - 22 * s, 3 * s, '#fff') + circ(x + 6 * s, y - 25 * s, 2.5 * s, '#fff');
+  o += mush(360, 560, 1.3) + mush(388, 570, 0.9) + mush(860, 590, 1.1);
+  // big trees at the edges
+  o += pine(50, 660, 520, '#2F6B45', 'rgba(0,0,0,.12)', '#5B3D26') + pine(1090, 670, 470, '#33724A', 'rgba(0,0,0,.12)', '#5B3D26');
+  o += roundTree(980, 600, 230, '#3F8F52', '#7CC584');
+  // butterflies
+  o += G(ell(-6, 0, 7, 5, '#FFB84D') + ell(6, 0, 7, 5, '#FFB84D') + rect(-1, -5, 2, 10, 1, '#5B3D26'), 'transform="translate(700 420) rotate(-15)"');
+  o += G(ell(-5, 0, 6, 4, '#8EC5FF') + ell(5, 0, 6, 4, '#8EC5FF') + rect(-1, -4, 2, 8, 1, '#5B3D26'), 'transform="translate(300 450) rotate(12)"');
+  return o;
+});
+
+// 4 — seaside
+add('public/static/images/slider-verify/4.jpg', W, H, () => {
+  const r = rng(404);
+  const Y = 300;
+  let o = rect(0, 0, W, H, 0, LU([[0, '#4FB3EC'], [1, '#CDEFFF']], 0, 0, 0, Y));
+  o += circ(900, 90, 140, R([[0, '#FFFBE0', 0.95], [1, '#FFFBE0', 0]])) + circ(900, 90, 42, '#FFFBE6');
+  o += cloud(200, 100, 0.9, '#fff') + cloud(560, 160, 0.6, '#fff', 'opacity=".9"') + cloud(700, 60, 0.45, '#fff', 'opacity=".85"');
+  o += bird(420, 90, 1.3, '#3D5A78') + bird(455, 110, 1, '#3D5A78') + bird(620, 230, 0.8, '#3D5A78');
+  // island with a lighthouse
+  o += P(`M40 ${Y} C80 ${Y - 46} 200 ${Y - 58} 290 ${Y} Z`, '#5FA87A') + P(`M150 ${Y} C190 ${Y - 30} 240 ${Y - 30} 290 ${Y} Z`, '#4E956A');
+  const LY = Y + 12;
+  const lh = clip(P(`M140 ${LY - 48} L150 ${LY - 130} H166 L176 ${LY - 48} Z`, '#000'));
+  o += P(`M140 ${LY - 48} L150 ${LY - 130} H166 L176 ${LY - 48} Z`, '#fff') + G(rect(130, LY - 112, 60, 14, 0, '#E8504A') + rect(130, LY - 84, 60, 14, 0, '#E8504A') + rect(130, LY - 58, 60, 10, 0, '#E8504A'), `clip-path="${lh}"`);
+  o += rect(148, LY - 146, 20, 16, 3, '#FFE36B') + P(`M144 ${LY - 146} L158 ${LY - 160} L172 ${LY - 146} Z`, '#E8504A') + P(`M168 ${LY - 140} L240 ${LY - 156} V${LY - 124} Z`, '#FFF6C4', 'opacity=".45"');
+  // sea
+  o += rect(0, Y, W, H - Y, 0, LU([[0, '#1D8ACB'], [0.55, '#35B5DD'], [1, '#7DE2DC']], 0, Y, 0, 500));
+  for (let i = 0; i < 70; i++) {
+    const y = r.range(Y + 8, 470);
+    const x = r.range(0, W);
+    const s = 0.5 + (y - Y) / 140;
+    o += S(`M${x} ${y} q${6 * s} ${-4 * s} ${12 * s} 0 t${12 * s} 0`, '#fff', 1.6 * s, `opacity="${r.range(0.3, 0.7).toFixed(2)}"`);
+  }
+  for (let i = 0; i < 7; i++) o += ell(900 + r.range(-40, 40), Y + 10 + i * 12, 44 - i * 4, 2.5, '#FFFBE0', 'opacity=".7"');
+  const boat = (x, y, s, sail) => G(P('M-40 0 H40 L28 16 H-28 Z', '#fff') + rect(-40, 0, 80, 5, 0, '#E8504A') + rect(-2, -70, 4, 70, 1, '#7A5636') + P('M4 -68 L44 -6 H4 Z', sail) + P('M-4 -56 L-30 -6 H-4 Z', '#fff'), `transform="translate(${x} ${y}) scale(${s})"`);
+  o += boat(520, 360, 0.8, '#FFD36B') + boat(680, 330, 0.5, '#FF8A8A');
+  // beach
+  const sp = [[-20, 486], [200, 470], [430, 492], [700, 472], [940, 494], [1140, 478]];
+  o += P(smoothUnder(sp.map(([x, y]) => [x, y - 10]), H), '#A6E6DE', 'opacity=".8"');
+  o += P(smoothUnder(sp, H), LU([[0, '#F3D9A0'], [1, '#FBE8BD']], 0, 470, 0, H));
+  o += S(smooth(sp.map(([x, y]) => [x, y - 2])), '#fff', 6, 'opacity=".9"');
+  o += S(smooth(sp.map(([x, y]) => [x, y + 12])), '#E7C98E', 3, 'opacity=".6" stroke-dasharray="30 24"');
+  // umbrella and towel
+  o += G(rect(0, 0, 150, 56, 6, '#4C9BE8') + rect(0, 12, 150, 10, 0, '#fff') + rect(0, 34, 150, 10, 0, '#fff'), 'transform="translate(250 556) rotate(-8)"');
+  o += S('M330 600 L352 470', '#7A5636', 5);
+  const um = clip(P('M252 486 C262 410 442 410 452 486 Z', '#000'));
+  o += G(P('M252 486 C262 410 442 410 452 486 Z', '#FF6B6B') + [0, 1, 2, 3, 4].filter((i) => i % 2).map((i) => P(`M352 420 L${252 + i * 40} 490 L${292 + i * 40} 490 Z`, '#fff')).join(''), `clip-path="${um}" transform="rotate(8 352 470)"`);
+  o += circ(470, 590, 22, '#fff') + P('M448 590 A22 22 0 0 1 492 590 Z', '#FF8A3D') + P('M470 568 A22 22 0 0 1 492 590 H470 Z', '#3DBE8B') + circ(470, 590, 22, 'none', 'stroke="#E0E4EA" stroke-width="1.5"');
+  o += star4(160, 600, 13, '#FF9A6B') + star4(160, 600, 6, '#FFC4A6') + ell(620, 590, 10, 7, '#FFD7C2') + S('M614 590 L626 590 M616 586 L624 594', '#F3B89A', 1.5) + ell(720, 610, 8, 5, '#fff', 'opacity=".9"');
+  // palm tree
+  o += S('M990 640 C990 540 960 420 900 330', '#A36E3E', 24);
+  o += S('M990 640 C990 540 960 420 900 330', '#7E5230', 24, 'stroke-dasharray="5 18" stroke-linecap="butt"');
+  const frond = (dir, rise, len, col) => {
+    // leaf from the crown, arching up then drooping at the tip
+    const cx = 900;
+    const cy = 330;
+    const ex = cx + dir * len;
+    const ey = cy + len * 0.35 - rise;
+    const top = `M${cx} ${cy} Q${cx + dir * len * 0.45} ${cy - rise - len * 0.35} ${ex} ${ey}`;
+    const back = ` Q${cx + dir * len * 0.5} ${cy - rise * 0.4 - len * 0.05} ${cx} ${cy + 6} Z`;
+    return P(top + back, col) + S(`M${cx} ${cy} Q${cx + dir * len * 0.45} ${cy - rise - len * 0.3} ${ex} ${ey}`, 'rgba(20,70,40,.35)', 2.5);
+  };
+  for (const [dir, rise, len, col] of [[-1, 40, 170, '#2F9A5E'], [1, 50, 180, '#2F9A5E'], [-1, 110, 120, '#3DAE6A'], [1, 120, 130, '#3DAE6A'], [-0.45, 150, 120, '#47B874'], [0.4, 150, 110, '#2F9A5E'], [-1, -10, 140, '#3DAE6A'], [1, 0, 150, '#47B874']]) o += frond(dir, rise, len, col);
+  o += circ(892, 344, 10, '#7E5230') + circ(910, 348, 10, '#6B4426') + circ(900, 358, 9, '#7E5230');
+  return o;
+});
+
+// 5 — desert under the stars
+add('public/static/images/slider-verify/5.jpg', W, H, () => {
+  const r = rng(505);
+  let o = rect(0, 0, W, H, 0, LU([[0, '#0C1238'], [0.45, '#22306E'], [0.75, '#4E4088'], [1, '#9A5F8C']], 0, 0, 0, 470));
+  o += G(ell(560, 220, 620, 90, R([[0, '#C9B8FF', 0.35], [0.6, '#8E7CE0', 0.12], [1, '#8E7CE0', 0]])), `transform="rotate(-18 560 220)" filter="${blur(12)}"`);
+  for (let i = 0; i < 160; i++) {
+    const x = r.range(0, W);
+    const y = r.range(0, 430);
+    o += circ(x, y, r() < 0.85 ? r.range(0.6, 1.5) : r.range(1.6, 2.4), r() < 0.85 ? '#fff' : '#FFE9B0', `opacity="${r.range(0.35, 1).toFixed(2)}"`);
+  }
+  for (let i = 0; i < 90; i++) {
+    const t = r.range(-1, 1);
+    const x = 560 + t * 600;
+    const y = 220 - t * 600 * Math.tan((18 * Math.PI) / 180) + r.range(-50, 50);
+    o += circ(x, y, r.range(0.5, 1.3), '#fff', `opacity="${r.range(0.3, 0.8).toFixed(2)}"`);
+  }
+  for (const [x, y, s] of [[160, 80, 10], [420, 150, 7], [760, 60, 9], [1010, 250, 7], [300, 300, 6], [640, 320, 5]]) o += star4(x, y, s, '#fff', 'opacity=".9"');
+  o += S('M820 200 L700 250', LU([[0, '#fff', 0.9], [1, '#fff', 0]], 820, 200, 700, 250), 2.5);
+  // crescent moon
+  o += circ(930, 110, 90, R([[0, '#FFF1C4', 0.35], [1, '#FFF1C4', 0]]));
+  o += P('M930 64 A46 46 0 1 0 976 120 A36 36 0 1 1 930 64 Z', '#FFF1C4');
+  // mesas
+  o += P('M0 440 V400 L30 392 H120 L140 410 H210 L230 440 Z', '#3A2E66') + P('M760 440 L780 396 H880 L900 380 H980 L1000 410 H1060 L1080 440 Z', '#3A2E66');
+  // dunes
+  o += P(smoothUnder([[-20, 450], [180, 420], [420, 452], [640, 418], [900, 446], [1140, 428]], H), LU([[0, '#5B4680'], [1, '#4A3A70']], 0, 420, 0, H));
+  o += P(smoothUnder([[-20, 520], [220, 478], [520, 530], [780, 484], [1140, 520]], H), LU([[0, '#7C578A'], [1, '#5E4677']], 0, 480, 0, H));
+  o += S(smooth([[220, 479], [320, 492], [420, 512]]), '#B884A8', 3, 'opacity=".5"') + S(smooth([[780, 485], [880, 496], [980, 510]]), '#B884A8', 3, 'opacity=".5"');
+  o += P(smoothUnder([[-20, 600], [260, 560], [560, 596], [860, 556], [1140, 590]], H), LU([[0, '#A56E84'], [1, '#7E5577']], 0, 556, 0, H));
+  // tent and fire
+  o += circ(700, 500, 110, R([[0, '#FFB866', 0.45], [1, '#FFB866', 0]]));
+  o += P('M620 526 L690 446 L760 526 Z', '#E9D6B8') + P('M690 446 L760 526 H720 Z', '#CDB596') + P('M690 470 L708 526 H672 Z', '#FFC86B');
+  o += P('M786 528 C780 516 790 506 792 496 C800 508 808 514 802 528 Z', '#FFB347') + P('M790 528 C788 520 793 514 794 508 C798 516 802 520 798 528 Z', '#FFE39A') + S('M776 530 L810 522 M778 522 L808 532', '#5B3D26', 4);
+  // cacti
+  const cactus = (x, y, s) =>
+    G(
+      S(`M0 0 V-150`, '#2A2146', 30) + S('M0 -60 H-34 V-110', '#2A2146', 22) + S('M0 -84 H32 V-128', '#2A2146', 22),
+      `transform="translate(${x} ${y}) scale(${s})"`,
+    );
+  o += cactus(170, 600, 1.2) + cactus(980, 580, 0.9) + cactus(440, 540, 0.45) + cactus(1060, 600, 0.6);
+  o += ell(300, 612, 30, 12, '#5E4270') + ell(330, 616, 18, 8, '#6E4E7E') + ell(900, 622, 26, 10, '#5E4270');
+  return o;
+});
+
+// ---------------------------------------------------------------- shared composition
+function art(w, h, { bg, seed, items, blob = '#fff', blobOp = 0.35, conf = ['rgba(255,255,255,.7)'], confN = 16, rays = null, avoid }) {
+  const r = rng(seed);
+  let o = rect(0, 0, w, h, 0, L([[0, bg[0]], [1, bg[1]]], 0, 0, 1, 1));
+  o += circ(w * 0.92, h * 0.1, h * 0.42, '#fff', 'opacity=".16"') + circ(w * 0.06, h * 0.95, h * 0.34, '#fff', 'opacity=".14"');
+  let dots = '';
+  for (let i = 0; i < 6; i++) for (let j = 0; j < 4; j++) dots += circ(w * 0.06 + i * h * 0.04, h * 0.1 + j * h * 0.04, h * 0.007, '#fff', 'opacity=".55"');
+  o += dots;
+  const [gx, gy, gs] = items[0].slice(1);
+  if (rays) {
+    let rr = '';
+    for (let i = 0; i < 12; i++) {
+      const a = (i * Math.PI) / 6;
+      rr += P(`M${gx + gs / 2} ${gy + gs / 2} L${gx + gs / 2 + gs * 1.4 * Math.cos(a - 0.12)} ${gy + gs / 2 + gs * 1.4 * Math.sin(a - 0.12)} L${gx + gs / 2 + gs * 1.4 * Math.cos(a + 0.12)} ${gy + gs / 2 + gs * 1.4 * Math.sin(a + 0.12)} Z`, rays, 'opacity=".16"');
+    }
+    o += rr;
+  }
+  o += circ(gx + gs / 2, gy + gs / 2, gs * 0.56, blob, `opacity="${blobOp}"`);
+  o += sprinkle(r, w, h, conf, confN, avoid || [gx - gs * 0.1, gy - gs * 0.05, gx + gs * 1.1, gy + gs * 1.05], h / 450);
+  for (const [glyph, x, y, s] of items) o += place(typeof glyph === 'function' ? glyph() : glyph, x, y, s);
+  return o;
+}
+
+// ---------------------------------------------------------------- banners
+const banner = ({ bg, text, sub, tag, cta, ink, ctaBg, ctaInk, seed, draw }) => () => {
+  const r = rng(seed);
+  let o = rect(0, 0, 1500, 600, 0, L([[0, bg[0]], [1, bg[1]]], 0, 0, 1, 1));
+  o += circ(1180, 300, 330, '#fff', 'opacity=".12"') + circ(1180, 300, 250, '#fff', 'opacity=".12"') + circ(80, 560, 170, '#fff', 'opacity=".1"') + circ(700, -40, 120, '#fff', 'opacity=".08"');
+  for (let i = 0; i < 7; i++) for (let j = 0; j < 4; j++) o += circ(620 + i * 22, 470 + j * 22, 4, '#fff', 'opacity=".4"');
+  o += sprinkle(r, 1500, 600, ['rgba(255,255,255,.6)'], 14, [100, 80, 1420, 540], 1.4);
+  o += rect(120, 128, tag.length * 17 + 44, 46, 23, '#fff', 'opacity=".25"') + T(142, 160, tag, 24, ink, { weight: 600, ls: 3 });
+  o += T(116, 290, text, text.length > 10 ? 100 : 112, ink, { weight: 600, extra: `filter="${shadow(4, 6, '#000', 0.12)}"` });
+  o += T(122, 368, sub, 44, ink, { family: CJK, weight: 500, extra: 'opacity=".9"' });
+  o += G(rect(122, 410, cta.length * 17 + 80, 72, 36, ctaBg) + T(162, 456, cta + ' ›', 30, ctaInk, { weight: 600 }), `filter="${shadow(6, 8, '#000', 0.15)}"`);
+  o += draw();
+  return o;
+};
+add('server/media/banners/1.jpg', 1500, 600, banner({
+  bg: ['#FFD54F', '#F5A81C'], text: 'New Term', sub: '新学期 · 新起点', tag: 'BACK TO SCHOOL', cta: 'Enroll now', ink: '#4A2E00', ctaBg: '#fff', ctaInk: '#D98A00', seed: 1,
+  draw: () => place(g.book({ c: '#4C7DFF', d: '#3A68E0', a: '#FF6B6B' }), 930, 170, 460) + place(g.gradCap({}), 1180, 40, 230) + g.pencil(900, 520, 200, -30, '#FF7A59', 24) + star4(920, 140, 22, '#fff') + star4(1420, 420, 16, '#fff', 'opacity=".8"'),
+}));
+add('server/media/banners/2.jpg', 1500, 600, banner({
+  bg: ['#3C7BFF', '#58B8FF'], text: 'Python Course', sub: '从零开始学编程', tag: 'ONLINE CLASS', cta: 'Start coding', ink: '#fff', ctaBg: '#FFCD34', ctaInk: '#3A2A00', seed: 2,
+  draw: () =>
+    place(g.laptop({ c: '#FF8A3D' }), 900, 100, 470) +
+    G(rect(1300, 110, 120, 70, 20, '#fff') + T(1360, 158, '{ }', 38, '#3C7BFF', { anchor: 'middle', weight: 700, family: SANS }), `filter="${shadow(5, 6, '#000', 0.15)}"`) +
+    G(rect(860, 90, 96, 60, 18, '#FFCD34') + T(908, 131, '.py', 30, '#4A3000', { anchor: 'middle', weight: 700 }), `filter="${shadow(5, 6, '#000', 0.15)}"`) +
+    place(g.rocket({}), 1330, 360, 150),
+}));
+add('server/media/banners/3.jpg', 1500, 600, banner({
+  bg: ['#16B07A', '#6FD69A'], text: 'Exam Sprint', sub: '考前冲刺 · 30 天', tag: 'FINAL REVIEW', cta: 'Join now', ink: '#fff', ctaBg: '#fff', ctaInk: '#14955F', seed: 3,
+  draw: () => place(g.clipboard({ c: '#FF8A3D' }), 920, 110, 420) + place(g.trophy({}), 1250, 60, 200) + place(g.bulb({}), 1260, 330, 170) + star4(890, 150, 20, '#fff') + star4(1440, 300, 14, '#fff', 'opacity=".8"'),
+}));
+
+// ---------------------------------------------------------------- course covers
+const COURSES = [
+  ['Programming', ['#3C6DF0', '#5CB6FF'], () => g.laptop({ c: '#FF8A3D' })],
+  ['Mathematics', ['#7B5CF5', '#B59BFF'], () => g.graph({ c: '#7B5CF5', a: '#FFB020' })],
+  ['English', ['#FF8A5B', '#FFC371'], () => g.speech({ c: '#FF6A4D', d: '#3DA5F4' })],
+  ['Art & Drawing', ['#FF6FA0', '#FFB3C7'], () => g.palette()],
+  ['Music', ['#5A4FD6', '#9C7CFF'], () => g.music({ c: '#FFCD34', a: '#FF7AB6' })],
+  ['Physics', ['#0FA3C9', '#5EDBE8'], () => g.atom({ c: '#fff', a: '#FF7A59' })],
+  ['Chemistry', ['#13B381', '#7BE0B0'], () => g.flask({ c: '#35C2FF', a: '#FF6BA8' })],
+  ['History', ['#C98A4B', '#EFC48A'], () => g.temple({ c: '#8C5A2E', d: '#6E4420' })],
+  ['Exam Prep', ['#F5A81C', '#FFD54F'], () => g.clipboard({ c: '#4C7DFF', a: '#2DBE7A' })],
+  ['Design', ['#283A66', '#4F6BB0'], () => g.penTool({ c: '#FF5C8A', a: '#FFCD34' })],
+];
+COURSES.forEach(([name, bg, glyph], i) =>
+  add(`server/media/courses/${i + 1}.jpg`, 960, 540, () => {
+    let o = art(960, 540, { bg, seed: 40 + i, items: [[glyph, 470, 70, 400]], confN: 14, avoid: [400, 40, 920, 500] });
+    o += T(64, 468, name, 54, '#fff', { weight: 600, extra: `filter="${shadow(3, 4, '#000', 0.15)}"` });
+    o += rect(66, 486, 70, 8, 4, '#fff', 'opacity=".7"');
+    return o;
+  }),
+);
+
+// ---------------------------------------------------------------- articles, news, stories
+const ARTICLES = [
+  [['#FFF3D6', '#FFE0A3'], [[() => g.lamp({ c: '#4C7DFF' }), 270, 80, 290]]],
+  [['#E5F0FF', '#C7DCFF'], [[() => g.board({}), 260, 70, 290]]],
+  [['#FFE8E3', '#FFCABD'], [[() => g.calendar({}), 240, 70, 290], [() => g.clock({ c: '#4C7DFF' }), 470, 190, 150]]],
+  [['#E6F8EF', '#BDEBD3'], [[() => g.book({ c: '#3DBE8B', d: '#2AA374' }), 230, 90, 300], [() => g.cup({}), 500, 220, 130]]],
+  [['#2C2F6B', '#5A4FD6'], [[() => g.planet({}), 260, 70, 290], [() => g.rocket({}), 500, 60, 160]]],
+  [['#FFF8DB', '#FFE99A'], [[() => g.bulb({}), 270, 70, 290], [() => g.pencil(0, 0, 0, 0), 0, 0, 0]]],
+  [['#E8F4FF', '#CFE8FF'], [[() => g.school({}), 260, 70, 290]]],
+  [['#EEF0FF', '#D4D9FF'], [[() => g.examPaper({}), 260, 70, 290]]],
+  [['#FFF0E6', '#FFD9BF'], [[() => g.shelf(), 260, 70, 290]]],
+  [['#E3FAFF', '#B8EEF7'], [[() => g.dna({}), 250, 70, 290], [() => g.atom({ c: '#4C7DFF', a: '#FF7A59' }), 500, 230, 130]]],
+];
+ARTICLES.forEach(([bg, items], i) =>
+  add(`server/media/articles/${i + 1}.jpg`, 800, 450, () => art(800, 450, { bg, seed: 60 + i, items: items.filter((it) => it[3] > 0), blobOp: 0.55, conf: i === 4 ? ['rgba(255,255,255,.8)', '#FFCD34'] : ['rgba(255,255,255,.9)', 'rgba(245,175,28,.45)', 'rgba(76,125,255,.3)'], confN: 18 })),
+);
+
+const NEWS = [
+  [['#FFE8E3', '#FFC9BA'], () => g.calendar({})],
+  [['#E5F0FF', '#C4D9FF'], () => g.book({ c: '#4C7DFF', d: '#3A68E0' })],
+  [['#EEF0FF', '#D2D7FF'], () => g.examPaper({})],
+  [['#FFF6D6', '#FFE394'], () => g.bulb({})],
+  [['#FFE6EC', '#FFC2D1'], () => g.megaphone({})],
+];
+NEWS.forEach(([bg, glyph], i) =>
+  add(`public/static/news/${i + 1}.jpg`, 480, 300, () => art(480, 300, { bg, seed: 80 + i, items: [[glyph, 140, 40, 200]], blobOp: 0.55, conf: ['rgba(255,255,255,.9)', 'rgba(245,175,28,.5)'], confN: 12 })),
+);
+
+const CHAMPS = [
+  [['#FFC93C', '#F59E1C'], () => g.trophy({}), '#fff'],
+  [['#3C6DF0', '#6FB4FF'], () => g.gradCap({ c: '#2A3358', a: '#FFCD34' }), '#FFE38A'],
+  [['#7B5CF5', '#C09BFF'], () => g.podium({}), '#FFE38A'],
+];
+CHAMPS.forEach(([bg, glyph, ray], i) =>
+  add(`server/media/champions/${i + 1}.jpg`, 800, 450, () => art(800, 450, { bg, seed: 90 + i, items: [[glyph, 250, 60, 300]], rays: ray, blobOp: 0.25, conf: ['#fff', '#FFE38A', '#FF8FA3', '#7DE2C0'], confN: 26 })),
+);
+
+// ---------------------------------------------------------------- lesson video slides (backgrounds for videos.sh)
+const SLIDES = [
+  ['Lesson 1', 'Getting started', ['#2F5BD8', '#5CB6FF'], () => g.laptop({ c: '#FF8A3D' })],
+  ['Lesson 2', 'Functions and graphs', ['#6A4FE0', '#B59BFF'], () => g.graph({ c: '#6A4FE0', a: '#FFB020' })],
+  ['Lesson 3', 'Everyday English', ['#F27A4B', '#FFC371'], () => g.speech({ c: '#FF6A4D', d: '#3DA5F4' })],
+];
+SLIDES.forEach(([title, sub, bg, glyph], i) =>
+  add(`scripts/art/video-slides/${i + 1}.png`, 640, 360, () => {
+    let o = rect(0, 0, 640, 360, 0, L([[0, bg[0]], [1, bg[1]]], 0, 0, 1, 1)) + circ(600, 30, 150, '#fff', 'opacity=".12"') + circ(30, 340, 110, '#fff', 'opacity=".1"');
+    o += circ(470, 160, 120, '#fff', 'opacity=".18"') + place(glyph(), 360, 56, 220);
+    o += T(44, 120, title, 46, '#fff', { weight: 600 }) + T(46, 160, sub, 22, '#fff', { weight: 500, extra: 'opacity=".9"' });
+    o += rect(46, 300, 548, 8, 4, '#fff', 'opacity=".25"');
+    return o;
+  }, { quantize: true }),
+);
+add('scripts/art/video-slides/ball.png', 40, 40, () => circ(20, 20, 17, R([[0, '#FFE27A'], [1, GOLD]])) + circ(20, 20, 17, 'none', 'stroke="#fff" stroke-width="3"') + circ(14, 14, 4, '#fff', 'opacity=".6"'));
