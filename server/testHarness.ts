@@ -12,6 +12,7 @@ export { md5 };
 
 export interface Harness {
   app: FastifyInstance;
+  dbFile: string;
   /** Fake clock in ms; move it with `advance`. */
   clock: { t: number };
   advance(ms: number): void;
@@ -68,6 +69,7 @@ export async function startHarness(opts: Partial<ServerOptions> = {}): Promise<H
 
   const h: Harness = {
     app,
+    dbFile,
     clock,
     advance: (ms) => {
       clock.t += ms;
