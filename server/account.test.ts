@@ -54,6 +54,17 @@ describe('password sign-in', () => {
     expect(cookie).toContain(`Max-Age=${7 * 24 * 3600}`);
   });
 
+  it('holds an account back for 15 minutes after 10 wrong passwords', async () => {
+    const wrong = () => h.post('/wap/login/check', { account: learner.phone, pwd: md5('Wrong2026') });
+    for (let i = 0; i < 10; i++) expect((await wrong()).body.msg).toBe('账号或密码错误');
+    const held = await h.post('/wap/login/check', { account: learner.phone, pwd: md5(learner.password) });
+    expect(held.body).toMatchObject({ code: 400, msg: expect.stringContaining('次数过多') });
+    // Other accounts are not affected.
+    await h.signIn(DEMO_SETTINGS.guestAccount, DEMO_SETTINGS.guestPassword);
+    h.advance(15 * 60_000);
+    await h.signIn(learner.phone, learner.password);
+  });
+
   it('shows the demo balance as text with two decimals', async () => {
     const r = await h.post('/wap/login/check', { account: learner.phone, pwd: md5(learner.password) });
     expect(r.body.data.userinfo.now_money).toBe('128.00');

@@ -1,4 +1,7 @@
 import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_LEARNERS } from './db/seedData';
 import { type Harness, startHarness } from './testHarness';
@@ -269,6 +272,18 @@ describe('served responses', () => {
     expect(r.statusCode).toBe(200);
     expect(r.headers['content-type']).toContain('image/svg+xml');
     expect(r.body).toMatch(/^<svg/);
+  });
+
+  it('serves the built app at "/" with the same headers', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'olv-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app shell</title>');
+    const other = await startHarness({ staticDir: dist });
+    const r = await other.app.inject({ url: '/' });
+    expect(r.statusCode).toBe(200);
+    expect(r.body).toContain('app shell');
+    expect(r.headers['content-security-policy']).toContain("script-src 'self'");
+    await other.close();
+    rmSync(dist, { recursive: true, force: true });
   });
 
   it('has no test routes outside test mode', async () => {

@@ -7,6 +7,7 @@ import { SmsRepo } from '../repos/sms';
 import { CourseRepo } from '../repos/courses';
 import { ArticleRepo } from '../repos/articles';
 import { ContentRepo } from '../repos/content';
+import { FailedAttempts } from './attempts';
 
 export const SESSION_COOKIE = 'olv_session';
 
@@ -35,6 +36,7 @@ export interface Ctx {
   courses: CourseRepo;
   articles: ArticleRepo;
   content: ContentRepo;
+  passwordFailures: FailedAttempts;
   /** Stands in for the SMS gateway. */
   deliverSms: (phone: string, code: string) => void;
 }
@@ -49,6 +51,7 @@ export function makeCtx(
   return {
     db,
     deliverSms,
+    passwordFailures: new FailedAttempts(now),
     now,
     settings,
     testMode,

@@ -42,9 +42,15 @@ export default async function accountRoutes(app: FastifyInstance, { ctx }: { ctx
     config: { public: true },
     schema: { body: S.object({ account, pwd: S.digest }, ['account', 'pwd']) },
   }, async (req, reply) => {
-    const user = ctx.users.byPhone(req.body.account);
+    const { account: phone } = req.body;
+    if (ctx.passwordFailures.locked(phone)) return refuse('密码错误次数过多，请15分钟后再试或使用验证码登录');
+    const user = ctx.users.byPhone(phone);
     const good = await verifyDigest(req.body.pwd, user?.pwd_hash);
-    if (!user || !good) return refuse('账号或密码错误');
+    if (!user || !good) {
+      ctx.passwordFailures.fail(phone);
+      return refuse('账号或密码错误');
+    }
+    ctx.passwordFailures.clear(phone);
     startSession(ctx, reply, user.uid);
     return ok({ userinfo: toRecord(user) }, '登录成功');
   });
