@@ -115,8 +115,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(cookie);
 
   const headers = securityHeaders(settings);
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
     reply.headers(headers);
+    // Replies about a learner must not land in shared caches.
+    if (req.url.startsWith('/wap/') || isOlderFamily(req.url)) reply.header('Cache-Control', 'no-store');
     return payload;
   });
 
