@@ -91,7 +91,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const ctx = makeCtx(db, now, settings, testMode, opts.deliverSms ?? printSms);
 
   const app = Fastify({
-    logger: opts.logger ?? false,
+    // Warnings only: request lines would carry SMS codes sent in query strings.
+    logger: opts.logger ? { level: 'warn' } : false,
     bodyLimit: 256 * 1024,
     ajv: { customOptions: { verbose: true, keywords: ['errorMsg'] } },
   });

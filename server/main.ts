@@ -22,7 +22,7 @@ await app.listen({ port, host });
 console.log(`\nOlvastra demo school server on http://localhost:${port}${testMode ? '  (TEST MODE)' : ''}`);
 console.log('Demo learners (account / password):');
 for (const l of DEMO_LEARNERS) console.log(`  ${l.phone} / ${l.password}  ${l.nickname}`);
-console.log(`Guest account: ${DEMO_SETTINGS.guestAccount} / ${DEMO_SETTINGS.guestPassword}`);
+console.log(`Guest account: ${DEMO_SETTINGS.guestAccount} (the app signs in with it by "游客登录")`);
 console.log('SMS codes are printed here as "[sms] <phone> code <code>".\n');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
