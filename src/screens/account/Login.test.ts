@@ -73,9 +73,16 @@ describe('login screen', () => {
   });
 
   it('a double tap sends one request', async () => {
+    let answer!: () => void;
+    fake.setHttp(() => new Promise((r) => (answer = () => r(reply({ code: 200, msg: 'ok', data: { userinfo: USER } })))));
     await fillAccount('13800138000', 'Olva2026a');
     await byText('立即登录').trigger('click');
+    await flushPromises();
     await byText('立即登录').trigger('click');
+    await byText('游客登录').trigger('click');
+    await flushPromises();
+    expect(fake.requests).toHaveLength(1);
+    answer();
     await flushPromises();
     expect(fake.requests).toHaveLength(1);
   });
