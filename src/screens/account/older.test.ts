@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { md5 } from '../../common/digest';
+import { reply, useFakePlatform, type FakePlatform, type HttpHandler } from '../../platform/fake';
+import { mountScreen, type MountedScreen } from '../../test/mountScreen';
+import NewPassword from './NewPassword.vue';
+import OldRegister from './OldRegister.vue';
+import SmsLogin from './SmsLogin.vue';
+import VerifyMobile from './VerifyMobile.vue';
+import { checkNewPassword, checkOldRegister, checkPhoneAndCode, type OldRegisterFields } from './older';
+
+describe('older checks, in order', () => {
+  it.each([
+    [{ mobile: '', vericode: '' }, '请输入手机号'],
+    [{ mobile: '1380013800', vericode: '' }, '请输入正确的手机号'],
+    [{ mobile: '１３８００１３８０００', vericode: '' }, '请输入正确的手机号'],
+    [{ mobile: '13800138000', vericode: '' }, '请输入验证码'],
+    [{ mobile: '13800138000', vericode: '12a456' }, '请输入正确的验证码'],
+    [{ mobile: '13800138000', vericode: '123456' }, null],
+  ])('phone and code %j → %s', (f, toast) => expect(checkPhoneAndCode(f)).toBe(toast));
+
+  const good: OldRegisterFields = { mobile: '13800138000', pwd: 'abc123', pwd2: 'abc123', vericode: '123456' };
+  it.each<[Partial<OldRegisterFields>, string | null]>([
+    [{}, null],
+    [{ mobile: '', pwd: '' }, '请输入手机号'],
+    [{ mobile: '12345', pwd: '' }, '请输入正确的手机号'],
+    [{ pwd: '', pwd2: '' }, '请输入密码'],
+    [{ pwd: 'abcdef', pwd2: 'abcdef' }, '密码为6~20位数字和字母组合'],
+    [{ pwd: "abc1' --", pwd2: "abc1' --" }, '密码为6~20位数字和字母组合'],
+    [{ pwd2: '' }, '请输入确认密码'],
+    [{ pwd2: 'abc124' }, '两次输入的密码不一致'],
+    [{ vericode: '' }, '请输入验证码'],
+    [{ vericode: '１２３４５６' }, '请输入正确的验证码'],
+  ])('older registration %j → %s', (f, toast) => expect(checkOldRegister({ ...good, ...f })).toBe(toast));
+
+  it.each([
+    [{ pwd: '', pwd2: '' }, '请输入新密码'],
+    [{ pwd: 'abc123', pwd2: '' }, '密码需8-16位字母+数字组合'],
+    [{ pwd: 'abcd1234', pwd2: '' }, '请再次输入新密码'],
+    [{ pwd: 'abcd1234', pwd2: 'abcd12345' }, '两次输入的密码不一致'],
+    [{ pwd: 'abcd1234', pwd2: 'abcd1234' }, null],
+  ])('new password %j → %s', (f, toast) => expect(checkNewPassword(f)).toBe(toast));
+});
+
+let fake: FakePlatform;
+let s: MountedScreen;
+const TOKEN = 'tok-123';
+const MY = { uid: 3, nickname: 'x' };
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake = useFakePlatform();
+});
+afterEach(() => {
+  s?.close();
+  vi.useRealTimers();
+});
+
+const path = (url: string) => url.replace(/^https?:\/\/[^/]+\//, '');
+const sent = () => fake.requests.map((r) => [path(r.url), r.data]);
+const input = (placeholder: string) => s.wrapper.get(`input[placeholder="${placeholder}"]`);
+const button = (text: string) => s.wrapper.findAll('button').find((b) => b.text() === text)!;
+async function open(screen: Parameters<typeof mountScreen>[0], p: string, http: HttpHandler) {
+  fake.setHttp(http);
+  s = await mountScreen(screen, { path: p, fake });
+}
+
+describe('SMS sign-in screen', () => {
+  it('signs in with the code, stores "token" and "my" only, then the user centre and a late toast', async () => {
+    await open(SmsLogin, '/pages/login/login_sms', () => reply({ status: 200, msg: '登录成功', data: { token: TOKEN, my: MY } }));
+    await input('请输入手机号').setValue('13800138000');
+    expect(button('登录').attributes('disabled')).toBeDefined();
+    await input('请输入验证码').setValue('123456');
+    await button('登录').trigger('click');
+    await button('登录').trigger('click');
+    await flushPromises();
+    expect(sent()).toEqual([['sapi/auth/login', { from: 'app', mobile: '13800138000', vericode: '123456', loginType: 3 }]]);
+    expect(fake.storage.get('token')).toBe(TOKEN);
+    expect(fake.storage.get('my')).toMatchObject({ data: MY, save_time: expect.any(Number) });
+    expect(fake.storage.get('Token')).toBe('');
+    expect(fake.storage.get('userInfo')).toBe('');
+    expect(s.stack()).toEqual(['/pages/user/user']);
+    expect(fake.toasts()).toEqual(['验证通过!']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.toasts()).toEqual(['验证通过!', '登录成功']);
+  });
+
+  it('a refusal shows the server message a second later and stores nothing', async () => {
+    await open(SmsLogin, '/pages/login/login_sms', () => reply({ status: 400, msg: '验证码错误或已过期', data: null }));
+    await input('请输入手机号').setValue('13800138000');
+    await input('请输入验证码').setValue('123456');
+    await button('登录').trigger('click');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.toasts()).toEqual(['验证通过!', '验证码错误或已过期']);
+    expect(fake.store.size).toBe(0);
+  });
+
+  it.each(['16600000000', '13800'])('send code refuses %s', async (mobile) => {
+    await open(SmsLogin, '/pages/login/login_sms', () => reply({ status: 200, msg: '', data: 1 }));
+    await input('请输入手机号').setValue(mobile);
+    await button('获取验证码').trigger('click');
+    expect(fake.toasts()).toEqual(['手机号格式不正确']);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('send code counts down at once and ignores taps while counting', async () => {
+    await open(SmsLogin, '/pages/login/login_sms', () => reply({ status: 200, msg: '短信已发送', data: 1 }));
+    await input('请输入手机号').setValue('13800138000');
+    await button('获取验证码').trigger('click');
+    await flushPromises();
+    expect(sent()).toEqual([['sapi/mobile/sendSms', { mobile: '13800138000' }]]);
+    expect(fake.toasts()).toEqual(['短信已发送']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.wrapper.get('.olv-auth-code').text()).toBe('59s');
+    await s.wrapper.get('.olv-auth-code').trigger('click');
+    expect(fake.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(s.wrapper.get('.olv-auth-code').text()).toBe('获取验证码');
+  });
+});
+
+describe('phone verification and new password', () => {
+  it('a verified number stores "token", opens the new-password step, then says so', async () => {
+    await open(VerifyMobile, '/pages/login/verify_mobile', () => reply({ status: 200, msg: '验证成功', data: { token: TOKEN, my: MY } }));
+    await input('请输入手机号').setValue('13800138000');
+    await input('请输入验证码').setValue('123456');
+    await button('下一步').trigger('click');
+    await flushPromises();
+    expect(sent()).toEqual([['sapi/auth/veridTel', { mobile: '13800138000', vericode: '123456', from: 'app' }]]);
+    expect(fake.storage.get('token')).toBe(TOKEN);
+    expect(s.stack()).toEqual(['/pages/index/index', '/pages/login/verify_mobile', '/pages/login/ret_pwd']);
+    expect(fake.toasts()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.toasts()).toEqual(['验证成功']);
+  });
+
+  it('a 400 reply is shown at once', async () => {
+    await open(VerifyMobile, '/pages/login/verify_mobile', () => reply({ status: 400, msg: '该手机号未注册，请先注册', data: null }));
+    await input('请输入手机号').setValue('13800138000');
+    await input('请输入验证码').setValue('123456');
+    await button('下一步').trigger('click');
+    await flushPromises();
+    expect(fake.toasts()).toEqual(['该手机号未注册，请先注册']);
+    expect(s.stack()).toEqual(['/pages/index/index', '/pages/login/verify_mobile']);
+  });
+
+  it('the new password goes as two digests with the stored token; success relaunches the login screen', async () => {
+    fake.storage.set('token', TOKEN);
+    await open(NewPassword, '/pages/login/ret_pwd', () => reply({ status: 200, msg: '密码修改成功', data: null }));
+    await input('请输入8-16位字母加数字组合密码').setValue('Newpass123');
+    await input('请再次输入新密码').setValue('Newpass123');
+    await button('确认').trigger('click');
+    await button('确认').trigger('click');
+    await flushPromises();
+    expect(sent()).toEqual([['sapi/auth/resetPwd', { pwd: md5('Newpass123'), pwd2: md5('Newpass123') }]]);
+    expect(fake.requests[0].header).toEqual({ token: TOKEN });
+    expect(fake.toasts()).toEqual(['密码修改成功']);
+    expect(s.stack()).toEqual(['/pages/login/login']);
+  });
+
+  it('a refused new password stays, with the server message', async () => {
+    await open(NewPassword, '/pages/login/ret_pwd', () => reply({ status: 400, msg: '验证已失效，请重新验证手机号', data: null }));
+    await input('请输入8-16位字母加数字组合密码').setValue('Newpass123');
+    await input('请再次输入新密码').setValue('Newpass123');
+    await button('确认').trigger('click');
+    await flushPromises();
+    expect(fake.toasts()).toEqual(['验证已失效，请重新验证手机号']);
+    expect(s.stack()).toEqual(['/pages/index/index', '/pages/login/ret_pwd']);
+  });
+});
+
+describe('older registration screen', () => {
+  const ok: HttpHandler = (req) =>
+    path(req.url) === 'api/auth/reg'
+      ? reply({ status: 200, msg: '注册成功', data: { token: TOKEN, my: MY } })
+      : reply({ code: 200, msg: '注册成功', data: [{ uid: 9 }] });
+
+  async function fill() {
+    await input('请输入手机号').setValue('13800138000');
+    await input('请输入验证码').setValue('123456');
+    await input('请输入登录密码').setValue('abc123');
+    await input('请再次确认密码').setValue('abc123');
+  }
+
+  it.each([
+    { name: 'without WeChat (a browser)', wechat: null, openid: undefined },
+    { name: 'with the WeChat profile', wechat: { openId: 'wx-open-1' }, openid: 'wx-open-1' },
+  ])('registers $name: both calls, then the user centre', async ({ wechat, openid }) => {
+    fake.wechatUser = wechat;
+    await open(OldRegister, '/pages/login/register', ok);
+    await fill();
+    await button('立即注册').trigger('click');
+    await flushPromises();
+    const payload = { from: 'app', pwd: 'abc123', pwd2: 'abc123', mobile: '13800138000', vericode: '123456', ...(openid ? { openid } : {}) };
+    expect(sent()).toEqual(
+      expect.arrayContaining([
+        ['api/auth/reg', payload],
+        ['wap/login/register.html', { account: '13800138000', code: '123456', pwd: md5('abc123'), type: 1 }],
+      ]),
+    );
+    expect(fake.requests).toHaveLength(2);
+    expect(fake.storage.get('token')).toBe(TOKEN);
+    expect(s.stack()).toEqual(['/pages/user/user']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.toasts()).toEqual(['注册成功']);
+  });
+
+  it('an empty reply from the register page opens the login screen with its message', async () => {
+    await open(OldRegister, '/pages/login/register', (req) =>
+      path(req.url) === 'api/auth/reg' ? reply({ status: 400, msg: '验证码错误或已过期', data: null }) : reply({ code: 400, msg: '验证码错误或已过期', data: [] }),
+    );
+    await fill();
+    await button('立即注册').trigger('click');
+    await flushPromises();
+    expect(s.stack()).toEqual(['/pages/index/index', '/pages/login/register', '/pages/login/login']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.toasts()).toEqual(['验证码错误或已过期', '验证码错误或已过期']);
+    expect(fake.store.size).toBe(0);
+  });
+
+  it('keeps the button disabled until phone, code and password hold text; the clear button empties the phone', async () => {
+    await open(OldRegister, '/pages/login/register', ok);
+    expect(button('立即注册').attributes('disabled')).toBeDefined();
+    await fill();
+    expect(button('立即注册').attributes('disabled')).toBeUndefined();
+    await s.wrapper.get('button[aria-label="清除"]').trigger('click');
+    expect(input('请输入手机号').element).toHaveProperty('value', '');
+    expect(button('立即注册').attributes('disabled')).toBeDefined();
+  });
+
+  it('send code asks the code endpoint and shows a refusal', async () => {
+    await open(OldRegister, '/pages/login/register', () => reply({ code: 400, msg: '发送过于频繁，请稍后再试', data: 0 }));
+    await input('请输入手机号').setValue('13800138000');
+    await button('获取验证码').trigger('click');
+    await flushPromises();
+    expect(sent()).toEqual([['wap/auth_api/code', { phone: '13800138000', captchaType: 'blockPuzzle' }]]);
+    expect(fake.toasts()).toEqual(['发送过于频繁，请稍后再试']);
+    expect(s.wrapper.get('.olv-auth-code').text()).toBe('60 s');
+  });
+});
