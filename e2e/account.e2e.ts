@@ -206,3 +206,21 @@ describe('sign-in, registration and reset journeys', () => {
     await page.context().close();
   });
 });
+
+describe('on a tablet', () => {
+  it('keeps the login card and the captcha at phone size', async () => {
+    const page = await openApp(browser, demo, '/pages/login/login', 'tablet');
+    const top = topPage(page);
+    await top.getByRole('tab', { name: '手机登录' }).click();
+    await top.getByPlaceholder('请填写手机号').fill('13500000001');
+    await top.getByRole('button', { name: '获取验证码' }).click();
+    await top.locator('.olv-slider').waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'account-captcha-tablet');
+    const picture = (await top.locator('.olv-slider__picture').boundingBox())!;
+    expect(Math.round(picture.width)).toBe(Math.round((560 * 480) / 750));
+    await top.getByRole('button', { name: '关闭' }).click();
+    await toast(page, '滑块验证失败，请重试').waitFor();
+    await page.context().close();
+  });
+});
