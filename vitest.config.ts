@@ -7,7 +7,8 @@ export default defineConfig({
     projects: [
       {
         plugins: [vue()],
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'] },
+        // Vant's per-component style imports are CSS files: let Vite handle them.
+        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], server: { deps: { inline: ['vant'] } } },
       },
       {
         test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'], pool: 'forks' },

@@ -37,7 +37,8 @@ export async function mountScreen(screen: Component, opts: MountScreenOptions): 
   const nav = createNavigator({ registry: PAGE_REGISTRY, history: new MemoryHistory(), entryPage: ENTRY_PAGE });
   nav.start();
   for (const address of opts.below ?? []) nav.navigateTo(address);
-  if (!nav.navigateTo(pageUrl(opts.path, opts.query))) throw new Error(`not a page: ${opts.path}`);
+  // Tab pages are switched to; other pages open on top.
+  if (!nav.switchTab(opts.path) && !nav.navigateTo(pageUrl(opts.path, opts.query))) throw new Error(`not a page: ${opts.path}`);
   const entry = nav.top()!;
 
   const Host = defineComponent({
