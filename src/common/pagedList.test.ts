@@ -111,9 +111,18 @@ describe('paged list', () => {
   });
 
   it('a reply that is not a list counts as an empty page', async () => {
-    const list = createPagedList<number>({ pageSize: 10, fetch: async () => null as unknown as number[] });
+    const list = createPagedList<number>({ pageSize: 10, fetch: async () => ({}) as unknown as number[] });
     await list.load(false);
     expect([list.items.value, list.state.hasMore]).toEqual([[], false]);
+  });
+
+  it('a reply that carries no page changes nothing', async () => {
+    let reply: number[] | null = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+    const list = createPagedList<number>({ pageSize: 10, fetch: async () => reply });
+    await list.load(true);
+    reply = null;
+    await list.reachBottom();
+    expect([list.items.value.length, list.state.hasMore, list.state.page, list.busy()]).toEqual([10, true, 2, false]);
   });
 
   it('both marks are cleared after a failure', async () => {
