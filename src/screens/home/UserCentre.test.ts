@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { config } from '../../app/config';
+import { storage } from '../../platform';
+import { reply, useFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { HttpRequest, HttpResponse } from '../../platform/types';
+import { mountScreen, type MountedScreen } from '../../test/mountScreen';
+import UserCentre from './UserCentre.vue';
+
+const STORED = { uid: 1, nickname: '林晓雨', phone: '13800138000', avatar: '/media/avatars/1.png' };
+const SERVER = { ...STORED, nickname: '小雨同学' };
+
+let fake: FakePlatform;
+let screen: MountedScreen;
+let feedbackAnswer: () => HttpResponse;
+const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, '');
+const body = () => document.body;
+const button = (text: string) => [...body().querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!;
+const click = async (el: Element) => {
+  (el as HTMLElement).click();
+  await flushPromises();
+};
+
+beforeEach(() => {
+  fake = useFakePlatform();
+  storage.set('Token', true);
+  storage.set('userInfo', STORED);
+  feedbackAnswer = () => reply({ code: 200, msg: '反馈提交成功', data: null });
+  fake.setHttp((req) => (pathOf(req) === '/wap/my/getUserInfo' ? reply({ code: 200, msg: 'ok', data: SERVER }) : feedbackAnswer()));
+});
+afterEach(() => screen?.close());
+
+async function open() {
+  screen = await mountScreen(UserCentre, { path: '/pages/user/user', fake });
+  await flushPromises();
+}
+const name = () => screen.wrapper.find('.ucentre__name').text();
+
+describe('user centre', () => {
+  it('shows the stored record, stores the server record, and shows it on the next showing', async () => {
+    await open();
+    expect(name()).toBe('林晓雨');
+    expect(screen.wrapper.find('.ucentre__phone').text()).toBe('13800138000');
+    expect(screen.wrapper.find('.ucentre__avatar').attributes('src')).toBe(`${config.res_url}/media/avatars/1.png`);
+    expect(storage.get('userInfo')).toEqual(SERVER);
+    screen.nav.switchTab('/pages/index/index');
+    screen.nav.switchTab('/pages/user/user');
+    await flushPromises();
+    expect(name()).toBe('小雨同学');
+    expect(fake.requests.map(pathOf)).toEqual(['/wap/my/getUserInfo', '/wap/my/getUserInfo']);
+  });
+
+  it('a failed refresh leaves the stored record', async () => {
+    fake.setHttp(() => reply({ code: 500, msg: '服务器繁忙', data: null }));
+    await open();
+    expect(storage.get('userInfo')).toEqual(STORED);
+    expect(fake.toasts()).toEqual(['服务器繁忙']);
+  });
+
+  it('a record without avatar shows the default picture', async () => {
+    storage.set('userInfo', { nickname: '无头像' });
+    await open();
+    expect(screen.wrapper.find('.ucentre__avatar').attributes('src')).toBe('/static/avatar.png');
+  });
+
+  it('with no stored record the login screen replaces it', async () => {
+    storage.remove('userInfo');
+    await open();
+    expect(screen.nav.top()!.path).toBe('/pages/login/login');
+  });
+
+  it.each([
+    ['.ucentre__icons button:nth-child(1)', '/pages/user/article/index', {}],
+    ['.ucentre__icons button:nth-child(2)', '/pages/user/my/user_info', {}],
+    ['.ucentre__user', '/pages/user/my/user_info', {}],
+    ['.ucentre__tile:nth-child(1)', '/pages/study/index', {}],
+    ['.ucentre__tile:nth-child(2)', '/pages/shopping/index', {}],
+    ['.ucentre__tile:nth-child(3)', '/pages/user/my/progress', {}],
+    ['.ucentre__tile:nth-child(4)', '/pages/user/my/ranking', {}],
+    ['.ucentre__row:nth-child(1)', '/pages/user/article/index', {}],
+    ['.ucentre__row:nth-child(2)', '/pages/user/my/user_info', {}],
+  ])('%s opens %s', async (sel, path, query) => {
+    await open();
+    await screen.wrapper.find(sel).trigger('click');
+    expect([screen.nav.top()!.path, screen.nav.top()!.query]).toEqual([path, query]);
+  });
+});
+
+describe('feedback pop-up', () => {
+  async function openFeedback(text: string) {
+    await open();
+    await screen.wrapper.findAll('.ucentre__row')[2].trigger('click');
+    await flushPromises();
+    const area = body().querySelector('textarea')!;
+    area.value = text;
+    area.dispatchEvent(new Event('input'));
+    await flushPromises();
+  }
+  const sent = () => fake.requests.filter((r) => pathOf(r) === '/wap/my/feedback').map((r) => r.data);
+  const isOpen = () => !!body().querySelector('.feedback') && (body().querySelector('.ucentre__popup') as HTMLElement).style.display !== 'none';
+
+  it.each([
+    ['spaces and line breaks only', '  \n\t ', () => reply({}), [], ['请填写反馈内容'], true, '  \n\t '],
+    ['a text, sent trimmed', '  视频偶尔卡顿  ', () => reply({ code: 200, msg: 'ok', data: null }), [{ content: '视频偶尔卡顿' }], ['反馈提交成功'], false, ''],
+    ['a reply handed on without code 200', '建议', () => reply({ msg: '内容过长' }), [{ content: '建议' }], ['提交失败：内容过长'], true, '建议'],
+    ['a reply without code or message', '建议', () => reply({}), [{ content: '建议' }], ['提交失败：未知错误'], true, '建议'],
+    ['a refused call', '建议', () => reply({ code: 400, msg: '请填写反馈内容', data: null }), [{ content: '建议' }], ['请填写反馈内容'], true, '建议'],
+  ])('%s', async (_n, text, answer, requests, toasts, stays, left) => {
+    feedbackAnswer = answer;
+    await openFeedback(text);
+    await click(button('确定'));
+    expect(sent()).toEqual(requests);
+    expect(fake.toasts()).toEqual(toasts);
+    expect(isOpen()).toBe(stays);
+    expect(body().querySelector('textarea')!.value).toBe(left);
+  });
+
+  it('toast durations: refusal by the form 1500 ms, a failed send 2000 ms', async () => {
+    feedbackAnswer = () => reply({ msg: 'x' });
+    await openFeedback(' ');
+    await click(button('确定'));
+    const area = body().querySelector('textarea')!;
+    area.value = 'y';
+    area.dispatchEvent(new Event('input'));
+    await click(button('确定'));
+    expect(fake.uiEvents.filter((e) => e.kind === 'toast').map((e) => (e as { duration: number }).duration)).toEqual([1500, 2000]);
+  });
+
+  it('"取消" keeps the text for the next opening', async () => {
+    await openFeedback('下次再发');
+    await click(button('取消'));
+    expect(isOpen()).toBe(false);
+    await screen.wrapper.findAll('.ucentre__row')[2].trigger('click');
+    await flushPromises();
+    expect(body().querySelector('textarea')!.value).toBe('下次再发');
+    expect(sent()).toEqual([]);
+  });
+});
