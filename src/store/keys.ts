@@ -19,6 +19,8 @@ export const KEYS = {
   switches: 'switch',
   couponId: 'coupon_id',
   cacheRegistry: 'downVideo',
+  /** The search screen's history, newest first. */
+  searchHistory: 'searchHistory',
 } as const;
 
 /** The user record as the server sends it; the fields screens read. */
