@@ -1,0 +1,180 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, screenshot, signInByApi, startDemo, topPage, type Demo, type Viewport } from './harness';
+
+let demo: Demo;
+let browser: Browser;
+
+beforeAll(async () => {
+  [demo, browser] = await Promise.all([startDemo(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await demo?.close();
+});
+
+async function signedIn(address: string, kind: Viewport = 'phone'): Promise<Page> {
+  const page = await openApp(browser, demo, '/pages/login/login', kind);
+  await signInByApi(page, demo);
+  await page.goto(`${demo.url}/#${address}`);
+  await page.reload();
+  await expect.poll(() => topPage(page).getAttribute('data-page')).toBe(address.replace(/\?.*$/, ''));
+  return page;
+}
+
+/** Scrolls the top page down to its end as a finger would (through the middle first), which fires reach-bottom. */
+async function scrollToEnd(page: Page) {
+  const scroller = topPage(page).locator('.olv-page__scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300));
+  await page.waitForTimeout(50);
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
+
+describe('home tab', () => {
+  it.each<[Viewport, RegExp]>([
+    ['phone', /^#\/pages\/special\/course_detail\?id=1&name=Python 入门 & 实战$/],
+    ['tablet', /^#\/pages\/special\/course_detail_pad\?id=1$/],
+  ])('on a %s shows banners and courses from the demo server, and a course opens its course page', async (kind, address) => {
+    const page = await signedIn('/pages/index/index', kind);
+    const home = topPage(page);
+    await home.locator('.olv-course').first().waitFor();
+    expect(await home.locator('.home__banner-pic').count()).toBe(3);
+    expect(await home.locator('.home__dot').count()).toBe(3);
+    expect(await home.locator('.home__tile').allTextContents()).toEqual(['课程', '通知', '题库', '知识点']);
+    const names = await home.locator('.olv-course__name').allTextContents();
+    expect(names[0]).toBe('Python 入门 & 实战');
+    expect(names).toContain('SQL 数据查询 30 讲');
+    // The free course carries the free badge, text "0.00" included.
+    const sql = home.locator('.olv-course', { hasText: 'SQL 数据查询 30 讲' });
+    expect(await sql.locator('.olv-course__price').textContent()).toBe('0.00');
+    expect(await sql.locator('.olv-course__price').getAttribute('class')).toContain('is-free');
+    expect(await home.locator('.olv-course img').nth(3).getAttribute('loading')).toBe('lazy');
+    await page.waitForTimeout(300);
+    await screenshot(page, `home-${kind}`);
+
+    await home.locator('.olv-course').first().click();
+    await expect.poll(() => hashOf(page)).toMatch(address);
+    await page.context().close();
+  });
+
+  it('a banner opens its page', async () => {
+    const page = await signedIn('/pages/index/index');
+    await topPage(page).locator('.home__banner-pic').first().click();
+    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/special/special_list');
+    await page.context().close();
+  });
+});
+
+describe('course list', () => {
+  it('pages to its end and filters by class', async () => {
+    const page = await signedIn('/pages/special/special_list');
+    const list = topPage(page);
+    const cards = list.locator('.olv-course');
+    await expect.poll(() => cards.count()).toBe(10);
+    await screenshot(page, 'course-list');
+    await scrollToEnd(page);
+    await expect.poll(() => cards.count()).toBe(20);
+    await scrollToEnd(page);
+    // The demo school has 27 courses: pages of 10, 10 and 7.
+    await expect.poll(() => cards.count()).toBe(27);
+    await list.getByText('没有更多课程了').waitFor();
+
+    const asked = page.waitForRequest((r) => r.url().includes('get_special_lists') && r.url().includes('subject_id=1'));
+    await list.locator('.clist__drop').first().click();
+    await list.locator('.clist__menu li', { hasText: '编程开发' }).click();
+    await asked;
+    await expect.poll(() => cards.count()).toBe(9);
+    expect(await list.locator('.clist__drop').first().textContent()).toContain('编程开发');
+    await list.getByText('没有更多课程了').waitFor();
+    await screenshot(page, 'course-list-class');
+    await page.context().close();
+  });
+});
+
+describe('articles', () => {
+  it('the notices tile lists notices, and a notice opens and shows its body', async () => {
+    const page = await signedIn('/pages/index/index');
+    await topPage(page).locator('.home__tile', { hasText: '通知' }).click();
+    const list = topPage(page);
+    await expect.poll(() => list.getAttribute('data-page')).toBe('/pages/user/article/index');
+    expect(await list.locator('.olv-header__title').textContent()).toBe('通知');
+    await expect.poll(() => list.locator('.olv-article').count()).toBe(10);
+    const title = await list.locator('.olv-article h3').first().textContent();
+    await list.locator('.olv-article').first().click();
+    const detail = topPage(page);
+    await expect.poll(() => detail.getAttribute('data-page')).toBe('/pages/user/article/news_detail');
+    await detail.locator('.olv-rich p').first().waitFor();
+    expect(await detail.locator('.adetail__title').textContent()).toBe(title);
+    expect(await detail.locator('.olv-header__title').textContent()).toBe('通知');
+    expect((await detail.locator('.olv-rich').textContent())!.length).toBeGreaterThan(10);
+    await screenshot(page, 'article-detail');
+    await page.context().close();
+  });
+
+  it('an article body with script, onerror, iframe and a javascript: link renders harmless', async () => {
+    const page = await openApp(browser, demo, '/pages/login/login');
+    await signInByApi(page, demo);
+    const hostile = [
+      '<p id="ok">正文保留</p>',
+      '<script>window.__pwned = "script"</script>',
+      '<img id="pic" src="/static/news/1.jpg" onerror="window.__pwned=\'onerror\'" onload="window.__pwned=\'onload\'">',
+      '<img src="/nowhere.png" onerror="window.__pwned=\'onerror2\'">',
+      '<iframe src="javascript:parent.__pwned=\'iframe\'"></iframe>',
+      '<a id="js" href="javascript:window.__pwned=\'link\'">点这里</a>',
+      '<svg><a href="javascript:window.__pwned=\'svg\'"><text>x</text></a></svg>',
+      '<p onclick="window.__pwned=\'click\'" id="clicky">点我</p>',
+    ].join('');
+    await page.route('**/wap/article/details?*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'ok', data: { id: 1, title: '测试', category: '通知', content: hostile } }) }),
+    );
+    await page.goto(`${demo.url}/#/pages/user/article/news_detail?id=1`);
+    await page.reload();
+    const rich = topPage(page).locator('.olv-rich');
+    await rich.locator('#ok').waitFor();
+    await rich.locator('#js').click();
+    await rich.locator('#clicky').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { __pwned?: string }).__pwned)).toBeUndefined();
+    const report = await rich.evaluate((el) => ({
+      bad: el.querySelectorAll('script, iframe').length,
+      handlers: [...el.querySelectorAll('*')].flatMap((n) => n.getAttributeNames().filter((a) => a.startsWith('on'))),
+      hrefs: [...el.querySelectorAll('[href], [*|href]')].map((n) => n.getAttribute('href') ?? n.getAttribute('xlink:href')),
+      pictures: el.querySelectorAll('img').length,
+    }));
+    expect(report.bad).toBe(0);
+    expect(report.handlers).toEqual([]);
+    expect(report.hrefs.filter((h) => h && /javascript:/i.test(h))).toEqual([]);
+    expect(report.pictures).toBe(2);
+    await page.context().close();
+  });
+});
+
+describe('user centre', () => {
+  it('shows the signed-in learner and sends feedback', async () => {
+    const page = await signedIn('/pages/index/index');
+    await page.locator('.olv-tabbar').getByText('个人中心').click();
+    const centre = topPage(page);
+    await expect.poll(() => centre.getAttribute('data-page')).toBe('/pages/user/user');
+    expect(await centre.locator('.ucentre__name').textContent()).toBe('林晓雨');
+    expect(await centre.locator('.ucentre__phone').textContent()).toBe('13800138000');
+    await expect.poll(() => centre.locator('.ucentre__avatar').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await screenshot(page, 'user-centre');
+
+    await centre.locator('.ucentre__row', { hasText: '意见反馈' }).click();
+    const popup = page.locator('.feedback');
+    await popup.getByText('请输入反馈内容').waitFor();
+    await popup.locator('textarea').fill('   ');
+    await popup.getByRole('button', { name: '确定' }).click();
+    await page.getByText('请填写反馈内容').last().waitFor();
+    await popup.locator('textarea').fill('  希望增加倍速播放  ');
+    await screenshot(page, 'user-centre-feedback');
+    const sent = page.waitForRequest((r) => r.url().endsWith('/wap/my/feedback'));
+    await popup.getByRole('button', { name: '确定' }).click();
+    expect((await sent).postDataJSON()).toEqual({ content: '希望增加倍速播放' });
+    await page.getByText('反馈提交成功').first().waitFor();
+    await expect.poll(() => popup.isVisible()).toBe(false);
+    await page.context().close();
+  });
+});
