@@ -53,6 +53,14 @@ describe('home tab', () => {
     expect(await home.locator('.olv-course img').nth(3).getAttribute('loading')).toBe('lazy');
     await page.waitForTimeout(300);
     await screenshot(page, `home-${kind}`);
+    if (kind === 'phone') {
+      // The narrowest phone the app is laid out for.
+      await page.setViewportSize({ width: 360, height: 780 });
+      await page.waitForTimeout(200);
+      const overflow = await topPage(page).locator('.olv-page__scroll').evaluate((el) => el.scrollWidth - el.clientWidth);
+      expect(overflow).toBe(0);
+      await screenshot(page, 'home-phone-360');
+    }
 
     await home.locator('.olv-course').first().click();
     await expect.poll(() => hashOf(page)).toMatch(address);

@@ -25,7 +25,7 @@ function run(steps: Step[], size = 10) {
   let next: Step['reply'];
   const list = createPagedList<number>({
     pageSize: size,
-    fetch: (page) => {
+    loadPage: (page) => {
       asked.push(page);
       const r = next;
       if (r === 'hold') return new Promise((resolve, reject) => (held = { resolve, reject }));
@@ -111,14 +111,14 @@ describe('paged list', () => {
   });
 
   it('a reply that is not a list counts as an empty page', async () => {
-    const list = createPagedList<number>({ pageSize: 10, fetch: async () => ({}) as unknown as number[] });
+    const list = createPagedList<number>({ pageSize: 10, loadPage: async () => ({}) as unknown as number[] });
     await list.load(false);
     expect([list.items.value, list.state.hasMore]).toEqual([[], false]);
   });
 
   it('a reply that carries no page changes nothing', async () => {
     let reply: number[] | null = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
-    const list = createPagedList<number>({ pageSize: 10, fetch: async () => reply });
+    const list = createPagedList<number>({ pageSize: 10, loadPage: async () => reply });
     await list.load(true);
     reply = null;
     await list.reachBottom();
@@ -126,7 +126,7 @@ describe('paged list', () => {
   });
 
   it('both marks are cleared after a failure', async () => {
-    const list = createPagedList<number>({ pageSize: 10, fetch: () => Promise.reject(new Error('x')) });
+    const list = createPagedList<number>({ pageSize: 10, loadPage: () => Promise.reject(new Error('x')) });
     await list.load(true);
     expect([list.state.loading, list.state.loadingMore, list.busy()]).toEqual([false, false, false]);
   });

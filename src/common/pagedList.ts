@@ -5,7 +5,7 @@ import { reactive, shallowRef, type ShallowRef } from 'vue';
 export interface PagedListOptions<T> {
   pageSize: number;
   /** Resolves with the page's items, or null for a reply that carries no page (nothing changes); rejects when the load failed. */
-  fetch: (page: number, size: number) => Promise<T[] | null>;
+  loadPage: (page: number, size: number) => Promise<T[] | null>;
   onError?: (err: unknown) => void;
 }
 
@@ -46,7 +46,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       state.loadingMore = true;
     }
     try {
-      const got = await opts.fetch(state.page, opts.pageSize);
+      const got = await opts.loadPage(state.page, opts.pageSize);
       if (got === null) return;
       const list = Array.isArray(got) ? got : [];
       items.value = reset ? list : items.value.concat(list);

@@ -25,7 +25,7 @@ function messageOf(err: unknown): string {
 export function useArticleList(type: () => number) {
   const list = createPagedList<Article>({
     pageSize: ARTICLE_PAGE_SIZE,
-    async fetch(page, limit) {
+    async loadPage(page, limit) {
       ui.showLoading({ title: '加载中' });
       try {
         const reply = await getArticle({ page, limit, cid: type() });

@@ -27,7 +27,7 @@ export function useCourseList() {
 
   const list = createPagedList<CourseItem>({
     pageSize: PAGE_SIZE,
-    async fetch(page, limit) {
+    async loadPage(page, limit) {
       const reply = await getCourseList({ subject_id: filters.selectedSubject, where_id: filters.selectedSort, page, limit });
       // Only a code 200 reply carries a page; the client rejects refusals itself.
       if (!reply || reply.code !== 200) return null;
