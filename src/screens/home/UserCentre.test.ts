@@ -97,7 +97,7 @@ describe('feedback pop-up', () => {
     await flushPromises();
   }
   const sent = () => fake.requests.filter((r) => pathOf(r) === '/wap/my/feedback').map((r) => r.data);
-  const isOpen = () => !!body().querySelector('.feedback') && (body().querySelector('.ucentre__popup') as HTMLElement).style.display !== 'none';
+  const isOpen = () => !!body().querySelector('.feedback');
 
   it.each([
     ['spaces and line breaks only', '  \n\t ', () => reply({}), [], ['请填写反馈内容'], true, '  \n\t '],
@@ -112,6 +112,10 @@ describe('feedback pop-up', () => {
     expect(sent()).toEqual(requests);
     expect(fake.toasts()).toEqual(toasts);
     expect(isOpen()).toBe(stays);
+    if (!stays) {
+      await screen.wrapper.findAll('.ucentre__row')[2].trigger('click');
+      await flushPromises();
+    }
     expect(body().querySelector('textarea')!.value).toBe(left);
   });
 
