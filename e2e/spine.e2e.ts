@@ -83,6 +83,29 @@ describe('request client against the demo server', () => {
   });
 });
 
+describe('page windows', () => {
+  it('pull-down refresh on the home tab reloads its courses and ends the indicator', async () => {
+    const page = await openApp(browser, demo, '/pages/login/login');
+    await signInByApi(page, demo);
+    await page.goto(`${demo.url}/#/pages/index/index`);
+    await page.reload();
+    await topPage(page).locator('.olv-course').first().waitFor();
+    let loads = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/wap/index/get_books')) loads++;
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const x = 200;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 150 }] });
+    for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 150 + i * 25 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => loads).toBe(1);
+    await expect.poll(() => topPage(page).locator('.van-pull-refresh__head').textContent()).not.toContain('加载');
+    expect(await topPage(page).locator('.olv-course').count()).toBeGreaterThan(0);
+    await page.context().close();
+  });
+});
+
 describe('every page address', () => {
   it('opens each of the 89 pages by its address', async () => {
     const { PAGE_REGISTRY } = await import('../src/app/pages');
