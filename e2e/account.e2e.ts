@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import type { Browser, Page, Request } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, signIn, startDemo, topPage, type Demo } from './harness';
+import type { Page, Request } from 'playwright-core';
+import { openApp, screenshot, signIn, topPage, useDemo } from './harness';
 
-let demo: Demo;
-let browser: Browser;
-
-beforeAll(async () => {
-  [demo, browser] = await Promise.all([startDemo(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
+const env = useDemo();
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 const NEW_PHONE = '13911112222';
@@ -60,14 +51,14 @@ async function requestCode(page: Page, phone: string, by: 'mouse' | 'touch', sho
   await topPage(page).getByRole('button', { name: '获取验证码' }).click();
   await solveCaptcha(page, by, shot);
   await toast(page, '验证码已发送').waitFor();
-  return demo.smsCode(phone);
+  return env.demo.smsCode(phone);
 }
 
 const onPage = (page: Page, path: string) => expect.poll(() => topPage(page).getAttribute('data-page')).toBe(path);
 
 describe('sign-in, registration and reset journeys', () => {
   it('registers a new number with a real captcha drag, then signs in with it and lands on home', async () => {
-    const page = await openApp(browser, demo, '/pages/login/login');
+    const page = await openApp(env.browser, env.demo, '/pages/login/login');
     await onPage(page, '/pages/login/login');
     await page.waitForTimeout(300);
     await screenshot(page, 'account-login');
@@ -88,14 +79,14 @@ describe('sign-in, registration and reset journeys', () => {
     await onPage(page, '/pages/login/login');
     expect(registrations).toEqual([{ account: NEW_PHONE, code, pwd: md5(NEW_PASSWORD) }]);
 
-    await signIn(page, demo, NEW_PHONE, NEW_PASSWORD);
+    await signIn(page, env.demo, NEW_PHONE, NEW_PASSWORD);
     await onPage(page, '/pages/index/index');
     expect(await page.evaluate(() => [JSON.parse(localStorage.getItem('userInfo') ?? 'null')?.phone, localStorage.getItem('Token')])).toEqual([NEW_PHONE, 'true']);
     await page.context().close();
   });
 
   it('signs in by SMS code with a touch drag of the captcha', async () => {
-    const page = await openApp(browser, demo, '/pages/login/login');
+    const page = await openApp(env.browser, env.demo, '/pages/login/login');
     const top = topPage(page);
     await top.getByRole('tab', { name: '手机登录' }).click();
     await top.getByPlaceholder('请填写手机号').fill('13900139000');
@@ -108,7 +99,7 @@ describe('sign-in, registration and reset journeys', () => {
   });
 
   it('signs in as the guest with empty fields and no tick, sending the account as a number', async () => {
-    const page = await openApp(browser, demo, '/pages/login/login');
+    const page = await openApp(env.browser, env.demo, '/pages/login/login');
     const checks = record(page, '/wap/login/check');
     await topPage(page).getByRole('button', { name: '游客登录' }).click();
     await page.waitForURL(/#\/pages\/index\/index$/);
@@ -118,7 +109,7 @@ describe('sign-in, registration and reset journeys', () => {
   });
 
   it('a wrong password shows the server message and keeps the fields', async () => {
-    const page = await openApp(browser, demo, '/pages/login/login');
+    const page = await openApp(env.browser, env.demo, '/pages/login/login');
     const top = topPage(page);
     await top.getByPlaceholder('请填写账号').fill('13800138000');
     await top.getByPlaceholder('请填写密码').fill('Wrong2026z');
@@ -133,7 +124,7 @@ describe('sign-in, registration and reset journeys', () => {
   });
 
   it('refuses bad input on the login form with the exact toasts and sends nothing', async () => {
-    const page = await openApp(browser, demo, '/pages/login/login');
+    const page = await openApp(env.browser, env.demo, '/pages/login/login');
     const checks = record(page, '/wap/login/check');
     const top = topPage(page);
     for (const [phone, pwd, tick, text] of [
@@ -153,7 +144,7 @@ describe('sign-in, registration and reset journeys', () => {
   });
 
   it('resets the password and signs in with the new one', async () => {
-    const page = await openApp(browser, demo, '/pages/login/login');
+    const page = await openApp(env.browser, env.demo, '/pages/login/login');
     await topPage(page).getByRole('button', { name: '忘记密码？' }).click();
     await onPage(page, '/pages/login/forgetPwd');
     const top = topPage(page);
@@ -167,18 +158,18 @@ describe('sign-in, registration and reset journeys', () => {
     await onPage(page, '/pages/login/login');
     // Relaunched: nothing below the login screen.
     expect(await page.locator('.olv-page').count()).toBe(1);
-    await signIn(page, demo, '13700137000', 'Reset2026q');
+    await signIn(page, env.demo, '13700137000', 'Reset2026q');
     await page.context().close();
   });
 
   it('the older flow verifies the phone and sets a new password', async () => {
-    const page = await openApp(browser, demo, '/pages/login/verify_mobile');
+    const page = await openApp(env.browser, env.demo, '/pages/login/verify_mobile');
     await onPage(page, '/pages/login/verify_mobile');
     const top = topPage(page);
     await top.getByPlaceholder('请输入手机号').fill('13600136000');
     await top.getByRole('button', { name: '获取验证码' }).click();
     await toast(page, '短信已发送').waitFor();
-    await top.getByPlaceholder('请输入验证码').fill(await demo.smsCode('13600136000'));
+    await top.getByPlaceholder('请输入验证码').fill(await env.demo.smsCode('13600136000'));
     await top.getByRole('button', { name: '下一步' }).click();
     await onPage(page, '/pages/login/ret_pwd');
     const next = topPage(page);
@@ -188,17 +179,17 @@ describe('sign-in, registration and reset journeys', () => {
     await next.getByRole('button', { name: '确认' }).click();
     await toast(page, '密码修改成功').waitFor();
     await onPage(page, '/pages/login/login');
-    await signIn(page, demo, '13600136000', 'Older2026k');
+    await signIn(page, env.demo, '13600136000', 'Older2026k');
     await page.context().close();
   });
 
   it('shows the agreement page under its header', async () => {
-    const page = await openApp(browser, demo, '/pages/login/login');
+    const page = await openApp(env.browser, env.demo, '/pages/login/login');
     await topPage(page).getByText('《Olvastra用户协议》').click();
     await onPage(page, '/pages/index/agree');
     const frame = topPage(page).locator('iframe');
     await frame.waitFor();
-    expect(await frame.getAttribute('src')).toBe(`${demo.url}/wap/index/agree`);
+    expect(await frame.getAttribute('src')).toBe(`${env.demo.url}/wap/index/agree`);
     await page.waitForTimeout(400);
     await screenshot(page, 'account-agreement');
     await topPage(page).getByRole('button', { name: '返回' }).click();
@@ -209,7 +200,7 @@ describe('sign-in, registration and reset journeys', () => {
 
 describe('on a tablet', () => {
   it('keeps the login card and the captcha at phone size', async () => {
-    const page = await openApp(browser, demo, '/pages/login/login', 'tablet');
+    const page = await openApp(env.browser, env.demo, '/pages/login/login', 'tablet');
     const top = topPage(page);
     await top.getByRole('tab', { name: '手机登录' }).click();
     await top.getByPlaceholder('请填写手机号').fill('13500000001');

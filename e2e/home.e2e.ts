@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, signInByApi, startDemo, topPage, type Demo, type Viewport } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, screenshot, signInByApi, topPage, type Viewport, useDemo } from './harness';
 
-let demo: Demo;
-let browser: Browser;
-
-beforeAll(async () => {
-  [demo, browser] = await Promise.all([startDemo(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
+const env = useDemo();
 
 async function signedIn(address: string, kind: Viewport = 'phone'): Promise<Page> {
-  const page = await openApp(browser, demo, '/pages/login/login', kind);
-  await signInByApi(page, demo);
-  await page.goto(`${demo.url}/#${address}`);
+  const page = await openApp(env.browser, env.demo, '/pages/login/login', kind);
+  await signInByApi(page, env.demo);
+  await page.goto(`${env.demo.url}/#${address}`);
   await page.reload();
   await expect.poll(() => topPage(page).getAttribute('data-page')).toBe(address.replace(/\?.*$/, ''));
   return page;
@@ -122,8 +113,8 @@ describe('articles', () => {
   });
 
   it('an article body with script, onerror, iframe and a javascript: link renders harmless', async () => {
-    const page = await openApp(browser, demo, '/pages/login/login');
-    await signInByApi(page, demo);
+    const page = await openApp(env.browser, env.demo, '/pages/login/login');
+    await signInByApi(page, env.demo);
     const hostile = [
       '<p id="ok">正文保留</p>',
       '<script>window.__pwned = "script"</script>',
@@ -137,7 +128,7 @@ describe('articles', () => {
     await page.route('**/wap/article/details?*', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'ok', data: { id: 1, title: '测试', category: '通知', content: hostile } }) }),
     );
-    await page.goto(`${demo.url}/#/pages/user/article/news_detail?id=1`);
+    await page.goto(`${env.demo.url}/#/pages/user/article/news_detail?id=1`);
     await page.reload();
     const rich = topPage(page).locator('.olv-rich');
     await rich.locator('#ok').waitFor();

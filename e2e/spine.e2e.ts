@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, signInByApi, startDemo, topPage, type Demo } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot, signInByApi, topPage, useDemo } from './harness';
 
-let demo: Demo;
-let browser: Browser;
-
-beforeAll(async () => {
-  [demo, browser] = await Promise.all([startDemo(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await demo?.close();
-});
+const env = useDemo();
 
 describe('app spine', () => {
   it('opens on the home tab, switches the four tabs, opens a page address and closes it with the browser back', async () => {
-    const page = await openApp(browser, demo, '/pages/login/login');
-    await signInByApi(page, demo);
-    await page.goto(`${demo.url}/`);
+    const page = await openApp(env.browser, env.demo, '/pages/login/login');
+    await signInByApi(page, env.demo);
+    await page.goto(`${env.demo.url}/`);
     await expect.poll(() => page.url()).toMatch(/#\/pages\/index\/index$/);
     const tabbar = page.locator('.olv-tabbar');
     await tabbar.waitFor();
@@ -38,7 +28,7 @@ describe('app spine', () => {
     }
 
     // A page address typed into the address bar opens that page above home; back closes it.
-    await page.goto(`${demo.url}/#/pages/user/account/Settings`);
+    await page.goto(`${env.demo.url}/#/pages/user/account/Settings`);
     await page.reload();
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/user/account/Settings');
     expect(await topPage(page).locator('.olv-header__title').textContent()).toBe('设置');
@@ -51,9 +41,9 @@ describe('app spine', () => {
   });
 
   it('opens the entry page for an address that is no page', async () => {
-    const page = await openApp(browser, demo, '/pages/login/login');
-    await signInByApi(page, demo);
-    await page.goto(`${demo.url}/#/pages/nowhere/at/all?x=1`);
+    const page = await openApp(env.browser, env.demo, '/pages/login/login');
+    await signInByApi(page, env.demo);
+    await page.goto(`${env.demo.url}/#/pages/nowhere/at/all?x=1`);
     await page.reload();
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/index/index');
     await page.context().close();
@@ -62,18 +52,18 @@ describe('app spine', () => {
 
 describe('request client against the demo server', () => {
   it('signed out, the first call meets the gate and the login page opens', async () => {
-    const page = await openApp(browser, demo);
+    const page = await openApp(env.browser, env.demo);
     await expect.poll(() => page.url()).toContain('#/pages/login/login');
     await expect(page.getByText('请先登录查看内容').first().waitFor({ timeout: 5000 })).resolves.toBeUndefined();
     await page.context().close();
   });
 
   it('with an expired session the call gets 401 and the login page opens 2000 ms later', async () => {
-    const page = await openApp(browser, demo, '/pages/login/login');
-    await signInByApi(page, demo);
-    await demo.expireSessions();
+    const page = await openApp(env.browser, env.demo, '/pages/login/login');
+    await signInByApi(page, env.demo);
+    await env.demo.expireSessions();
     const started = Date.now();
-    await page.goto(`${demo.url}/#/pages/index/index`);
+    await page.goto(`${env.demo.url}/#/pages/index/index`);
     await page.reload();
     await page.getByText('认证失效，请重新登录').first().waitFor({ timeout: 5000 });
     expect(page.url()).toContain('#/pages/index/index');
@@ -85,9 +75,9 @@ describe('request client against the demo server', () => {
 
 describe('page windows', () => {
   it('pull-down refresh on the home tab reloads its courses and ends the indicator', async () => {
-    const page = await openApp(browser, demo, '/pages/login/login');
-    await signInByApi(page, demo);
-    await page.goto(`${demo.url}/#/pages/index/index`);
+    const page = await openApp(env.browser, env.demo, '/pages/login/login');
+    await signInByApi(page, env.demo);
+    await page.goto(`${env.demo.url}/#/pages/index/index`);
     await page.reload();
     await topPage(page).locator('.olv-course').first().waitFor();
     let loads = 0;
@@ -109,8 +99,8 @@ describe('page windows', () => {
 describe('every page address', () => {
   it('opens each of the 89 pages by its address', async () => {
     const { PAGE_REGISTRY } = await import('../src/app/pages');
-    const page = await openApp(browser, demo, '/pages/login/login');
-    await signInByApi(page, demo);
+    const page = await openApp(env.browser, env.demo, '/pages/login/login');
+    await signInByApi(page, env.demo);
     const failures: string[] = [];
     page.on('pageerror', (err) => failures.push(String(err)));
     for (const def of PAGE_REGISTRY) {
