@@ -177,3 +177,45 @@ describe('user centre', () => {
     await page.context().close();
   });
 });
+
+describe('small content pages', () => {
+  it('search finds courses, remembers the text and searches it again from the history', async () => {
+    const page = await signedIn('/pages/index/search/index');
+    const top = topPage(page);
+    await top.getByPlaceholder('请输入关键词进行检索').fill('Python');
+    await top.getByPlaceholder('请输入关键词进行检索').press('Enter');
+    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/index/search/content');
+    await expect.poll(() => topPage(page).textContent()).toMatch(/搜索结果\s*\d+\s*条/);
+    expect(await topPage(page).textContent()).toContain('Python 入门 & 实战');
+    await page.goBack();
+    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/index/search/index');
+    await topPage(page).getByRole('button', { name: 'Python', exact: true }).click();
+    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/index/search/content');
+    await page.context().close();
+  });
+
+  it('classification lists a class and opens a bought course or the purchase page', async () => {
+    const page = await signedIn('/pages/index/classification/index');
+    const top = topPage(page);
+    await top.locator('.classes__card').first().waitFor();
+    const owned = top.getByRole('button', { name: '查看课程' }).first();
+    await owned.click();
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/special\/course_detail\?id=\d+&name=/);
+    await page.goBack();
+    await topPage(page).getByRole('button', { name: '购买课程' }).first().click();
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/order\/Purchase\?id=\d+/);
+    await page.context().close();
+  });
+
+  it('the brand introduction and the champion stories show their server content', async () => {
+    const page = await signedIn('/pages/index/introduce/index');
+    await expect.poll(() => topPage(page).textContent()).toContain('Olvastra');
+    await page.goto(`${env.demo.url}/#/pages/index/championship/index`);
+    await page.reload();
+    const story = topPage(page).locator('h3, .champ__title').first();
+    await story.waitFor();
+    await story.click();
+    await expect.poll(async () => (await page.locator('.olv-rich:visible').count()) > 0).toBe(true);
+    await page.context().close();
+  });
+});
