@@ -1,12 +1,15 @@
 // Starts the demo server on a free port with a fresh database, serving the
-// built app, and drives it with Debian's Chromium through playwright-core.
-import { mkdtempSync, rmSync, existsSync, mkdirSync } from 'node:fs';
+// built app, and drives Chromium through playwright-core.
+import { mkdtempSync, rmSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { findChromium } from '../scripts/chromium';
+
+const require = createRequire(import.meta.url);
 
 export interface Demo {
   url: string;
@@ -44,11 +47,8 @@ export async function startDemo(): Promise<Demo> {
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const found = await findChromium();
+  return chromium.launch({ executablePath: found.executablePath, headless: true, args: found.args });
 }
 
 /** One demo server and one browser for the journeys of a file. */
@@ -118,4 +118,18 @@ export async function signInByApi(page: Page, demo: Demo, phone = '13800138000',
     localStorage.setItem('userInfo', JSON.stringify(user));
     localStorage.setItem('Token', 'true');
   }, body.data.userinfo);
+}
+
+/** Runs axe-core in the page and fails on any serious or critical violation. */
+export async function expectAccessible(page: Page, label: string): Promise<void> {
+  const source = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  await page.addScriptTag({ content: source });
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.impact} ${v.id}: ${v.help} at ${v.nodes.slice(0, 3).map((n) => JSON.stringify(n.target)).join(', ')}`);
+  });
+  if (found.length) throw new Error(`axe on ${label}:\n${found.join('\n')}`);
 }

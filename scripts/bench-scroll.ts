@@ -49,7 +49,8 @@ const server = await buildServer({ dbFile: join(dir, 'bench.sqlite'), staticDir:
 await server.listen({ port: 0, host: '127.0.0.1' });
 const addr = server.server.address();
 const origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking'] });
+const found = await findChromium();
+const browser = await chromium.launch({ executablePath: found.executablePath, args: found.args });
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { reply, useFakePlatform, type FakePlatform } from '../platform/fake';
+import { reply, installFakePlatform, type FakePlatform } from '../platform/fake';
 import type { HttpRequest } from '../platform/types';
 import { appStartTime } from '../store/clock';
 import { AppToken } from './launch';
-import { config } from './config';
+import { config } from '../core/config';
 
 let fake: FakePlatform;
 beforeEach(() => {
-  fake = useFakePlatform();
+  fake = installFakePlatform();
 });
 
 const flush = async () => {

@@ -6,7 +6,7 @@ import { PLATFORM } from '../api/paths';
 import { isFilled } from '../store/auth';
 import { KEYS } from '../store/keys';
 import { storeAppToken } from '../store/session';
-import { config } from './config';
+import { config } from '../core/config';
 
 function dataOf(body: unknown): Record<string, unknown> | undefined {
   if (typeof body !== 'object' || body === null) return undefined;

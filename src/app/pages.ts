@@ -157,4 +157,4 @@ export const TAB_BAR: TabBarStyle = {
   ],
 };
 
-export { PAGES_PATH } from './paths';
+export { PAGES_PATH } from '../core/paths';

@@ -1,16 +1,9 @@
 // Services offered to every page, set up once at start.
-import { config } from './config';
-import { ui } from '../platform';
+import { config } from '../core/config';
 import { nav } from '../platform/navigator';
 import { md5 } from '../common/digest';
+import { msg } from '../core/toast';
 import type { DirectClient } from '../net/direct';
-import type { ToastIcon } from '../platform/types';
-
-/** A toast; an empty text shows nothing. Defaults: 1500 ms, no mask, no icon. */
-export function msg(title: unknown, duration = 1500, mask = false, icon: ToastIcon = 'none'): void {
-  if (title === undefined || title === null || title === '') return;
-  ui.toast({ title: String(title), duration, mask, icon });
-}
 
 /** The page below the current one, or nothing when it is alone. */
 export function prePage() {
@@ -33,7 +26,3 @@ export const services = {
   http: null as DirectClient | null,
 };
 
-export function directHttp(): DirectClient {
-  if (!services.http) throw new Error('direct request client not set up');
-  return services.http;
-}

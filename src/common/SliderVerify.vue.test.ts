@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { useFakePlatform, type FakePlatform } from '../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import SliderVerify from './SliderVerify.vue';
 
 let fake: FakePlatform;
 beforeEach(() => {
   vi.useFakeTimers();
-  fake = useFakePlatform();
+  fake = installFakePlatform();
   fake.setSystemInfo({ windowWidth: 390 });
 });
 afterEach(() => {

@@ -2,8 +2,8 @@
 // its 60-second countdown, in the four variants of the screens that use it.
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
 import { GetLoginCode } from '../api/account';
-import { msg } from '../app/services';
-import type { Envelope } from '../net/request';
+import { msg } from '../core/toast';
+import type { Envelope } from '../api/reply';
 import { isMobile } from './rules';
 
 /**

@@ -1,6 +1,6 @@
 // The page address that opens a course: the tablet screen by id, the phone
 // screen by id and name (percent-encoded, so any name arrives whole).
-import { PAGES_PATH } from '../app/paths';
+import { PAGES_PATH } from '../core/paths';
 import { pageUrl } from '../platform/navigator';
 import { isTablet } from './tablet';
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reply, useFakePlatform, type FakePlatform } from '../platform/fake';
+import { reply, installFakePlatform, type FakePlatform } from '../platform/fake';
 import type { HttpResponse } from '../platform/types';
-import { config } from '../app/config';
+import { config } from '../core/config';
 import { directClient } from './direct';
 
 let fake: FakePlatform;
 beforeEach(() => {
-  fake = useFakePlatform();
+  fake = installFakePlatform();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,11 +1,11 @@
 // The direct request client of the older screens: the app token in a "token"
 // header, and only replies with HTTP status 200 are handed on.
-import { config } from '../app/config';
+import { config } from '../core/config';
 import { platform, storage, ui } from '../platform';
 import { navigate } from '../platform/navigator';
 import { isFilled } from '../store/auth';
 import { KEYS } from '../store/keys';
-import { toast } from './toast';
+import { msg as toast } from '../core/toast';
 import { joinUrl } from './url';
 
 export const LOADING_HIDE_FALLBACK = 3000;
@@ -50,13 +50,13 @@ async function withLoading<T>(showLoading: boolean, run: () => Promise<T>): Prom
 }
 
 export const directClient = {
-  get<T = any>(path: string, data?: object, showLoading = false): Promise<T> {
+  get<T = unknown>(path: string, data?: object, showLoading = false): Promise<T> {
     return withLoading(showLoading, () => send<T>(path, data, 'GET'));
   },
-  post<T = any>(path: string, data?: object, showLoading = false): Promise<T> {
+  post<T = unknown>(path: string, data?: object, showLoading = false): Promise<T> {
     return withLoading(showLoading, () => send<T>(path, data, 'POST'));
   },
-  put<T = any>(path: string, data?: object): Promise<T> {
+  put<T = unknown>(path: string, data?: object): Promise<T> {
     return send<T>(path, data, 'PUT');
   },
   /** The server's feature switches, kept under "switch"; false when no app token is stored. */

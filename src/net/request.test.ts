@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reply, useFakePlatform, type FakePlatform } from '../platform/fake';
+import { reply, installFakePlatform, type FakePlatform } from '../platform/fake';
 import { createNavigator, MemoryHistory, type PageDef } from '../platform/navigator';
 import type { HttpResponse } from '../platform/types';
-import { config } from '../app/config';
+import { config } from '../core/config';
 import { errorText, request, withParams } from './request';
 
 const pages: PageDef[] = ['/pages/index/index', '/pages/login/login'].map((path, i) => ({
@@ -13,7 +13,7 @@ let fake: FakePlatform;
 let nav: ReturnType<typeof createNavigator>;
 
 beforeEach(() => {
-  fake = useFakePlatform();
+  fake = installFakePlatform();
   nav = createNavigator({ registry: pages, history: new MemoryHistory(), entryPage: '/pages/index/index', autoMount: true });
   nav.start();
 });

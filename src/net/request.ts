@@ -1,11 +1,11 @@
 // The request client of the "/wap/" endpoints: sign-in gate, sign-in headers,
 // query parameters, and the reply normalised into the envelope.
-import { config } from '../app/config';
-import { PAGES_PATH } from '../app/paths';
+import { config } from '../core/config';
+import { PAGES_PATH } from '../core/paths';
 import { platform } from '../platform';
 import { navigate } from '../platform/navigator';
 import { getToken, isSignedIn } from '../store/auth';
-import { toast } from './toast';
+import { msg as toast } from '../core/toast';
 import { joinUrl } from './url';
 
 export interface RequestDescription {

@@ -7,7 +7,7 @@ import { createPinia } from 'pinia';
 import { ENTRY_PAGE, PAGE_REGISTRY } from '../app/pages';
 import { services } from '../app/services';
 import { directClient } from '../net/direct';
-import { useFakePlatform, type FakePlatform } from '../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { createNavigator, MemoryHistory, PAGE_KEY, pageUrl, type Navigator, type PageEntry } from '../platform/navigator';
 
 export interface MountScreenOptions {
@@ -32,7 +32,7 @@ export interface MountedScreen {
 }
 
 export async function mountScreen(screen: Component, opts: MountScreenOptions): Promise<MountedScreen> {
-  const fake = opts.fake ?? useFakePlatform();
+  const fake = opts.fake ?? installFakePlatform();
   services.http = directClient;
   const nav = createNavigator({ registry: PAGE_REGISTRY, history: new MemoryHistory(), entryPage: ENTRY_PAGE });
   nav.start();

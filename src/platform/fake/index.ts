@@ -139,7 +139,7 @@ export function createFakePlatform(): FakePlatform {
 }
 
 /** Creates a fake platform and installs it. */
-export function useFakePlatform(): FakePlatform {
+export function installFakePlatform(): FakePlatform {
   const p = createFakePlatform();
   setPlatform(p);
   return p;

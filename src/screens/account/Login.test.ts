@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { md5 } from '../../common/digest';
-import { settings } from '../../app/config';
-import { reply, useFakePlatform, type FakePlatform } from '../../platform/fake';
+import { settings } from '../../core/config';
+import { reply, installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { mountScreen, type MountedScreen } from '../../test/mountScreen';
 import Login from './Login.vue';
 
@@ -11,7 +11,7 @@ let fake: FakePlatform;
 let screen: MountedScreen;
 
 beforeEach(async () => {
-  fake = useFakePlatform();
+  fake = installFakePlatform();
   fake.setHttp((req) =>
     req.url.endsWith('/wap/login/check') && (req.data as { pwd: string }).pwd !== md5('Olva2026a') && typeof (req.data as { account: unknown }).account === 'string'
       ? reply({ code: 400, msg: '账号或密码错误', data: null })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { md5 } from '../../common/digest';
-import { reply, useFakePlatform, type FakePlatform, type HttpHandler } from '../../platform/fake';
+import { reply, installFakePlatform, type FakePlatform, type HttpHandler } from '../../platform/fake';
 import { mountScreen, type MountedScreen } from '../../test/mountScreen';
 import NewPassword from './NewPassword.vue';
 import OldRegister from './OldRegister.vue';
@@ -48,7 +48,7 @@ const TOKEN = 'tok-123';
 const MY = { uid: 3, nickname: 'x' };
 beforeEach(() => {
   vi.useFakeTimers();
-  fake = useFakePlatform();
+  fake = installFakePlatform();
 });
 afterEach(() => {
   s?.close();

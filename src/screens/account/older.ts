@@ -2,9 +2,10 @@
 // verification, new password): checks and calls over the direct request client.
 import { computed, reactive } from 'vue';
 import { DIRECT } from '../../api/paths';
-import { config } from '../../app/config';
-import { PAGES_PATH } from '../../app/paths';
-import { directHttp, msg } from '../../app/services';
+import { config } from '../../core/config';
+import { PAGES_PATH } from '../../core/paths';
+import { directHttp } from '../../api/direct';
+import { msg } from '../../core/toast';
 import { useCodeTime } from '../../common/codeButton';
 import { md5 } from '../../common/digest';
 import { isMobile, isOlderMobile, isOlderPassword, isPassword, isSmsCode } from '../../common/rules';

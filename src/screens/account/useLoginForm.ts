@@ -1,13 +1,13 @@
 // The login screen's state and actions: both tabs share `phone`.
 import { reactive } from 'vue';
 import { AccountLogin, SmsLogin } from '../../api/account';
-import { settings } from '../../app/config';
-import { PAGES_PATH } from '../../app/paths';
-import { msg } from '../../app/services';
+import { settings } from '../../core/config';
+import { PAGES_PATH } from '../../core/paths';
+import { msg } from '../../core/toast';
 import { md5 } from '../../common/digest';
 import { isMobile, isSmsCode } from '../../common/rules';
 import { useCodeButton } from '../../common/codeButton';
-import type { Envelope } from '../../net/request';
+import type { Envelope } from '../../api/reply';
 import { ui } from '../../platform';
 import { navigate } from '../../platform/navigator';
 import { storeSignIn } from '../../store/session';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { md5 } from '../../common/digest';
-import { reply, useFakePlatform } from '../../platform/fake';
+import { reply, installFakePlatform } from '../../platform/fake';
 import { mountScreen, type MountedScreen } from '../../test/mountScreen';
 import ForgetPassword from './ForgetPassword.vue';
 import Register from './Register.vue';
@@ -34,7 +34,7 @@ describe.each(screens)('$name screen', ({ screen, path, phone, code, button, loa
   afterEach(() => s?.close());
 
   async function open() {
-    const fake = useFakePlatform();
+    const fake = installFakePlatform();
     s = await mountScreen(screen, { path, below: ['/pages/login/login'], fake });
     return fake;
   }

@@ -1,8 +1,8 @@
 // Registration and password reset: the same form, call and guards; reset adds `type` 2.
 import { reactive } from 'vue';
 import { SetRegisterPwd, type SetRegisterPwdBody } from '../../api/account';
-import { PAGES_PATH } from '../../app/paths';
-import { msg } from '../../app/services';
+import { PAGES_PATH } from '../../core/paths';
+import { msg } from '../../core/toast';
 import { useCodeButton } from '../../common/codeButton';
 import { md5 } from '../../common/digest';
 import { isMobile, isPassword, isSmsCode } from '../../common/rules';

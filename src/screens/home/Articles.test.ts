@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { config } from '../../app/config';
+import { config } from '../../core/config';
 import { storage } from '../../platform';
-import { reply, transportFailure, useFakePlatform, type FakePlatform } from '../../platform/fake';
+import { reply, transportFailure, installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import { mountScreen, type MountedScreen } from '../../test/mountScreen';
 import ArticleList from './ArticleList.vue';
@@ -19,7 +19,7 @@ const query = (r: HttpRequest) => Object.fromEntries(new URL(r.url).searchParams
 const $$ = (sel: string) => screen.wrapper.findAll(sel);
 
 beforeEach(() => {
-  fake = useFakePlatform();
+  fake = installFakePlatform();
   storage.set('Token', true);
   fake.setHttp((req) => answer(req));
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { storage } from '../../platform';
-import { reply, useFakePlatform, type FakePlatform } from '../../platform/fake';
+import { reply, installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import { mountScreen, type MountedScreen } from '../../test/mountScreen';
 import CourseList from './CourseList.vue';
@@ -31,7 +31,7 @@ const $$ = (sel: string) => screen.wrapper.findAll(sel);
 const text = () => screen.wrapper.text();
 
 beforeEach(() => {
-  fake = useFakePlatform();
+  fake = installFakePlatform();
   storage.set('Token', true);
   release = null;
   categories = () => reply({ code: 200, msg: 'ok', data: CATEGORIES });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { storage } from '../../platform';
-import { reply, transportFailure, useFakePlatform, type FakePlatform } from '../../platform/fake';
+import { reply, transportFailure, installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import { mountScreen, type MountedScreen } from '../../test/mountScreen';
 import Home from './Home.vue';
@@ -25,7 +25,7 @@ async function open() {
 }
 
 beforeEach(() => {
-  fake = useFakePlatform();
+  fake = installFakePlatform();
   storage.set('Token', true);
   answers = {
     '/wap/index/banner': () => reply({ code: 200, msg: 'ok', data: BANNERS }),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { storage } from '../../platform';
-import { reply, useFakePlatform, type FakePlatform } from '../../platform/fake';
+import { reply, installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import { mountScreen, type MountedScreen } from '../../test/mountScreen';
 import { addHistory, clearHistory, readHistory } from './searchHistory';
@@ -21,7 +21,7 @@ const top = () => [screen.nav.top()!.path, screen.nav.top()!.query];
 const $$ = (sel: string) => screen.wrapper.findAll(sel);
 
 beforeEach(() => {
-  fake = useFakePlatform();
+  fake = installFakePlatform();
   storage.set('Token', true);
   answers = {};
   fake.setHttp((req) => answers[pathOf(req)]?.(req) ?? reply({ code: 200, msg: 'ok', data: null }));
@@ -35,13 +35,13 @@ describe('search history', () => {
     ['surrounding spaces are cut and empty texts skipped', [' a ', '  ', 'a'], ['a']],
     ['keeps the last ten', Array.from({ length: 12 }, (_, i) => `k${i}`), Array.from({ length: 10 }, (_, i) => `k${11 - i}`)],
   ])('%s', (_n, texts, shown) => {
-    useFakePlatform();
+    installFakePlatform();
     texts.forEach(addHistory);
     expect(readHistory().map((h) => h.search)).toEqual(shown);
   });
 
   it('a broken stored value reads as no history, and clearing empties it', () => {
-    const f = useFakePlatform();
+    const f = installFakePlatform();
     f.storage.set('searchHistory', { search: 'x' });
     expect(readHistory()).toEqual([]);
     f.storage.set('searchHistory', [{ search: 'ok' }, null, { search: 3 }]);

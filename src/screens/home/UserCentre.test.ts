@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { config } from '../../app/config';
+import { config } from '../../core/config';
 import { storage } from '../../platform';
-import { reply, useFakePlatform, type FakePlatform } from '../../platform/fake';
+import { reply, installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import { mountScreen, type MountedScreen } from '../../test/mountScreen';
 import UserCentre from './UserCentre.vue';
@@ -22,7 +22,7 @@ const click = async (el: Element) => {
 };
 
 beforeEach(() => {
-  fake = useFakePlatform();
+  fake = installFakePlatform();
   storage.set('Token', true);
   storage.set('userInfo', STORED);
   feedbackAnswer = () => reply({ code: 200, msg: '反馈提交成功', data: null });

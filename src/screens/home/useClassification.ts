@@ -1,10 +1,10 @@
 // The classification: course categories as tabs, the chosen one's courses.
 import { ref, shallowRef } from 'vue';
 import { getCategoryList, getClassCourses } from '../../api/home';
-import { PAGES_PATH } from '../../app/paths';
+import { PAGES_PATH } from '../../core/paths';
 import { courseAddress } from '../../common/courseAddress';
 import { pageUrl } from '../../platform/navigator';
-import { successItems } from './home';
+import { successItems } from './useHome';
 import { tileItems, type TileView } from './tiles';
 
 export interface ClassTab {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampKnob, drawR, passes, puzzleFor, rpxUnit } from './sliderVerify';
+import { clampKnob, drawR, passes, puzzleFor, rpxUnit } from './sliderGeometry';
 
 describe('puzzle position', () => {
   // With 1 px per rpx the table reads in rpx.

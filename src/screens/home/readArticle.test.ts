@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { config } from '../../app/config';
-import { errorText, readArticle } from './articleDetail';
+import { config } from '../../core/config';
+import { errorText, readArticle } from './readArticle';
 
 const A = { id: 7, title: '开课通知', category: '通知', content: '<p>x</p>' };
 

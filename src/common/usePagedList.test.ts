@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPagedList } from './pagedList';
+import { createPagedList } from './usePagedList';
 
 type Step =
   | { do: 'load' | 'reset' | 'bottom'; reply?: number | 'fail' | 'hold' }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardView, courseItems, withHomeDefaults } from './courseCard';
+import { cardView, courseItems, withHomeDefaults } from './cardView';
 
 describe('course card view', () => {
   it.each([

@@ -1,9 +1,9 @@
 // The user centre's record refresh and the feedback form.
 import { reactive, ref } from 'vue';
 import { feedBack, getUser } from '../../api/user';
-import { config } from '../../app/config';
-import { PAGES_PATH } from '../../app/paths';
-import { msg } from '../../app/services';
+import { config } from '../../core/config';
+import { PAGES_PATH } from '../../core/paths';
+import { msg } from '../../core/toast';
 import { storage } from '../../platform';
 import { navigate } from '../../platform/navigator';
 import { readUser } from '../../store/session';

@@ -2,8 +2,8 @@
 // non-empty reply; a failure keeps what is shown and adds the screen's toast.
 import { shallowRef } from 'vue';
 import { Banner, getBooks, type Banner as BannerItem } from '../../api/home';
-import { msg } from '../../app/services';
-import { courseItems, withHomeDefaults, type CourseItem } from '../../common/courseCard';
+import { msg } from '../../core/toast';
+import { courseItems, withHomeDefaults, type CourseItem } from '../../common/cardView';
 
 /** The items of a successful reply, or null when the reply must leave the list alone. */
 export function successItems(reply: unknown): unknown[] | null {

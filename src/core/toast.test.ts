@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useFakePlatform, type FakePlatform } from '../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { md5 } from '../common/digest';
-import { msg } from './services';
+import { msg } from './toast';
 
 let fake: FakePlatform;
 beforeEach(() => {
-  fake = useFakePlatform();
+  fake = installFakePlatform();
 });
 
 describe('msg', () => {

@@ -1,10 +1,10 @@
 // The course list: class and sort filters over a paged list of courses.
 import { reactive, ref } from 'vue';
 import { getCategoryList, getCourseList } from '../../api/home';
-import { msg } from '../../app/services';
-import { courseItems, type CourseItem } from '../../common/courseCard';
-import { createPagedList } from '../../common/pagedList';
-import { successItems } from './home';
+import { msg } from '../../core/toast';
+import { courseItems, type CourseItem } from '../../common/cardView';
+import { createPagedList } from '../../common/usePagedList';
+import { successItems } from './useHome';
 
 export interface FilterOption {
   value: string;

@@ -1,8 +1,8 @@
 // The article list of one kind (1 notices, 2 knowledge points), page by page.
 import { computed } from 'vue';
 import { getArticle, type Article } from '../../api/article';
-import { msg } from '../../app/services';
-import { createPagedList } from '../../common/pagedList';
+import { msg } from '../../core/toast';
+import { createPagedList } from '../../common/usePagedList';
 import { ui } from '../../platform';
 
 export const ARTICLE_PAGE_SIZE = 10;

@@ -1,8 +1,7 @@
 // Reading an article out of the detail reply, which comes in several forms,
 // and the texts shown when that fails.
-import { config } from '../../app/config';
 import type { Article } from '../../api/article';
-import { joinUrl } from '../../net/url';
+import { serverFileUrl } from '../../api/media';
 
 export type ArticleResult = { ok: true; article: Article } | { ok: false; message: string };
 
@@ -49,7 +48,7 @@ export function readArticle(reply: unknown, pageId: string): ArticleResult {
 /** Article pictures given as server-relative paths are served from `api_url`. */
 export function articlePicture(pic: unknown): string {
   if (typeof pic !== 'string' || !pic) return '';
-  return pic.startsWith('http') ? pic : joinUrl(config.api_url, pic);
+  return serverFileUrl(pic);
 }
 
 /** The text of a failed call as the detail screen shows it. */

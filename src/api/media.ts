@@ -1,0 +1,8 @@
+// Addresses of the server's pictures and files, from the paths its replies carry.
+import { config } from '../core/config';
+import { joinUrl } from '../net/url';
+
+/** A full address as is; a server path under the server's base address. */
+export function serverFileUrl(path: string): string {
+  return path.startsWith('http') ? path : joinUrl(config.api_url, path);
+}

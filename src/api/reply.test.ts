@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { isGateRefusal, isOk, okData, okItems, UnreadableReply } from './reply';
+
+const asNumber = (x: unknown) => (typeof x === 'number' ? x : null);
+
+describe('okItems', () => {
+  it.each([
+    { name: 'HTML text', reply: '<html>oops</html>' },
+    { name: 'no body', reply: null },
+    { name: 'data is an object', reply: { code: 200, msg: '', data: { a: 1 } } },
+    { name: 'data missing', reply: { code: 200, msg: '' } },
+    { name: 'code is text', reply: { code: '200', msg: '', data: [] } },
+  ])('$name is unreadable', ({ reply }) => {
+    expect(() => okItems(reply, asNumber)).toThrow(UnreadableReply);
+  });
+
+  it('keeps items the decoder reads and drops the rest', () => {
+    expect(okItems({ code: 200, msg: '', data: [1, 'x', null, 2] }, asNumber)).toEqual([1, 2]);
+  });
+
+  it('an empty list is a list', () => {
+    expect(okItems({ code: 200, msg: '', data: [] }, asNumber)).toEqual([]);
+  });
+});
+
+describe('okData and the guards', () => {
+  it('refuses data its decoder refuses', () => {
+    expect(() => okData({ code: 200, msg: '', data: 'x' }, asNumber)).toThrow(UnreadableReply);
+    expect(okData({ code: 200, msg: '', data: 3 }, asNumber)).toBe(3);
+  });
+  it.each([
+    [{ code: 200 }, true],
+    [{ code: 400 }, false],
+    [[], false],
+  ])('isOk(%j) is %s', (reply, ok) => expect(isOk(reply)).toBe(ok));
+  it.each([
+    [{ msg: '未登录' }, true],
+    [{ code: 400, original: null }, false],
+    [new Error('x'), false],
+  ])('isGateRefusal(%j) is %s', (err, yes) => expect(isGateRefusal(err)).toBe(yes));
+});

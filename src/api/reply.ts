@@ -1,0 +1,49 @@
+// Shared guards for reading replies once, at the API boundary. The request
+// client resolves with the whole envelope of a success; the operations of
+// each API module decode it here and hand screens typed values.
+import type { Envelope, RequestFailure } from '../net/request';
+
+export type { Envelope, RequestFailure };
+
+/** A success reply the app cannot use (HTML, a truncated body, data of the wrong shape). */
+export class UnreadableReply extends Error {
+  constructor(what = 'reply') {
+    super(`unreadable ${what}`);
+    this.name = 'UnreadableReply';
+  }
+}
+
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** An envelope with code 200. */
+export function isOk(reply: unknown): reply is Envelope<unknown> {
+  return isRecord(reply) && reply.code === 200;
+}
+
+/** The gate's refusal while signed out: the gate has told the learner already. */
+export function isGateRefusal(err: unknown): boolean {
+  return isRecord(err) && err.msg === '未登录' && !('code' in err);
+}
+
+/** The data of a success envelope through its decoder; anything else is unreadable. */
+export function okData<T>(reply: unknown, decode: (data: unknown) => T | null | undefined): T {
+  if (!isOk(reply)) throw new UnreadableReply();
+  const value = decode(reply.data);
+  if (value === null || value === undefined) throw new UnreadableReply('data');
+  return value;
+}
+
+/** The list of a success envelope, each item through its decoder (items it refuses are dropped); data that is no list is unreadable. */
+export function okItems<T>(reply: unknown, decode: (item: unknown) => T | null | undefined): T[] {
+  return okData(reply, (data) => (Array.isArray(data) ? data.map(decode).filter((x): x is T => x !== null && x !== undefined) : null));
+}
+
+// Field readers for decoders: servers send numbers as text and text as numbers.
+export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+export const num = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : 0;
+};
+/** An id as the server sends it (number or numeric text); null when there is none. */
+export const id = (v: unknown): number | string | null =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : null;
