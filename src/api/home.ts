@@ -1,31 +1,44 @@
+// Home and content endpoints: banners, courses, categories, search, champions, content pages.
 import { request } from '../net/request';
+import { id, isRecord, num, okData, okItems, text } from './reply';
 
-export const Banner = () => request<Banner[]>({ url: '/wap/index/banner', method: 'GET' });
-export const getBooks = () => request<CourseCard[]>({ url: '/wap/index/get_books', method: 'GET' });
-export const getCategoryList = () => request<Category[]>({ url: '/wap/special/getCategoryList', method: 'GET' });
-export const getCourseList = (params: CourseListQuery) => request<CourseCard[]>({ url: '/wap/special/get_special_lists', method: 'GET', params });
-export const searchCourses = (params: { keyword: string; page?: number; limit?: number }) => request<SearchResult[]>({ url: '/wap/special/search', method: 'GET', params });
-export const getClassCourses = (params: { cid: number | string }) => request<ClassCourse[]>({ url: '/wap/special/class_courses', method: 'GET', params });
-export const getChampions = () => request<Champion[]>({ url: '/wap/index/champions', method: 'GET' });
-export const getPageDetail = (params: { id: number | string }) => request<{ title: string; content: string }>({ url: '/wap/index/page_detail', method: 'GET', params });
+/** A course's own picture is missing: the card shows this one. */
+export const NO_PICTURE = '/static/icon-ask.png';
+
+export const Banner = (): Promise<Banner[]> => request({ url: '/wap/index/banner', method: 'GET' }).then((r) => okItems(r, decodeBanner));
+export const getBooks = (): Promise<Course[]> => request({ url: '/wap/index/get_books', method: 'GET' }).then((r) => okItems(r, decodeCourse));
+export const getCategoryList = (): Promise<Category[]> => request({ url: '/wap/special/getCategoryList', method: 'GET' }).then((r) => okItems(r, decodeCategory));
+export const getCourseList = (params: CourseListQuery): Promise<Course[]> =>
+  request({ url: '/wap/special/get_special_lists', method: 'GET', params }).then((r) => okItems(r, decodeCourse));
+export const searchCourses = (params: { keyword: string; page?: number; limit?: number }): Promise<CourseTile[]> =>
+  request({ url: '/wap/special/search', method: 'GET', params }).then((r) => okItems(r, decodeTile));
+export const getClassCourses = (params: { cid: number | string }): Promise<CourseTile[]> =>
+  request({ url: '/wap/special/class_courses', method: 'GET', params }).then((r) => okItems(r, decodeTile));
+export const getChampions = (): Promise<Champion[]> => request({ url: '/wap/index/champions', method: 'GET' }).then((r) => okItems(r, decodeChampion));
+export const getPageDetail = (params: { id: number | string }): Promise<PageContent> =>
+  request({ url: '/wap/index/page_detail', method: 'GET', params }).then((r) => okData(r, decodePage));
 
 export interface Banner {
-  id: number | string;
+  id: number | string | null;
   pic: string;
   url: string;
 }
-export interface CourseCard {
-  id: number | string;
+/** A course as its card shows it. Numbers that arrive as text are read as numbers. */
+export interface Course {
+  /** null: the course cannot be opened. */
+  id: number | string | null;
   name: string;
-  description?: string;
-  fake_sales?: number | string;
-  sales?: number | string;
-  sum?: number | string;
-  money?: number | string;
-  pic?: string;
+  description: string;
+  pic: string;
+  /** `fake_sales` + `sales`. */
+  views: number;
+  /** `sum`. */
+  lessons: number;
+  /** The price as the server writes it ("0.00", "199.00"); "0" when absent. */
+  money: string;
 }
 export interface Category {
-  id: number | string;
+  id: string;
   name: string;
 }
 export interface CourseListQuery extends Record<string, unknown> {
@@ -34,14 +47,14 @@ export interface CourseListQuery extends Record<string, unknown> {
   page: number;
   limit: number;
 }
-export interface SearchResult {
+/** A course tile of the search results and the classification (`image`, `title`, `label`). */
+export interface CourseTile {
   id: number | string;
   image: string;
   title: string;
-  label: string[];
-  money?: string;
-}
-export interface ClassCourse extends SearchResult {
+  /** The first label. */
+  label: string;
+  money: string;
   isgoumai: boolean;
 }
 export interface Champion {
@@ -50,4 +63,61 @@ export interface Champion {
   title: string;
   synopsis: string;
   content: string;
+}
+export interface PageContent {
+  title: string;
+  content: string;
+}
+
+const count = (v: unknown) => Math.max(0, Math.floor(num(v)));
+
+export function decodeBanner(raw: unknown): Banner | null {
+  if (!isRecord(raw)) return null;
+  const pic = text(raw.pic);
+  return pic ? { id: id(raw.id), pic, url: text(raw.url) } : null;
+}
+
+export function decodeCourse(raw: unknown): Course | null {
+  if (!isRecord(raw)) return null;
+  return {
+    id: id(raw.id),
+    name: text(raw.name),
+    description: text(raw.description),
+    pic: text(raw.pic) || NO_PICTURE,
+    // Numbers may arrive as text: add them as numbers, never join them.
+    views: count(raw.fake_sales) + count(raw.sales),
+    lessons: count(raw.sum),
+    money: text(raw.money) || '0',
+  };
+}
+
+export function decodeCategory(raw: unknown): Category | null {
+  if (!isRecord(raw)) return null;
+  return { id: String(raw.id), name: typeof raw.name === 'string' ? raw.name : String(raw.name ?? '') };
+}
+
+export function decodeTile(raw: unknown): CourseTile | null {
+  if (!isRecord(raw)) return null;
+  const tileId = id(raw.id);
+  if (tileId === null) return null;
+  return {
+    id: tileId,
+    image: text(raw.image) || NO_PICTURE,
+    title: text(raw.title),
+    label: Array.isArray(raw.label) ? text(raw.label[0]) : '',
+    money: text(raw.money) || '0',
+    isgoumai: raw.isgoumai === true || raw.isgoumai === 1 || raw.isgoumai === '1',
+  };
+}
+
+export function decodeChampion(raw: unknown): Champion | null {
+  if (!isRecord(raw)) return null;
+  const storyId = id(raw.id);
+  if (storyId === null) return null;
+  return { id: storyId, image_input: text(raw.image_input), title: text(raw.title), synopsis: text(raw.synopsis), content: text(raw.content) };
+}
+
+/** A content page; data that is no object reads as an empty page. */
+export function decodePage(raw: unknown): PageContent {
+  return isRecord(raw) ? { title: text(raw.title), content: text(raw.content) } : { title: '', content: '' };
 }

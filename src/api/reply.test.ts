@@ -8,7 +8,6 @@ describe('okItems', () => {
     { name: 'HTML text', reply: '<html>oops</html>' },
     { name: 'no body', reply: null },
     { name: 'data is an object', reply: { code: 200, msg: '', data: { a: 1 } } },
-    { name: 'data missing', reply: { code: 200, msg: '' } },
     { name: 'code is text', reply: { code: '200', msg: '', data: [] } },
   ])('$name is unreadable', ({ reply }) => {
     expect(() => okItems(reply, asNumber)).toThrow(UnreadableReply);
@@ -18,8 +17,23 @@ describe('okItems', () => {
     expect(okItems({ code: 200, msg: '', data: [1, 'x', null, 2] }, asNumber)).toEqual([1, 2]);
   });
 
-  it('an empty list is a list', () => {
-    expect(okItems({ code: 200, msg: '', data: [] }, asNumber)).toEqual([]);
+  it.each([
+    { name: 'an empty list', reply: { code: 200, msg: '', data: [] } },
+    { name: 'absent data', reply: { code: 200, msg: '' } },
+    { name: 'null data', reply: { code: 200, msg: '', data: null } },
+  ])('$name is an empty list', ({ reply }) => {
+    expect(okItems(reply, asNumber)).toEqual([]);
+  });
+
+  it('keeps the reply\'s own message for the screen', () => {
+    const err = (() => {
+      try {
+        okItems({ msg: '暂停服务', data: [] }, asNumber);
+      } catch (e) {
+        return e as UnreadableReply;
+      }
+    })();
+    expect(err?.replyMsg).toBe('暂停服务');
   });
 });
 

@@ -7,9 +7,13 @@ export type { Envelope, RequestFailure };
 
 /** A success reply the app cannot use (HTML, a truncated body, data of the wrong shape). */
 export class UnreadableReply extends Error {
-  constructor(what = 'reply') {
+  /** The reply's own `msg`, when it had one (e.g. a reply without code 200). */
+  readonly replyMsg: string;
+  constructor(reply: unknown, what = 'reply') {
     super(`unreadable ${what}`);
     this.name = 'UnreadableReply';
+    const m = isRecord(reply) ? reply.msg : undefined;
+    this.replyMsg = typeof m === 'string' ? m : typeof m === 'number' ? String(m) : '';
   }
 }
 
@@ -25,17 +29,22 @@ export function isGateRefusal(err: unknown): boolean {
   return isRecord(err) && err.msg === '未登录' && !('code' in err);
 }
 
-/** The data of a success envelope through its decoder; anything else is unreadable. */
+/** The data of a success envelope through its decoder; anything else (HTML, an empty body, no code 200) is unreadable. */
 export function okData<T>(reply: unknown, decode: (data: unknown) => T | null | undefined): T {
-  if (!isOk(reply)) throw new UnreadableReply();
+  if (!isOk(reply)) throw new UnreadableReply(reply);
   const value = decode(reply.data);
-  if (value === null || value === undefined) throw new UnreadableReply('data');
+  if (value === null || value === undefined) throw new UnreadableReply(reply, 'data');
   return value;
 }
 
-/** The list of a success envelope, each item through its decoder (items it refuses are dropped); data that is no list is unreadable. */
+/**
+ * The list of a success envelope, each item through its decoder (items it refuses are dropped).
+ * Absent data is an empty list; data that is no list is unreadable.
+ */
 export function okItems<T>(reply: unknown, decode: (item: unknown) => T | null | undefined): T[] {
-  return okData(reply, (data) => (Array.isArray(data) ? data.map(decode).filter((x): x is T => x !== null && x !== undefined) : null));
+  return okData(reply, (data) =>
+    data === undefined || data === null ? [] : Array.isArray(data) ? data.map(decode).filter((x): x is T => x !== null && x !== undefined) : null,
+  );
 }
 
 // Field readers for decoders: servers send numbers as text and text as numbers.

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { cardView, courseItems, withHomeDefaults } from './cardView';
+import { decodeCourse } from '../api/home';
+import { cardView, withHomeDefaults } from './cardView';
+
+const view = (fields: Record<string, unknown>) => cardView(decodeCourse({ id: 1, ...fields })!);
 
 describe('course card view', () => {
   it.each([
@@ -10,7 +13,7 @@ describe('course card view', () => {
     ['no price', {}, { money: '0', free: true }],
     ['a price that is no number', { money: '面议' }, { money: '面议', free: true }],
   ])('%s', (_n, fields, expected) => {
-    const v = cardView({ id: 1, ...fields });
+    const v = view(fields);
     expect({ money: v.money, free: v.free }).toEqual(expected);
   });
 
@@ -19,23 +22,23 @@ describe('course card view', () => {
     ['texts are added, not joined', '3260', '412', 3672],
     ['missing or broken parts count 0', undefined, 'x', 0],
   ])('view count from %s', (_n, fake, sales, views) => {
-    expect(cardView({ id: 1, fake_sales: fake, sales }).views).toBe(views);
+    expect(view({ fake_sales: fake, sales }).views).toBe(views);
   });
 
   it('a course without name or picture still renders', () => {
-    expect(cardView({ id: 1, name: null, pic: '' })).toMatchObject({ name: '', pic: '/static/icon-ask.png', lessons: 0 });
+    expect(view({ name: null, pic: '' })).toMatchObject({ name: '', pic: '/static/icon-ask.png', lessons: 0 });
   });
 
-  it('home defaults fill an empty description and picture only', () => {
-    expect(withHomeDefaults({ id: 1, description: '', pic: '' })).toMatchObject({ description: '暂无课程描述', pic: '/static/icon-ask.png' });
-    expect(withHomeDefaults({ id: 1, description: '讲透', pic: '/a.jpg' })).toMatchObject({ description: '讲透', pic: '/a.jpg' });
+  it('home defaults fill an empty description only', () => {
+    expect(withHomeDefaults(decodeCourse({ id: 1, description: '', pic: '' })!)).toMatchObject({ description: '暂无课程描述', pic: '/static/icon-ask.png' });
+    expect(withHomeDefaults(decodeCourse({ id: 1, description: '讲透', pic: '/a.jpg' })!)).toMatchObject({ description: '讲透', pic: '/a.jpg' });
   });
 
   it.each([
-    ['no data', undefined, 0],
-    ['data not a list', { id: 1 }, 0],
-    ['entries that are no object', [null, 3, 'x', [], { name: 'no id' }, { id: 5 }], 2],
-  ])('course items from %s', (_n, data, n) => {
-    expect(courseItems(data)).toHaveLength(n);
+    ['entries that are no object are dropped', [null, 3, 'x', [], { name: 'no id' }, { id: 5 }], 2],
+    ['an empty list', [], 0],
+  ])('decoding: %s', (_n, data, n) => {
+    expect(data.map(decodeCourse).filter(Boolean)).toHaveLength(n);
   });
 });
+

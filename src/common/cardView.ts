@@ -1,19 +1,8 @@
-// What a course card shows, read from a server item whose fields may be
-// missing or of the wrong type.
-export const NO_DESCRIPTION = '暂无课程描述';
-export const NO_PICTURE = '/static/icon-ask.png';
+// What a course card shows of a decoded course.
+import type { Course } from '../api/home';
 
-export interface CourseItem {
-  id: number | string;
-  name?: unknown;
-  description?: unknown;
-  fake_sales?: unknown;
-  sales?: unknown;
-  sum?: unknown;
-  money?: unknown;
-  pic?: unknown;
-  [field: string]: unknown;
-}
+export { NO_PICTURE } from '../api/home';
+export const NO_DESCRIPTION = '暂无课程描述';
 
 export interface CardView {
   name: string;
@@ -25,39 +14,16 @@ export interface CardView {
   free: boolean;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-const count = (v: unknown) => {
-  const n = Number(v);
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-};
-
-export function cardView(c: CourseItem): CardView {
-  const money = text(c.money) || '0';
-  const price = Number(money);
-  return {
-    name: text(c.name),
-    description: text(c.description),
-    pic: text(c.pic) || NO_PICTURE,
-    // Numbers may arrive as text: add them as numbers, never join them.
-    views: count(c.fake_sales) + count(c.sales),
-    lessons: count(c.sum),
-    money,
-    free: !(price > 0),
-  };
-}
-
-/** The courses of a reply: no list reads as none, and entries that are no object are dropped. */
-export function courseItems(data: unknown): CourseItem[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter((c): c is CourseItem => typeof c === 'object' && c !== null && !Array.isArray(c));
+export function cardView(c: Course): CardView {
+  return { name: c.name, description: c.description, pic: c.pic, views: c.views, lessons: c.lessons, money: c.money, free: !(Number(c.money) > 0) };
 }
 
 /** Only a course with an id can be opened. */
-export function hasId(c: { id?: unknown }): c is { id: number | string } {
-  return typeof c.id === 'number' || (typeof c.id === 'string' && c.id !== '');
+export function hasId<T extends { id: number | string | null }>(c: T): c is T & { id: number | string } {
+  return c.id !== null;
 }
 
-/** The home screen's defaults for an empty description and an empty picture. */
-export function withHomeDefaults(c: CourseItem): CourseItem {
-  return { ...c, description: text(c.description) || NO_DESCRIPTION, pic: text(c.pic) || NO_PICTURE };
+/** The home screen's default for an empty description. */
+export function withHomeDefaults(c: Course): Course {
+  return c.description ? c : { ...c, description: NO_DESCRIPTION };
 }

@@ -65,12 +65,13 @@ describe('home screen', () => {
   });
 
   it.each([
-    ['no data', { code: 200, msg: 'ok' }],
-    ['data not a list', { code: 200, msg: 'ok', data: { id: 1 } }],
-    ['an empty list', { code: 200, msg: 'ok', data: [] }],
-    ['an empty body', ''],
-    ['a list of no objects', { code: 200, msg: 'ok', data: [null, 7] }],
-  ])('a refresh answered with %s keeps the courses shown', async (_n, body) => {
+    ['no data', { code: 200, msg: 'ok' }, []],
+    ['an empty list', { code: 200, msg: 'ok', data: [] }, []],
+    ['a list of no objects', { code: 200, msg: 'ok', data: [null, 7] }, []],
+    // A success the screen cannot read is a failure, never an empty list.
+    ['data not a list', { code: 200, msg: 'ok', data: { id: 1 } }, ['课程数据加载失败']],
+    ['an empty body', '', ['课程数据加载失败']],
+  ])('a refresh answered with %s keeps the courses shown', async (_n, body, toasts) => {
     await open();
     answers['/wap/index/get_books'] = () => reply(body);
     screen.nav.pullDownRefresh(screen.entry);
@@ -78,7 +79,7 @@ describe('home screen', () => {
     await flushPromises();
     expect(fake.requests.map(path).slice(2)).toEqual(['/wap/index/get_books']);
     expect($$('.olv-course')).toHaveLength(2);
-    expect(fake.toasts()).toEqual([]);
+    expect(fake.toasts()).toEqual(toasts);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The article list of one kind (1 notices, 2 knowledge points), page by page.
 import { computed } from 'vue';
 import { getArticle, type Article } from '../../api/article';
+import { isGateRefusal, UnreadableReply } from '../../api/reply';
 import { msg } from '../../core/toast';
 import { createPagedList } from '../../common/usePagedList';
 import { ui } from '../../platform';
@@ -28,17 +29,18 @@ export function useArticleList(type: () => number) {
     async loadPage(page, limit) {
       ui.showLoading({ title: '加载中' });
       try {
-        const reply = await getArticle({ page, limit, cid: type() });
-        if (!reply || reply.code !== 200) throw { message: (reply && reply.msg) || '获取数据失败' };
-        const data = reply.data ?? [];
-        return Array.isArray(data) ? data.filter((a) => typeof a === 'object' && a !== null) : [];
+        return await getArticle({ page, limit, cid: type() });
       } finally {
         ui.hideLoading();
       }
     },
-    onError: (err) => msg(messageOf(err) || '网络请求失败'),
+    onError: (err) => {
+      // The gate has told a signed-out learner already.
+      if (isGateRefusal(err)) return;
+      msg(err instanceof UnreadableReply ? err.replyMsg || '获取数据失败' : messageOf(err) || '网络请求失败');
+    },
   });
   // Rows without an id cannot be opened and are not shown.
-  const shown = computed(() => list.items.value.filter((a) => a.id !== undefined && a.id !== null && a.id !== ''));
+  const shown = computed(() => list.items.value.filter((a): a is Article & { id: number | string } => a.id !== null));
   return { list, shown };
 }

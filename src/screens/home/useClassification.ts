@@ -1,11 +1,9 @@
 // The classification: course categories as tabs, the chosen one's courses.
 import { ref, shallowRef } from 'vue';
-import { getCategoryList, getClassCourses } from '../../api/home';
+import { getCategoryList, getClassCourses, type CourseTile } from '../../api/home';
 import { PAGES_PATH } from '../../core/paths';
 import { courseAddress } from '../../common/courseAddress';
 import { pageUrl } from '../../platform/navigator';
-import { successItems } from './useHome';
-import { tileItems, type TileView } from './tiles';
 
 export interface ClassTab {
   id: string;
@@ -20,16 +18,16 @@ export function courseAction(course: { id: number | string; title: string }, isg
 export function useClassification() {
   const classes = shallowRef<ClassTab[]>([]);
   const selected = ref('');
-  const courses = shallowRef<(TileView & { isgoumai: boolean })[]>([]);
+  const courses = shallowRef<CourseTile[]>([]);
   let asked = 0;
 
   async function select(id: string) {
     selected.value = id;
     const mine = ++asked;
     try {
-      const reply = await getClassCourses({ cid: id });
+      const list = await getClassCourses({ cid: id });
       // Only the reply for the class still chosen is shown.
-      if (mine === asked) courses.value = tileItems(successItems(reply) ?? []);
+      if (mine === asked) courses.value = list;
     } catch {
       if (mine === asked) courses.value = [];
     }
@@ -37,10 +35,7 @@ export function useClassification() {
 
   async function load() {
     try {
-      const items = successItems(await getCategoryList()) ?? [];
-      classes.value = items
-        .filter((c): c is { id: unknown; name: unknown } => typeof c === 'object' && c !== null)
-        .map((c) => ({ id: String(c.id), name: typeof c.name === 'string' ? c.name : '' }));
+      classes.value = await getCategoryList();
     } catch {
       return; // The client has shown its message.
     }

@@ -1,10 +1,8 @@
 // The course list: class and sort filters over a paged list of courses.
 import { reactive, ref } from 'vue';
-import { getCategoryList, getCourseList } from '../../api/home';
-import { msg } from '../../core/toast';
-import { courseItems, type CourseItem } from '../../common/cardView';
+import { getCategoryList, getCourseList, type Course } from '../../api/home';
+import { reportFailure } from '../../common/reportFailure';
 import { createPagedList } from '../../common/usePagedList';
-import { successItems } from './useHome';
 
 export interface FilterOption {
   value: string;
@@ -25,28 +23,19 @@ export function useCourseList() {
   const filters = reactive({ selectedSubject: '0', classTitle: CLASS_ALL.label, selectedSort: '0', sortTitle: SORT_OPTIONS[0].label });
   const open = reactive({ class: false, sort: false });
 
-  const list = createPagedList<CourseItem>({
+  const list = createPagedList<Course>({
     pageSize: PAGE_SIZE,
-    async loadPage(page, limit) {
-      const reply = await getCourseList({ subject_id: filters.selectedSubject, where_id: filters.selectedSort, page, limit });
-      // Only a code 200 reply carries a page; the client rejects refusals itself.
-      if (!reply || reply.code !== 200) return null;
-      return courseItems(reply.data ?? []);
-    },
-    onError: () => msg('加载失败'),
+    loadPage: (page, limit) => getCourseList({ subject_id: filters.selectedSubject, where_id: filters.selectedSort, page, limit }),
+    onError: (err) => reportFailure(err, '加载失败'),
   });
 
   function loadCategories(): Promise<void> {
     return getCategoryList().then(
-      (reply) => {
-        const items = successItems(reply);
-        if (!items) return;
-        const extra = items
-          .filter((c): c is { id: unknown; name: unknown } => typeof c === 'object' && c !== null)
-          .map((c) => ({ value: String(c.id), label: typeof c.name === 'string' ? c.name : String(c.name ?? '') }));
-        classOptions.value = [CLASS_ALL, ...extra];
+      (items) => {
+        // An empty reply leaves the menu as it is.
+        if (items.length) classOptions.value = [CLASS_ALL, ...items.map((c) => ({ value: c.id, label: c.name }))];
       },
-      () => msg('班次加载失败'),
+      (err) => reportFailure(err, '班次加载失败'),
     );
   }
 
