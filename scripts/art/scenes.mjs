@@ -1,6 +1,7 @@
 // Larger pictures: captcha landscapes, banners, course covers, articles, stories.
 import { rng, L, LU, R, shadow, blur, clip, rect, circ, ell, P, S, T, G, place, pts, ridge, under, smooth, smoothUnder, hills, pine, roundTree, cloud, bird, star4, sprinkle, LATIN, CJK, SANS, GOLD, GOLD2 } from './lib.mjs';
 import * as g from './glyphs.mjs';
+import * as sub from './subjects.mjs';
 
 export const scenes = [];
 const add = (out, w, h, draw, opt) => scenes.push({ out, w, h, draw, opt });
@@ -344,23 +345,48 @@ add('server/media/banners/3.jpg', 1500, 600, banner({
 }));
 
 // ---------------------------------------------------------------- course covers
+// One cover per seeded course, in the seed's order: server/media/courses/<course id>.jpg.
+// Shown at 16:10 on cards and cropped to about 1.4:1 on the classification tiles, so the
+// label and the picture stay inside x 50..750 and y 30..470.
 const COURSES = [
-  ['Programming', ['#3C6DF0', '#5CB6FF'], () => g.laptop({ c: '#FF8A3D' })],
-  ['Mathematics', ['#7B5CF5', '#B59BFF'], () => g.graph({ c: '#7B5CF5', a: '#FFB020' })],
-  ['English', ['#FF8A5B', '#FFC371'], () => g.speech({ c: '#FF6A4D', d: '#3DA5F4' })],
-  ['Art & Drawing', ['#FF6FA0', '#FFB3C7'], () => g.palette()],
-  ['Music', ['#5A4FD6', '#9C7CFF'], () => g.music({ c: '#FFCD34', a: '#FF7AB6' })],
-  ['Physics', ['#0FA3C9', '#5EDBE8'], () => g.atom({ c: '#fff', a: '#FF7A59' })],
-  ['Chemistry', ['#13B381', '#7BE0B0'], () => g.flask({ c: '#35C2FF', a: '#FF6BA8' })],
-  ['History', ['#C98A4B', '#EFC48A'], () => g.temple({ c: '#8C5A2E', d: '#6E4420' })],
-  ['Exam Prep', ['#F5A81C', '#FFD54F'], () => g.clipboard({ c: '#4C7DFF', a: '#2DBE7A' })],
-  ['Design', ['#283A66', '#4F6BB0'], () => g.penTool({ c: '#FF5C8A', a: '#FFCD34' })],
+  // [subject, label, background, picture]
+  ['Python', 'Python', ['#2F6FD6', '#59B7F5'], () => sub.python()],
+  ['JavaScript', 'JavaScript', ['#39406A', '#6A74B8'], () => sub.javascript()],
+  ['Vue 3 + TypeScript', 'Vue 3', ['#179A6B', '#5BD1A0'], () => sub.mobileApp()],
+  ['SQL', 'SQL', ['#2A55C9', '#6E9BFF'], () => sub.database()],
+  ['Linux shell', 'Linux', ['#2C3142', '#56607E'], () => sub.terminal()],
+  ['Java / Spring Boot', 'Spring Boot', ['#3F7D2E', '#86C35B'], () => sub.server()],
+  ['Algorithms', 'Algorithms', ['#5A45C9', '#9C86FF'], () => sub.tree()],
+  ['Git', 'Git', ['#E4572E', '#FF9A6B'], () => sub.branches()],
+  ['Go', 'Go', ['#0086B3', '#4CCFEF'], () => sub.channels()],
+  ['Photoshop', 'Photoshop', ['#1D2F59', '#3F63A8'], () => sub.layers()],
+  ['UI design / Figma', 'UI Design', ['#8E4CE6', '#D19BFF'], () => sub.wireframe()],
+  ['Video editing', 'Video', ['#D63C5E', '#FF8BA0'], () => sub.clapper()],
+  ['Illustration', 'Illustration', ['#F07C9C', '#FFC1CF'], () => sub.tablet()],
+  ['Photography', 'Photo', ['#3E5C76', '#7FA6C4'], () => sub.camera()],
+  ['Logo design', 'Logo', ['#283A66', '#4F6BB0'], () => g.penTool({ c: '#FF5C8A', a: '#FFCD34' })],
+  ['3D modelling', '3D', ['#404A66', '#7B87A8'], () => sub.cube()],
+  ['Excel', 'Excel', ['#14804A', '#4CC27F'], () => sub.sheet()],
+  ['Presentations', 'PPT', ['#C4412A', '#FF8C5A'], () => sub.slides()],
+  ['Business writing', 'Writing', ['#E69A1C', '#FFD066'], () => sub.letter()],
+  ['Project management', 'PMP', ['#2F5BD8', '#7FA8FF'], () => sub.gantt()],
+  ['Time management', 'Focus', ['#E25A3F', '#FFA27A'], () => sub.tomato()],
+  ['Data analysis', 'Data', ['#2E3E7E', '#5E78D6'], () => sub.dashboard()],
+  ['Public speaking', 'Speaking', ['#7A3FB0', '#C07CF0'], () => sub.mic()],
+  ['Spoken English', 'English', ['#FF8A5B', '#FFC371'], () => g.speech({ c: '#FF6A4D', d: '#3DA5F4' })],
+  ['IELTS writing', 'IELTS', ['#0F8A8A', '#4FD0C4'], () => g.examPaper({ c: '#0F8A8A' })],
+  ['Japanese', '日本語', ['#F0567A', '#FF9DB0'], () => sub.kana()],
+  ['Vocabulary', 'Words', ['#3B6FE0', '#8FB8FF'], () => sub.flashcards()],
 ];
-COURSES.forEach(([name, bg, glyph], i) =>
-  add(`server/media/courses/${i + 1}.jpg`, 960, 540, () => {
-    let o = art(960, 540, { bg, seed: 40 + i, items: [[glyph, 470, 70, 400]], confN: 14, avoid: [400, 40, 920, 500] });
-    o += T(64, 468, name, 54, '#fff', { weight: 600, extra: `filter="${shadow(3, 4, '#000', 0.15)}"` });
-    o += rect(66, 486, 70, 8, 4, '#fff', 'opacity=".7"');
+export const COURSE_COVERS = COURSES.length;
+COURSES.forEach(([, label, bg, glyph], i) =>
+  add(`server/media/courses/${i + 1}.jpg`, 800, 500, () => {
+    let o = art(800, 500, { bg, seed: 40 + i, items: [[glyph, 405, 78, 320]], confN: 12, avoid: [[370, 40, 770, 460], [40, 320, 480, 450]] });
+    const cjk = /[^\x00-\x7f]/.test(label);
+    // Width of the label column is about 380 px; long labels get a smaller size.
+    const size = Math.min(70, Math.round(380 / (label.length * (cjk ? 1.05 : 0.6))));
+    o += T(70, 400, label, size, '#fff', { weight: 600, family: cjk ? CJK : LATIN, extra: `filter="${shadow(3, 4, '#000', 0.18)}"` });
+    o += rect(72, 424, 70, 8, 4, '#fff', 'opacity=".7"');
     return o;
   }),
 );

@@ -65,7 +65,7 @@ function seedContent(db: Db, now: number): void {
   COURSES.forEach((c, i) => {
     const id = i + 1;
     course.run(id, c.category, c.name, c.description, JSON.stringify(c.labels), c.price * 100, c.fake, c.sales,
-      `/media/courses/${(i % 10) + 1}.jpg`, c.featured ? 1 : 0, i);
+      `/media/courses/${id}.jpg`, c.featured ? 1 : 0, i);
     CHAPTERS.forEach((ch, ci) => {
       chapter.run(++chapterId, id, ch.title, ci);
       // Every other course gets a bonus lesson in its last chapter, so lesson counts differ.
