@@ -467,3 +467,76 @@ export function flashcards() {
   );
 }
 
+
+// ---------------------------------------------------------------- notice pictures
+
+export function maintenance() {
+  // A gear being tightened by a spanner.
+  let teeth = '';
+  for (let i = 0; i < 8; i++) teeth += rect(-9, -66, 18, 24, 4, '#5B8CFF', `transform="rotate(${i * 45})"`);
+  return (
+    soft(184, 74) +
+    lift(G(teeth + circ(0, 0, 48, '#5B8CFF') + circ(0, 0, 20, '#fff'), 'transform="translate(92 96)"')) +
+    lift(
+      G(rect(-8, 0, 16, 92, 8, '#FFB020') + P('M-22 -10 C-22 -30 22 -30 22 -10 L10 -4 V-22 H-10 V-4 Z', '#FFB020'), 'transform="translate(146 118) rotate(40)"'),
+      4,
+      5,
+      0.2,
+    )
+  );
+}
+
+export function gift() {
+  return (
+    soft(184, 78) +
+    lift(rect(34, 86, 132, 90, 10, '#FF6B81') + rect(26, 64, 148, 32, 10, '#FF8FA3') + rect(90, 64, 20, 112, 0, '#FFD66B')) +
+    P('M100 64 C80 30 50 36 58 56 C62 64 84 64 100 64 Z', '#FFD66B') +
+    P('M100 64 C120 30 150 36 142 56 C138 64 116 64 100 64 Z', '#FFC233') +
+    lift(circ(160, 52, 24, '#fff') + T(160, 60, '8折', 19, '#FF5A5F', { anchor: 'middle', weight: 700, family: CJK }), 4, 5, 0.18)
+  );
+}
+
+export function shield() {
+  return (
+    soft(186, 70) +
+    lift(P('M100 20 L164 44 V96 C164 138 136 164 100 180 C64 164 36 138 36 96 V44 Z', L([[0, '#4C7DFF'], [1, '#2F5BD8']], 0, 0, 1, 1))) +
+    P('M100 20 L164 44 V96 C164 138 136 164 100 180 Z', '#fff', 'opacity=".1"') +
+    rect(78, 92, 44, 38, 8, '#fff') +
+    S('M86 92 V80 C86 62 114 62 114 80 V92', '#fff', 7) +
+    circ(100, 108, 6, '#2F5BD8') +
+    rect(97, 110, 6, 12, 3, '#2F5BD8') +
+    lift(circ(158, 150, 22, '#FF5A5F') + S('M158 138 V152', '#fff', 5) + circ(158, 161, 3, '#fff'), 4, 5, 0.2)
+  );
+}
+
+export function download() {
+  // A cloud handing a video down to a phone.
+  return (
+    soft(186, 80) +
+    lift(G(rect(-60, -22, 150, 44, 22, '#fff') + circ(-15, -24, 32, '#fff') + circ(30, -36, 40, '#fff') + circ(70, -16, 26, '#fff'), 'transform="translate(76 70) scale(.8)"')) +
+    P('M78 58 L92 52 L78 46 Z', '#4C7DFF', 'transform="translate(14 12)"') +
+    S('M100 94 V146 M84 132 L100 148 L116 132', '#4C7DFF', 8) +
+    lift(rect(64, 150, 72, 30, 8, '#2A3350') + rect(72, 158, 40, 6, 3, '#5AD1A0') + rect(72, 168, 26, 5, 2.5, '#46507A'), 4, 5, 0.18)
+  );
+}
+
+export function ticket() {
+  // An activation code on a ticket.
+  const shape = 'M24 60 H176 V88 A12 12 0 0 0 176 112 V140 H24 V112 A12 12 0 0 0 24 88 Z';
+  return (
+    soft(178, 80) +
+    lift(P(shape, L([[0, '#FFC233'], [1, '#F5A81C']], 0, 0, 1, 1)), 6, 8, 0.18) +
+    S('M136 66 V134', '#fff', 3, 'stroke-dasharray="6 6" opacity=".8"') +
+    T(78, 112, 'OLV', 30, '#fff', { anchor: 'middle', weight: 700, family: SANS }) +
+    rect(44, 120, 70, 7, 3.5, '#fff', 'opacity=".6"') +
+    star4(156, 100, 12, '#fff')
+  );
+}
+
+export function wallet() {
+  return (
+    soft(184, 80) +
+    lift(circ(132, 52, 24, '#FFC233') + T(132, 61, '¥', 26, '#fff', { anchor: 'middle', weight: 700, family: SANS })) +
+    lift(rect(24, 70, 152, 104, 16, '#3DBE8B') + rect(24, 70, 152, 24, 0, '#2AA374', `clip-path="${clip(rect(24, 70, 152, 104, 16, '#000'))}"`) + rect(124, 108, 60, 34, 10, '#2AA374') + circ(142, 125, 7, '#FFE38A'))
+  );
+}
