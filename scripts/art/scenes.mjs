@@ -331,17 +331,17 @@ add('server/media/banners/1.jpg', 1500, 600, banner({
   bg: ['#FFD54F', '#F5A81C'], text: 'New Term', sub: '新学期 · 新起点', tag: 'BACK TO SCHOOL', cta: 'Enroll now', ink: '#4A2E00', ctaBg: '#fff', ctaInk: '#D98A00', seed: 1,
   draw: () => place(g.book({ c: '#4C7DFF', d: '#3A68E0', a: '#FF6B6B' }), 930, 170, 460) + place(g.gradCap({}), 1180, 40, 230) + g.pencil(900, 520, 200, -30, '#FF7A59', 24) + star4(920, 140, 22, '#fff') + star4(1420, 420, 16, '#fff', 'opacity=".8"'),
 }));
+// Banner 2 opens the notice list, banner 3 the Vue course: each picture says where it leads.
 add('server/media/banners/2.jpg', 1500, 600, banner({
-  bg: ['#3C7BFF', '#58B8FF'], text: 'Python Course', sub: '从零开始学编程', tag: 'ONLINE CLASS', cta: 'Start coding', ink: '#fff', ctaBg: '#FFCD34', ctaInk: '#3A2A00', seed: 2,
+  bg: ['#3C7BFF', '#58B8FF'], text: 'School News', sub: '开课通知 · 学习动态', tag: 'NOTICE BOARD', cta: 'Read more', ink: '#fff', ctaBg: '#FFCD34', ctaInk: '#3A2A00', seed: 2,
   draw: () =>
-    place(g.laptop({ c: '#FF8A3D' }), 900, 100, 470) +
-    G(rect(1300, 110, 120, 70, 20, '#fff') + T(1360, 158, '{ }', 38, '#3C7BFF', { anchor: 'middle', weight: 700, family: SANS }), `filter="${shadow(5, 6, '#000', 0.15)}"`) +
-    G(rect(860, 90, 96, 60, 18, '#FFCD34') + T(908, 131, '.py', 30, '#4A3000', { anchor: 'middle', weight: 700 }), `filter="${shadow(5, 6, '#000', 0.15)}"`) +
-    place(g.rocket({}), 1330, 360, 150),
+    place(g.megaphone({ c: '#FFCD34', d: '#F5A81C' }), 900, 120, 400) +
+    place(g.calendar({ c: '#FF7A59', d: '#D9553A', a: '#3DBE8B' }), 1220, 60, 220) +
+    star4(900, 130, 20, '#fff') + star4(1430, 420, 14, '#fff', 'opacity=".8"'),
 }));
 add('server/media/banners/3.jpg', 1500, 600, banner({
-  bg: ['#16B07A', '#6FD69A'], text: 'Exam Sprint', sub: '考前冲刺 · 30 天', tag: 'FINAL REVIEW', cta: 'Join now', ink: '#fff', ctaBg: '#fff', ctaInk: '#14955F', seed: 3,
-  draw: () => place(g.clipboard({ c: '#FF8A3D' }), 920, 110, 420) + place(g.trophy({}), 1250, 60, 200) + place(g.bulb({}), 1260, 330, 170) + star4(890, 150, 20, '#fff') + star4(1440, 300, 14, '#fff', 'opacity=".8"'),
+  bg: ['#16B07A', '#6FD69A'], text: 'Vue 3 Mobile', sub: '移动端开发实战', tag: 'FEATURED COURSE', cta: 'Learn more', ink: '#fff', ctaBg: '#fff', ctaInk: '#14955F', seed: 3,
+  draw: () => place(g.laptop({ c: '#FF8A3D' }), 880, 150, 380) + place(sub.mobileApp(), 1160, 60, 330) + star4(890, 140, 20, '#fff') + star4(1440, 470, 14, '#fff', 'opacity=".8"'),
 }));
 
 // ---------------------------------------------------------------- course covers
