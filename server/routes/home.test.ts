@@ -15,15 +15,13 @@ afterAll(async () => {
   await h.close();
 });
 
-const ORIGIN = 'http://localhost:80';
-
 describe('home', () => {
-  it('has 3 banners with absolute pictures and registered page addresses', async () => {
+  it('has 3 banners with same-origin pictures and registered page addresses', async () => {
     const r = await get('/wap/index/banner');
     expect(r.body.code).toBe(200);
     expect(r.body.data).toHaveLength(3);
     for (const b of r.body.data) {
-      expect(b.pic).toMatch(new RegExp(`^${ORIGIN}/media/banners/\\d\\.jpg$`));
+      expect(b.pic).toMatch(/^\/media\/banners\/\d\.jpg$/);
       expect(b.url).toMatch(/^\/pages\//);
     }
     // A course name in a banner address arrives whole after decoding.
@@ -32,9 +30,27 @@ describe('home', () => {
     expect(name).toBe('Vue 3 + TypeScript 移动端开发');
   });
 
-  it('builds picture addresses from the request origin', async () => {
-    const r = await h.get('/wap/index/banner', { cookie, host: 'school.example:8443' });
-    expect(r.body.data[0].pic).toMatch(/^http:\/\/school\.example:8443\/media\//);
+  it.each(['/wap/index/banner', '/wap/index/get_books', '/wap/special/get_special_lists', '/wap/special/search?keyword=Python', '/wap/special/class_courses?cid=1'])(
+    '%s never writes the Host header into picture addresses',
+    async (url) => {
+      const r = await h.get(url, { cookie, host: 'evil.example', 'x-forwarded-host': 'evil.example' });
+      expect(r.body.code).toBe(200);
+      expect(r.body.data.length).toBeGreaterThan(0);
+      expect(JSON.stringify(r.body)).not.toContain('evil.example');
+    },
+  );
+
+  it('puts the configured public address before picture paths', async () => {
+    const other = await startHarness({ config: { publicUrl: 'https://cdn.olvastra.example/' } });
+    try {
+      const own = await other.signIn(DEMO_LEARNERS[0].phone, DEMO_LEARNERS[0].password);
+      const banners = await other.get('/wap/index/banner', { cookie: own, host: 'evil.example' });
+      expect(banners.body.data[0].pic).toMatch(/^https:\/\/cdn\.olvastra\.example\/media\/banners\/\d\.jpg$/);
+      const books = await other.get('/wap/index/get_books', { cookie: own });
+      expect(books.body.data[0].pic.startsWith('https://cdn.olvastra.example/media/courses/')).toBe(true);
+    } finally {
+      await other.close();
+    }
   });
 
   it('has 6 featured courses with the card fields', async () => {
@@ -44,7 +60,7 @@ describe('home', () => {
       expect(Object.keys(c).sort()).toEqual(['description', 'fake_sales', 'id', 'money', 'name', 'pic', 'sales', 'sum']);
       expect(c.money).toMatch(/^\d+\.\d\d$/);
       expect(c.sum).toBeGreaterThan(0);
-      expect(c.pic.startsWith(`${ORIGIN}/media/courses/`)).toBe(true);
+      expect(c.pic).toMatch(/^\/media\/courses\/\d+\.jpg$/);
     }
     expect(r.body.data.some((c: { money: string }) => c.money === '0.00')).toBe(true);
   });
