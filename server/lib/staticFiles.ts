@@ -47,8 +47,10 @@ export function isText(path: string): boolean {
   return TEXT.has(extname(path).toLowerCase());
 }
 
+/** Files of a folder, leaving out hidden ones (the bundler's ".vite/manifest.json" is not for browsers). */
 function walk(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    if (e.name.startsWith('.')) return [];
     const full = join(dir, e.name);
     return e.isDirectory() ? walk(full) : e.isFile() ? [full] : [];
   });
