@@ -59,7 +59,9 @@ export default async function accountRoutes(fastify: FastifyInstance, { ctx }: {
     const held = reservePasswordTry(ctx, phone);
     if (held) return refuse(held);
     const user = ctx.users.byPhone(phone);
-    if (!user || !(await ctx.checkPassword(req.body.pwd, user.pwd_hash))) return refuse('账号或密码错误');
+    // Hashed even for an unknown account, so that the reply time does not tell which numbers exist.
+    const good = await ctx.checkPassword(req.body.pwd, user?.pwd_hash);
+    if (!user || !good) return refuse('账号或密码错误');
     forgivePasswordTries(ctx, phone);
     startSession(ctx, reply, user.uid);
     return ok({ userinfo: toRecord(user) }, '登录成功');
