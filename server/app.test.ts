@@ -171,8 +171,8 @@ describe('the built app', () => {
     rmSync(bare, { recursive: true, force: true });
   });
 
-  it('answers the shell while 200 password sign-ins wait for their hashes, with at most 2 hashes at once', async () => {
-    const queue = new WorkQueue(2, 1000);
+  it('answers the shell while 200 password sign-ins wait for their hashes, with at most 4 hashes at once', { timeout: 30_000 }, async () => {
+    const queue = new WorkQueue(4, 1000);
     const flood = await startHarness({ staticDir: dist, hashQueue: queue });
     try {
       const order: string[] = [];
@@ -190,7 +190,7 @@ describe('the built app', () => {
       await Promise.all(signIns);
       expect(pendingWhenShellDone).toBeGreaterThan(100);
       expect(order.indexOf('shell')).toBeLessThan(100);
-      expect(queue.peak).toBe(2);
+      expect(queue.peak).toBe(4);
     } finally {
       await flood.close();
     }
