@@ -1,6 +1,8 @@
 // Builds the app. Settings not given in the environment take the demo
 // server's values, so the app runs against the demo out of the box.
 import { build } from 'vite';
+import { resolve } from 'node:path';
+import { precompressFolder } from '../server/lib/staticFiles';
 import { DEMO_SETTINGS } from '../server/settings';
 
 const defaults: Record<string, string> = {
@@ -15,3 +17,7 @@ for (const [k, v] of Object.entries(defaults)) {
 }
 
 await build({ logLevel: process.env.CI ? 'warn' : 'info' });
+
+// Brotli and gzip forms beside each text file, so the server never compresses on a request.
+const written = precompressFolder(resolve('dist'));
+console.log(`precompressed: ${written} .br/.gz files in dist/`);

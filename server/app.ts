@@ -1,12 +1,16 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify';
 import cookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
-import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { openDb } from './db';
 import { seed } from './db/seed';
+import { type ConfigOverrides, resolveConfig } from './config';
 import { makeCtx, SESSION_COOKIE } from './lib/context';
+import { pruneExpired } from './lib/limits';
+import { safeIntKeyword } from './lib/schemas';
+import { isBuiltApp, loadStaticFolder, pickEncoding, staticPath } from './lib/staticFiles';
+import { QueueFull, type WorkQueue } from './lib/workQueue';
 import { BUSY, EXPIRED, isOlderFamily, olderRefuse } from './lib/reply';
 import { DEMO_SETTINGS, type DemoSettings } from './settings';
 import accountRoutes from './routes/account';
@@ -30,6 +34,12 @@ export interface ServerOptions {
   now?: () => number;
   /** Where SMS codes go; the console by default, which is how the demo delivers them. */
   deliverSms?: (phone: string, code: string) => void;
+  /** Server settings (limits, time-outs, public address); test mode has roomier limits. */
+  config?: ConfigOverrides;
+  /** Queue for password hashes; tests pass one to watch it. */
+  hashQueue?: WorkQueue;
+  /** Told of every route as it is registered. */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 export const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url));
@@ -86,17 +96,34 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const settings: DemoSettings = { ...DEMO_SETTINGS, ...opts.settings };
   const now = opts.now ?? Date.now;
   const testMode = opts.testMode ?? false;
+  const config = resolveConfig(testMode, opts.config);
   const db = openDb(opts.dbFile);
   seed(db, settings, now);
-  const ctx = makeCtx(db, now, settings, testMode, opts.deliverSms ?? printSms);
+  const ctx = makeCtx(db, now, settings, config, testMode, opts.deliverSms ?? printSms, opts.hashQueue);
+  const t = config.timeouts;
 
   const app = Fastify({
     // Warnings only: request lines would carry SMS codes sent in query strings.
     logger: opts.logger ? { level: 'warn' } : false,
     bodyLimit: 256 * 1024,
-    ajv: { customOptions: { verbose: true, keywords: ['errorMsg'] } },
+    trustProxy: config.trustProxy,
+    // A client that stalls is dropped: idle sockets, slow headers, slow bodies, idle keep-alives.
+    connectionTimeout: t.idleMs,
+    requestTimeout: t.requestMs,
+    keepAliveTimeout: t.keepAliveMs,
+    http: { headersTimeout: t.headersMs, connectionsCheckingInterval: t.checkEveryMs },
+    ajv: { customOptions: { verbose: true, keywords: ['errorMsg', safeIntKeyword] } },
   });
-  app.addHook('onClose', async () => db.close());
+  app.server.maxConnections = config.maxConnections;
+  if (opts.onRoute) app.addHook('onRoute', opts.onRoute);
+
+  pruneExpired(ctx);
+  const pruning = setInterval(() => pruneExpired(ctx), config.pruneEveryMs);
+  pruning.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(pruning);
+    db.close();
+  });
 
   // Bodyless POSTs (sign-out) often still say application/json; read them as {}.
   app.removeContentTypeParser('application/json');
@@ -134,15 +161,27 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err.validation) return sendRefusal(req, reply, validationMessage(err));
+    // Too many sign-ins waiting for a hash: say so, nothing is wrong with the server.
+    if (err instanceof QueueFull) return sendRefusal(req, reply, BUSY, 503);
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return sendRefusal(req, reply, clientErrorMessage(err));
     req.log.error(err);
     if (!opts.logger) console.error(err);
     return sendRefusal(req, reply, BUSY, 500);
   });
 
+  const built = isBuiltApp(opts.staticDir) ? loadStaticFolder(opts.staticDir) : undefined;
+
   app.setNotFoundHandler((req, reply) => {
     if (isOlderFamily(req.url)) return reply.code(200).send(olderRefuse('接口不存在'));
-    return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
+    const file = built && (req.method === 'GET' || req.method === 'HEAD') && !req.url.startsWith('/wap/') ? built.get(staticPath(req.url) ?? '') : undefined;
+    if (!file) return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
+    const encoding = pickEncoding(req.headers['accept-encoding'], file);
+    const etag = encoding ? `${file.etag.slice(0, -1)}-${encoding}"` : file.etag;
+    reply.header('Content-Type', file.type).header('Cache-Control', file.cacheControl).header('ETag', etag);
+    if (file.br || file.gzip) reply.header('Vary', 'Accept-Encoding');
+    if (req.headers['if-none-match']?.split(',').some((tag) => tag.trim() === etag)) return reply.code(304).send();
+    if (encoding) reply.header('Content-Encoding', encoding);
+    return reply.code(200).send(encoding ? file[encoding] : file.body);
   });
 
   for (const routes of [accountRoutes, sapiRoutes, userRoutes, homeRoutes, courseRoutes, articleRoutes, contentRoutes, qrRoutes]) {
@@ -153,9 +192,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   mkdirSync(MEDIA_DIR, { recursive: true });
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', index: false });
 
-  if (opts.staticDir && existsSync(join(opts.staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', decorateReply: false, index: ['index.html'] });
-  } else {
+  if (!built) {
     app.get('/', async (_req, reply) =>
       reply
         .type('text/html; charset=utf-8')

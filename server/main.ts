@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildServer } from './app';
+import { configFromEnv } from './config';
 import { DEMO_LEARNERS } from './db/seedData';
 import { DEMO_SETTINGS } from './settings';
 
@@ -15,6 +16,7 @@ const app = await buildServer({
   testMode,
   staticDir: existsSync(distDir) ? distDir : undefined,
   logger: true,
+  config: configFromEnv(process.env),
 });
 
 await app.listen({ port, host });

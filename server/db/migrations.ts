@@ -128,4 +128,14 @@ export const MIGRATIONS: string[] = [
     content TEXT NOT NULL
   );
   `,
+  `
+  CREATE TABLE rate_hits (
+    key TEXT NOT NULL, -- what is counted, e.g. "sms:addr:203.0.113.9"
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX rate_hits_key ON rate_hits(key, at);
+  CREATE INDEX sessions_expiry ON sessions(expires_at);
+  CREATE INDEX app_tokens_expiry ON app_tokens(expires_at);
+  CREATE INDEX sms_codes_expiry ON sms_codes(expires_at);
+  `,
 ];

@@ -7,7 +7,10 @@ import { SmsRepo } from '../repos/sms';
 import { CourseRepo } from '../repos/courses';
 import { ArticleRepo } from '../repos/articles';
 import { ContentRepo } from '../repos/content';
-import { FailedAttempts } from './attempts';
+import { RateRepo } from '../repos/rates';
+import type { ServerConfig } from '../config';
+import { hashDigest, verifyDigest } from './crypto';
+import { WorkQueue } from './workQueue';
 
 export const SESSION_COOKIE = 'olv_session';
 
@@ -36,7 +39,14 @@ export interface Ctx {
   courses: CourseRepo;
   articles: ArticleRepo;
   content: ContentRepo;
-  passwordFailures: FailedAttempts;
+  config: ServerConfig;
+  rates: RateRepo;
+  /** Bounds the password hashes in flight. */
+  hashQueue: WorkQueue;
+  hashPassword(digest: string): Promise<string>;
+  checkPassword(digest: string, stored: string | null | undefined): Promise<boolean>;
+  /** Address of a picture or media path for a reply: the public address, or the path itself. */
+  mediaUrl(path: string): string;
   /** Stands in for the SMS gateway. */
   deliverSms: (phone: string, code: string) => void;
 }
@@ -45,16 +55,23 @@ export function makeCtx(
   db: Db,
   now: () => number,
   settings: DemoSettings,
+  config: ServerConfig,
   testMode: boolean,
   deliverSms: (phone: string, code: string) => void,
+  hashQueue = new WorkQueue(config.hashesAtOnce, config.hashesWaiting),
 ): Ctx {
   return {
     db,
     deliverSms,
-    passwordFailures: new FailedAttempts(now),
     now,
     settings,
+    config,
     testMode,
+    rates: new RateRepo(db, now),
+    hashQueue,
+    hashPassword: (digest) => hashQueue.run(() => hashDigest(digest)),
+    checkPassword: (digest, stored) => hashQueue.run(() => verifyDigest(digest, stored)),
+    mediaUrl: (path) => config.publicUrl + path,
     users: new UserRepo(db, now),
     sessions: new SessionRepo(db, now),
     tokens: new AppTokenRepo(db, now),
@@ -79,9 +96,4 @@ export function endSession(ctx: Ctx, req: FastifyRequest, reply: FastifyReply): 
   const sid = req.cookies[SESSION_COOKIE];
   if (sid) ctx.sessions.end(sid);
   reply.clearCookie(SESSION_COOKIE, { path: '/' });
-}
-
-/** Origin of the request, for picture addresses the app shows as they are. */
-export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
 }

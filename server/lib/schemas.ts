@@ -1,19 +1,79 @@
 // `errorMsg` is a schema annotation read by the error handler to answer a clear message.
 export const MOBILE_RULE = /^1[3-9]\d{9}$/;
 
+/**
+ * JSON Schema's "integer" lets Infinity through (and JSON.parse turns 1e400 into it), so every
+ * number from outside also carries this keyword: a safe integer, or the schema's message.
+ */
+export const safeIntKeyword = {
+  keyword: 'safeInt',
+  schemaType: 'boolean' as const,
+  validate: (on: boolean, data: unknown) => !on || Number.isSafeInteger(data),
+};
+
+interface IntRange {
+  min: number;
+  max: number;
+  msg: string;
+}
+
+interface IntSchema {
+  type: 'integer';
+  safeInt: true;
+  minimum: number;
+  maximum: number;
+  errorMsg: string;
+}
+
+function checkRange(min: number, max: number): void {
+  if (!Number.isSafeInteger(min) || !Number.isSafeInteger(max) || min > max) throw new Error(`bad integer range ${min}..${max}`);
+}
+
+/** A whole number from outside (query, body, path) within [min, max]. */
+export function int(range: IntRange): IntSchema;
+export function int(range: IntRange & { default: number }): IntSchema & { default: number };
+export function int(range: IntRange & { default?: number }): IntSchema & { default?: number } {
+  checkRange(range.min, range.max);
+  const schema: IntSchema & { default?: number } = { type: 'integer', safeInt: true, minimum: range.min, maximum: range.max, errorMsg: range.msg };
+  if (range.default !== undefined) schema.default = range.default;
+  return schema;
+}
+
+interface IntOfSchema<V extends readonly number[]> {
+  type: 'integer';
+  safeInt: true;
+  enum: V;
+  errorMsg: string;
+}
+
+/** A whole number from outside that must be one of a few values. */
+export function intOf<const V extends readonly number[]>(values: V, msg: string): IntOfSchema<V>;
+export function intOf<const V extends readonly number[]>(values: V, msg: string, fallback: V[number]): IntOfSchema<V> & { default: V[number] };
+export function intOf<const V extends readonly number[]>(values: V, msg: string, fallback?: V[number]): IntOfSchema<V> & { default?: V[number] } {
+  checkRange(Math.min(...values), Math.max(...values));
+  const schema: IntOfSchema<V> & { default?: V[number] } = { type: 'integer', safeInt: true, enum: values, errorMsg: msg };
+  if (fallback !== undefined) schema.default = fallback;
+  return schema;
+}
+
+export const ID_MAX = 2147483647;
+
 export const phone = { type: 'string', pattern: '^1[3-9][0-9]{9}$', errorMsg: '请输入正确的手机号' } as const;
 export const smsCode = { type: 'string', pattern: '^[0-9]{6}$', errorMsg: '请输入6位数字验证码' } as const;
 export const digest = { type: 'string', pattern: '^[0-9a-f]{32}$', errorMsg: '密码格式不正确' } as const;
-export const id = { type: 'integer', minimum: 1, maximum: 2147483647, errorMsg: '参数 id 不正确' } as const;
-export const page = { type: 'integer', minimum: 1, maximum: 100000, default: 1, errorMsg: '页码不正确' } as const;
-export const limit = { type: 'integer', minimum: 1, maximum: 1000, default: 10, errorMsg: '每页数量不正确' } as const;
+export const id = int({ min: 1, max: ID_MAX, msg: '参数 id 不正确' });
+export const page = int({ min: 1, max: 100000, default: 1, msg: '页码不正确' });
+export const limit = int({ min: 1, max: 1000, default: 10, msg: '每页数量不正确' });
 
-export function text(maxLength: number, errorMsg: string) {
+export function text<const M extends string>(maxLength: number, errorMsg: M) {
   return { type: 'string', maxLength, errorMsg } as const;
 }
 
-export function object(properties: Record<string, object>, required: string[] = []) {
-  return { type: 'object', properties, required } as const;
+export function object<const P extends Record<string, object>, const R extends readonly (keyof P & string)[] = []>(
+  properties: P,
+  required?: R,
+) {
+  return { type: 'object', properties, required: (required ?? []) as R } as const;
 }
 
 export const MAX_PAGE_SIZE = 50;

@@ -1,11 +1,12 @@
 import type { Db } from '../db';
+import type { MediaUrl } from './courses';
 
 export class ContentRepo {
   constructor(private db: Db) {}
 
-  banners(origin: string) {
+  banners(media: MediaUrl) {
     const rows = this.db.prepare('SELECT id, pic, url FROM banners ORDER BY sort, id').all() as { id: number; pic: string; url: string }[];
-    return rows.map((r) => ({ id: r.id, pic: origin + r.pic, url: r.url }));
+    return rows.map((r) => ({ id: r.id, pic: media(r.pic), url: r.url }));
   }
 
   champions() {

@@ -37,8 +37,10 @@ const SELECT = `
          (SELECT COUNT(*) FROM lessons l WHERE l.course_id = c.id) AS lesson_count
   FROM courses c`;
 
-/** Picture paths are stored server-relative; `origin` makes them absolute. */
-function card(r: CourseRow, origin: string): CourseCard {
+/** Picture paths are stored server-relative; `media` turns one into the address a reply carries. */
+export type MediaUrl = (path: string) => string;
+
+function card(r: CourseRow, media: MediaUrl): CourseCard {
   return {
     id: r.id,
     name: r.name,
@@ -47,12 +49,12 @@ function card(r: CourseRow, origin: string): CourseCard {
     sales: r.sales,
     sum: r.lesson_count,
     money: money(r.price),
-    pic: origin + r.pic,
+    pic: media(r.pic),
   };
 }
 
-function tile(r: CourseRow, origin: string): CourseTile {
-  return { id: r.id, image: origin + r.pic, title: r.name, label: JSON.parse(r.labels) as string[], money: money(r.price) };
+function tile(r: CourseRow, media: MediaUrl): CourseTile {
+  return { id: r.id, image: media(r.pic), title: r.name, label: JSON.parse(r.labels) as string[], money: money(r.price) };
 }
 
 export function escapeLike(text: string): string {
@@ -66,21 +68,21 @@ export class CourseRepo {
     return this.db.prepare('SELECT id, name FROM categories ORDER BY sort, id').all() as { id: number; name: string }[];
   }
 
-  featured(origin: string, count = 6): CourseCard[] {
+  featured(media: MediaUrl, count = 6): CourseCard[] {
     const rows = this.db.prepare(`${SELECT} WHERE c.is_featured = 1 ORDER BY c.sort, c.id LIMIT ?`).all(count) as CourseRow[];
-    return rows.map((r) => card(r, origin));
+    return rows.map((r) => card(r, media));
   }
 
-  list(q: { categoryId: number; byPopularity: boolean; page: number; limit: number }, origin: string): CourseCard[] {
+  list(q: { categoryId: number; byPopularity: boolean; page: number; limit: number }, media: MediaUrl): CourseCard[] {
     const order = q.byPopularity ? 'c.fake_sales + c.sales DESC, c.id' : 'c.sort, c.id';
     const where = q.categoryId ? 'WHERE c.category_id = @cat' : '';
     const rows = this.db
       .prepare(`${SELECT} ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
       .all({ cat: q.categoryId, limit: q.limit, offset: (q.page - 1) * q.limit }) as CourseRow[];
-    return rows.map((r) => card(r, origin));
+    return rows.map((r) => card(r, media));
   }
 
-  search(keyword: string, page: number, limit: number, origin: string): CourseTile[] {
+  search(keyword: string, page: number, limit: number, media: MediaUrl): CourseTile[] {
     const like = `%${escapeLike(keyword)}%`;
     const rows = this.db
       .prepare(
@@ -88,10 +90,10 @@ export class CourseRepo {
          ORDER BY c.sort, c.id LIMIT @limit OFFSET @offset`,
       )
       .all({ like, limit, offset: (page - 1) * limit }) as CourseRow[];
-    return rows.map((r) => tile(r, origin));
+    return rows.map((r) => tile(r, media));
   }
 
-  byCategoryFor(uid: number, categoryId: number, origin: string): (CourseTile & { isgoumai: boolean })[] {
+  byCategoryFor(uid: number, categoryId: number, media: MediaUrl): (CourseTile & { isgoumai: boolean })[] {
     const rows = this.db
       .prepare(
         `SELECT c.id, c.name, c.description, c.labels, c.price, c.fake_sales, c.sales, c.pic, 0 AS lesson_count,
@@ -99,6 +101,6 @@ export class CourseRepo {
          FROM courses c WHERE c.category_id = @cat ORDER BY c.sort, c.id`,
       )
       .all({ uid, cat: categoryId }) as (CourseRow & { owned: number })[];
-    return rows.map((r) => ({ ...tile(r, origin), isgoumai: r.owned === 1 }));
+    return rows.map((r) => ({ ...tile(r, media), isgoumai: r.owned === 1 }));
   }
 }

@@ -32,6 +32,10 @@ export class SessionRepo {
     this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(uid);
   }
 
+  prune(): number {
+    return this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(this.now()).changes;
+  }
+
   expireAll(): void {
     this.db.prepare('UPDATE sessions SET expires_at = 0').run();
   }
@@ -57,5 +61,9 @@ export class AppTokenRepo {
     return this.db
       .prepare('SELECT uid, via, created_at FROM app_tokens WHERE token_hash = ? AND expires_at > ?')
       .get(sha256(token), this.now()) as { uid: number; via: TokenVia; created_at: number } | undefined;
+  }
+
+  prune(): number {
+    return this.db.prepare('DELETE FROM app_tokens WHERE expires_at <= ?').run(this.now()).changes;
   }
 }

@@ -21,6 +21,14 @@ export type SendResult = { ok: true; code: string } | { ok: false; reason: 'too_
 export class SmsRepo {
   constructor(private db: Db, private now: () => number) {}
 
+  /** A code went to the number less than the resend gap ago. */
+  tooSoon(phone: string): boolean {
+    const last = this.db
+      .prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+      .get(phone) as { created_at: number } | undefined;
+    return last !== undefined && this.now() - last.created_at < RESEND_GAP_MS;
+  }
+
   send(phone: string): SendResult {
     const t = this.now();
     return this.db.transaction((): SendResult => {
@@ -38,10 +46,10 @@ export class SmsRepo {
   }
 
   /**
-   * Checks a code without using it up. Returns the code's id when it matches;
-   * a mismatch counts as a wrong try, and the fifth wrong try voids the code.
+   * Finds the live code that matches, without using it up. A mismatch counts as a wrong try,
+   * and the fifth wrong try voids the code.
    */
-  check(phone: string, code: string): number | undefined {
+  match(phone: string, code: string): number | undefined {
     const row = this.db
       .prepare(
         `SELECT id, code, wrong_tries, pair_used FROM sms_codes
@@ -57,28 +65,30 @@ export class SmsRepo {
     return row.id;
   }
 
-  consume(id: number): void {
-    this.db.prepare('UPDATE sms_codes SET consumed = 1 WHERE id = ?').run(id);
+  /**
+   * Uses a matched code up. Only one caller can win: call it before any await, and
+   * treat false as a wrong code (another request used it first).
+   */
+  consume(id: number): boolean {
+    return this.db.prepare('UPDATE sms_codes SET consumed = 1 WHERE id = ? AND consumed = 0').run(id).changes === 1;
   }
 
   /**
    * The older registration screen sends one code to two endpoints at once
    * ("/wap/login/register.html" and "api/auth/reg", in either order). The first of
    * the pair leaves the code usable for exactly one more verification within its
-   * lifetime; the second uses it up.
+   * lifetime; the second uses it up. False when the code was already used up.
    */
-  consumePaired(id: number): void {
-    this.db
-      .prepare('UPDATE sms_codes SET consumed = pair_used, pair_used = 1 WHERE id = ?')
-      .run(id);
+  consumePaired(id: number): boolean {
+    return (
+      this.db.prepare('UPDATE sms_codes SET consumed = pair_used, pair_used = 1 WHERE id = ? AND consumed = 0').run(id).changes === 1
+    );
   }
 
-  /** Check and use up in one step. */
-  verify(phone: string, code: string): boolean {
-    const id = this.check(phone, code);
-    if (id === undefined) return false;
-    this.consume(id);
-    return true;
+  /** Matches and uses up in one step. */
+  take(phone: string, code: string): boolean {
+    const id = this.match(phone, code);
+    return id !== undefined && this.consume(id);
   }
 
   lastCode(phone: string): string | undefined {
@@ -86,5 +96,10 @@ export class SmsRepo {
       .prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1')
       .get(phone) as { code: string } | undefined;
     return row?.code;
+  }
+
+  /** Codes past their lifetime (always older than the resend gap). */
+  prune(): number {
+    return this.db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?').run(this.now()).changes;
   }
 }

@@ -1,20 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../lib/context';
 import { ok, refuse } from '../lib/reply';
+import type { SchemaTypes } from '../lib/schemaTypes';
 import * as S from '../lib/schemas';
 
-export default async function articleRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
-  app.get<{ Querystring: { page: number; limit: number; cid: number } }>('/wap/article/get_article_list', {
+export default async function articleRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }) {
+  const app = fastify.withTypeProvider<SchemaTypes>();
+
+  app.get('/wap/article/get_article_list', {
     schema: {
-      querystring: S.object({
-        page: S.page,
-        limit: S.limit,
-        cid: { type: 'integer', enum: [1, 2], default: 1, errorMsg: '文章分类不正确' },
-      }),
+      querystring: S.object({ page: S.page, limit: S.limit, cid: S.intOf([1, 2], '文章分类不正确', 1) }),
     },
   }, async (req) => ok(ctx.articles.list(req.query.cid, req.query.page, Math.min(req.query.limit, S.MAX_PAGE_SIZE))));
 
-  app.get<{ Querystring: { id: number } }>('/wap/article/details', {
+  app.get('/wap/article/details', {
     schema: { querystring: S.object({ id: S.id }, ['id']) },
   }, async (req) => {
     const article = ctx.articles.open(req.query.id);

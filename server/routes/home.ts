@@ -1,16 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import { type Ctx, originOf } from '../lib/context';
+import type { Ctx } from '../lib/context';
 import { ok, refuse } from '../lib/reply';
+import type { SchemaTypes } from '../lib/schemaTypes';
 import * as S from '../lib/schemas';
 
-export default async function homeRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
-  app.get('/wap/index/banner', async (req) => ok(ctx.content.banners(originOf(req))));
+export default async function homeRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }) {
+  const app = fastify.withTypeProvider<SchemaTypes>();
 
-  app.get('/wap/index/get_books', async (req) => ok(ctx.courses.featured(originOf(req))));
+  app.get('/wap/index/banner', async () => ok(ctx.content.banners(ctx.mediaUrl)));
+
+  app.get('/wap/index/get_books', async () => ok(ctx.courses.featured(ctx.mediaUrl)));
 
   app.get('/wap/index/champions', async () => ok(ctx.content.champions()));
 
-  app.get<{ Querystring: { id: number } }>('/wap/index/page_detail', {
+  app.get('/wap/index/page_detail', {
     schema: { querystring: S.object({ id: S.id }, ['id']) },
   }, async (req) => {
     const page = ctx.content.page(req.query.id);

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sha256 } from '../lib/crypto';
+import type { SchemaTypes } from '../lib/schemaTypes';
+import * as S from '../lib/schemas';
 
 /**
  * QR picture service. For now it draws a deterministic placeholder pattern from the address
@@ -22,8 +24,10 @@ export function placeholderQr(url: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-2 -2 ${size + 4} ${size + 4}" width="240" height="240" shape-rendering="crispEdges"><rect x="-2" y="-2" width="${size + 4}" height="${size + 4}" fill="#fff"/><g fill="#000">${finder(0, 0)}${finder(size - 7, 0)}${finder(0, size - 7)}${cells.join('')}</g></svg>`;
 }
 
-export default async function qrRoutes(app: FastifyInstance) {
-  app.get<{ Querystring: { url: string } }>('/qr', {
-    schema: { querystring: { type: 'object', properties: { url: { type: 'string', maxLength: 2048, default: '' } } } },
+export default async function qrRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<SchemaTypes>();
+
+  app.get('/qr', {
+    schema: { querystring: S.object({ url: { type: 'string', maxLength: 2048, default: '', errorMsg: '二维码内容过长' } }) },
   }, async (req, reply) => reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(placeholderQr(req.query.url)));
 }

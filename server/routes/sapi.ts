@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../lib/context';
-import { hashDigest, md5, sha256 } from '../lib/crypto';
+import { md5, sha256 } from '../lib/crypto';
+import { takeAccountAllowance } from '../lib/limits';
 import { older, olderRefuse } from '../lib/reply';
+import type { SchemaTypes } from '../lib/schemaTypes';
 import * as S from '../lib/schemas';
 import { toMy } from '../repos/users';
-import { createAccount, sendCode, TOO_SOON } from './account';
+import { createAccount, sendCode } from './account';
 
 const BAD_CODE = '验证码错误或已过期';
 const NOT_REGISTERED = '该手机号未注册，请先注册';
@@ -20,37 +22,42 @@ const plainPwd = {
   errorMsg: '密码为6~20位数字和字母组合',
 } as const;
 
-export default async function sapiRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
-  app.post<{ Body: { mobile: string } }>('/sapi/mobile/sendSms', {
+export default async function sapiRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }) {
+  const app = fastify.withTypeProvider<SchemaTypes>();
+
+  app.post('/sapi/mobile/sendSms', {
     schema: { body: S.object({ mobile: S.phone }, ['mobile']) },
-  }, async (req) => (sendCode(ctx, req.body.mobile) ? older(1, '短信已发送') : olderRefuse(TOO_SOON)));
+  }, async (req) => {
+    const refused = sendCode(ctx, req.body.mobile, req.ip);
+    return refused ? olderRefuse(refused) : older(1, '短信已发送');
+  });
 
   /** SMS sign-in of a registered number; `okMsg` differs between the two screens that use it. */
   function smsSignIn(okMsg: string) {
     return async (req: { body: { mobile: string; vericode: string } }) => {
-      const codeId = ctx.sms.check(req.body.mobile, req.body.vericode);
+      const codeId = ctx.sms.match(req.body.mobile, req.body.vericode);
       if (codeId === undefined) return olderRefuse(BAD_CODE);
       const user = ctx.users.byPhone(req.body.mobile);
       if (!user) return olderRefuse(NOT_REGISTERED);
-      ctx.sms.consume(codeId);
+      if (!ctx.sms.consume(codeId)) return olderRefuse(BAD_CODE);
       return older({ token: ctx.tokens.issue(user.uid, 'sms'), my: toMy(user) }, okMsg);
     };
   }
 
-  app.post<{ Body: { from?: string; mobile: string; vericode: string; loginType?: number } }>('/sapi/auth/login', {
+  app.post('/sapi/auth/login', {
     schema: {
       body: S.object(
-        { from, mobile: S.phone, vericode: S.smsCode, loginType: { type: 'integer', enum: [3], errorMsg: '参数 loginType 不正确' } },
+        { from, mobile: S.phone, vericode: S.smsCode, loginType: S.intOf([3], '参数 loginType 不正确') },
         ['mobile', 'vericode'],
       ),
     },
   }, smsSignIn('登录成功'));
 
-  app.post<{ Body: { from?: string; mobile: string; vericode: string } }>('/sapi/auth/veridTel', {
+  app.post('/sapi/auth/veridTel', {
     schema: { body: S.object({ from, mobile: S.phone, vericode: S.smsCode }, ['mobile', 'vericode']) },
   }, smsSignIn('验证成功'));
 
-  app.post<{ Body: { pwd: string; pwd2: string }; Headers: { token?: string } }>('/sapi/auth/resetPwd', {
+  app.post('/sapi/auth/resetPwd', {
     schema: {
       headers: S.object({ token }),
       body: S.object({ pwd: S.digest, pwd2: S.digest }, ['pwd', 'pwd2']),
@@ -59,12 +66,12 @@ export default async function sapiRoutes(app: FastifyInstance, { ctx }: { ctx: C
     const t = ctx.tokens.lookup(req.headers.token ?? '');
     if (!t || t.via !== 'sms' || ctx.now() - t.created_at > RESET_WINDOW_MS) return olderRefuse('验证已失效，请重新验证手机号');
     if (req.body.pwd !== req.body.pwd2) return olderRefuse('两次输入的密码不一致');
-    ctx.users.setPassword(t.uid, await hashDigest(req.body.pwd));
+    ctx.users.setPassword(t.uid, await ctx.hashPassword(req.body.pwd));
     ctx.sessions.endAllFor(t.uid);
     return older(null, '密码修改成功');
   });
 
-  app.post<{ Body: { code: string } }>('/sapi/auth/getMiniAppOpenId', {
+  app.post('/sapi/auth/getMiniAppOpenId', {
     schema: { body: S.object({ code: { type: 'string', minLength: 1, maxLength: 128, errorMsg: '参数 code 不正确' } }, ['code']) },
   }, async (req) => {
     // No WeChat service in the demo: a stable made-up id per sign-in code.
@@ -72,11 +79,11 @@ export default async function sapiRoutes(app: FastifyInstance, { ctx }: { ctx: C
     return { status: 200, msg: '成功', openid, data: { openid } };
   });
 
-  app.post<{ Body: { token: string } }>('/sapi/auth/verifyToken', {
+  app.post('/sapi/auth/verifyToken', {
     schema: { body: S.object({ token }) },
   }, async (req) => older({ isValid: ctx.tokens.lookup(req.body.token) !== undefined }));
 
-  app.post<{ Body: { openId: string; loginType: 'auto'; nickName?: string } }>('/sapi/auth/appLogin', {
+  app.post('/sapi/auth/appLogin', {
     schema: {
       body: S.object(
         {
@@ -90,20 +97,24 @@ export default async function sapiRoutes(app: FastifyInstance, { ctx }: { ctx: C
   }, async (req) => {
     // The demo has no WeChat service to confirm the id with; a real server checks it there first.
     const { openId, nickName } = req.body;
-    const user =
-      ctx.users.byOpenid(openId) ??
-      ctx.users.create({ phone: null, nickname: nickName?.trim().slice(0, 20) || '微信用户', pwdHash: null, openid: openId });
+    let user = ctx.users.byOpenid(openId);
+    if (!user) {
+      // Each new id is a new account made with no credentials: limited per address and overall.
+      const refused = takeAccountAllowance(ctx, req.ip);
+      if (refused) return olderRefuse(refused);
+      user = ctx.users.create({ phone: null, nickname: nickName?.trim().slice(0, 20) || '微信用户', pwdHash: null, openid: openId });
+    }
     return older({ token: ctx.tokens.issue(user.uid, 'wechat'), my: toMy(user) }, '登录成功');
   });
 
-  app.post<{ Body: { token: string } }>('/api/configs', {
+  app.post('/api/configs', {
     schema: { body: S.object({ token }) },
   }, async (req) => {
     if (!ctx.tokens.lookup(req.body.token)) return olderRefuse('登录已失效，请重新登录');
     return older({ show_pay: 1, show_live: 1, show_question: 1, show_agent: 1, audit_mode: 0 });
   });
 
-  app.post<{ Body: { from?: string; pwd: string; pwd2: string; mobile: string; vericode: string; openid?: string } }>('/api/auth/reg', {
+  app.post('/api/auth/reg', {
     schema: {
       body: S.object(
         {
@@ -120,11 +131,10 @@ export default async function sapiRoutes(app: FastifyInstance, { ctx }: { ctx: C
   }, async (req) => {
     const { pwd, pwd2, mobile, vericode, openid } = req.body;
     if (pwd !== pwd2) return olderRefuse('两次输入的密码不一致');
-    const codeId = ctx.sms.check(mobile, vericode);
-    if (codeId === undefined) return olderRefuse(BAD_CODE);
+    const codeId = ctx.sms.match(mobile, vericode);
     // Runs beside "/wap/login/register.html" with the same code (see SmsRepo.consumePaired).
-    ctx.sms.consumePaired(codeId);
-    const pwdHash = await hashDigest(md5(pwd));
+    if (codeId === undefined || !ctx.sms.consumePaired(codeId)) return olderRefuse(BAD_CODE);
+    const pwdHash = await ctx.hashPassword(md5(pwd));
     // An existing account keeps its password: changing it is the reset flow's job.
     const { user } = createAccount(ctx, mobile, pwdHash);
     if (openid) ctx.users.setOpenidIfEmpty(user.uid, openid);

@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, endSession } from '../lib/context';
 import { EXPIRED, ok, refuse } from '../lib/reply';
+import type { SchemaTypes } from '../lib/schemaTypes';
 import * as S from '../lib/schemas';
 import { toRecord } from '../repos/users';
 
 const FEEDBACK_MAX = 500;
 
-export default async function userRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
+export default async function userRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }) {
+  const app = fastify.withTypeProvider<SchemaTypes>();
+
   app.get('/wap/my/getUserInfo', async (req, reply) => {
     const user = ctx.users.byUid(req.uid);
     if (!user) return reply.code(401).send(EXPIRED);
@@ -24,7 +27,7 @@ export default async function userRoutes(app: FastifyInstance, { ctx }: { ctx: C
     return ok(null, '已退出登录');
   });
 
-  app.post<{ Body: { content: string } }>('/wap/my/feedback', {
+  app.post('/wap/my/feedback', {
     schema: { body: S.object({ content: S.text(4 * FEEDBACK_MAX, `反馈内容不能超过${FEEDBACK_MAX}字`) }, ['content']) },
   }, async (req) => {
     const content = req.body.content.trim();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_LEARNERS } from './db/seedData';
-import { type Harness, md5, startHarness } from './testHarness';
+import { DEMO_LEARNERS } from '../db/seedData';
+import { type Harness, md5, startHarness } from '../testHarness';
 
 const learner = DEMO_LEARNERS[1];
 const NEW_PHONE = '15012345678';

@@ -1,0 +1,125 @@
+// Settings of the running server (not shared with the client build, unlike settings.ts).
+
+export interface RateWindow {
+  max: number;
+  windowMs: number;
+}
+
+export interface Limits {
+  /** Password sign-ins per account before it is held back. */
+  passwordTries: RateWindow;
+  /** SMS codes per client address (a few a minute). */
+  smsPerAddress: RateWindow;
+  /** SMS codes per mobile number (a daily cap). */
+  smsPerNumber: RateWindow;
+  /** SMS codes for everyone together: the gateway bills each one. */
+  smsOverall: RateWindow;
+  /** Accounts made by the WeChat sign-in per client address. */
+  accountsPerAddress: RateWindow;
+  accountsOverall: RateWindow;
+}
+
+export interface Timeouts {
+  /** A socket with no traffic for this long is dropped. */
+  idleMs: number;
+  /** The request line and headers must arrive within this. */
+  headersMs: number;
+  /** The whole request, body included. */
+  requestMs: number;
+  keepAliveMs: number;
+  /** How often Node looks for requests past their time. */
+  checkEveryMs: number;
+}
+
+export interface ServerConfig {
+  /** Base address put before picture paths in replies; empty = same-origin paths ("/media/..."). */
+  publicUrl: string;
+  /** Trust X-Forwarded-* from a proxy: true, or a comma-separated list of proxy addresses. */
+  trustProxy: boolean | string;
+  limits: Limits;
+  /** Password hashes run at once; the rest wait, so file serving keeps its worker threads. */
+  hashesAtOnce: number;
+  /** Hashes allowed to wait; beyond that sign-ins are refused as busy. */
+  hashesWaiting: number;
+  timeouts: Timeouts;
+  maxConnections: number;
+  pruneEveryMs: number;
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+export const DEFAULT_LIMITS: Limits = {
+  passwordTries: { max: 10, windowMs: 15 * MINUTE },
+  smsPerAddress: { max: 5, windowMs: MINUTE },
+  smsPerNumber: { max: 10, windowMs: DAY },
+  smsOverall: { max: 600, windowMs: HOUR },
+  accountsPerAddress: { max: 5, windowMs: HOUR },
+  accountsOverall: { max: 200, windowMs: HOUR },
+};
+
+/**
+ * Test mode: journeys and unit tests sign in and register many times from 127.0.0.1.
+ * The per-account password hold stays as it is; tests of the limits pass DEFAULT_LIMITS.
+ */
+export const TEST_LIMITS: Limits = {
+  ...DEFAULT_LIMITS,
+  smsPerAddress: { max: 1000, windowMs: MINUTE },
+  smsPerNumber: { max: 1000, windowMs: DAY },
+  smsOverall: { max: 100_000, windowMs: HOUR },
+  accountsPerAddress: { max: 1000, windowMs: HOUR },
+  accountsOverall: { max: 100_000, windowMs: HOUR },
+};
+
+export const DEFAULT_CONFIG: ServerConfig = {
+  publicUrl: '',
+  trustProxy: false,
+  limits: DEFAULT_LIMITS,
+  hashesAtOnce: 2,
+  hashesWaiting: 500,
+  timeouts: { idleMs: 30_000, headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000, checkEveryMs: 2_000 },
+  maxConnections: 2_000,
+  pruneEveryMs: 10 * MINUTE,
+};
+
+export type ConfigOverrides = Partial<Omit<ServerConfig, 'limits' | 'timeouts'>> & {
+  limits?: Partial<Limits>;
+  timeouts?: Partial<Timeouts>;
+};
+
+export function resolveConfig(testMode: boolean, overrides: ConfigOverrides = {}): ServerConfig {
+  const base = testMode ? TEST_LIMITS : DEFAULT_LIMITS;
+  const config: ServerConfig = {
+    ...DEFAULT_CONFIG,
+    ...overrides,
+    publicUrl: normalisePublicUrl(overrides.publicUrl ?? DEFAULT_CONFIG.publicUrl),
+    limits: { ...base, ...overrides.limits },
+    timeouts: { ...DEFAULT_CONFIG.timeouts, ...overrides.timeouts },
+  };
+  for (const [name, w] of Object.entries(config.limits)) {
+    if (!Number.isSafeInteger(w.max) || w.max < 0 || !(w.windowMs > 0)) throw new Error(`limit ${name} is not a count over a time`);
+  }
+  return config;
+}
+
+function normalisePublicUrl(value: string): string {
+  const text = value.trim().replace(/\/+$/, '');
+  if (!text) return '';
+  const url = new URL(text); // throws on a malformed setting, at start rather than in replies
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('PUBLIC_URL must be an http(s) address');
+  if (url.search || url.hash) throw new Error('PUBLIC_URL takes no query or fragment');
+  return text;
+}
+
+/** TRUST_PROXY: "1"/"true" (the proxy in front), or a comma-separated list of proxy addresses. */
+export function parseTrustProxy(value: string | undefined): boolean | string {
+  const text = (value ?? '').trim();
+  if (!text || text === 'false' || text === '0') return false;
+  if (text === 'true' || text === '1') return true;
+  return text;
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv): ConfigOverrides {
+  return { publicUrl: env.PUBLIC_URL ?? '', trustProxy: parseTrustProxy(env.TRUST_PROXY) };
+}

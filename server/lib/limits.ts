@@ -1,0 +1,54 @@
+import type { Ctx } from './context';
+
+const minutes = (ms: number) => Math.max(1, Math.round(ms / 60_000));
+
+/**
+ * Counts a password try on the account before the hash is checked, so a burst of guesses
+ * meets the same limit as a sequence. Returns the refusal text when the account is held back.
+ */
+export function reservePasswordTry(ctx: Ctx, account: string): string | undefined {
+  const w = ctx.config.limits.passwordTries;
+  if (!ctx.rates.take([{ key: `pwd:${account}`, ...w }])) return undefined;
+  return `密码错误次数过多，请${minutes(w.windowMs)}分钟后再试或使用验证码登录`;
+}
+
+/** A right password forgives the earlier tries. */
+export function forgivePasswordTries(ctx: Ctx, account: string): void {
+  ctx.rates.clear(`pwd:${account}`);
+}
+
+/** Counts an SMS code against the limits; the refusal text when one is reached. */
+export function takeSmsAllowance(ctx: Ctx, phone: string, address: string): string | undefined {
+  const l = ctx.config.limits;
+  const full = ctx.rates.take([
+    { key: `sms:addr:${address}`, ...l.smsPerAddress },
+    { key: `sms:phone:${phone}`, ...l.smsPerNumber },
+    { key: 'sms:all', ...l.smsOverall },
+  ]);
+  if (!full) return undefined;
+  if (full.key.startsWith('sms:phone:')) return '该手机号今日获取验证码次数已达上限，请明天再试';
+  if (full.key === 'sms:all') return '短信服务繁忙，请稍后再试';
+  return '获取验证码过于频繁，请稍后再试';
+}
+
+/** Counts a new account made without credentials (the WeChat sign-in). */
+export function takeAccountAllowance(ctx: Ctx, address: string): string | undefined {
+  const l = ctx.config.limits;
+  const full = ctx.rates.take([
+    { key: `acct:addr:${address}`, ...l.accountsPerAddress },
+    { key: 'acct:all', ...l.accountsOverall },
+  ]);
+  if (!full) return undefined;
+  return full.key === 'acct:all' ? '新用户注册人数过多，请稍后再试' : '注册过于频繁，请稍后再试';
+}
+
+/** Deletes what has expired: sessions, app tokens, SMS codes and old rate counts. */
+export function pruneExpired(ctx: Ctx): void {
+  const longest = Math.max(...Object.values(ctx.config.limits).map((w) => w.windowMs));
+  ctx.db.transaction(() => {
+    ctx.sessions.prune();
+    ctx.tokens.prune();
+    ctx.sms.prune();
+    ctx.rates.prune(longest);
+  })();
+}
