@@ -7,7 +7,7 @@ import NewPassword from './NewPassword.vue';
 import OldRegister from './OldRegister.vue';
 import SmsLogin from './SmsLogin.vue';
 import VerifyMobile from './VerifyMobile.vue';
-import { checkNewPassword, checkOldRegister, checkPhoneAndCode, type OldRegisterFields } from './older';
+import { checkNewPassword, checkOldRegister, checkPhoneAndCode, type OldRegisterFields } from './olderChecks';
 
 describe('older checks, in order', () => {
   it.each([

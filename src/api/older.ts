@@ -1,0 +1,72 @@
+// The calls the older screens make by path over the direct request client
+// (the "sapi/" and "api/" sign-in family, and two "/wap/" pages), each decoded
+// once here. The direct client hands on only HTTP 200 replies; a body that is
+// no JSON object is unreadable.
+import { directHttp } from './direct';
+import { DIRECT } from './paths';
+import { isRecord, num, text, UnreadableReply } from './reply';
+
+/** A reply of the "sapi/" and "api/" family: `status` 200 or 400, `msg`, and a token on success. */
+export interface OlderReply {
+  status: number;
+  msg: string;
+  /** `data.token`; '' when the reply carries none. */
+  token: string;
+  /** `data.my`, stored beside the token. */
+  my: unknown;
+}
+/** A code request: whether the server says it sent one (`data` above 0), and its `msg`. */
+export interface CodeSent {
+  sent: boolean;
+  status: number;
+  msg: string;
+}
+
+function body(reply: unknown): Record<string, unknown> {
+  if (!isRecord(reply)) throw new UnreadableReply(reply);
+  return reply;
+}
+
+export function decodeOlderReply(reply: unknown): OlderReply {
+  const b = body(reply);
+  const data = isRecord(b.data) ? b.data : {};
+  return { status: num(b.status), msg: text(b.msg), token: text(data.token), my: data.my };
+}
+
+export function decodeCodeSent(reply: unknown): CodeSent {
+  const b = body(reply);
+  return { sent: num(b.data) > 0, status: num(b.status), msg: text(b.msg) };
+}
+
+/** `data` has a length and it is 0 (an empty list or text); a missing `data` is not empty. */
+export function decodeRegisterHtml(reply: unknown): { empty: boolean; msg: string } {
+  const b = body(reply);
+  const data = b.data as { length?: unknown } | null | undefined;
+  const empty = (Array.isArray(data) || typeof data === 'string') && data.length === 0;
+  return { empty, msg: text(b.msg) };
+}
+
+/** The first element's `content` of the about-us list; an empty list gives ''. */
+export function decodeAboutUs(reply: unknown): string {
+  const b = body(reply);
+  if (b.data === undefined || b.data === null) return '';
+  if (!Array.isArray(b.data)) throw new UnreadableReply(reply, 'data');
+  const first = b.data[0];
+  return isRecord(first) ? text(first.content) : '';
+}
+
+const post = (path: string, data: object) => directHttp().post<unknown>(path, data);
+
+export const older = {
+  sendSms: (mobile: string): Promise<CodeSent> => post(DIRECT.sendSms, { mobile }).then(decodeCodeSent),
+  smsLogin: (data: { from: string; mobile: string; vericode: string; loginType: 3 }): Promise<OlderReply> => post(DIRECT.smsLogin, data).then(decodeOlderReply),
+  verifyTel: (data: { mobile: string; vericode: string; from: string }): Promise<OlderReply> => post(DIRECT.verifyTel, data).then(decodeOlderReply),
+  /** Passwords as MD5 digests. */
+  resetPassword: (data: { pwd: string; pwd2: string }): Promise<OlderReply> => post(DIRECT.resetPassword, data).then(decodeOlderReply),
+  register: (data: Record<string, string>): Promise<OlderReply> => post(DIRECT.register, data).then(decodeOlderReply),
+  /** The older registration's code request (no captcha on that screen). */
+  registerCode: (phone: string): Promise<CodeSent> => post(DIRECT.code, { phone, captchaType: 'blockPuzzle' }).then(decodeCodeSent),
+  registerHtml: (data: { account: string; code: string; pwd: string; type: 1 }) => post(DIRECT.registerHtml, data).then(decodeRegisterHtml),
+  miniAppOpenId: (code: string): Promise<string> => post(DIRECT.miniAppOpenId, { code }).then((r) => text(body(r).openid)),
+  aboutUs: (): Promise<string> => directHttp().get<unknown>(DIRECT.aboutUs).then(decodeAboutUs),
+};
