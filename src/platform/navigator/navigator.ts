@@ -70,6 +70,11 @@ export class Navigator {
     this.becomeTop(this.top()!);
   }
 
+  /** The page the app starts on. */
+  get entryPage(): string {
+    return this.opts.entryPage;
+  }
+
   has(path: string): boolean {
     return this.pages.has(parseAddress(path).path);
   }
