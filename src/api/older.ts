@@ -57,6 +57,26 @@ export function decodeAboutUs(reply: unknown): string {
 
 const post = (path: string, data: object) => directHttp().post<unknown>(path, data);
 
+/**
+ * The direct client never completes a call that got no usable reply. A screen
+ * that loads through it waits this long (past the platform's own time-out) and
+ * then fails, so it can say so instead of staying blank.
+ */
+export const DIRECT_LOAD_DEADLINE_MS = 65000;
+
+export class NoAnswer extends Error {
+  constructor() {
+    super('no answer');
+    this.name = 'NoAnswer';
+  }
+}
+
+function withDeadline<T>(call: Promise<T>, ms = DIRECT_LOAD_DEADLINE_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new NoAnswer()), ms)));
+  return Promise.race([call, expired]).finally(() => clearTimeout(timer));
+}
+
 export const older = {
   sendSms: (mobile: string): Promise<CodeSent> => post(DIRECT.sendSms, { mobile }).then(decodeCodeSent),
   smsLogin: (data: { from: string; mobile: string; vericode: string; loginType: 3 }): Promise<OlderReply> => post(DIRECT.smsLogin, data).then(decodeOlderReply),
@@ -68,5 +88,5 @@ export const older = {
   registerCode: (phone: string): Promise<CodeSent> => post(DIRECT.code, { phone, captchaType: 'blockPuzzle' }).then(decodeCodeSent),
   registerHtml: (data: { account: string; code: string; pwd: string; type: 1 }) => post(DIRECT.registerHtml, data).then(decodeRegisterHtml),
   miniAppOpenId: (code: string): Promise<string> => post(DIRECT.miniAppOpenId, { code }).then((r) => text(body(r).openid)),
-  aboutUs: (): Promise<string> => directHttp().get<unknown>(DIRECT.aboutUs).then(decodeAboutUs),
+  aboutUs: (): Promise<string> => withDeadline(directHttp().get<unknown>(DIRECT.aboutUs)).then(decodeAboutUs),
 };
