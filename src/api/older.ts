@@ -8,9 +8,12 @@ import { isRecord, num, text, UnreadableReply } from './reply';
 
 /** A reply of the "sapi/" and "api/" family: `status` 200 or 400, `msg`, and a token on success. */
 export interface OlderReply {
-  status: number;
+  /** `status` 200. */
+  ok: boolean;
+  /** `status` 400: a refused request. */
+  refused: boolean;
   msg: string;
-  /** `data.token`; '' when the reply carries none. */
+  /** `data.token` of a success; '' when there is none. */
   token: string;
   /** `data.my`, stored beside the token. */
   my: unknown;
@@ -18,7 +21,8 @@ export interface OlderReply {
 /** A code request: whether the server says it sent one (`data` above 0), and its `msg`. */
 export interface CodeSent {
   sent: boolean;
-  status: number;
+  /** `status` 200. */
+  ok: boolean;
   msg: string;
 }
 
@@ -30,12 +34,13 @@ function body(reply: unknown): Record<string, unknown> {
 export function decodeOlderReply(reply: unknown): OlderReply {
   const b = body(reply);
   const data = isRecord(b.data) ? b.data : {};
-  return { status: num(b.status), msg: text(b.msg), token: text(data.token), my: data.my };
+  const ok = num(b.status) === 200;
+  return { ok, refused: num(b.status) === 400, msg: text(b.msg), token: ok ? text(data.token) : '', my: data.my };
 }
 
 export function decodeCodeSent(reply: unknown): CodeSent {
   const b = body(reply);
-  return { sent: num(b.data) > 0, status: num(b.status), msg: text(b.msg) };
+  return { sent: num(b.data) > 0, ok: num(b.status) === 200, msg: text(b.msg) };
 }
 
 /** `data` has a length and it is 0 (an empty list or text); a missing `data` is not empty. */

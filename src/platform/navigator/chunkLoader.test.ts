@@ -22,7 +22,7 @@ describe('chunk loading', () => {
   it('a failed chunk is fetched again on the next attempt, by a fresh address, while the browser keeps the failure', async () => {
     // The browser answers the same failed import the same way for the rest of the session.
     const load = vi.fn(() => Promise.reject(offline('http://h/assets/A-1.js')));
-    const importAddress = vi.fn(async () => ({ default: Screen }));
+    const importAddress = vi.fn(async (_address: string) => ({ default: Screen }));
     const page = def(load);
     await expect(loadScreen(page, 0, { importAddress })).rejects.toThrow();
     expect(importAddress).not.toHaveBeenCalled();

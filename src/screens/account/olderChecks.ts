@@ -12,7 +12,7 @@ export const later = (fn: () => void) => setTimeout(fn, LATER_MS);
 /** The direct client never completes a refused call; a stuck guard frees itself after this. */
 export const GUARD_RELEASE_MS = 8000;
 
-export const hasToken = (reply: OlderReply) => reply.status === 200 && reply.token !== '';
+export const hasToken = (reply: OlderReply) => reply.token !== '';
 
 /** A 200 reply nobody can read gets the screen's text; any other failure has been told (or is silent) already. */
 export function unreadable(err: unknown, text: string): void {

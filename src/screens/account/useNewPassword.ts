@@ -18,7 +18,7 @@ export function useNewPassword() {
       try {
         const reply = await older.resetPassword({ pwd: md5(form.pwd), pwd2: md5(form.pwd2) });
         msg(reply.msg);
-        if (reply.status === 200) navigate.reLaunch(PAGES_PATH.login);
+        if (reply.ok) navigate.reLaunch(PAGES_PATH.login);
       } catch (err) {
         unreadable(err, '修改失败，请稍后重试');
       }

@@ -14,7 +14,7 @@ export function useVerifyMobile() {
   const guard = oneAtATime({ releaseAfter: GUARD_RELEASE_MS });
   const code = useOlderCode(async (mobile) => {
     const reply = await older.sendSms(mobile);
-    const text = reply.status === 200 ? '短信已发送' : reply.msg;
+    const text = reply.ok ? '短信已发送' : reply.msg;
     later(() => msg(text));
   });
   const canSubmit = computed(() => form.mobile !== '' && form.vericode !== '');
@@ -29,7 +29,7 @@ export function useVerifyMobile() {
           storeAppToken(reply.token, reply.my);
           navigate.to(PAGES_PATH.newPassword);
           later(() => msg('验证成功'));
-        } else if (reply.status === 400) msg(reply.msg);
+        } else if (reply.refused) msg(reply.msg);
       } catch (err) {
         unreadable(err, '验证失败，请稍后重试');
       }
