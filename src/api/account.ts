@@ -1,19 +1,31 @@
-import { request, type Envelope } from '../net/request';
+// Sign-in, registration, password and phone operations of the request client.
+import { request } from '../net/request';
 import type { UserRecord } from '../store/keys';
+import { anyData, isRecord, outcome, record, type Outcome } from './reply';
 
-export const AccountLogin = (data: AccountLoginBody) => request<{ userinfo: UserRecord }>({ url: '/wap/login/check', method: 'POST', data });
-export const SmsLogin = (data: SmsLoginBody) => request<{ userinfo: UserRecord }>({ url: '/wap/login/phone_check', method: 'POST', data });
-export const GetLoginCode = (data: { phone: string }) => request<unknown>({ url: '/wap/auth_api/code', method: 'POST', data });
-export const SetRegisterPwd = (data: SetRegisterPwdBody) => request<unknown>({ url: '/wap/login/register', method: 'POST', data });
-export const loginOut = () => request<unknown>({ url: '/wap/my/loginOut', method: 'POST' });
-export const setUserInfo = (data: { avatar?: string; nickname?: string }) => request<unknown>({ url: '/wap/my/save_user_info', method: 'POST', data });
-export const delAccount = (data: object) => request<unknown>({ url: '/wap/my/delAccount', method: 'POST', data });
-export const savePhone = (params: { phone: string; code: string }) => request<unknown>({ url: '/wap/my/validate_code', method: 'GET', params });
-export const updatePhone = (params: { phone: string; code: string }) => request<unknown>({ url: '/wap/my/save_phones', method: 'GET', params });
+const post = (url: string, data?: object) => request({ url, method: 'POST', data });
+const get = (url: string, params: Record<string, unknown>) => request({ url, method: 'GET', params });
+
+export const AccountLogin = (data: AccountLoginBody): Promise<Outcome<SignIn>> => post('/wap/login/check', data).then((r) => outcome(r, decodeSignIn));
+export const SmsLogin = (data: SmsLoginBody): Promise<Outcome<SignIn>> => post('/wap/login/phone_check', data).then((r) => outcome(r, decodeSignIn));
+export const GetLoginCode = (data: { phone: string }): Promise<Outcome<true>> => post('/wap/auth_api/code', data).then((r) => outcome(r, anyData));
+export const SetRegisterPwd = (data: SetRegisterPwdBody): Promise<Outcome<true>> => post('/wap/login/register', data).then((r) => outcome(r, anyData));
+/** Sent without waiting at sign-out; its reply is not read. */
+export const loginOut = (): Promise<unknown> => post('/wap/my/loginOut');
+export const setUserInfo = (data: { avatar?: string; nickname?: string }): Promise<Outcome<true>> =>
+  post('/wap/my/save_user_info', data).then((r) => outcome(r, anyData));
+/** `pwd` exactly as typed. */
+export const delAccount = (data: { pwd: string }): Promise<Outcome<true>> => post('/wap/my/delAccount', data).then((r) => outcome(r, anyData));
+/** Checks the code sent to the current number. */
+export const savePhone = (params: { phone: string; code: string }): Promise<Outcome<true>> =>
+  get('/wap/my/validate_code', params).then((r) => outcome(r, anyData));
+export const updatePhone = (params: { phone: string; code: string; type: 1 }): Promise<Outcome<true>> =>
+  get('/wap/my/save_phones', params).then((r) => outcome(r, anyData));
 // Offered for the server's own use; no screen calls these.
-export const GetUserInfo = () => request<UserRecord>({ url: '/api/user/info', method: 'GET' });
-export const Logout = () => request<unknown>({ url: '/api/logout', method: 'POST' });
-export const getUserInfo = (params: Record<string, unknown>) => request<unknown>({ url: '/wap/auth_api/ajcaptcha', method: 'GET', params });
+export const GetUserInfo = (): Promise<Outcome<UserRecord>> => request({ url: '/api/user/info', method: 'GET' }).then((r) => outcome(r, decodeUserRecord));
+export const Logout = (): Promise<Outcome<true>> => post('/api/logout').then((r) => outcome(r, anyData));
+export const getUserInfo = (params: Record<string, unknown>): Promise<Outcome<unknown>> =>
+  get('/wap/auth_api/ajcaptcha', params).then((r) => outcome(r, (d) => d ?? {}));
 
 export interface AccountLoginBody {
   /** The mobile number as text, or the guest account as a number. */
@@ -32,4 +44,16 @@ export interface SetRegisterPwdBody {
   /** Absent: register; 2: reset. */
   type?: number;
 }
-export type AccountReply<T> = Envelope<T>;
+/** What a sign-in reply carries: the user record to store. */
+export interface SignIn {
+  userinfo: UserRecord;
+}
+
+/** A user record is any object the server sends; the store checks none of its fields. */
+export const decodeUserRecord = (raw: unknown): UserRecord | null => record(raw) as UserRecord | null;
+
+/** A success without a user record cannot sign anybody in. */
+export function decodeSignIn(data: unknown): SignIn | null {
+  const userinfo = isRecord(data) ? decodeUserRecord(data.userinfo) : null;
+  return userinfo ? { userinfo } : null;
+}

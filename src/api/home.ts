@@ -117,7 +117,8 @@ export function decodeChampion(raw: unknown): Champion | null {
   return { id: storyId, image_input: text(raw.image_input), title: text(raw.title), synopsis: text(raw.synopsis), content: text(raw.content) };
 }
 
-/** A content page; data that is no object reads as an empty page. */
-export function decodePage(raw: unknown): PageContent {
-  return isRecord(raw) ? { title: text(raw.title), content: text(raw.content) } : { title: '', content: '' };
+/** A content page; no data reads as an empty page, data of another kind is unreadable. */
+export function decodePage(raw: unknown): PageContent | null {
+  if (raw === undefined || raw === null) return { title: '', content: '' };
+  return isRecord(raw) ? { title: text(raw.title), content: text(raw.content) } : null;
 }

@@ -1,13 +1,124 @@
+// Question banks: the learner's banks, the catalogue, a bank's home, the practice end flag, settings, ranking.
+import { config } from '../core/config';
 import { request } from '../net/request';
+import { anyData, id, isRecord, listOf, num, okData, outcome, text, type Outcome } from './reply';
+import { joinUrl } from '../net/url';
 
-export const getBuy = (params: Record<string, unknown>) => request<unknown>({ url: '/wap/my/get_buy_question', method: 'GET', params });
-export const getQuestionNav = () => request<unknown>({ url: '/wap/question/question_nav', method: 'GET' });
-export const getQuestionList = (params: Record<string, unknown>) => request<unknown>({ url: '/wap/question/get_question_list', method: 'GET', params });
-/** A POST whose fields travel in the query. */
-export const redo = (params: Record<string, unknown>) => request<unknown>({ url: '/wap/question/redo', method: 'POST', params });
-export const getDetails = (params: { bank_id: number | string }) => request<unknown>({ url: '/wap/question/bank_details', method: 'GET', params });
+type Id = number | string;
+const get = (url: string, params?: Record<string, unknown>) => request({ url, method: 'GET', params });
+
+export const getBuy = (params: { page: number; limit: number }): Promise<BoughtBank[]> =>
+  get('/wap/my/get_buy_question', params).then((r) => okData(r, listOf(decodeBoughtBank)));
+export const getQuestionNav = (): Promise<BankClass[]> => get('/wap/question/question_nav').then((r) => okData(r, listOf(decodeBankClass)));
+/** `id`: class id (0 for all); `where`: 0 default order, 2 by popularity. */
+export const getQuestionList = (params: { id: Id; where: Id; page: number; limit: number }): Promise<CatalogueBank[]> =>
+  get('/wap/question/get_question_list', params).then((r) => okData(r, listOf(decodeCatalogueBank)));
+/** Starts a chapter afresh: a POST whose fields travel in the query. Its reply is not read. */
+export const redo = (params: { bank_id: Id; bank_sub_id: Id; random: 0 }): Promise<unknown> => request({ url: '/wap/question/redo', method: 'POST', params });
+/** The bank detail call, with the bank id in the field `id`. */
+export const getDetails = (params: { id: Id }): Promise<BankDetail> => get('/wap/question/bank_details', params).then((r) => okData(r, decodeBankDetail));
 /** The end flag of a practice run. */
-export const getMessage = () => request<unknown>({ url: '/wap/my/getEnd', method: 'GET' });
-export const setMessage = () => request<unknown>({ url: '/wap/my/setEnd', method: 'POST' });
-export const setQuestion = (data: { type: string; value: number | string }) => request<unknown>({ url: '/wap/my/set_question', method: 'POST', data });
-export const getRanking = (params: Record<string, unknown>) => request<unknown>({ url: '/wap/question/getranking', method: 'GET', params });
+export const getMessage = (): Promise<unknown> => get('/wap/my/getEnd').then((r) => okData(r, (d) => d ?? 0));
+/** Resets the end flag; its reply is not read. */
+export const setMessage = (): Promise<unknown> => request({ url: '/wap/my/setEnd', method: 'POST' });
+/** `type` 0: random questions per run, 1: pause after an answer, 2: go on after a right answer (1/0). */
+export const setQuestion = (data: { type: 0 | 1 | 2; num: number }): Promise<Outcome<true>> =>
+  request({ url: '/wap/my/set_question', method: 'POST', data }).then((r) => outcome(r, anyData));
+/** `type` 0: by questions answered, 1: by days of practice. */
+export const getRanking = (params: { subject_id?: Id; type: 0 | 1; page: number; limit: number }): Promise<RankingEntry[]> =>
+  get('/wap/question/getranking', params).then((r) => okData(r, listOf(decodeRankingEntry)));
+
+export interface BoughtBank {
+  id: Id;
+  image: string;
+  title: string;
+  percent: string;
+  time: string;
+}
+export interface BankClass {
+  id: Id;
+  title: string;
+}
+export interface CatalogueBank {
+  id: Id;
+  image: string;
+  title: string;
+  /** `fake_sales` + `sales`. */
+  learners: number;
+  money_text: string;
+  money_type: number;
+}
+export interface BankChapter {
+  id: Id;
+  title: string;
+  al_count: number;
+  count: number;
+}
+export interface BankDetail {
+  title: string;
+  /** Questions answered and mastery (a number or text, shown unchanged). */
+  study: { al_count: number; percent: string };
+  count: number;
+  list: BankChapter[];
+  /** The learner holds the bank. */
+  isPay: boolean;
+}
+export interface RankingEntry {
+  avatar: string;
+  nickname: string;
+  count: number;
+  day: number;
+}
+
+export function decodeBoughtBank(raw: unknown): BoughtBank | null {
+  if (!isRecord(raw)) return null;
+  const bankId = id(raw.id);
+  return bankId === null ? null : { id: bankId, image: text(raw.image), title: text(raw.title), percent: text(raw.percent), time: text(raw.time) };
+}
+
+export function decodeBankClass(raw: unknown): BankClass | null {
+  if (!isRecord(raw)) return null;
+  const classId = id(raw.id);
+  return classId === null ? null : { id: classId, title: text(raw.title) };
+}
+
+export function decodeCatalogueBank(raw: unknown): CatalogueBank | null {
+  if (!isRecord(raw)) return null;
+  const bankId = id(raw.id);
+  if (bankId === null) return null;
+  return {
+    id: bankId,
+    image: text(raw.image),
+    title: text(raw.title),
+    learners: Math.max(0, num(raw.fake_sales)) + Math.max(0, num(raw.sales)),
+    money_text: text(raw.money_text),
+    money_type: num(raw.money_type),
+  };
+}
+
+export function decodeBankChapter(raw: unknown): BankChapter | null {
+  if (!isRecord(raw)) return null;
+  const chapterId = id(raw.id);
+  return chapterId === null ? null : { id: chapterId, title: text(raw.title), al_count: num(raw.al_count), count: num(raw.count) };
+}
+
+export function decodeBankDetail(data: unknown): BankDetail | null {
+  if (!isRecord(data)) return null;
+  const list = listOf(decodeBankChapter)(data.list);
+  if (list === null) return null;
+  const study = isRecord(data.study) ? data.study : {};
+  return {
+    title: text(data.title),
+    study: { al_count: num(study.al_count), percent: text(study.percent) },
+    count: num(data.count),
+    list,
+    isPay: num(data.isPay) === 1 || data.isPay === true,
+  };
+}
+
+export function decodeRankingEntry(raw: unknown): RankingEntry | null {
+  if (!isRecord(raw)) return null;
+  const avatar = text(raw.avatar);
+  // A server path gets the server's address in front on arrival.
+  return { avatar: avatar.startsWith('/') ? joinUrl(config.api_url, avatar) : avatar, nickname: text(raw.nickname), count: num(raw.count), day: num(raw.day) };
+}

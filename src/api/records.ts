@@ -1,24 +1,78 @@
+// The record lists of a bank: practice records, wrong and collected questions, notes.
 import { request } from '../net/request';
+import { anyData, id, isRecord, listOf, num, okData, outcome, text, type Outcome } from './reply';
 
+type Id = number | string;
 interface Paged extends Record<string, unknown> {
-  subject_id: number | string;
+  subject_id?: Id;
   page: number;
   limit: number;
 }
+const list = <T>(url: string, params: Record<string, unknown>, decode: (raw: unknown) => T | null) =>
+  request({ url, method: 'GET', params }).then((r) => okData(r, listOf(decode)));
 
 export const history = {
-  getMyHistory: (params: Paged) => request<unknown>({ url: '/wap/question/get_my_history', method: 'GET', params }),
+  getMyHistory: (params: Paged): Promise<PracticeRecord[]> => list('/wap/question/get_my_history', params, decodePracticeRecord),
 };
 export const wrong = {
-  getMyWrong: (params: Record<string, unknown>) => request<unknown>({ url: '/wap/question/getmywrong', method: 'GET', params }),
-  /** A POST whose fields travel in the query. */
-  dels: (params: Record<string, unknown>) => request<unknown>({ url: '/wap/question/delWrong', method: 'POST', params }),
+  getMyWrong: (params: Paged): Promise<QuestionRow[]> => list('/wap/question/getmywrong', params, decodeQuestionRow),
+  /** A POST whose fields travel in the query; `wrong_id`: the ids joined by ",". */
+  dels: (params: { wrong_id: string }): Promise<Outcome<true>> =>
+    request({ url: '/wap/question/delWrong', method: 'POST', params }).then((r) => outcome(r, anyData)),
 };
 export const collect = {
-  getCollect: (params: Record<string, unknown>) => request<unknown>({ url: '/wap/question/get_collect_list', method: 'GET', params }),
-  dels: (data: object) => request<unknown>({ url: '/wap/question/delcollect', method: 'POST', data }),
+  getCollect: (params: Paged & { id?: Id }): Promise<QuestionRow[]> => list('/wap/question/get_collect_list', params, decodeQuestionRow),
+  dels: (data: { collect_id: string }): Promise<Outcome<true>> =>
+    request({ url: '/wap/question/delcollect', method: 'POST', data }).then((r) => outcome(r, anyData)),
 };
 export const note = {
-  getMyNote: (params: Paged) => request<unknown>({ url: '/wap/question/get_my_note', method: 'GET', params }),
-  dels: (params: { note_id: number | string }) => request<unknown>({ url: '/wap/question/del_note', method: 'POST', params }),
+  getMyNote: (params: Paged): Promise<QuestionRow[]> => list('/wap/question/get_my_note', params, decodeQuestionRow),
+  dels: (params: { note_id: string }): Promise<Outcome<true>> =>
+    request({ url: '/wap/question/del_note', method: 'POST', params }).then((r) => outcome(r, anyData)),
 };
+
+export interface PracticeRecord {
+  /** Bank and chapter ids. */
+  pid: Id | null;
+  test_id: Id | null;
+  title: string;
+  all_count: number;
+  al_count: number;
+  time: string;
+}
+/** A wrong question, a collected question or a note. */
+export interface QuestionRow {
+  id: Id;
+  subject_id: Id | null;
+  category_id: Id | null;
+  subject_name: string;
+  category_name: string;
+  /** The question text: `stem` of wrong questions, `question_name` of the others. */
+  stem: string;
+  question_name: string;
+  /** The note text. */
+  content: string;
+  time: string;
+}
+
+export function decodePracticeRecord(raw: unknown): PracticeRecord | null {
+  if (!isRecord(raw)) return null;
+  return { pid: id(raw.pid), test_id: id(raw.test_id), title: text(raw.title), all_count: num(raw.all_count), al_count: num(raw.al_count), time: text(raw.time) };
+}
+
+export function decodeQuestionRow(raw: unknown): QuestionRow | null {
+  if (!isRecord(raw)) return null;
+  const rowId = id(raw.id);
+  if (rowId === null) return null;
+  return {
+    id: rowId,
+    subject_id: id(raw.subject_id),
+    category_id: id(raw.category_id),
+    subject_name: text(raw.subject_name),
+    category_name: text(raw.category_name),
+    stem: text(raw.stem),
+    question_name: text(raw.question_name),
+    content: text(raw.content),
+    time: text(raw.time),
+  };
+}

@@ -42,9 +42,7 @@ export function okData<T>(reply: unknown, decode: (data: unknown) => T | null | 
  * Absent data is an empty list; data that is no list is unreadable.
  */
 export function okItems<T>(reply: unknown, decode: (item: unknown) => T | null | undefined): T[] {
-  return okData(reply, (data) =>
-    data === undefined || data === null ? [] : Array.isArray(data) ? data.map(decode).filter((x): x is T => x !== null && x !== undefined) : null,
-  );
+  return okData(reply, listOf(decode));
 }
 
 // Field readers for decoders: servers send numbers as text and text as numbers.
@@ -56,3 +54,32 @@ export const num = (v: unknown): number => {
 /** An id as the server sends it (number or numeric text); null when there is none. */
 export const id = (v: unknown): number | string | null =>
   (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : null;
+
+/**
+ * The envelope of a call whose caller needs the reply's `msg`: a success with
+ * its decoded data, or a reply handed on with another code (code 0 or none
+ * under HTTP 200), whose `msg` is for the learner. A body that is no envelope
+ * at all (HTML, a truncated or empty body) is unreadable.
+ */
+export type Outcome<T> = { ok: true; data: T; msg: string } | { ok: false; msg: string };
+
+export function outcome<T>(reply: unknown, decode: (data: unknown) => T | null | undefined): Outcome<T> {
+  if (!isRecord(reply)) throw new UnreadableReply(reply);
+  const msg = text(reply.msg);
+  if (reply.code !== 200) return { ok: false, msg };
+  const data = decode(reply.data);
+  if (data === null || data === undefined) throw new UnreadableReply(reply, 'data');
+  return { ok: true, data, msg };
+}
+
+/** For replies whose data is not read. */
+export const anyData = (): true => true;
+
+/** An object as it came (a user record, a course entry), or null. */
+export const record = (v: unknown): Record<string, unknown> | null => (isRecord(v) ? v : null);
+
+/** A list of a success's data, each item through its decoder; absent data is empty, any other data unreadable. */
+export const listOf =
+  <T>(decode: (item: unknown) => T | null | undefined) =>
+  (data: unknown): T[] | null =>
+    data === undefined || data === null ? [] : Array.isArray(data) ? data.map(decode).filter((x): x is T => x !== null && x !== undefined) : null;

@@ -5,14 +5,27 @@ import { setPlatform } from '../platform';
 import { createWebPlatform } from '../platform/web';
 import { loadVantUi } from '../platform/web/ui';
 import { BrowserHistory, createNavigator } from '../platform/navigator';
+import { watchFailedStyles } from '../platform/navigator/chunkLoader';
+import { PAGES_PATH } from '../core/paths';
+import { isSignedIn } from '../store/auth';
 import { directClient } from '../net/direct';
 import { AppToken } from './launch';
 import { DEFAULT_TITLE, ENTRY_PAGE, PAGE_REGISTRY } from './pages';
 import { services } from './services';
 
+/** Signed out, the gate will send the learner to login: fetch its code now, beside the entry page's. */
+export function prefetchLogin(signedIn: boolean, registry = PAGE_REGISTRY): void {
+  if (signedIn) return;
+  const login = registry.find((d) => d.path === PAGES_PATH.login);
+  // Ignore: a failed prefetch is tried again when the page opens.
+  login?.load().catch(() => undefined);
+}
+
 export function startApp(selector: string): void {
   const p = createWebPlatform();
   setPlatform(p);
+  watchFailedStyles();
+  prefetchLogin(isSignedIn());
   services.http = directClient;
 
   const app = createApp(App);

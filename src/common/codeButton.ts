@@ -1,9 +1,10 @@
 // The SMS code button: the captcha before the request, the request itself and
 // its 60-second countdown, in the four variants of the screens that use it.
-import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
+import { computed, ref } from 'vue';
 import { GetLoginCode } from '../api/account';
 import { msg } from '../core/toast';
-import type { Envelope } from '../api/reply';
+import { UnreadableReply, type Outcome } from '../api/reply';
+import { TICK_MS, useTicker } from './countdown';
 import { isMobile } from './rules';
 
 /**
@@ -14,7 +15,7 @@ import { isMobile } from './rules';
 export type CodeButtonVariant = 'login' | 'register' | 'profile' | 'rebind';
 
 export const TIME_COUNT = 60;
-export const TICK_MS = 1000;
+export { TICK_MS };
 
 export interface CodeButtonOptions {
   variant: CodeButtonVariant;
@@ -22,7 +23,7 @@ export interface CodeButtonOptions {
   phone: () => string;
   /** false where the number is the stored user's own (the profile panel). */
   checkPhone?: boolean;
-  send?: (data: { phone: string }) => Promise<Envelope<unknown>>;
+  send?: (data: { phone: string }) => Promise<Outcome<unknown>>;
 }
 
 export function useCodeButton(opts: CodeButtonOptions) {
@@ -31,7 +32,7 @@ export function useCodeButton(opts: CodeButtonOptions) {
   const sliderVerifyFlag = ref(false);
   const slider = ref(false);
   const isSliderLoading = ref(false);
-  let timer: ReturnType<typeof setInterval> | null = null;
+  const ticker = useTicker();
 
   const counting = computed(() => count.value >= 0);
   const disabled = computed(() => counting.value || isSliderLoading.value);
@@ -40,10 +41,7 @@ export function useCodeButton(opts: CodeButtonOptions) {
     return opts.variant === 'register' ? `${count.value}s后重试` : `重新获取(${count.value}s)`;
   });
 
-  function stop() {
-    if (timer !== null) clearInterval(timer);
-    timer = null;
-  }
+  const stop = ticker.stop;
 
   function reset() {
     count.value = -1;
@@ -62,10 +60,8 @@ export function useCodeButton(opts: CodeButtonOptions) {
   }
 
   function startCountdown() {
-    // A second timer would count twice as fast.
-    stop();
     count.value = TIME_COUNT;
-    timer = setInterval(tick, TICK_MS);
+    ticker.start(tick);
   }
 
   function onFailure() {
@@ -104,20 +100,19 @@ export function useCodeButton(opts: CodeButtonOptions) {
     startCountdown();
     try {
       const reply = await send({ phone: opts.phone() });
-      if (reply && reply.code === 200) msg('验证码已发送');
+      if (reply.ok) msg('验证码已发送');
       else {
-        msg(reply?.msg || '验证码发送失败');
+        msg(reply.msg || '验证码发送失败');
         onFailure();
       }
-    } catch {
-      // The request client has shown its message.
+    } catch (err) {
+      // The request client has shown its message; a success nobody can read has not.
+      if (err instanceof UnreadableReply) msg('验证码发送失败');
       onFailure();
     } finally {
       isSliderLoading.value = false;
     }
   }
-
-  if (getCurrentScope()) onScopeDispose(stop);
 
   return { count, sliderVerifyFlag, slider, isSliderLoading, disabled, label, tap, verifyResult, sendSmsCode, stop };
 }
@@ -130,19 +125,13 @@ export type CodeButton = ReturnType<typeof useCodeButton>;
  */
 export function useCodeTime() {
   const codeTime = ref(0);
-  let timer: ReturnType<typeof setInterval> | null = null;
-  function stop() {
-    if (timer !== null) clearInterval(timer);
-    timer = null;
-  }
+  const ticker = useTicker();
   function start() {
-    stop();
     codeTime.value = TIME_COUNT;
-    timer = setInterval(() => {
+    ticker.start(() => {
       if (codeTime.value >= 1) codeTime.value -= 1;
-      if (codeTime.value <= 0) stop();
-    }, TICK_MS);
+      if (codeTime.value <= 0) ticker.stop();
+    });
   }
-  if (getCurrentScope()) onScopeDispose(stop);
-  return { codeTime, running: computed(() => codeTime.value > 0), start, stop };
+  return { codeTime, running: computed(() => codeTime.value > 0), start, stop: ticker.stop };
 }

@@ -23,10 +23,35 @@ export const storage = {
   removeAsync: (key: string) => platform().storage.removeAsync(key),
 };
 
+// The loading indicator belongs to the page that showed it: when that page is
+// closed (back, replaced, relaunched away) the indicator closes with it.
+let loadingShown = false;
+let loadingOwner: object | null = null;
+let ownerSource: () => object | null = () => null;
+
+/** Names the page a loading indicator shown now belongs to (the navigator's top page). */
+export function setLoadingOwnerSource(source: () => object | null | undefined): void {
+  ownerSource = () => source() ?? null;
+}
+
+/** Closes the loading indicator if it belongs to one of these pages, or to no page at all when `orphans` is set. */
+export function releaseLoading(pages: readonly object[], orphans = false): void {
+  if (!loadingShown) return;
+  if ((loadingOwner !== null && pages.includes(loadingOwner)) || (orphans && loadingOwner === null)) ui.hideLoading();
+}
+
 export const ui = {
   toast: (...a: Parameters<Platform['ui']['toast']>) => platform().ui.toast(...a),
-  showLoading: (...a: Parameters<Platform['ui']['showLoading']>) => platform().ui.showLoading(...a),
-  hideLoading: () => platform().ui.hideLoading(),
+  showLoading: (...a: Parameters<Platform['ui']['showLoading']>) => {
+    loadingShown = true;
+    loadingOwner = ownerSource();
+    platform().ui.showLoading(...a);
+  },
+  hideLoading: () => {
+    loadingShown = false;
+    loadingOwner = null;
+    platform().ui.hideLoading();
+  },
   modal: (...a: Parameters<Platform['ui']['modal']>) => platform().ui.modal(...a),
   actionSheet: (...a: Parameters<Platform['ui']['actionSheet']>) => platform().ui.actionSheet(...a),
 };

@@ -8,6 +8,11 @@ export function readUser(): UserRecord | '' {
   return v && typeof v === 'object' ? (v as UserRecord) : '';
 }
 
+/** The user centre's refresh: the server's current record replaces the stored one. */
+export function storeUserRecord(record: UserRecord): void {
+  storage.set(KEYS.userInfo, record);
+}
+
 /** After any successful sign-in: the record first, then the flag. */
 export function storeSignIn(userinfo: unknown): void {
   storage.set(KEYS.userInfo, userinfo);

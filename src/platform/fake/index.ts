@@ -28,6 +28,14 @@ export function reply(data: unknown, statusCode = 200): HttpResponse {
   return { statusCode, data, header: {} };
 }
 
+/** A server that never answers: the call ends only by its time-out. */
+export function stall(): Promise<HttpResponse> {
+  return new Promise(() => undefined);
+}
+
+/** The web platform's time-out when a call names none. */
+export const FAKE_DEFAULT_TIMEOUT = 60000;
+
 /** A transport failure: no HTTP reply arrived. */
 export function transportFailure(errMsg = 'request:fail'): never {
   throw { errMsg };
@@ -83,7 +91,17 @@ export function createFakePlatform(): FakePlatform {
     http: {
       async request(req) {
         requests.push(req);
-        return handler(req);
+        const answer = (async () => handler(req))();
+        // Like the web platform, a call with no reply by its time-out fails as a transport failure.
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const expired = new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject({ errMsg: 'request:fail timeout' }), req.timeout ?? FAKE_DEFAULT_TIMEOUT);
+        });
+        try {
+          return await Promise.race([answer, expired]);
+        } finally {
+          clearTimeout(timer);
+        }
       },
       async upload(req) {
         requests.push({ url: req.url, method: 'POST', data: { [req.name]: req.file }, header: req.header });

@@ -1,3 +1,4 @@
+import { releaseLoading, setLoadingOwnerSource } from '../index';
 import { Navigator, type NavigatorOptions } from './navigator';
 
 export { Navigator } from './navigator';
@@ -10,8 +11,17 @@ export { BrowserHistory, MemoryHistory, type HistoryPort } from './history';
 let current: Navigator | null = null;
 
 export function createNavigator(opts: NavigatorOptions): Navigator {
-  current = new Navigator(opts);
-  return current;
+  const created = new Navigator({
+    ...opts,
+    onClosed(closed, relaunch) {
+      // A loading indicator closes with the page that showed it; a relaunch leaves none at all.
+      releaseLoading(closed, relaunch);
+      opts.onClosed?.(closed, relaunch);
+    },
+  });
+  current = created;
+  setLoadingOwnerSource(() => (current === created ? created.top() : null));
+  return created;
 }
 
 export function nav(): Navigator {

@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue';
+import { computed, inject, type ComputedRef, type InjectionKey } from 'vue';
 import type { Query } from './address';
 import type { Navigator, PageEntry } from './navigator';
 
@@ -48,4 +48,14 @@ export function usePage() {
     stopPullDownRefresh: () => nav.stopPullDownRefresh(entry),
     expose: (api: Record<string, unknown>) => Object.assign(entry.exposed, api),
   };
+}
+
+/** Whether the page this component sits on is the top page; true outside any page. */
+export function usePageOnTop(): ComputedRef<boolean> {
+  const p = inject(PAGE_KEY, null);
+  return computed(() => {
+    if (!p) return true;
+    const stack = p.nav.state.stack;
+    return stack[stack.length - 1] === p.entry;
+  });
 }

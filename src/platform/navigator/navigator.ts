@@ -28,6 +28,8 @@ export interface NavigatorOptions {
   entryPage: string;
   /** Called whenever another page comes to the top. */
   onTop?: (entry: PageEntry) => void;
+  /** Called after pages were closed; `relaunch` when the whole stack went. */
+  onClosed?: (closed: PageEntry[], relaunch: boolean) => void;
   /** Tests without a renderer: pages count as mounted as soon as they are shown. */
   autoMount?: boolean;
 }
@@ -68,6 +70,11 @@ export class Navigator {
     this.becomeTop(this.top()!);
   }
 
+  /** The page the app starts on. */
+  get entryPage(): string {
+    return this.opts.entryPage;
+  }
+
   has(path: string): boolean {
     return this.pages.has(parseAddress(path).path);
   }
@@ -99,6 +106,7 @@ export class Navigator {
     this.state.stack.push(entry);
     this.opts.history.replace(address);
     this.becomeTop(entry);
+    if (old) this.opts.onClosed?.([old], false);
     return true;
   }
 
@@ -108,7 +116,8 @@ export class Navigator {
     const old = this.top();
     const tab = this.tabEntry(target.def);
     if (old === tab && this.state.stack.length === 1) return true;
-    for (const e of [...this.state.stack].reverse()) {
+    const left = [...this.state.stack].reverse();
+    for (const e of left) {
       if (e.def.tab) {
         if (e !== tab && e.mounted) this.fire(e, 'hide');
       } else this.close(e);
@@ -116,6 +125,8 @@ export class Navigator {
     this.state.stack = [tab];
     this.opts.history.reset(target.def.path);
     this.becomeTop(tab);
+    // Tab pages stay alive but are left: what they showed over the screen goes too.
+    this.opts.onClosed?.(left.filter((e) => e !== tab), false);
     return true;
   }
 
@@ -130,6 +141,7 @@ export class Navigator {
     this.state.stack = [entry];
     this.opts.history.reset(target.def.tab ? target.def.path : address);
     this.becomeTop(entry);
+    this.opts.onClosed?.(all, true);
     return true;
   }
 
@@ -207,6 +219,7 @@ export class Navigator {
     for (const e of closing) this.close(e);
     if (moveHistory) this.opts.history.back(n);
     this.becomeTop(this.top()!);
+    this.opts.onClosed?.(closing, false);
     return true;
   }
 

@@ -44,6 +44,50 @@ describe('web http', () => {
     await expect(hanging.request({ url: 'http://s/x', timeout: 20 })).rejects.toEqual({ errMsg: 'request:fail timeout' });
   });
 
+  describe('the time-out covers the whole reply, body included', () => {
+    /** Headers at once, then a body that sends one chunk and never ends. */
+    const stalledBody = () =>
+      new Response(
+        new ReadableStream({
+          start(c) {
+            c.enqueue(new TextEncoder().encode('{"code":200,'));
+          },
+        }),
+        { status: 200, headers: { 'content-type': 'application/json' } },
+      );
+
+    it.each([
+      ['request', (h: ReturnType<typeof createWebHttp>) => h.request({ url: 'http://s/x', timeout: 30 })],
+      ['upload', (h: ReturnType<typeof createWebHttp>) => h.upload({ url: 'http://s/x', name: 'file', file: new Blob(['x']), timeout: 30 })],
+      ['download', (h: ReturnType<typeof createWebHttp>) => h.download({ url: 'http://s/x', timeout: 30 })],
+    ])('%s: a body that stalls after its headers fails with a time-out error', async (_n, call) => {
+      const f = fakeFetch(stalledBody);
+      const started = Date.now();
+      const err = await call(createWebHttp(f.fn)).catch((e: unknown) => e);
+      expect(err).toBeInstanceOf(Error);
+      expect((err as Error).message).toContain('timeout');
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(f.calls[0].init.signal?.aborted).toBe(true);
+    });
+
+    it('a slow but complete body inside the deadline is read whole', async () => {
+      const slow = () =>
+        new Response(
+          new ReadableStream({
+            async start(c) {
+              c.enqueue(new TextEncoder().encode('{"code":200,'));
+              await new Promise((r) => setTimeout(r, 10));
+              c.enqueue(new TextEncoder().encode('"data":[1]}'));
+              c.close();
+            },
+          }),
+          { status: 200 },
+        );
+      const http = createWebHttp(fakeFetch(slow).fn);
+      expect((await http.request({ url: 'http://s/x', timeout: 500 })).data).toEqual({ code: 200, data: [1] });
+    });
+  });
+
   it('uploads one file field and reports the download status', async () => {
     const f = fakeFetch((url) => new Response(url.endsWith('upload') ? '{"code":200}' : 'bytes', { status: url.endsWith('missing') ? 404 : 200 }));
     const http = createWebHttp(f.fn);

@@ -23,17 +23,55 @@ export function parseBody(text: string): unknown {
   }
 }
 
-async function send(fetcher: Fetch, url: string, init: RequestInit, timeout: number): Promise<Response> {
+/** Raised when the reply's body has not ended by the deadline; its text says "timeout" on purpose. */
+export class BodyTimeout extends Error {
+  constructor(ms: number) {
+    super(`timeout of ${ms}ms exceeded`);
+    this.name = 'BodyTimeout';
+  }
+}
+
+/**
+ * One deadline for the whole exchange: the headers and then the body. A call
+ * that gets no reply by then fails as a transport failure; a body that stalls
+ * after its headers fails with a time-out error.
+ */
+async function exchange<T>(fetcher: Fetch, url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<T>): Promise<[Response, T]> {
   const ctrl = new AbortController();
-  const timer = setTimeout(() => ctrl.abort(), timeout);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      ctrl.abort();
+      reject(new Error('expired'));
+    }, timeout);
+  });
+  expired.catch(() => undefined);
   try {
-    // The server ties calls to the signed-in learner by its session cookie.
-    return await fetcher(url, { ...init, signal: ctrl.signal, credentials: 'include' });
-  } catch (err) {
-    const aborted = ctrl.signal.aborted;
-    throw { errMsg: aborted ? 'request:fail timeout' : `request:fail ${(err as Error)?.message ?? ''}`.trim() };
+    let res: Response;
+    try {
+      // The server ties calls to the signed-in learner by its session cookie.
+      res = await Promise.race([fetcher(url, { ...init, signal: ctrl.signal, credentials: 'include' }), expired]);
+    } catch (err) {
+      throw { errMsg: ctrl.signal.aborted ? 'request:fail timeout' : `request:fail ${(err as Error)?.message ?? ''}`.trim() };
+    }
+    try {
+      return [res, await Promise.race([read(res), expired])];
+    } catch (err) {
+      if (ctrl.signal.aborted) throw new BodyTimeout(timeout);
+      throw err;
+    }
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/** The body as text; a body cut off mid-way (not by the deadline) reads as no body. */
+async function textOf(res: Response): Promise<string> {
+  try {
+    return await res.text();
+  } catch (err) {
+    if (err instanceof Error && err.name === 'AbortError') throw err;
+    return '';
   }
 }
 
@@ -50,27 +88,20 @@ export function createWebHttp(fetcher: Fetch = (...a) => fetch(...a)): Http {
         body = JSON.stringify(req.data);
         if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json';
       }
-      const res = await send(fetcher, url, { method, headers: header, body }, req.timeout ?? DEFAULT_TIMEOUT);
-      let text = '';
-      try {
-        text = await res.text();
-      } catch {
-        // A body cut off mid-way reads as no body.
-      }
+      const [res, text] = await exchange(fetcher, url, { method, headers: header, body }, req.timeout ?? DEFAULT_TIMEOUT, textOf);
       return { statusCode: res.status, data: parseBody(text), header: headersOf(res) };
     },
 
     async upload(req: UploadRequest): Promise<HttpResponse> {
       const form = new FormData();
       form.append(req.name, req.file, req.fileName ?? (req.file as File).name ?? 'picture');
-      const res = await send(fetcher, req.url, { method: 'POST', headers: req.header ?? {}, body: form }, req.timeout ?? DEFAULT_TIMEOUT);
-      return { statusCode: res.status, data: parseBody(await res.text()), header: headersOf(res) };
+      const [res, text] = await exchange(fetcher, req.url, { method: 'POST', headers: req.header ?? {}, body: form }, req.timeout ?? DEFAULT_TIMEOUT, textOf);
+      return { statusCode: res.status, data: parseBody(text), header: headersOf(res) };
     },
 
     async download(req: DownloadRequest): Promise<DownloadResult> {
-      const res = await send(fetcher, req.url, { method: 'GET', headers: req.header ?? {} }, req.timeout ?? DEFAULT_TIMEOUT);
       // Keep the file as a blob handle; the file area stores it without copying into JS strings.
-      const blob = await res.blob();
+      const [res, blob] = await exchange(fetcher, req.url, { method: 'GET', headers: req.header ?? {} }, req.timeout ?? DEFAULT_TIMEOUT, (r) => r.blob());
       return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) };
     },
   };

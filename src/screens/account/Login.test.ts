@@ -161,3 +161,44 @@ describe('login screen', () => {
     expect($('[role="checkbox"]').attributes('aria-checked')).toBe('false');
   });
 });
+
+describe('a 200 reply the login screen cannot read', () => {
+  const unreadable = [
+    { name: 'an HTML page', body: '<html><body>维护中</body></html>' },
+    { name: 'truncated JSON', body: '{"code":200,"data":{"useri' },
+    { name: 'an empty body', body: null },
+    { name: 'a success without the user record', body: { code: 200, msg: 'ok', data: [] } },
+  ];
+  const ways = [
+    { name: 'password', again: '立即登录', go: async () => (await fillAccount('13800138000', 'Olva2026a'), byText('立即登录').trigger('click')) },
+    {
+      name: 'SMS code',
+      again: '立即登录',
+      go: async () => {
+        await screen.wrapper.findAll('[role="tab"]')[1].trigger('click');
+        await $('input[placeholder="请填写手机号"]').setValue('13800138000');
+        await $('input[placeholder="请填写验证码"]').setValue('123456');
+        await byText('已阅读并同意').trigger('click');
+        await byText('立即登录').trigger('click');
+      },
+    },
+    { name: 'guest', again: '游客登录', go: () => byText('游客登录').trigger('click') },
+  ];
+
+  describe.each(ways)('$name sign-in', ({ go, again }) => {
+    it.each(unreadable)('$name: a failure toast, the mask closed, nothing stored, the form usable', async ({ body }) => {
+      fake.setHttp(() => reply(body));
+      await go();
+      await flushPromises();
+      expect(fake.toasts()).toEqual(['登录失败，请稍后重试']);
+      expect(fake.uiEvents.filter((e) => e.kind.endsWith('Loading')).at(-1)).toEqual({ kind: 'hideLoading' });
+      expect(fake.store.size).toBe(0);
+      expect(screen.stack()).toEqual(['/pages/index/index', '/pages/login/login']);
+      // A second attempt goes out.
+      fake.setHttp(() => reply({ code: 200, msg: '登录成功', data: { userinfo: USER } }));
+      await byText(again).trigger('click');
+      await flushPromises();
+      expect(screen.stack()).toEqual(['/pages/index/index']);
+    });
+  });
+});

@@ -1,17 +1,17 @@
 // The login screen's state and actions: both tabs share `phone`.
 import { reactive } from 'vue';
-import { AccountLogin, SmsLogin } from '../../api/account';
+import { AccountLogin, SmsLogin, type SignIn } from '../../api/account';
 import { settings } from '../../core/config';
 import { PAGES_PATH } from '../../core/paths';
 import { msg } from '../../core/toast';
 import { md5 } from '../../common/digest';
 import { isMobile, isSmsCode } from '../../common/rules';
 import { useCodeButton } from '../../common/codeButton';
-import type { Envelope } from '../../api/reply';
+import { oneAtATime } from '../../common/oneAtATime';
+import { UnreadableReply, type Outcome } from '../../api/reply';
 import { ui } from '../../platform';
 import { navigate } from '../../platform/navigator';
 import { storeSignIn } from '../../store/session';
-import type { UserRecord } from '../../store/keys';
 
 /** 0 = account tab, 1 = phone tab. */
 export type LoginTab = 0 | 1;
@@ -33,45 +33,36 @@ export function validateLogin(f: LoginFields): string | null {
   return null;
 }
 
-type SignInReply = Envelope<{ userinfo: UserRecord } | null>;
+/** A 200 reply the screen cannot read: the request client said nothing, so the screen does. */
+export const SIGN_IN_UNREADABLE = '登录失败，请稍后重试';
 
 /** Runs one sign-in call under the loading mask; true when it succeeded. */
-async function signIn(call: () => Promise<SignInReply>, showOtherCode: boolean): Promise<boolean> {
+async function signIn(call: () => Promise<Outcome<SignIn>>, showOtherCode: boolean): Promise<boolean> {
   ui.showLoading({ title: '登录中', mask: true });
-  let reply: SignInReply;
+  let reply: Outcome<SignIn>;
   try {
     reply = await call();
-  } catch {
-    // The request client has shown its message.
+  } catch (err) {
     ui.hideLoading();
+    // Otherwise the request client has shown its message.
+    if (err instanceof UnreadableReply) msg(SIGN_IN_UNREADABLE, 2000);
     return false;
   }
   ui.hideLoading();
-  if (reply && reply.code === 200) {
+  if (reply.ok) {
     msg('登陆成功', 1500);
-    storeSignIn(reply.data?.userinfo);
+    storeSignIn(reply.data.userinfo);
     navigate.switchTab(PAGES_PATH.home);
     return true;
   }
-  if (showOtherCode) msg(reply?.msg, 2000);
+  if (showOtherCode) msg(reply.msg, 2000);
   return false;
 }
 
 export function useLoginForm() {
   const form = reactive<LoginFields>({ tabIndex: 0, phone: '', pwd: '', code: '', agree: false });
   const codeButton = useCodeButton({ variant: 'login', phone: () => form.phone });
-  let busy = false;
-
-  /** One call at a time: a second tap while one is out does nothing. */
-  async function once(run: () => Promise<unknown>) {
-    if (busy) return;
-    busy = true;
-    try {
-      await run();
-    } finally {
-      busy = false;
-    }
-  }
+  const once = oneAtATime();
 
   function clear() {
     form.phone = '';

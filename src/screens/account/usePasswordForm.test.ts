@@ -87,6 +87,24 @@ describe.each(screens)('$name screen', ({ screen, path, phone, code, button, loa
     expect(fake.requests).toHaveLength(2);
   });
 
+  it.each([
+    ['an HTML page', '<html>维护中</html>'],
+    ['an empty body', null],
+    ['truncated JSON', '{"code":200,"ms'],
+  ])('a 200 reply it cannot read (%s) shows a failure, closes the mask and leaves the button usable', async (_n, body) => {
+    const fake = await open();
+    fake.setHttp(() => reply(body));
+    await fill();
+    await byText(button).trigger("click");
+    await flushPromises();
+    expect(fake.toasts()).toEqual([type ? '修改失败，请稍后重试' : '注册失败，请稍后重试']);
+    expect(fake.uiEvents.filter((e) => e.kind.endsWith('Loading')).at(-1)).toEqual({ kind: 'hideLoading' });
+    expect(s.stack().at(-1)).toBe(path);
+    await byText(button).trigger("click");
+    await flushPromises();
+    expect(fake.requests.filter((r) => r.url.endsWith('/wap/login/register'))).toHaveLength(2);
+  });
+
   it('sends nothing while the tick is unset', async () => {
     const fake = await open();
     await fill({ agree: false });

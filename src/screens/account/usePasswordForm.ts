@@ -4,6 +4,7 @@ import { SetRegisterPwd, type SetRegisterPwdBody } from '../../api/account';
 import { PAGES_PATH } from '../../core/paths';
 import { msg } from '../../core/toast';
 import { useCodeButton } from '../../common/codeButton';
+import { UnreadableReply } from '../../api/reply';
 import { md5 } from '../../common/digest';
 import { isMobile, isPassword, isSmsCode } from '../../common/rules';
 import { ui } from '../../platform';
@@ -19,8 +20,8 @@ export interface PasswordFields {
 }
 
 const TEXTS = {
-  register: { loading: '注册中', done: '注册成功' },
-  reset: { loading: '修改中', done: '成功' },
+  register: { loading: '注册中', done: '注册成功', unreadable: '注册失败，请稍后重试' },
+  reset: { loading: '修改中', done: '成功', unreadable: '修改失败，请稍后重试' },
 } as const;
 
 /** The first failing check as [toast, duration], or null. */
@@ -57,13 +58,14 @@ export function usePasswordForm(kind: PasswordFormKind) {
     try {
       const reply = await SetRegisterPwd(body);
       ui.hideLoading();
-      if (reply && reply.code === 200) {
+      if (reply.ok) {
         msg(TEXTS[kind].done, 1500);
         navigate.reLaunch(PAGES_PATH.login);
-      } else msg(reply?.msg, 2000);
-    } catch {
-      // The request client has shown the server's message.
+      } else msg(reply.msg, 2000);
+    } catch (err) {
       ui.hideLoading();
+      // Otherwise the request client has shown the server's message.
+      if (err instanceof UnreadableReply) msg(TEXTS[kind].unreadable, 2000);
     } finally {
       state.isSubmitting = false;
     }

@@ -118,16 +118,17 @@ describe('classification', () => {
 
 describe('content pages', () => {
   it.each([
-    ['a page', { id: 1 }, () => reply({ code: 200, msg: 'ok', data: { title: '学习须知', content: '<p>欢迎</p>' } }), false],
-    ['no id', {}, () => reply({}), true],
-    ['a missing page', { id: 9 }, () => reply({ code: 404, msg: '页面不存在', data: null }), true],
-    ['an empty page', { id: 2 }, () => reply({ code: 200, msg: 'ok', data: {} }), true],
-  ])('the generic content page with %s', async (_n, query, answer, empty) => {
+    ['a page', { id: 1 }, () => reply({ code: 200, msg: 'ok', data: { title: '学习须知', content: '<p>欢迎</p>' } }), null],
+    ['no id', {}, () => reply({}), '暂无数据~'],
+    // A refused load is a failure, not an empty page.
+    ['a missing page', { id: 9 }, () => reply({ code: 404, msg: '页面不存在', data: null }), '内容加载失败'],
+    ['an empty page', { id: 2 }, () => reply({ code: 200, msg: 'ok', data: {} }), '暂无数据~'],
+  ])('the generic content page with %s', async (_n, query, answer, shown) => {
     answers['/wap/index/page_detail'] = answer;
     screen = await mountScreen(PageDetail, { path: '/pages/common/pageDetail/pageDetail', query, fake });
     await flushPromises();
-    expect(screen.wrapper.find('.olv-empty').exists()).toBe(empty);
-    if (empty) expect(screen.wrapper.text()).toContain('暂无数据~');
+    expect(screen.wrapper.find('.olv-empty').exists()).toBe(shown !== null);
+    if (shown) expect(screen.wrapper.find('.olv-empty').text()).toBe(shown);
     else expect(screen.wrapper.find('.olv-header__title').text()).toBe('学习须知');
   });
 

@@ -130,6 +130,17 @@ describe('feedback pop-up', () => {
     expect(fake.uiEvents.filter((e) => e.kind === 'toast').map((e) => (e as { duration: number }).duration)).toEqual([1500, 2000]);
   });
 
+  it('shows only while its page is on top: a page opened above hides it, back shows it again', async () => {
+    await openFeedback('写到一半');
+    screen.nav.navigateTo('/pages/user/my/progress');
+    await flushPromises();
+    expect(isOpen()).toBe(false);
+    screen.nav.navigateBack();
+    await flushPromises();
+    expect(isOpen()).toBe(true);
+    expect(body().querySelector('textarea')!.value).toBe('写到一半');
+  });
+
   it('"取消" keeps the text for the next opening', async () => {
     await openFeedback('下次再发');
     await click(button('取消'));

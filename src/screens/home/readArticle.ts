@@ -1,43 +1,18 @@
 // Reading an article out of the detail reply, which comes in several forms,
 // and the texts shown when that fails.
-import type { Article } from '../../api/article';
+import { decodeDetail, type Article, type ArticleResult } from '../../api/article';
 import { serverFileUrl } from '../../api/media';
-
-export type ArticleResult = { ok: true; article: Article } | { ok: false; message: string };
 
 type Obj = Record<string, unknown>;
 const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
-// An article is an object with at least one field; a text or number is none.
-const isArticle = (v: unknown): v is Obj => isObj(v) && Object.keys(v).length > 0;
-const hasId = (v: Obj) => v.id !== undefined && v.id !== null && v.id !== '';
-const fail = (message: string): ArticleResult => ({ ok: false, message });
-
-function pick(reply: unknown): ArticleResult {
-  if (Array.isArray(reply) && reply.length > 0) {
-    const el = reply.find(isObj);
-    if (!el) return fail('数据格式错误: 数组中没有有效文章数据');
-    if ('data' in el && el.statusCode === 200) {
-      const inner = el.data;
-      if (isObj(inner) && inner.code === 200 && isArticle(inner.data)) return { ok: true, article: inner.data as unknown as Article };
-      const m = isObj(inner) && inner.msg ? String(inner.msg) : '未知错误';
-      return fail(`服务器返回错误: ${m}`);
-    }
-    if (hasId(el)) return { ok: true, article: el as unknown as Article };
-    if (el.code === 200 && isArticle(el.data)) return { ok: true, article: el.data as unknown as Article };
-    return fail('数据格式错误: 无法识别的数组元素结构');
-  }
-  if (isObj(reply) || Array.isArray(reply)) {
-    const o = reply as Obj;
-    if (o.code === 200 && isArticle(o.data)) return { ok: true, article: o.data as unknown as Article };
-    if (!Array.isArray(reply) && hasId(o)) return { ok: true, article: o as unknown as Article };
-    return fail('数据格式错误: 无法识别的对象结构');
-  }
-  return fail('数据格式错误: 未知响应类型');
-}
 
 /** The article of a reply, with the page's id when it has none and its picture made absolute. */
 export function readArticle(reply: unknown, pageId: string): ArticleResult {
-  const r = pick(reply);
+  return withPage(decodeDetail(reply), pageId);
+}
+
+/** A decoded article with the page's id when it has none and its picture made absolute. */
+export function withPage(r: ArticleResult, pageId: string): ArticleResult {
   if (!r.ok) return r;
   const article: Article = { ...r.article };
   if (article.id === undefined || article.id === null || article.id === '') article.id = pageId;

@@ -3,6 +3,7 @@ import { ref, shallowRef } from 'vue';
 import { getCategoryList, getClassCourses, type CourseTile } from '../../api/home';
 import { PAGES_PATH } from '../../core/paths';
 import { courseAddress } from '../../common/courseAddress';
+import { reportFailure } from '../../common/reportFailure';
 import { pageUrl } from '../../platform/navigator';
 
 export interface ClassTab {
@@ -15,32 +16,54 @@ export function courseAction(course: { id: number | string; title: string }, isg
   return isgoumai ? courseAddress({ id: course.id, name: course.title }) : pageUrl(PAGES_PATH.purchase, { id: course.id });
 }
 
+export type LoadState = 'loading' | 'done' | 'error';
+
+export const CLASSES_FAILED = '分类加载失败';
+export const COURSES_FAILED = '课程加载失败';
+
 export function useClassification() {
   const classes = shallowRef<ClassTab[]>([]);
   const selected = ref('');
   const courses = shallowRef<CourseTile[]>([]);
+  const state = ref<LoadState>('loading');
+  /** The failure text shown in place of the courses. */
+  const failure = ref('');
   let asked = 0;
+
+  function fail(err: unknown, text: string) {
+    state.value = 'error';
+    failure.value = text;
+    reportFailure(err, text);
+  }
 
   async function select(id: string) {
     selected.value = id;
     const mine = ++asked;
+    state.value = 'loading';
     try {
       const list = await getClassCourses({ cid: id });
       // Only the reply for the class still chosen is shown.
-      if (mine === asked) courses.value = list;
-    } catch {
-      if (mine === asked) courses.value = [];
+      if (mine !== asked) return;
+      courses.value = list;
+      state.value = 'done';
+    } catch (err) {
+      if (mine !== asked) return;
+      courses.value = [];
+      fail(err, COURSES_FAILED);
     }
   }
 
   async function load() {
+    state.value = 'loading';
     try {
       classes.value = await getCategoryList();
-    } catch {
-      return; // The client has shown its message.
+    } catch (err) {
+      fail(err, CLASSES_FAILED);
+      return;
     }
     if (classes.value.length) await select(classes.value[0].id);
+    else state.value = 'done';
   }
 
-  return { classes, selected, courses, load, select };
+  return { classes, selected, courses, state, failure, load, select };
 }

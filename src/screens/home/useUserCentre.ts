@@ -4,10 +4,10 @@ import { feedBack, getUser } from '../../api/user';
 import { config } from '../../core/config';
 import { PAGES_PATH } from '../../core/paths';
 import { msg } from '../../core/toast';
-import { storage } from '../../platform';
+import { UnreadableReply } from '../../api/reply';
 import { navigate } from '../../platform/navigator';
-import { readUser } from '../../store/session';
-import { KEYS, type UserRecord } from '../../store/keys';
+import { readUser, storeUserRecord } from '../../store/session';
+import type { UserRecord } from '../../store/keys';
 
 export const DEFAULT_AVATAR = '/static/avatar.png';
 
@@ -22,12 +22,10 @@ export function useUserCentre() {
 
   /** Every showing: refresh the stored record in the background, show the stored one now. */
   function show() {
-    getUser().then(
-      (reply) => {
-        if (reply && reply.code === 200 && reply.data && typeof reply.data === 'object') storage.set(KEYS.userInfo, reply.data);
-      },
-      () => undefined, // The client has shown its message; the stored record stays.
-    );
+    getUser().then(storeUserRecord, (err) => {
+      // The client has shown its message; the stored record stays. A reply nobody can read is said here.
+      if (err instanceof UnreadableReply) msg('个人信息刷新失败');
+    });
     const stored = readUser();
     if (!stored) {
       navigate.redirect(PAGES_PATH.login);
@@ -52,15 +50,16 @@ export function useFeedback() {
     state.sending = true;
     try {
       const reply = await feedBack({ content: text });
-      if (reply && reply.code === 200) {
+      if (reply.ok) {
         state.showFeedback = false;
         msg('反馈提交成功', 1500);
         state.content = '';
       } else {
-        msg(`提交失败：${(reply && reply.msg) || '未知错误'}`, 2000);
+        msg(`提交失败：${reply.msg || '未知错误'}`, 2000);
       }
-    } catch {
+    } catch (err) {
       // The request client has shown its message; the pop-up and the text stay.
+      if (err instanceof UnreadableReply) msg('提交失败，请稍后重试', 2000);
     } finally {
       state.sending = false;
     }

@@ -7,7 +7,7 @@ import NewPassword from './NewPassword.vue';
 import OldRegister from './OldRegister.vue';
 import SmsLogin from './SmsLogin.vue';
 import VerifyMobile from './VerifyMobile.vue';
-import { checkNewPassword, checkOldRegister, checkPhoneAndCode, type OldRegisterFields } from './older';
+import { checkNewPassword, checkOldRegister, checkPhoneAndCode, type OldRegisterFields } from './olderChecks';
 
 describe('older checks, in order', () => {
   it.each([
@@ -235,5 +235,70 @@ describe('older registration screen', () => {
     expect(sent()).toEqual([['wap/auth_api/code', { phone: '13800138000', captchaType: 'blockPuzzle' }]]);
     expect(fake.toasts()).toEqual(['发送过于频繁，请稍后再试']);
     expect(s.wrapper.get('.olv-auth-code').text()).toBe('60 s');
+  });
+});
+
+describe('older screens and a 200 reply they cannot read', () => {
+  const fillPhoneCode = async () => {
+    await input('请输入手机号').setValue('13800138000');
+    await input('请输入验证码').setValue('123456');
+  };
+  it.each([
+    { name: 'SMS sign-in', screen: SmsLogin, p: '/pages/login/login_sms', submit: '登录', fill: fillPhoneCode, failure: '登录失败，请稍后重试', before: ['验证通过!'] },
+    { name: 'phone verification', screen: VerifyMobile, p: '/pages/login/verify_mobile', submit: '下一步', fill: fillPhoneCode, failure: '验证失败，请稍后重试', before: [] },
+    {
+      name: 'new password',
+      screen: NewPassword,
+      p: '/pages/login/ret_pwd',
+      submit: '确认',
+      fill: async () => {
+        const [a, b] = s.wrapper.findAll('input[type="password"]');
+        await a.setValue('abcd1234');
+        await b.setValue('abcd1234');
+      },
+      failure: '修改失败，请稍后重试',
+      before: [],
+    },
+  ])('$name: a failure toast, nothing stored, and the button usable again', async ({ screen, p, submit, fill, failure, before }) => {
+    await open(screen, p, () => reply('<html>维护中</html>'));
+    await fill();
+    await button(submit).trigger('click');
+    await flushPromises();
+    expect(fake.toasts()).toEqual([...before, failure]);
+    expect(fake.store.size).toBe(0);
+    await button(submit).trigger('click');
+    await flushPromises();
+    expect(fake.requests).toHaveLength(2);
+  });
+
+  it('send code says it failed when the reply cannot be read', async () => {
+    await open(SmsLogin, '/pages/login/login_sms', () => reply(''));
+    await input('请输入手机号').setValue('13800138000');
+    await button('获取验证码').trigger('click');
+    await flushPromises();
+    expect(fake.toasts()).toEqual(['验证码发送失败']);
+  });
+});
+
+describe('older registration: the register page answer', () => {
+  it.each([
+    ['an empty list', [], true],
+    ['an empty text', '', true],
+    ['a list with the account', [{ uid: 9 }], false],
+    // Only a value whose length is 0 is empty: no data at all is not.
+    ['no data', null, false],
+    ['a number', 0, false],
+  ])('%s opens the login screen: %s', async (_n, data, opensLogin) => {
+    fake.wechatUser = null;
+    await open(OldRegister, '/pages/login/register', (req) =>
+      path(req.url) === 'api/auth/reg' ? reply({ status: 400, msg: '已注册', data: null }) : reply({ code: 400, msg: '验证码错误', data }),
+    );
+    await input('请输入手机号').setValue('13800138000');
+    await input('请输入验证码').setValue('123456');
+    await input('请输入登录密码').setValue('abc123');
+    await input('请再次确认密码').setValue('abc123');
+    await button('立即注册').trigger('click');
+    await flushPromises();
+    expect(s.stack().at(-1)).toBe(opensLogin ? '/pages/login/login' : '/pages/login/register');
   });
 });

@@ -1,0 +1,97 @@
+// The calls the older screens make by path over the direct request client
+// (the "sapi/" and "api/" sign-in family, and two "/wap/" pages), each decoded
+// once here. The direct client hands on only HTTP 200 replies; a body that is
+// no JSON object is unreadable.
+import { directHttp } from './direct';
+import { DIRECT } from './paths';
+import { isRecord, num, text, UnreadableReply } from './reply';
+
+/** A reply of the "sapi/" and "api/" family: `status` 200 or 400, `msg`, and a token on success. */
+export interface OlderReply {
+  /** `status` 200. */
+  ok: boolean;
+  /** `status` 400: a refused request. */
+  refused: boolean;
+  msg: string;
+  /** `data.token` of a success; '' when there is none. */
+  token: string;
+  /** `data.my`, stored beside the token. */
+  my: unknown;
+}
+/** A code request: whether the server says it sent one (`data` above 0), and its `msg`. */
+export interface CodeSent {
+  sent: boolean;
+  /** `status` 200. */
+  ok: boolean;
+  msg: string;
+}
+
+function body(reply: unknown): Record<string, unknown> {
+  if (!isRecord(reply)) throw new UnreadableReply(reply);
+  return reply;
+}
+
+export function decodeOlderReply(reply: unknown): OlderReply {
+  const b = body(reply);
+  const data = isRecord(b.data) ? b.data : {};
+  const ok = num(b.status) === 200;
+  return { ok, refused: num(b.status) === 400, msg: text(b.msg), token: ok ? text(data.token) : '', my: data.my };
+}
+
+export function decodeCodeSent(reply: unknown): CodeSent {
+  const b = body(reply);
+  return { sent: num(b.data) > 0, ok: num(b.status) === 200, msg: text(b.msg) };
+}
+
+/** `data` has a length and it is 0 (an empty list or text); a missing `data` is not empty. */
+export function decodeRegisterHtml(reply: unknown): { empty: boolean; msg: string } {
+  const b = body(reply);
+  const data = b.data as { length?: unknown } | null | undefined;
+  const empty = (Array.isArray(data) || typeof data === 'string') && data.length === 0;
+  return { empty, msg: text(b.msg) };
+}
+
+/** The first element's `content` of the about-us list; an empty list gives ''. */
+export function decodeAboutUs(reply: unknown): string {
+  const b = body(reply);
+  if (b.data === undefined || b.data === null) return '';
+  if (!Array.isArray(b.data)) throw new UnreadableReply(reply, 'data');
+  const first = b.data[0];
+  return isRecord(first) ? text(first.content) : '';
+}
+
+const post = (path: string, data: object) => directHttp().post<unknown>(path, data);
+
+/**
+ * The direct client never completes a call that got no usable reply. A screen
+ * that loads through it waits this long (past the platform's own time-out) and
+ * then fails, so it can say so instead of staying blank.
+ */
+export const DIRECT_LOAD_DEADLINE_MS = 65000;
+
+export class NoAnswer extends Error {
+  constructor() {
+    super('no answer');
+    this.name = 'NoAnswer';
+  }
+}
+
+function withDeadline<T>(call: Promise<T>, ms = DIRECT_LOAD_DEADLINE_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new NoAnswer()), ms)));
+  return Promise.race([call, expired]).finally(() => clearTimeout(timer));
+}
+
+export const older = {
+  sendSms: (mobile: string): Promise<CodeSent> => post(DIRECT.sendSms, { mobile }).then(decodeCodeSent),
+  smsLogin: (data: { from: string; mobile: string; vericode: string; loginType: 3 }): Promise<OlderReply> => post(DIRECT.smsLogin, data).then(decodeOlderReply),
+  verifyTel: (data: { mobile: string; vericode: string; from: string }): Promise<OlderReply> => post(DIRECT.verifyTel, data).then(decodeOlderReply),
+  /** Passwords as MD5 digests. */
+  resetPassword: (data: { pwd: string; pwd2: string }): Promise<OlderReply> => post(DIRECT.resetPassword, data).then(decodeOlderReply),
+  register: (data: Record<string, string>): Promise<OlderReply> => post(DIRECT.register, data).then(decodeOlderReply),
+  /** The older registration's code request (no captcha on that screen). */
+  registerCode: (phone: string): Promise<CodeSent> => post(DIRECT.code, { phone, captchaType: 'blockPuzzle' }).then(decodeCodeSent),
+  registerHtml: (data: { account: string; code: string; pwd: string; type: 1 }) => post(DIRECT.registerHtml, data).then(decodeRegisterHtml),
+  miniAppOpenId: (code: string): Promise<string> => post(DIRECT.miniAppOpenId, { code }).then((r) => text(body(r).openid)),
+  aboutUs: (): Promise<string> => withDeadline(directHttp().get<unknown>(DIRECT.aboutUs)).then(decodeAboutUs),
+};
