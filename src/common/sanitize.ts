@@ -56,12 +56,13 @@ export function sanitizeHtml(html: unknown): string {
     ALLOW_DATA_ATTR: false,
     RETURN_DOM: true,
   });
+  if (!body) return '';
   boxTables(body);
   return body.innerHTML;
 }
 
 /** Wide tables scroll sideways in a box of their own instead of squeezing the page. */
-function boxTables(root: HTMLElement) {
+function boxTables(root: Element) {
   for (const table of Array.from(root.querySelectorAll('table'))) {
     const parent = table.parentElement;
     if (parent?.classList.contains(TABLE_BOX) && parent.children.length === 1) continue;
