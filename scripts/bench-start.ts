@@ -20,12 +20,14 @@ const LEARNER = { phone: '13800138000', password: 'Olva2026a' };
 interface Paint {
   fcp: number;
   lcp: number;
+  /** What the largest paint was, so a splash or a banner can be told apart. */
+  what: string;
 }
 
 const OBSERVE = `
-  window.__paint = { fcp: 0, lcp: 0 };
+  window.__paint = { fcp: 0, lcp: 0, what: '' };
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') window.__paint.fcp = e.startTime; }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((l) => { const all = l.getEntries(); window.__paint.lcp = all[all.length - 1].startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((l) => { const all = l.getEntries(); const last = all[all.length - 1]; window.__paint.lcp = last.startTime; const el = last.element; window.__paint.what = el ? el.tagName.toLowerCase() + (el.className ? '.' + String(el.className).split(' ')[0] : '') : ''; }).observe({ type: 'largest-contentful-paint', buffered: true });
 `;
 
 type SignIn = { userinfo: unknown } | null;
@@ -129,7 +131,8 @@ async function main() {
       const s = { fcp: median(still.map((p) => p.fcp)), lcp: median(still.map((p) => p.lcp)) };
       rows.push(
         `${c.name.padEnd(11)}  FCP app ${a.fcp.toFixed(0).padStart(5)} ms  static ${s.fcp.toFixed(0).padStart(5)} ms  ×${(a.fcp / s.fcp).toFixed(2)}   ` +
-          `LCP app ${a.lcp.toFixed(0).padStart(5)} ms  static ${s.lcp.toFixed(0).padStart(5)} ms  ×${(a.lcp / s.lcp).toFixed(2)}`,
+          `LCP app ${a.lcp.toFixed(0).padStart(5)} ms  static ${s.lcp.toFixed(0).padStart(5)} ms  ×${(a.lcp / s.lcp).toFixed(2)}   ` +
+          `(largest: app ${app[0].what || '?'}, static ${still[0].what || '?'})`,
       );
     }
     console.log(rows.join('\n'));
