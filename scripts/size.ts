@@ -14,7 +14,7 @@ interface Chunk {
 
 const dist = join(process.cwd(), 'dist');
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>;
-const budget = 100 * 1024;
+const budget = 80 * 1024;
 
 const files = new Set<string>();
 function walk(key: string) {

@@ -3,7 +3,6 @@ import { createPinia } from 'pinia';
 import App from './App.vue';
 import { setPlatform } from '../platform';
 import { createWebPlatform } from '../platform/web';
-import { loadVantUi } from '../platform/web/ui';
 import { BrowserHistory, createNavigator } from '../platform/navigator';
 import { watchFailedStyles } from '../platform/navigator/chunkLoader';
 import { PAGES_PATH } from '../core/paths';
@@ -48,9 +47,6 @@ export function startApp(selector: string): void {
 
   navigator.start();
   app.provide('navigator', navigator);
+  // Dialog and toast parts load with the first message that needs them.
   app.mount(selector);
-
-  // Dialog and toast styles arrive once the first screen is up.
-  const idle = (window as Window & { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 300));
-  idle(() => void loadVantUi());
 }

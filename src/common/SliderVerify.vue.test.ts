@@ -108,3 +108,41 @@ describe('slider captcha', () => {
     expect(parseFloat(w.get<HTMLElement>('.olv-slider__picture').element.style.width)).toBeCloseTo(560 * (480 / 750), 3);
   });
 });
+
+describe('slider captcha by keyboard', () => {
+  const press = (w: ReturnType<typeof setup>, key: string) => w.get('[data-testid="slider-knob"]').trigger('keydown', { key });
+
+  it('arrow keys bring the piece to the gap and Enter lets go, so no pointer is needed', async () => {
+    const w = setup();
+    await vi.advanceTimersByTimeAsync(0);
+    const knob = w.get('[data-testid="slider-knob"]');
+    expect(knob.attributes()).toMatchObject({ role: 'slider', tabindex: '0', 'aria-valuenow': '0' });
+    while (Number(knob.attributes('aria-valuenow')) < GAP - 4) await press(w, 'ArrowRight');
+    expect(results(w)).toEqual([]);
+    await press(w, 'Enter');
+    expect(results(w)).toEqual([[true]]);
+    expect(fake.toasts()).toEqual(['验证成功']);
+  });
+
+  it('End then Enter fails like a drag to the far end, and Escape closes', async () => {
+    const w = setup();
+    await vi.advanceTimersByTimeAsync(0);
+    await press(w, 'End');
+    await press(w, 'Enter');
+    expect(results(w)).toEqual([]);
+    expect(w.text()).toContain('验证失败，请重试');
+    await press(w, 'Escape');
+    expect(results(w)).toEqual([[false]]);
+  });
+
+  it('a low window (a phone on its side) draws a smaller picture', async () => {
+    fake.setSystemInfo({ windowWidth: 844, windowHeight: 390 });
+    const w = setup();
+    const wide = parseFloat(w.get<HTMLElement>('.olv-slider__picture').element.style.height);
+    expect(wide).toBeLessThan(315 * (480 / 750));
+    fake.setSystemInfo({ windowWidth: 390, windowHeight: 844 });
+    w.vm.refreshVerify();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(parseFloat(w.get<HTMLElement>('.olv-slider__picture').element.style.height)).toBeCloseTo(315 * (390 / 750), 3);
+  });
+});

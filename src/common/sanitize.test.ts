@@ -51,4 +51,36 @@ describe('sanitizeHtml', () => {
   it.each([[undefined], [null], [42], [{ html: '<p>x</p>' }], ['']])('renders %j as nothing', (value) => {
     expect(sanitizeHtml(value)).toBe('');
   });
+
+  describe('pictures keep a reserved box', () => {
+    it.each([
+      { name: 'whole-number width and height', html: '<img src="/a.jpg" width="640" height="360">', size: ['640', '360'], unsized: false },
+      { name: 'sizes written in px', html: '<img src="/a.jpg" width="640px" height=" 360 ">', size: ['640', '360'], unsized: false },
+      { name: 'only a width', html: '<img src="/a.jpg" width="640">', size: [null, null], unsized: true },
+      { name: 'percent and auto', html: '<img src="/a.jpg" width="100%" height="auto">', size: [null, null], unsized: true },
+      { name: 'zero', html: '<img src="/a.jpg" width="0" height="0">', size: [null, null], unsized: true },
+      { name: 'no size at all', html: '<img src="/a.jpg">', size: [null, null], unsized: true },
+    ])('$name', ({ html, size, unsized }) => {
+      const img = parse(html).querySelector('img')!;
+      expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual(size);
+      expect(img.classList.contains('olv-rich__unsized')).toBe(unsized);
+    });
+  });
+
+  describe('tables', () => {
+    it('wraps each table in its own keyboard-reachable scroll box', () => {
+      const box = parse('<table><tr><td>a</td></tr></table><p>x</p><div><table><tr><td>b</td></tr></table></div>');
+      const wraps = [...box.querySelectorAll('.olv-rich__table')];
+      expect(wraps.map((w) => [w.children.length, w.firstElementChild?.tagName, w.getAttribute('tabindex')])).toEqual([
+        [1, 'TABLE', '0'],
+        [1, 'TABLE', '0'],
+      ]);
+      expect(box.querySelector('p')?.textContent).toBe('x');
+    });
+
+    it('does not wrap twice when the same text is cleaned again', () => {
+      const again = parse(sanitizeHtml('<table><tr><td>a</td></tr></table>'));
+      expect(again.querySelectorAll('.olv-rich__table').length).toBe(1);
+    });
+  });
 });

@@ -18,17 +18,61 @@ function install() {
         el.setAttribute('rel', 'noopener noreferrer');
       }
     }
-    // Pictures in long articles sit below the fold.
-    if (el.tagName === 'IMG') el.setAttribute('loading', 'lazy');
+    if (el.tagName === 'IMG') sizePicture(el);
   });
 }
+
+const SIZE = /^\s*(\d{1,5})(?:px)?\s*$/i;
+
+/** Keeps a picture's own width and height (the browser reserves its box from them), or marks it unsized. */
+function sizePicture(el: Element) {
+  // Pictures in long articles sit below the fold.
+  el.setAttribute('loading', 'lazy');
+  el.setAttribute('decoding', 'async');
+  const w = SIZE.exec(el.getAttribute('width') ?? '')?.[1];
+  const h = SIZE.exec(el.getAttribute('height') ?? '')?.[1];
+  if (w && h && Number(w) > 0 && Number(h) > 0) {
+    el.setAttribute('width', w);
+    el.setAttribute('height', h);
+    el.classList.remove(UNSIZED);
+    return;
+  }
+  el.removeAttribute('width');
+  el.removeAttribute('height');
+  el.classList.add(UNSIZED);
+}
+
+/** Class of a picture that came without its size: it gets a fixed-ratio box. */
+export const UNSIZED = 'olv-rich__unsized';
+/** Class of the sideways-scrolling box around each table. */
+export const TABLE_BOX = 'olv-rich__table';
 
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return '';
   install();
-  return DOMPurify.sanitize(html, {
+  const body = DOMPurify.sanitize(html, {
     FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
     FORBID_ATTR: ['srcset', 'formaction', 'action'],
     ALLOW_DATA_ATTR: false,
+    RETURN_DOM: true,
   });
+  if (!body) return '';
+  boxTables(body);
+  return body.innerHTML;
+}
+
+/** Wide tables scroll sideways in a box of their own instead of squeezing the page. */
+function boxTables(root: Element) {
+  for (const table of Array.from(root.querySelectorAll('table'))) {
+    const parent = table.parentElement;
+    if (parent?.classList.contains(TABLE_BOX) && parent.children.length === 1) continue;
+    const box = table.ownerDocument.createElement('div');
+    box.className = TABLE_BOX;
+    // A scrolling box is reachable by keyboard, so its hidden columns are too.
+    box.setAttribute('tabindex', '0');
+    box.setAttribute('role', 'region');
+    box.setAttribute('aria-label', '表格');
+    table.replaceWith(box);
+    box.append(table);
+  }
 }

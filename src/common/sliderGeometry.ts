@@ -19,10 +19,22 @@ export const SIZES_RPX = {
 export const PASS_DISTANCE = 5;
 export const PICTURE_COUNT = 5;
 
-/** px per rpx for a window of this width. */
-export function rpxUnit(windowWidth: number): number {
+/** px of the box that do not scale with rpx: title, tip, gaps and the button row. */
+export const CHROME_PX = 170;
+/** Kept free above and below the box. */
+export const WINDOW_MARGIN_PX = 16;
+
+/**
+ * px per rpx for a window of this size. A low window (a phone turned on its
+ * side) shrinks the picture, so title and buttons stay in view.
+ */
+export function rpxUnit(windowWidth: number, windowHeight = 0): number {
   const width = windowWidth > 0 ? Math.min(windowWidth, MAX_LAYOUT_WIDTH) : DESIGN_WIDTH / 2;
-  return width / DESIGN_WIDTH;
+  const byWidth = width / DESIGN_WIDTH;
+  if (!(windowHeight > 0)) return byWidth;
+  const byHeight = (windowHeight - CHROME_PX - 2 * WINDOW_MARGIN_PX) / (SIZES_RPX.pictureHeight + SIZES_RPX.track);
+  // Below a third of the design size the puzzle is too small to solve; the box scrolls instead.
+  return Math.max(Math.min(byWidth, byHeight), 1 / 3);
 }
 
 /** A random number from 0 to 1, rounded to two decimals. */
@@ -57,4 +69,29 @@ export function maxKnobX(unit: number): number {
 
 export function clampKnob(x: number, unit: number): number {
   return Math.min(Math.max(0, x), maxKnobX(unit));
+}
+
+/** One arrow press moves the knob this far: never more than the pass window, so every gap can be hit. */
+export const KEY_STEP = 2 * PASS_DISTANCE - 1;
+
+/** Where a key moves the knob from `x`, or null for a key that does not move it. */
+export function knobForKey(key: string, x: number, unit: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return clampKnob(x + KEY_STEP, unit);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return clampKnob(x - KEY_STEP, unit);
+    case 'PageUp':
+      return clampKnob(x + KEY_STEP * 10, unit);
+    case 'PageDown':
+      return clampKnob(x - KEY_STEP * 10, unit);
+    case 'Home':
+      return 0;
+    case 'End':
+      return maxKnobX(unit);
+    default:
+      return null;
+  }
 }

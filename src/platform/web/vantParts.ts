@@ -1,7 +1,16 @@
 import { allowMultipleToast, showToast, showLoadingToast, showDialog, showConfirmDialog, ActionSheet } from 'vant';
-import 'vant/es/toast/style/index';
-import 'vant/es/dialog/style/index';
-import 'vant/es/action-sheet/style/index';
+// The parts' own stylesheets, named one by one: the kits' style bundles also
+// pull in the icon font (a data: font the content policy blocks).
+import 'vant/es/style/base.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/toast/index.css';
+import 'vant/es/button/index.css';
+import 'vant/es/action-bar/index.css';
+import 'vant/es/action-bar-button/index.css';
+import 'vant/es/dialog/index.css';
+import 'vant/es/action-sheet/index.css';
 import { createApp, h, ref } from 'vue';
 
 /** A one-off action sheet; resolves with the tapped index or -1. */
