@@ -18,6 +18,7 @@ import articleRoutes from './routes/article';
 import contentRoutes from './routes/content';
 import qrRoutes from './routes/qr';
 import testingRoutes from './routes/testing';
+import learningRoutes from './routes/learning';
 
 export interface ServerOptions {
   dbFile: string;
@@ -148,6 +149,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   for (const routes of [accountRoutes, sapiRoutes, userRoutes, homeRoutes, courseRoutes, articleRoutes, contentRoutes, qrRoutes]) {
     await app.register(routes, { ctx });
   }
+  await app.register(learningRoutes, { ctx });
   if (testMode) await app.register(testingRoutes, { ctx });
 
   mkdirSync(MEDIA_DIR, { recursive: true });
