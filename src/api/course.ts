@@ -1,11 +1,149 @@
+// Course endpoints: one set of operations serves the phone and the tablet course screens.
+import { directClient } from '../net/direct';
 import { request } from '../net/request';
+import { id, isRecord, okData, text } from './reply';
 
-// One set of course operations serves the phone and the tablet screens.
-export const getCourseMessage = (params: { special_id: number | string }) => request<unknown>({ url: '/wap/special/getCourseMessage', method: 'GET', params });
-export const getTaskInfo = (params: Record<string, unknown>) => request<unknown>({ url: '/wap/special/getTaskInfos', method: 'GET', params });
-export const feedback = (data: object) => request<unknown>({ url: '/wap/special/user_comment_special', method: 'POST', data });
-export const getLearningRecords = (params: Record<string, unknown>) => request<unknown>({ url: '/wap/special/learningRecord', method: 'GET', params });
-export const addLearningRecords = (data: object) => request<unknown>({ url: '/wap/special/addLearningRecords', method: 'POST', data });
-export const addRecord = (data: object) => request<unknown>({ url: '/wap/special/addRecord', method: 'POST', data });
+export const getCourseMessage = (params: { id: number | string }): Promise<CourseMessage> =>
+  request({ url: '/wap/special/getCourseMessage', method: 'GET', params }).then((r) => okData(r, decodeCourseMessage));
+export const getTaskInfo = (params: { special_id: number | string; task_id: number | string }): Promise<LessonReply> =>
+  request({ url: '/wap/special/getTaskInfos', method: 'GET', params }).then((r) => okData(r, decodeLessonReply));
+export const feedback = (data: { special_id: number | string; comment: string }): Promise<void> =>
+  request({ url: '/wap/special/user_comment_special', method: 'POST', data }).then(() => undefined);
+export const getLearningRecords = (params: { id: number | string }): Promise<LearnerCount> =>
+  request({ url: '/wap/special/learningRecord', method: 'GET', params }).then((r) => okData(r, decodeLearnerCount));
+export const addLearningRecords = (): Promise<void> => request({ url: '/wap/special/addLearningRecords', method: 'POST' }).then(() => undefined);
+export const addRecord = (data: { special_id: number | string; sourse_id: number | string }): Promise<void> =>
+  request({ url: '/wap/special/addRecord', method: 'POST', data }).then(() => undefined);
 export const getSpecialList = (params: Record<string, unknown>) => request<unknown>({ url: '/wap/my/get_special_list', method: 'GET', params });
-export const getTaskList = (params: Record<string, unknown>) => request<unknown>({ url: '/wap/special/get_course_list', method: 'GET', params });
+export const getTaskList = (params: { special_id: number | string }) => request<unknown>({ url: '/wap/special/get_course_list', method: 'GET', params });
+
+/** The viewing report: fixed figures, the same for every lesson. */
+export const VIEWING = { percentage: 100, total: 799, viewing_time: 799 } as const;
+
+// The lesson content page's calls travel through the direct request client.
+export const sendViewing = (ids: LessonIds): Promise<unknown> => directClient.post('/wap/special/viewing', { percentage: VIEWING.percentage, ...ids, total: VIEWING.total, viewing_time: VIEWING.viewing_time });
+export const fetchLesson = (ids: LessonIds): Promise<LessonReply> =>
+  directClient.post('/wap/special/getTaskInfo', ids).then((r) => {
+    const data = isRecord(r) ? r.data : undefined;
+    const lesson = decodeLessonReply(data);
+    if (!lesson) throw new Error('unreadable lesson');
+    return lesson;
+  });
+export const sendPlayCount = (ids: LessonIds): Promise<unknown> => directClient.post('/wap/special/play_num', ids);
+
+export interface LessonIds {
+  special_id: number | string;
+  task_id: number | string;
+}
+
+export interface Lesson {
+  id: number | string;
+  title: string;
+  /** Duration as display text ("12:30"). */
+  time: string;
+}
+export interface Chapter {
+  title: string;
+  isOpen: boolean;
+  source_list: Lesson[];
+}
+export interface QuestionBank {
+  /** 0 when none is bound. */
+  id: number | string;
+  title: string;
+  list: { id: number | string; title: string }[];
+}
+export interface Lecturer {
+  lecturer_head: string;
+  lecturer_name: string;
+  explain: string;
+}
+export interface CourseInfo {
+  name: string;
+  /** Validity text. */
+  time: string;
+  /** Price label. */
+  pay: string;
+  money: string;
+  /** 0: no right to keep videos offline (tablet only). */
+  pay_type: number | string;
+}
+export interface CourseMessage {
+  taskId: number | string;
+  contents: Chapter[];
+  questionMsg: QuestionBank;
+  lecturerInfo: Lecturer;
+  courseInfo: CourseInfo;
+}
+export interface TaskInfo {
+  id: number | string;
+  link: string;
+  image: string;
+  content: string;
+  duration: string;
+}
+export interface LessonReply {
+  taskInfo: TaskInfo;
+  isPay: boolean;
+}
+export interface LearnerCount {
+  recordCoujnt: number;
+  [field: string]: unknown;
+}
+
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+const truthy = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
+
+export function decodeLesson(raw: unknown): Lesson | null {
+  if (!isRecord(raw)) return null;
+  const lessonId = id(raw.id);
+  return lessonId === null ? null : { id: lessonId, title: text(raw.title), time: text(raw.time) };
+}
+
+export function decodeChapter(raw: unknown): Chapter | null {
+  if (!isRecord(raw)) return null;
+  return {
+    title: text(raw.title),
+    isOpen: truthy(raw.isOpen),
+    source_list: list(raw.source_list).map(decodeLesson).filter((l): l is Lesson => l !== null),
+  };
+}
+
+export function decodeBank(raw: unknown): QuestionBank {
+  if (!isRecord(raw)) return { id: 0, title: '', list: [] };
+  return {
+    id: id(raw.id) ?? 0,
+    title: text(raw.title),
+    list: list(raw.list)
+      .filter(isRecord)
+      .map((s) => ({ id: id(s.id) ?? 0, title: text(s.title) })),
+  };
+}
+
+export function decodeCourseMessage(raw: unknown): CourseMessage | null {
+  if (!isRecord(raw)) return null;
+  const lecturer = isRecord(raw.lecturerInfo) ? raw.lecturerInfo : {};
+  const info = isRecord(raw.courseInfo) ? raw.courseInfo : {};
+  return {
+    taskId: id(raw.taskId) ?? 0,
+    contents: list(raw.contents).map(decodeChapter).filter((c): c is Chapter => c !== null),
+    questionMsg: decodeBank(raw.questionMsg),
+    lecturerInfo: { lecturer_head: text(lecturer.lecturer_head), lecturer_name: text(lecturer.lecturer_name), explain: text(lecturer.explain) },
+    courseInfo: { name: text(info.name), time: text(info.time), pay: text(info.pay), money: text(info.money), pay_type: id(info.pay_type) ?? '' },
+  };
+}
+
+export function decodeLessonReply(raw: unknown): LessonReply | null {
+  if (!isRecord(raw) || !isRecord(raw.taskInfo)) return null;
+  const t = raw.taskInfo;
+  return {
+    taskInfo: { id: id(t.id) ?? 0, link: text(t.link), image: text(t.image), content: text(t.content), duration: text(t.duration) },
+    isPay: truthy(raw.isPay),
+  };
+}
+
+export function decodeLearnerCount(raw: unknown): LearnerCount | null {
+  if (!isRecord(raw)) return null;
+  const n = Number(raw.recordCoujnt);
+  return { ...raw, recordCoujnt: Number.isFinite(n) && n >= 0 ? Math.floor(n) : 0 };
+}

@@ -1,0 +1,23 @@
+// The learner's phone number drawn over the picture, moving so it cannot be cropped away.
+
+/** Positions in percent of the picture, visited in turn. */
+export const WATERMARK_SPOTS: readonly { top: number; left: number }[] = [
+  { top: 12, left: 8 },
+  { top: 70, left: 60 },
+  { top: 40, left: 30 },
+  { top: 14, left: 62 },
+  { top: 72, left: 10 },
+  { top: 44, left: 66 },
+];
+export const WATERMARK_MOVE_MS = 5000;
+
+export function watermarkSpot(step: number): { top: number; left: number } {
+  const n = WATERMARK_SPOTS.length;
+  return WATERMARK_SPOTS[((Math.floor(step) % n) + n) % n];
+}
+
+/** The phone number of a user record; '' when there is none. */
+export function watermarkText(user: unknown): string {
+  const phone = typeof user === 'object' && user !== null ? (user as { phone?: unknown }).phone : undefined;
+  return typeof phone === 'string' || typeof phone === 'number' ? String(phone).trim() : '';
+}
