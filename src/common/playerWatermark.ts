@@ -2,12 +2,13 @@
 
 /** Positions in percent of the picture, visited in turn. */
 export const WATERMARK_SPOTS: readonly { top: number; left: number }[] = [
-  { top: 12, left: 8 },
-  { top: 70, left: 60 },
-  { top: 40, left: 30 },
-  { top: 14, left: 62 },
-  { top: 72, left: 10 },
-  { top: 44, left: 66 },
+  // Clear of the top bar and of the browser's control bar.
+  { top: 24, left: 8 },
+  { top: 62, left: 58 },
+  { top: 42, left: 30 },
+  { top: 24, left: 60 },
+  { top: 64, left: 10 },
+  { top: 44, left: 64 },
 ];
 export const WATERMARK_MOVE_MS = 5000;
 
