@@ -22,6 +22,7 @@ import articleRoutes from './routes/article';
 import contentRoutes from './routes/content';
 import qrRoutes from './routes/qr';
 import testingRoutes from './routes/testing';
+import learningRoutes from './routes/learning';
 
 export interface ServerOptions {
   dbFile: string;
@@ -113,6 +114,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     keepAliveTimeout: t.keepAliveMs,
     http: { headersTimeout: t.headersMs, connectionsCheckingInterval: t.checkEveryMs },
     ajv: { customOptions: { verbose: true, keywords: ['errorMsg', safeIntKeyword] } },
+    // Addresses the router cannot take (a path part far too long, a broken escape) get a plain refusal.
+    frameworkErrors: (_err, req, res) => {
+      const reply = res as unknown as FastifyReply;
+      if (isOlderFamily(req.url)) return reply.code(200).send(olderRefuse('请求地址不正确'));
+      return reply.code(400).send({ code: 400, msg: '请求地址不正确', data: null });
+    },
   });
   app.server.maxConnections = config.maxConnections;
   if (opts.onRoute) app.addHook('onRoute', opts.onRoute);
@@ -187,6 +194,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   for (const routes of [accountRoutes, sapiRoutes, userRoutes, homeRoutes, courseRoutes, articleRoutes, contentRoutes, qrRoutes]) {
     await app.register(routes, { ctx });
   }
+  await app.register(learningRoutes, { ctx });
   if (testMode) await app.register(testingRoutes, { ctx });
 
   mkdirSync(MEDIA_DIR, { recursive: true });

@@ -138,4 +138,64 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX app_tokens_expiry ON app_tokens(expires_at);
   CREATE INDEX sms_codes_expiry ON sms_codes(expires_at);
   `,
+  `
+  -- Course learning: lecturers, bound question banks, lesson pages, learning records, lesson feedback.
+  CREATE TABLE lecturers (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    head TEXT NOT NULL,
+    explain TEXT NOT NULL DEFAULT ''
+  );
+  CREATE TABLE question_banks (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL
+  );
+  CREATE TABLE question_bank_subs (
+    id INTEGER PRIMARY KEY,
+    bank_id INTEGER NOT NULL REFERENCES question_banks(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE course_learning (
+    course_id INTEGER PRIMARY KEY REFERENCES courses(id) ON DELETE CASCADE,
+    lecturer_id INTEGER REFERENCES lecturers(id),
+    bank_id INTEGER REFERENCES question_banks(id),
+    valid_days INTEGER NOT NULL DEFAULT 365,
+    can_cache INTEGER NOT NULL DEFAULT 1
+  );
+  ALTER TABLE lessons ADD COLUMN content TEXT NOT NULL DEFAULT '';
+  ALTER TABLE lessons ADD COLUMN image TEXT NOT NULL DEFAULT '';
+  CREATE TABLE course_learners (
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+    first_at INTEGER NOT NULL,
+    PRIMARY KEY (uid, course_id)
+  );
+  CREATE INDEX course_learners_course ON course_learners(course_id);
+  -- The course a learner last opened: the report of joining it carries no fields.
+  CREATE TABLE learner_open_course (
+    uid INTEGER PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+    course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+    at INTEGER NOT NULL
+  );
+  CREATE TABLE lesson_events (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+    lesson_id INTEGER NOT NULL REFERENCES lessons(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('pick', 'viewing', 'play')),
+    percentage INTEGER,
+    total INTEGER,
+    viewing_time INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX lesson_events_learner ON lesson_events(uid, course_id, kind, id);
+  CREATE TABLE lesson_feedback (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+    comment TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];

@@ -5,6 +5,7 @@ import {
   ACTIVATION_CODES, bannerRows, CATEGORIES, CHAMPIONS, CHAPTERS, COURSES, DEMO_LEARNERS, KNOWLEDGE, NOTICES,
   OWNED_COURSES, PAGE_DETAILS, type SeedArticle,
 } from './seedData';
+import { seedLearning } from './seedLearning';
 
 function esc(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
@@ -127,5 +128,6 @@ export function seed(db: Db, settings: DemoSettings, now: () => number): void {
   db.transaction(() => {
     seedUsers(db, settings, now());
     seedContent(db, now());
+    seedLearning(db, now());
   })();
 }

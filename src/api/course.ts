@@ -1,32 +1,47 @@
-// Course operations; one set serves the phone and the tablet course screens.
+// Course endpoints: one set of operations serves the phone and the tablet course screens.
+import { directClient } from '../net/direct';
 import { request } from '../net/request';
-import { anyData, id, isRecord, listOf, num, okData, outcome, record, text, type Outcome } from './reply';
+import { id, isRecord, num, okData, okItems, text } from './reply';
 
-type Id = number | string;
-const get = (url: string, params: Record<string, unknown>) => request({ url, method: 'GET', params });
-const post = (url: string, data?: object) => request({ url, method: 'POST', data });
-
-/** The course with its catalogue; sent with the course id in the field `id`. */
-export const getCourseMessage = (params: { id: Id }): Promise<CourseMessage> =>
-  get('/wap/special/getCourseMessage', params).then((r) => okData(r, decodeCourseMessage));
-export const getTaskInfo = (params: { special_id: Id; task_id: Id }): Promise<TaskInfo> =>
-  get('/wap/special/getTaskInfos', params).then((r) => okData(r, decodeTaskInfo));
-export const feedback = (data: { special_id: Id; comment: string }): Promise<Outcome<true>> =>
-  post('/wap/special/user_comment_special', data).then((r) => outcome(r, anyData));
-export const getLearningRecords = (params: { id: Id }): Promise<LearningRecord> =>
-  get('/wap/special/learningRecord', params).then((r) => okData(r, decodeLearningRecord));
-export const addLearningRecords = (): Promise<Outcome<true>> => post('/wap/special/addLearningRecords').then((r) => outcome(r, anyData));
-/** Its reply is not read. */
-export const addRecord = (data: { special_id: Id; sourse_id: Id }): Promise<unknown> => post('/wap/special/addRecord', data);
+export const getCourseMessage = (params: { id: number | string }): Promise<CourseMessage> =>
+  request({ url: '/wap/special/getCourseMessage', method: 'GET', params }).then((r) => okData(r, decodeCourseMessage));
+export const getTaskInfo = (params: { special_id: number | string; task_id: number | string }): Promise<LessonReply> =>
+  request({ url: '/wap/special/getTaskInfos', method: 'GET', params }).then((r) => okData(r, decodeLessonReply));
+export const feedback = (data: { special_id: number | string; comment: string }): Promise<void> =>
+  request({ url: '/wap/special/user_comment_special', method: 'POST', data }).then(() => undefined);
+export const getLearningRecords = (params: { id: number | string }): Promise<LearnerCount> =>
+  request({ url: '/wap/special/learningRecord', method: 'GET', params }).then((r) => okData(r, decodeLearnerCount));
+export const addLearningRecords = (): Promise<void> => request({ url: '/wap/special/addLearningRecords', method: 'POST' }).then(() => undefined);
+export const addRecord = (data: { special_id: number | string; sourse_id: number | string }): Promise<void> =>
+  request({ url: '/wap/special/addRecord', method: 'POST', data }).then(() => undefined);
+/** The learner's held courses, page by page; a missing `data` counts as empty. */
 export const getSpecialList = (params: { page: number; limit: number }): Promise<MyCourse[]> =>
-  get('/wap/my/get_special_list', params).then((r) => okData(r, listOf(decodeMyCourse)));
-/** Offered for the server's own use; the study detail screen sends this path through the direct client. */
-export const getTaskList = (params: { special_id: Id }): Promise<unknown> => get('/wap/special/get_course_list', params).then((r) => okData(r, (d) => d ?? []));
+  request({ url: '/wap/my/get_special_list', method: 'GET', params }).then((r) => okItems(r, decodeMyCourse));
+export const getTaskList = (params: { special_id: number | string }) => request<unknown>({ url: '/wap/special/get_course_list', method: 'GET', params });
+
+/** The viewing report: fixed figures, the same for every lesson. */
+export const VIEWING = { percentage: 100, total: 799, viewing_time: 799 } as const;
+
+// The lesson content page's calls travel through the direct request client.
+export const sendViewing = (ids: LessonIds): Promise<unknown> => directClient.post('/wap/special/viewing', { percentage: VIEWING.percentage, ...ids, total: VIEWING.total, viewing_time: VIEWING.viewing_time });
+export const fetchLesson = (ids: LessonIds): Promise<LessonReply> =>
+  directClient.post('/wap/special/getTaskInfo', ids).then((r) => {
+    const data = isRecord(r) ? r.data : undefined;
+    const lesson = decodeLessonReply(data);
+    if (!lesson) throw new Error('unreadable lesson');
+    return lesson;
+  });
+export const sendPlayCount = (ids: LessonIds): Promise<unknown> => directClient.post('/wap/special/play_num', ids);
+
+export interface LessonIds {
+  special_id: number | string;
+  task_id: number | string;
+}
 
 export interface Lesson {
-  id: Id;
+  id: number | string;
   title: string;
-  /** The duration as display text. */
+  /** Duration as display text ("12:30"). */
   time: string;
 }
 export interface Chapter {
@@ -34,74 +49,114 @@ export interface Chapter {
   isOpen: boolean;
   source_list: Lesson[];
 }
+export interface QuestionBank {
+  /** 0 when none is bound. */
+  id: number | string;
+  title: string;
+  list: { id: number | string; title: string }[];
+}
+export interface Lecturer {
+  lecturer_head: string;
+  lecturer_name: string;
+  explain: string;
+}
+export interface CourseInfo {
+  name: string;
+  /** Validity text. */
+  time: string;
+  /** Price label. */
+  pay: string;
+  money: string;
+  /** 0: no right to keep videos offline (tablet only). */
+  pay_type: number | string;
+}
 export interface CourseMessage {
-  /** The lesson to show first. */
-  taskId: Id | null;
+  taskId: number | string;
   contents: Chapter[];
-  /** The course's bound question bank, lecturer and course record, as the server sends them. */
-  questionMsg: Record<string, unknown>;
-  lecturerInfo: Record<string, unknown>;
-  courseInfo: Record<string, unknown>;
+  questionMsg: QuestionBank;
+  lecturerInfo: Lecturer;
+  courseInfo: CourseInfo;
 }
 export interface TaskInfo {
-  taskInfo: { id: Id | null; link: string; image: string; content: string; [field: string]: unknown };
-  /** The learner owns the course. */
-  isPay: boolean;
-  /** Kept, not used by the screens. */
-  rest: Record<string, unknown>;
+  id: number | string;
+  link: string;
+  image: string;
+  content: string;
+  duration: string;
 }
-export interface LearningRecord {
-  /** The learner count. */
+export interface LessonReply {
+  taskInfo: TaskInfo;
+  isPay: boolean;
+}
+export interface LearnerCount {
   recordCoujnt: number;
   [field: string]: unknown;
 }
+
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+const truthy = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
+
+export function decodeLesson(raw: unknown): Lesson | null {
+  if (!isRecord(raw)) return null;
+  const lessonId = id(raw.id);
+  return lessonId === null ? null : { id: lessonId, title: text(raw.title), time: text(raw.time) };
+}
+
+export function decodeChapter(raw: unknown): Chapter | null {
+  if (!isRecord(raw)) return null;
+  return {
+    title: text(raw.title),
+    isOpen: truthy(raw.isOpen),
+    source_list: list(raw.source_list).map(decodeLesson).filter((l): l is Lesson => l !== null),
+  };
+}
+
+export function decodeBank(raw: unknown): QuestionBank {
+  if (!isRecord(raw)) return { id: 0, title: '', list: [] };
+  return {
+    id: id(raw.id) ?? 0,
+    title: text(raw.title),
+    list: list(raw.list)
+      .filter(isRecord)
+      .map((s) => ({ id: id(s.id) ?? 0, title: text(s.title) })),
+  };
+}
+
+export function decodeCourseMessage(raw: unknown): CourseMessage | null {
+  if (!isRecord(raw)) return null;
+  const lecturer = isRecord(raw.lecturerInfo) ? raw.lecturerInfo : {};
+  const info = isRecord(raw.courseInfo) ? raw.courseInfo : {};
+  return {
+    taskId: id(raw.taskId) ?? 0,
+    contents: list(raw.contents).map(decodeChapter).filter((c): c is Chapter => c !== null),
+    questionMsg: decodeBank(raw.questionMsg),
+    lecturerInfo: { lecturer_head: text(lecturer.lecturer_head), lecturer_name: text(lecturer.lecturer_name), explain: text(lecturer.explain) },
+    courseInfo: { name: text(info.name), time: text(info.time), pay: text(info.pay), money: text(info.money), pay_type: id(info.pay_type) ?? '' },
+  };
+}
+
+export function decodeLessonReply(raw: unknown): LessonReply | null {
+  if (!isRecord(raw) || !isRecord(raw.taskInfo)) return null;
+  const t = raw.taskInfo;
+  return {
+    taskInfo: { id: id(t.id) ?? 0, link: text(t.link), image: text(t.image), content: text(t.content), duration: text(t.duration) },
+    isPay: truthy(raw.isPay),
+  };
+}
+
+export function decodeLearnerCount(raw: unknown): LearnerCount | null {
+  if (!isRecord(raw)) return null;
+  const n = Number(raw.recordCoujnt);
+  return { ...raw, recordCoujnt: Number.isFinite(n) && n >= 0 ? Math.floor(n) : 0 };
+}
+
 export interface MyCourse {
-  id: Id;
+  id: number | string;
   name: string;
   pic: string;
   description: string;
   views: number;
   sum: number;
-}
-
-export function decodeLesson(raw: unknown): Lesson | null {
-  if (!isRecord(raw)) return null;
-  const lessonId = id(raw.id);
-  return lessonId === null ? null : { ...raw, id: lessonId, title: text(raw.title), time: text(raw.time) };
-}
-
-export function decodeChapter(raw: unknown): Chapter | null {
-  if (!isRecord(raw)) return null;
-  return { ...raw, title: text(raw.title), isOpen: raw.isOpen === true || raw.isOpen === 1, source_list: listOf(decodeLesson)(raw.source_list) ?? [] };
-}
-
-export function decodeCourseMessage(data: unknown): CourseMessage | null {
-  if (!isRecord(data)) return null;
-  const contents = listOf(decodeChapter)(data.contents);
-  if (contents === null) return null;
-  return {
-    taskId: id(data.taskId),
-    contents,
-    questionMsg: record(data.questionMsg) ?? {},
-    lecturerInfo: record(data.lecturerInfo) ?? {},
-    courseInfo: record(data.courseInfo) ?? {},
-  };
-}
-
-export function decodeTaskInfo(data: unknown): TaskInfo | null {
-  if (!isRecord(data) || !isRecord(data.taskInfo)) return null;
-  const t = data.taskInfo;
-  const { taskInfo: _t, isPay, ...rest } = data;
-  void _t;
-  return {
-    taskInfo: { ...t, id: id(t.id), link: text(t.link), image: text(t.image), content: text(t.content) },
-    isPay: isPay === true || num(isPay) === 1,
-    rest,
-  };
-}
-
-export function decodeLearningRecord(data: unknown): LearningRecord | null {
-  return isRecord(data) ? { ...data, recordCoujnt: num(data.recordCoujnt) } : null;
 }
 
 export function decodeMyCourse(raw: unknown): MyCourse | null {

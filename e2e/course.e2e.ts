@@ -1,0 +1,193 @@
+import { describe, expect, it } from 'vitest';
+import { devices, type Page } from 'playwright-core';
+import { expectAccessible, screenshot, signInByApi, topPage, type Viewport, useDemo } from './harness';
+
+const env = useDemo();
+
+/** A phone or tablet window; the app's script policy is bypassed so that axe can be injected. */
+async function openPage(kind: Viewport): Promise<Page> {
+  const { defaultBrowserType: _unused, ...device } = (kind === 'phone' ? devices['iPhone 13'] : devices['iPad Pro 11']) as (typeof devices)[string] & { defaultBrowserType?: string };
+  void _unused;
+  const context = await env.browser.newContext({
+    ...device,
+    viewport: kind === 'phone' ? { width: 390, height: 844 } : { width: 820, height: 1180 },
+    locale: 'zh-CN',
+    bypassCSP: true,
+  });
+  const page = await context.newPage();
+  await page.goto(`${env.demo.url}/#/pages/login/login`);
+  return page;
+}
+
+async function signedIn(address: string, kind: Viewport = 'phone'): Promise<Page> {
+  const page = await openPage(kind);
+  await signInByApi(page, env.demo);
+  await page.goto(`${env.demo.url}/#${address}`);
+  await page.reload();
+  await expect.poll(() => topPage(page).getAttribute('data-page')).toBe(address.replace(/\?.*$/, ''));
+  return page;
+}
+
+const pathOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash).replace(/^#/, '').replace(/\?.*$/, '');
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).last();
+const api = async (page: Page, url: string) => (await (await page.context().request.get(`${env.demo.url}${url}`)).json()).data;
+
+/** Plays the video on top (muted, as a browser allows without a tap) and waits until its time moves on. */
+async function playsFor(page: Page): Promise<string> {
+  const video = topPage(page).locator('video');
+  await video.waitFor();
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.muted = true;
+    return v.play();
+  });
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15000 }).toBeGreaterThan(0.5);
+  return video.evaluate((v: HTMLVideoElement) => v.currentSrc);
+}
+
+async function openFromHome(page: Page, name: string) {
+  const home = topPage(page);
+  await home.locator('.olv-course', { hasText: name }).first().click();
+}
+
+describe('course learning on a phone', () => {
+  it('plays an owned course, switches lessons, takes feedback, and back lands on home', async () => {
+    const page = await signedIn('/pages/index/index');
+    await openFromHome(page, 'Python 入门 & 实战');
+    await expect.poll(() => pathOf(page)).toBe('/pages/special/course_detail');
+    const course = topPage(page);
+    await course.locator('.course__name').getByText('Python 入门 & 实战').waitFor();
+
+    // The learner count is the server's.
+    const server = await api(page, '/wap/special/learningRecord?id=1');
+    await expect.poll(() => course.locator('.course__learners').textContent()).toBe(String(server.recordCoujnt));
+    expect(await course.locator('.course__meta').allTextContents()).toEqual([expect.stringMatching(/^课程有效期：\d{4}-\d\d-\d\d 前有效$/), `${server.recordCoujnt}人在学`]);
+
+    const first = await playsFor(page);
+    expect(first).toMatch(/\/wap\/special\/lesson_video\/\d+$/);
+    await expect.poll(() => course.locator('.olv-player__mark').textContent()).toBe('13800138000');
+    await screenshot(page, 'course-phone-intro');
+    await expectAccessible(page, 'course detail, intro tab');
+
+    await course.getByRole('tab', { name: '课程目录' }).click();
+    const lessons = course.locator('.catalogue__lesson');
+    expect(await course.locator('.catalogue__no').allTextContents()).toEqual(['01', '02', '03']);
+    expect(await lessons.first().getAttribute('class')).toContain('is-current');
+    await screenshot(page, 'course-phone-catalogue');
+    const picked = await api(page, '/wap/special/my_records?special_id=1');
+    expect(picked).toEqual([]);
+    await lessons.nth(1).locator('.catalogue__lesson-title').click();
+    expect(await lessons.nth(1).getAttribute('class')).toContain('is-current');
+    // The player restarts on the new source.
+    await expect.poll(() => course.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBe(0);
+    const second = await playsFor(page);
+    expect(second).not.toBe(first);
+    const records = await api(page, '/wap/special/my_records?special_id=1');
+    expect(records.filter((r: { kind: string }) => r.kind === 'pick')).toHaveLength(1);
+
+    await course.getByRole('tab', { name: '练习&作业' }).click();
+    await course.getByRole('button', { name: 'Python 基础题库' }).click();
+    expect(await course.getByRole('button', { name: '立即练习' }).count()).toBe(3);
+    await screenshot(page, 'course-phone-practice');
+    await expectAccessible(page, 'course detail, practice tab');
+
+    await course.getByRole('button', { name: '缓存' }).first().click();
+    const cache = page.getByRole('dialog', { name: '选择课件' });
+    await cache.getByText('全选课程').click();
+    await expect.poll(() => cache.locator('.course-overlay__title').textContent()).toBe('选择课件（已选中9个视频）');
+    await screenshot(page, 'course-phone-cache');
+    await expectAccessible(page, 'cache panel');
+    await cache.getByRole('button', { name: '关闭' }).click();
+
+    await course.getByRole('button', { name: '反馈' }).click();
+    const panel = page.getByRole('dialog', { name: '课时反馈' });
+    await panel.getByRole('button', { name: '提交反馈' }).click();
+    await toast(page, '请输入评论内容').waitFor();
+    // The toast layer of the UI kit has no accessible name; axe runs once it has gone.
+    await toast(page, '请输入评论内容').waitFor({ state: 'hidden' });
+    const text = '老师讲得很清楚 👍 希望多一些练习 & 例子';
+    await panel.getByPlaceholder('快来说说对课程及讲师的建议吧~').fill(text);
+    await screenshot(page, 'course-phone-feedback');
+    await expectAccessible(page, 'feedback panel');
+    await panel.getByRole('button', { name: '提交反馈' }).click();
+    await toast(page, '反馈成功').waitFor();
+    await expect.poll(() => panel.count()).toBe(0);
+    expect((await api(page, '/wap/special/my_comments?special_id=1')).map((c: { comment: string }) => c.comment)).toEqual([text]);
+
+    await course.getByRole('button', { name: '返回首页' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/pages/index/index');
+    await page.context().close();
+  });
+
+  it('covers a course not owned with the notice, and closing it lands on home', async () => {
+    const page = await signedIn('/pages/index/index');
+    await openFromHome(page, '英语口语 90 天');
+    const notice = page.getByRole('dialog', { name: '提示' });
+    await notice.getByText('您尚未线下购买该课程，请先联系客服线下购买并绑定后再进行使用。').waitFor();
+    const course = topPage(page);
+    expect(await course.locator('.course__buy-price').textContent()).toBe('299.00');
+    expect(await course.locator('video').count()).toBe(0);
+    await screenshot(page, 'course-phone-not-bought');
+    await expectAccessible(page, 'not-bought notice');
+    await notice.getByRole('button', { name: '关闭并返回首页' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/pages/index/index');
+    await page.context().close();
+  });
+});
+
+describe('course learning on a tablet', () => {
+  it('opens the tablet course screen, plays the lesson in the tablet player, and returns to the course', async () => {
+    const page = await signedIn('/pages/index/index', 'tablet');
+    await openFromHome(page, 'Vue 3 + TypeScript 移动端开发');
+    await expect.poll(() => pathOf(page)).toBe('/pages/special/course_detail_pad');
+    const course = topPage(page);
+    await course.locator('.course__name').getByText('Vue 3 + TypeScript 移动端开发').waitFor();
+    const server = await api(page, '/wap/special/learningRecord?id=3');
+    await expect.poll(() => course.locator('.course__learners').textContent()).toBe(String(server.recordCoujnt));
+    expect(await course.locator('.pad-bought').textContent()).toBe('已购买');
+    await course.getByRole('tab', { name: '课程目录' }).click();
+    const numbers = await course.locator('.catalogue__no').allTextContents();
+    expect(numbers.slice(8, 10)).toEqual(['09', '010']);
+    await page.waitForTimeout(200);
+    await screenshot(page, 'course-tablet-portrait');
+    await expectAccessible(page, 'tablet course detail');
+    await page.setViewportSize({ width: 1180, height: 820 });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'course-tablet-landscape');
+    const overflow = await course.locator('..').evaluate((el) => el.scrollWidth - el.clientWidth);
+    expect(overflow).toBe(0);
+
+    await course.getByRole('button', { name: '播放本课时' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/pages/special/pads_video');
+    await playsFor(page);
+    await screenshot(page, 'player-tablet');
+    await expectAccessible(page, 'tablet player screen');
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/pages/special/course_detail_pad');
+    expect(decodeURIComponent(page.url())).toMatch(/course_detail_pad\?id=3&detail_id=\d+&duration=\d+$/);
+    await page.context().close();
+  });
+
+  it('refuses the cache panel of a course without the right to cache', async () => {
+    const page = await signedIn('/pages/special/course_detail_pad?id=4', 'tablet');
+    const course = topPage(page);
+    await course.locator('.course__name').getByText('SQL 数据查询 30 讲').waitFor();
+    await course.getByRole('button', { name: '缓存' }).click();
+    await toast(page, '暂无缓存权限').waitFor();
+    expect(await page.getByRole('dialog', { name: '选择课件' }).count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('the lesson content page', () => {
+  it('plays the lesson and shows 提交作业 two seconds after playback starts', async () => {
+    const page = await signedIn('/pages/study/content?special_id=1&task_id=2');
+    const lesson = topPage(page);
+    await lesson.locator('.olv-rich').getByText('本节要点').waitFor();
+    await playsFor(page);
+    await lesson.getByRole('button', { name: '提交作业' }).waitFor({ timeout: 5000 });
+    const records = await api(page, '/wap/special/my_records?special_id=1');
+    expect(records.map((r: { kind: string }) => r.kind)).toEqual(expect.arrayContaining(['viewing', 'play']));
+    await expectAccessible(page, 'lesson content page');
+    await page.context().close();
+  });
+});
