@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { devices, type Page } from 'playwright-core';
-import { expectAccessible, screenshot, signInByApi, topPage, type Viewport, useDemo } from './harness';
+import type { Page } from 'playwright-core';
+import { expectAccessible, openContext, screenshot, signInByApi, topPage, type Viewport, useDemo } from './harness';
 
 const env = useDemo();
 
-/** A phone or tablet window; the app's script policy is bypassed so that axe can be injected. */
+/** A phone or tablet window, under the app's own script policy. */
 async function openPage(kind: Viewport): Promise<Page> {
-  const { defaultBrowserType: _unused, ...device } = (kind === 'phone' ? devices['iPhone 13'] : devices['iPad Pro 11']) as (typeof devices)[string] & { defaultBrowserType?: string };
-  void _unused;
-  const context = await env.browser.newContext({
-    ...device,
-    viewport: kind === 'phone' ? { width: 390, height: 844 } : { width: 820, height: 1180 },
-    locale: 'zh-CN',
-    bypassCSP: true,
-  });
+  const context = await openContext(env.browser, kind);
   const page = await context.newPage();
   await page.goto(`${env.demo.url}/#/pages/login/login`);
   return page;
