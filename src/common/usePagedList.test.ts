@@ -68,9 +68,9 @@ describe('paged list', () => {
       state: 'done',
     },
     {
-      name: 'a failed next page keeps the list and the advanced page; the next asks the page after',
+      name: 'a failed next page keeps the list; reaching the bottom again asks that page again, so nothing is skipped',
       steps: [{ do: 'load' }, { do: 'bottom', reply: 'fail' }, { do: 'bottom' }],
-      asked: [1, 2, 3],
+      asked: [1, 2, 2],
       items: 20,
       state: 'more',
       errors: 1,

@@ -9,7 +9,7 @@ import { shallowRef, type ShallowRef } from 'vue';
  * - loadingMore: a next-page load runs
  * - more: the last page was full, more may come
  * - done: the last page was short, the list is complete
- * - error: the last load failed; reaching the bottom (or a retry) asks again
+ * - error: the last load failed; reaching the bottom (or a retry) asks the same page again
  */
 export type LoadState = 'idle' | 'loading' | 'loadingMore' | 'more' | 'done' | 'error';
 
@@ -31,7 +31,7 @@ export interface PagedList<T> {
   busy(): boolean;
   /** Whether a next page may still come (the list is not known to be complete). */
   hasMore(): boolean;
-  /** reset: page 1, replacing the list; otherwise the current page, appended. */
+  /** reset: page 1, replacing the list; otherwise the page after those on show, appended. */
   load(reset: boolean): Promise<void>;
   /** Asks for the page after the current one when nothing runs and more may come. */
   reachBottom(): Promise<void>;
@@ -42,33 +42,32 @@ export const isBusy = (s: LoadState) => s === 'loading' || s === 'loadingMore';
 export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const items = shallowRef<T[]>([]);
   const state = shallowRef<LoadState>('idle');
-  let page = 1;
+  /** Pages on show: a failed or empty-handed load leaves it, so its page is asked again. */
+  let shown = 0;
+  let asked = 1;
 
   const busy = () => isBusy(state.value);
   const hasMore = () => state.value !== 'done';
 
   async function load(reset: boolean): Promise<void> {
     const before = state.value;
-    const pageBefore = page;
     if (isBusy(before)) return;
-    if (reset) page = 1;
-    else if (before === 'done') return;
+    if (!reset && before === 'done') return;
+    asked = reset ? 1 : shown + 1;
     // The very first load is a first-page load whichever way it was asked for.
     state.value = reset || before === 'idle' ? 'loading' : 'loadingMore';
     try {
-      const got = await opts.loadPage(page, opts.pageSize);
+      const got = await opts.loadPage(asked, opts.pageSize);
       if (got === null) {
-        page = pageBefore;
         state.value = before;
         return;
       }
       const list = Array.isArray(got) ? got : [];
       const kept = opts.keep ? list.filter(opts.keep) : list;
       items.value = reset ? kept : items.value.concat(kept);
+      shown = asked;
       state.value = list.length >= opts.pageSize ? 'more' : 'done';
     } catch (err) {
-      // A failed reset leaves the old pages on show: the next page follows them.
-      page = pageBefore;
       state.value = 'error';
       opts.onError?.(err);
     }
@@ -78,9 +77,8 @@ export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     if (state.value !== 'more' && state.value !== 'error') return;
     // Nothing has arrived yet: the first page is what is missing.
     if (!items.value.length) return load(true);
-    page += 1;
     await load(false);
   }
 
-  return { items, state, page: () => page, busy, hasMore, load, reachBottom };
+  return { items, state, page: () => asked, busy, hasMore, load, reachBottom };
 }

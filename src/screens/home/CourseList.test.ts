@@ -76,10 +76,10 @@ describe('course list paging', () => {
       end: true,
     },
     {
-      name: 'a failed next page keeps the list; the next reach-bottom asks the page after it',
+      name: 'a failed next page keeps the list; the next reach-bottom asks that page again',
       pages: [10, 'fail', 3],
       acts: ['bottom', 'bottom'],
-      asks: ['0/0/1/10', '0/0/2/10', '0/0/3/10'],
+      asks: ['0/0/1/10', '0/0/2/10', '0/0/2/10'],
       cards: 13,
       end: true,
       toasts: ['服务器繁忙', '加载失败'],
