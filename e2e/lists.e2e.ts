@@ -7,7 +7,7 @@ const env = useDemo();
 type Size = { width: number; height: number };
 const PHONE: Size = { width: 390, height: 844 };
 
-async function signedIn(address: string, kind: Viewport = 'phone', size?: Size, prepare?: (ctx: BrowserContext) => Promise<void>): Promise<Page> {
+async function signedIn(address: string, kind: Viewport = 'phone', size?: Size, prepare?: (ctx: BrowserContext) => Promise<unknown>): Promise<Page> {
   const { defaultBrowserType: _unused, ...device } = devices[kind === 'phone' ? 'iPhone 13' : 'iPad Pro 11'] as (typeof devices)[string] & { defaultBrowserType?: string };
   void _unused;
   // axe-core is injected as an inline script, which the app's own policy refuses.
