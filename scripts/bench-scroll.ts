@@ -1,7 +1,9 @@
-// Scrolling benchmark: the course list holding 200 loaded courses against a
-// static page with the same 200 cards, scrolled the same way in one Chromium
-// run. Prints the ratio of their mean frame times (1.0 = as smooth as static).
-//   npm run build && npx tsx scripts/bench-scroll.ts
+// Scrolling benchmark: the course list holding 1,000 loaded courses against a
+// static page with the same 1,000 cards, scrolled the same way in one Chromium
+// run with the CPU slowed 4x (a mid-range phone). Prints, for each, the share
+// of frames over 20 ms, the mean frame time and the nodes in the page, and the
+// ratio of the mean frame times (1.0 = as smooth as static).
+//   npm run bench:scroll
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,8 +11,10 @@ import { chromium, type Page } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { findChromium } from './chromium';
 
-const TOTAL = 200;
-const PAGE = 10;
+const TOTAL = 1000;
+const CPU_SLOWDOWN = 4;
+const STEPS = 240;
+const SLOW_FRAME_MS = 20;
 
 function course(i: number, origin: string) {
   return {
@@ -25,24 +29,40 @@ function course(i: number, origin: string) {
   };
 }
 
-/** Scrolls the element to the end in fixed steps, one per frame; returns the mean frame time in ms. */
-async function scrollFrames(page: Page, selector: string): Promise<number> {
-  return page.evaluate(async (sel) => {
-    const el = document.querySelector(sel) as HTMLElement;
-    el.scrollTop = 0;
-    await new Promise((r) => requestAnimationFrame(r));
-    const times: number[] = [];
-    let last = performance.now();
-    for (let i = 0; i < 240; i++) {
-      el.scrollTop += 60;
-      await new Promise((r) => requestAnimationFrame(r));
-      const now = performance.now();
-      times.push(now - last);
-      last = now;
-    }
-    return times.reduce((a, b) => a + b, 0) / times.length;
-  }, selector);
+interface Frames {
+  mean: number;
+  slow: number;
+  nodes: number;
 }
+
+/** Scrolls the element down in fixed steps, one per frame, and times each frame. */
+async function scrollFrames(page: Page, selector: string): Promise<Frames> {
+  return page.evaluate(
+    async ({ sel, steps, slowMs }) => {
+      const el = document.querySelector(sel) as HTMLElement;
+      el.scrollTop = 0;
+      await new Promise((r) => requestAnimationFrame(r));
+      await new Promise((r) => requestAnimationFrame(r));
+      const times: number[] = [];
+      let last = performance.now();
+      for (let i = 0; i < steps; i++) {
+        el.scrollTop += 60;
+        await new Promise((r) => requestAnimationFrame(r));
+        const now = performance.now();
+        times.push(now - last);
+        last = now;
+      }
+      return {
+        mean: times.reduce((a, b) => a + b, 0) / times.length,
+        slow: times.filter((t) => t > slowMs).length / times.length,
+        nodes: document.querySelectorAll('*').length,
+      };
+    },
+    { sel: selector, steps: STEPS, slowMs: SLOW_FRAME_MS },
+  );
+}
+
+const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
 
 const dir = mkdtempSync(join(tmpdir(), 'olvastra-bench-'));
 const server = await buildServer({ dbFile: join(dir, 'bench.sqlite'), staticDir: join(process.cwd(), 'dist') });
@@ -59,7 +79,8 @@ try {
     const ok = (data: unknown) => route.fulfill({ json: { code: 200, msg: 'ok', data } });
     if (url.pathname.endsWith('/get_special_lists')) {
       const p = Number(url.searchParams.get('page') ?? 1);
-      return ok(Array.from({ length: PAGE }, (_, k) => course((p - 1) * PAGE + k, origin)).filter((c) => c.id <= TOTAL));
+      const size = Number(url.searchParams.get('limit') ?? 10);
+      return ok(Array.from({ length: size }, (_, k) => course((p - 1) * size + k, origin)).filter((c) => c.id <= TOTAL));
     }
     if (url.pathname.endsWith('/getCategoryList')) return ok([{ id: 1, name: '编程开发' }]);
     return ok([]);
@@ -69,30 +90,57 @@ try {
   await page.goto(`${origin}/#/pages/special/special_list`);
   await page.reload();
   const scroller = '.olv-page:not([style*="display: none"]) .olv-page__scroll';
+  const list = '.olv-page:not([style*="display: none"]) .olv-plist';
+  const loaded = () => page.locator(list).getAttribute('data-count').then(Number);
   await page.locator('.olv-course').first().waitFor();
-  while ((await page.locator('.olv-course').count()) < TOTAL) {
-    const before = await page.locator('.olv-course').count();
+  // Rows are drawn only near the window: the list says how many it holds.
+  while ((await loaded()) < TOTAL) {
+    const before = await loaded();
     await page.evaluate((sel) => {
       const el = document.querySelector(sel) as HTMLElement;
       el.scrollTop = el.scrollHeight;
     }, scroller);
-    await page.waitForFunction((n) => document.querySelectorAll('.olv-course').length > n, before, { timeout: 5000 });
+    await page.waitForFunction(({ sel, n }) => Number(document.querySelector(sel)?.getAttribute('data-count')) > n, { sel: list, n: before }, { timeout: 5000 });
   }
   await page.waitForTimeout(500);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const app = await scrollFrames(page, scroller);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-  // The same cards as plain HTML in one scrolling box: the smoothest this layout can be.
-  const cards = await page.locator('.olv-page:not([style*="display: none"]) .olv-page__scroll').innerHTML();
+  // The same cards as plain HTML in one scrolling box, all of them in the page.
+  await page.evaluate((sel) => ((document.querySelector(sel) as HTMLElement).scrollTop = 0), scroller);
+  await page.waitForTimeout(300);
+  const drawn = await page.locator(`${scroller} .olv-course`).evaluateAll((cards) => cards.map((c) => c.outerHTML));
   const styles = await page.evaluate(() => [...document.querySelectorAll('link[rel=stylesheet], style')].map((n) => n.outerHTML).join(''));
+  const cards = Array.from({ length: TOTAL }, (_, i) => drawn[i % drawn.length]).join('');
   await page.unroute('**/wap/**');
-  await page.goto(`${origin}/media/`).catch(() => undefined);
-  await page.setContent(`<!doctype html><html><head>${styles}</head><body><div id="box" style="position:fixed;inset:0;overflow-y:auto">${cards}</div></body></html>`);
+  await page.setContent(
+    `<!doctype html><html><head>${styles}</head><body><div id="box" style="position:fixed;inset:0;overflow-y:auto;background:var(--olv-bg)">` +
+      `<div style="display:flex;flex-direction:column;gap:12px;padding:12px 16px">${cards}</div></div></body></html>`,
+  );
   await page.waitForTimeout(500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const still = await scrollFrames(page, '#box');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-  console.log(`courses loaded: ${TOTAL}`);
-  console.log(`mean frame while scrolling: app ${app.toFixed(2)} ms, static page ${still.toFixed(2)} ms`);
-  console.log(`ratio app / static: ${(app / still).toFixed(2)}`);
+  // The floor of this machine: a page holding only a screenful of those cards above an empty box.
+  await page.setContent(
+    `<!doctype html><html><head>${styles}</head><body><div id="box" style="position:fixed;inset:0;overflow-y:auto;background:var(--olv-bg)">` +
+      `<div style="display:flex;flex-direction:column;gap:12px;padding:12px 16px">${drawn.slice(0, 30).join('')}<div style="height:${TOTAL * 124}px"></div></div></div></body></html>`,
+  );
+  await page.waitForTimeout(500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const floor = await scrollFrames(page, '#box');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  console.log(`floor:       ${pct(floor.slow)} of frames over ${SLOW_FRAME_MS} ms, mean frame ${floor.mean.toFixed(2)} ms, ${floor.nodes} nodes in the page`);
+
+  console.log(`courses loaded: ${TOTAL}, CPU slowed ${CPU_SLOWDOWN}x, ${STEPS} scroll frames each`);
+  console.log(`app:         ${pct(app.slow)} of frames over ${SLOW_FRAME_MS} ms, mean frame ${app.mean.toFixed(2)} ms, ${app.nodes} nodes in the page`);
+  console.log(`static page: ${pct(still.slow)} of frames over ${SLOW_FRAME_MS} ms, mean frame ${still.mean.toFixed(2)} ms, ${still.nodes} nodes in the page`);
+  console.log(`ratio of mean frame times, app / static: ${(app.mean / still.mean).toFixed(2)}`);
+  console.log(`target: at most 5 % of the app's frames over ${SLOW_FRAME_MS} ms: ${app.slow <= 0.05 ? 'met' : 'missed'}`);
 } finally {
   await browser.close();
   await server.close();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPagedList } from './usePagedList';
+import { createPagedList, type LoadState } from './usePagedList';
 
 type Step =
   | { do: 'load' | 'reset' | 'bottom'; reply?: number | 'fail' | 'hold' }
@@ -11,7 +11,7 @@ interface Case {
   /** Pages asked for, in order. */
   asked: number[];
   items: number;
-  hasMore: boolean;
+  state: LoadState;
   errors?: number;
 }
 
@@ -51,28 +51,28 @@ function run(steps: Step[], size = 10) {
         await Promise.resolve();
       }
       await Promise.all(running);
-      return { asked, errors, items: list.items.value.length, hasMore: list.state.hasMore };
+      return { asked, errors, items: list.items.value.length, state: list.state.value };
     },
   };
 }
 
 describe('paged list', () => {
   it.each<Case>([
-    { name: 'first page short: no more', steps: [{ do: 'load', reply: 4 }], asked: [1], items: 4, hasMore: false },
-    { name: 'pages until a short one', steps: [{ do: 'load' }, { do: 'bottom' }, { do: 'bottom', reply: 3 }, { do: 'bottom' }], asked: [1, 2, 3], items: 23, hasMore: false },
+    { name: 'first page short: no more', steps: [{ do: 'load', reply: 4 }], asked: [1], items: 4, state: 'done' },
+    { name: 'pages until a short one', steps: [{ do: 'load' }, { do: 'bottom' }, { do: 'bottom', reply: 3 }, { do: 'bottom' }], asked: [1, 2, 3], items: 23, state: 'done' },
     {
       name: 'a full last page asks once more, gets nothing and stops',
       steps: [{ do: 'load' }, { do: 'bottom' }, { do: 'bottom', reply: 0 }, { do: 'bottom' }],
       asked: [1, 2, 3],
       items: 20,
-      hasMore: false,
+      state: 'done',
     },
     {
-      name: 'a failed next page keeps the list and the advanced page; the next asks the page after',
+      name: 'a failed next page keeps the list; reaching the bottom again asks that page again, so nothing is skipped',
       steps: [{ do: 'load' }, { do: 'bottom', reply: 'fail' }, { do: 'bottom' }],
-      asked: [1, 2, 3],
+      asked: [1, 2, 2],
       items: 20,
-      hasMore: true,
+      state: 'more',
       errors: 1,
     },
     {
@@ -80,7 +80,7 @@ describe('paged list', () => {
       steps: [{ do: 'load' }, { do: 'reset', reply: 'fail' }],
       asked: [1, 1],
       items: 10,
-      hasMore: true,
+      state: 'error',
       errors: 1,
     },
     {
@@ -88,32 +88,57 @@ describe('paged list', () => {
       steps: [{ do: 'load', reply: 'hold' }, { do: 'reset' }, { do: 'bottom' }, { do: 'release', reply: 6 }],
       asked: [1],
       items: 6,
-      hasMore: false,
+      state: 'done',
     },
     {
       name: 'reach bottom while a next page runs asks nothing more',
       steps: [{ do: 'load' }, { do: 'bottom', reply: 'hold' }, { do: 'bottom' }, { do: 'release', reply: 10 }],
       asked: [1, 2],
       items: 20,
-      hasMore: true,
+      state: 'more',
     },
     {
       name: 'a reset after the end starts again at page 1 and replaces the list',
       steps: [{ do: 'load' }, { do: 'bottom', reply: 2 }, { do: 'reset', reply: 10 }, { do: 'bottom', reply: 1 }],
       asked: [1, 2, 1, 2],
       items: 11,
-      hasMore: false,
+      state: 'done',
     },
-    { name: 'a next page after the end asks nothing', steps: [{ do: 'load', reply: 0 }, { do: 'load' }], asked: [1], items: 0, hasMore: false },
+    { name: 'a next page after the end asks nothing', steps: [{ do: 'load', reply: 0 }, { do: 'load' }], asked: [1], items: 0, state: 'done' },
+    {
+      name: 'a failed first page with nothing shown is asked again, not skipped, on reaching the bottom',
+      steps: [{ do: 'load', reply: 'fail' }, { do: 'bottom', reply: 4 }],
+      asked: [1, 1],
+      items: 4,
+      state: 'done',
+      errors: 1,
+    },
+    {
+      name: 'a failed refresh of two pages goes on with page 3, not page 2 again',
+      steps: [{ do: 'load' }, { do: 'bottom' }, { do: 'reset', reply: 'fail' }, { do: 'bottom', reply: 2 }],
+      asked: [1, 2, 1, 3],
+      items: 22,
+      state: 'done',
+      errors: 1,
+    },
+    { name: 'reach bottom before any load asks nothing', steps: [{ do: 'bottom' }], asked: [], items: 0, state: 'idle' },
+    {
+      name: 'a pull-down refresh after a failed next page starts again at page 1',
+      steps: [{ do: 'load' }, { do: 'bottom', reply: 'fail' }, { do: 'reset', reply: 3 }],
+      asked: [1, 2, 1],
+      items: 3,
+      state: 'done',
+      errors: 1,
+    },
   ])('$name', async (c) => {
     const r = await run(c.steps).go();
-    expect(r).toEqual({ asked: c.asked, errors: c.errors ?? 0, items: c.items, hasMore: c.hasMore });
+    expect(r).toEqual({ asked: c.asked, errors: c.errors ?? 0, items: c.items, state: c.state });
   });
 
   it('a reply that is not a list counts as an empty page', async () => {
     const list = createPagedList<number>({ pageSize: 10, loadPage: async () => ({}) as unknown as number[] });
     await list.load(false);
-    expect([list.items.value, list.state.hasMore]).toEqual([[], false]);
+    expect([list.items.value, list.state.value, list.hasMore()]).toEqual([[], 'done', false]);
   });
 
   it('a reply that carries no page changes nothing', async () => {
@@ -122,12 +147,43 @@ describe('paged list', () => {
     await list.load(true);
     reply = null;
     await list.reachBottom();
-    expect([list.items.value.length, list.state.hasMore, list.state.page, list.busy()]).toEqual([10, true, 2, false]);
+    expect([list.items.value.length, list.state.value, list.hasMore(), list.page(), list.busy()]).toEqual([10, 'more', true, 2, false]);
   });
 
-  it('both marks are cleared after a failure', async () => {
+  it('the marks are cleared after a failure, and more may still come', async () => {
     const list = createPagedList<number>({ pageSize: 10, loadPage: () => Promise.reject(new Error('x')) });
     await list.load(true);
-    expect([list.state.loading, list.state.loadingMore, list.busy()]).toEqual([false, false, false]);
+    expect([list.state.value, list.busy(), list.hasMore()]).toEqual(['error', false, true]);
+  });
+
+  it.each<{ name: string; reset: boolean; state: LoadState }>([
+    { name: 'the first load, asked as a next page, still counts as the first page', reset: false, state: 'loading' },
+    { name: 'a reset is a first-page load', reset: true, state: 'loading' },
+  ])('$name', async ({ reset, state }) => {
+    let seen: LoadState | null = null;
+    const list = createPagedList<number>({
+      pageSize: 10,
+      loadPage: async () => {
+        seen = list.state.value;
+        return [];
+      },
+    });
+    await list.load(reset);
+    expect(seen).toBe(state);
+  });
+
+  it('a next page runs as loadingMore', async () => {
+    let seen: LoadState[] = [];
+    const list = createPagedList<number>({
+      pageSize: 2,
+      loadPage: async () => {
+        seen.push(list.state.value);
+        return [1, 2];
+      },
+    });
+    await list.load(true);
+    seen = [];
+    await list.reachBottom();
+    expect([seen, list.items.value]).toEqual([['loadingMore'], [1, 2, 1, 2]]);
   });
 });

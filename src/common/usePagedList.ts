@@ -1,69 +1,84 @@
-// A list loaded page by page. Two marks (a first-page load, a next-page load)
-// keep loads from overlapping; a full page means more may come.
-import { reactive, shallowRef, type ShallowRef } from 'vue';
+// A list loaded page by page. One state value says what the list is doing;
+// a load only starts from a resting state, so two loads never overlap, and a
+// full page means more may come.
+import { shallowRef, type ShallowRef } from 'vue';
+
+/**
+ * - idle: nothing asked yet
+ * - loading: a first-page (reset) load runs
+ * - loadingMore: a next-page load runs
+ * - more: the last page was full, more may come
+ * - done: the last page was short, the list is complete
+ * - error: the last load failed; reaching the bottom (or a retry) asks the same page again
+ */
+export type LoadState = 'idle' | 'loading' | 'loadingMore' | 'more' | 'done' | 'error';
 
 export interface PagedListOptions<T> {
   pageSize: number;
   /** Resolves with the page's items, or null for a reply that carries no page (nothing changes); rejects when the load failed. */
   loadPage: (page: number, size: number) => Promise<T[] | null>;
   onError?: (err: unknown) => void;
-}
-
-export interface PagedState {
-  page: number;
-  /** A first-page (reset) load is running. */
-  loading: boolean;
-  /** A next-page load is running. */
-  loadingMore: boolean;
-  /** The last page received was full. */
-  hasMore: boolean;
+  /** Rows the screen cannot show; they are dropped after the page has been counted as full or short. */
+  keep?: (item: T) => boolean;
 }
 
 export interface PagedList<T> {
   /** Kept shallow: a list of hundreds of rows is replaced, never deep-watched. */
   items: ShallowRef<T[]>;
-  state: PagedState;
+  state: ShallowRef<LoadState>;
+  /** The number of the last page asked for. */
+  page(): number;
   busy(): boolean;
-  /** reset: page 1, replacing the list; otherwise the current page, appended. */
+  /** Whether a next page may still come (the list is not known to be complete). */
+  hasMore(): boolean;
+  /** reset: page 1, replacing the list; otherwise the page after those on show, appended. */
   load(reset: boolean): Promise<void>;
   /** Asks for the page after the current one when nothing runs and more may come. */
   reachBottom(): Promise<void>;
 }
 
+export const isBusy = (s: LoadState) => s === 'loading' || s === 'loadingMore';
+
 export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const items = shallowRef<T[]>([]);
-  const state = reactive<PagedState>({ page: 1, loading: false, loadingMore: false, hasMore: true });
-  const busy = () => state.loading || state.loadingMore;
+  const state = shallowRef<LoadState>('idle');
+  /** Pages on show: a failed or empty-handed load leaves it, so its page is asked again. */
+  let shown = 0;
+  let asked = 1;
+
+  const busy = () => isBusy(state.value);
+  const hasMore = () => state.value !== 'done';
 
   async function load(reset: boolean): Promise<void> {
-    if (busy()) return;
-    if (reset) {
-      state.page = 1;
-      state.hasMore = true;
-      state.loading = true;
-    } else {
-      if (!state.hasMore) return;
-      state.loadingMore = true;
-    }
+    const before = state.value;
+    if (isBusy(before)) return;
+    if (!reset && before === 'done') return;
+    asked = reset ? 1 : shown + 1;
+    // The very first load is a first-page load whichever way it was asked for.
+    state.value = reset || before === 'idle' ? 'loading' : 'loadingMore';
     try {
-      const got = await opts.loadPage(state.page, opts.pageSize);
-      if (got === null) return;
+      const got = await opts.loadPage(asked, opts.pageSize);
+      if (got === null) {
+        state.value = before;
+        return;
+      }
       const list = Array.isArray(got) ? got : [];
-      items.value = reset ? list : items.value.concat(list);
-      state.hasMore = list.length >= opts.pageSize;
+      const kept = opts.keep ? list.filter(opts.keep) : list;
+      items.value = reset ? kept : items.value.concat(kept);
+      shown = asked;
+      state.value = list.length >= opts.pageSize ? 'more' : 'done';
     } catch (err) {
+      state.value = 'error';
       opts.onError?.(err);
-    } finally {
-      state.loading = false;
-      state.loadingMore = false;
     }
   }
 
   async function reachBottom(): Promise<void> {
-    if (busy() || !state.hasMore) return;
-    state.page += 1;
+    if (state.value !== 'more' && state.value !== 'error') return;
+    // Nothing has arrived yet: the first page is what is missing.
+    if (!items.value.length) return load(true);
     await load(false);
   }
 
-  return { items, state, busy, load, reachBottom };
+  return { items, state, page: () => asked, busy, hasMore, load, reachBottom };
 }

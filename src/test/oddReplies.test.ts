@@ -14,6 +14,11 @@ import Champions from '../screens/home/Champions.vue';
 import PageDetail from '../screens/home/PageDetail.vue';
 import BrandIntro from '../screens/home/BrandIntro.vue';
 import ArticleDetail from '../screens/home/ArticleDetail.vue';
+import CourseList from '../screens/home/CourseList.vue';
+import ArticleList from '../screens/home/ArticleList.vue';
+import SearchResults from '../screens/home/SearchResults.vue';
+import CourseDetail from '../screens/course/CourseDetail.vue';
+import CourseDetailPad from '../screens/course/CourseDetailPad.vue';
 
 interface ScreenRow {
   name: string;
@@ -37,6 +42,11 @@ const SCREENS: ScreenRow[] = [
   { name: 'champion stories', screen: Champions, path: '/pages/index/championship/index', call: '/wap/index/champions', failure: '内容加载失败', empty: '暂无内容' },
   { name: 'content page', screen: PageDetail, path: '/pages/common/pageDetail/pageDetail', query: { id: 1 }, call: '/wap/index/page_detail', failure: '内容加载失败', empty: '暂无数据~' },
   { name: 'brand introduction', screen: BrandIntro, path: '/pages/index/introduce/index', call: '/wap/my/about_us', failure: '品牌介绍加载失败' },
+  { name: 'course list', screen: CourseList, path: '/pages/special/special_list', call: '/wap/special/get_special_lists', failure: '加载失败', empty: '暂无课程' },
+  { name: 'article list', screen: ArticleList, path: '/pages/user/article/index', call: '/wap/article/get_article_list', failure: /加载失败|获取数据失败|网络请求失败/, empty: '暂无内容' },
+  { name: 'search results', screen: SearchResults, path: '/pages/index/search/content', query: { keyword: 'Python' }, call: '/wap/special/search', failure: '搜索失败', empty: '没有找到相关课程' },
+  { name: 'course detail', screen: CourseDetail, path: '/pages/special/course_detail', query: { id: 1, name: 'Python' }, call: '/wap/special/getCourseMessage', failure: '课程加载失败', header: '.course__bar' },
+  { name: 'tablet course detail', screen: CourseDetailPad, path: '/pages/special/course_detail_pad', query: { id: 1 }, call: '/wap/special/getCourseMessage', failure: '课程加载失败', header: '.course__bar' },
   { name: 'article detail', screen: ArticleDetail, path: '/pages/user/article/news_detail', query: { id: 5 }, call: '/wap/article/details', failure: /数据格式错误|加载失败|网络请求失败/ },
 ];
 

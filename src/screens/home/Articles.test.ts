@@ -92,6 +92,25 @@ describe('article list', () => {
     expect(fake.uiEvents.filter((e) => e.kind !== 'toast').at(-1)).toEqual({ kind: 'hideLoading' });
   });
 
+  it('offline on opening shows the failure, not "暂无内容"; reaching the bottom asks page 1 again', async () => {
+    answer = () => transportFailure();
+    screen = await mountScreen(ArticleList, { path: '/pages/user/article/index', fake });
+    await flushPromises();
+    expect(screen.wrapper.text()).toContain('加载失败，请检查网络后重试');
+    expect(screen.wrapper.text()).not.toContain('暂无内容');
+    answer = () => reply({ code: 200, msg: 'ok', data: rows(3) });
+    screen.nav.fire(screen.entry, 'reachBottom');
+    await flushPromises();
+    expect([fake.requests.map((r) => query(r).page), $$('.olv-article').length]).toEqual([['1', '1'], 3]);
+  });
+
+  it('rows without id are not shown but count towards a full page', async () => {
+    answer = () => reply({ code: 200, msg: 'ok', data: [{ title: '无编号' }, ...rows(9, 2)] });
+    screen = await mountScreen(ArticleList, { path: '/pages/user/article/index', fake });
+    expect($$('.olv-article')).toHaveLength(9);
+    expect(screen.wrapper.text()).not.toContain('没有更多了~');
+  });
+
   it('rows without id are not shown; a row opens its detail', async () => {
     answer = () => reply({ code: 200, msg: 'ok', data: [{ title: '无编号' }, ...rows(1, 42)] });
     screen = await mountScreen(ArticleList, { path: '/pages/user/article/index', fake });

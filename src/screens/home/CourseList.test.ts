@@ -76,10 +76,10 @@ describe('course list paging', () => {
       end: true,
     },
     {
-      name: 'a failed next page keeps the list; the next reach-bottom asks the page after it',
+      name: 'a failed next page keeps the list; the next reach-bottom asks that page again',
       pages: [10, 'fail', 3],
       acts: ['bottom', 'bottom'],
-      asks: ['0/0/1/10', '0/0/2/10', '0/0/3/10'],
+      asks: ['0/0/1/10', '0/0/2/10', '0/0/2/10'],
       cards: 13,
       end: true,
       toasts: ['服务器繁忙', '加载失败'],
@@ -151,6 +151,28 @@ describe('course list screen', () => {
     expect(text()).not.toContain('加载中...');
     expect($$('.olv-empty')).toHaveLength(1);
     expect(text()).not.toContain('没有更多课程了');
+  });
+
+  it('a failed first load shows the failure and a retry, never "暂无课程"; the retry loads the courses', async () => {
+    pages = ['fail', 4];
+    await open();
+    expect(text()).toContain('加载失败，请检查网络后重试');
+    expect(text()).not.toContain('暂无课程');
+    expect($$('.olv-empty')).toHaveLength(0);
+    await screen.wrapper.find('.olv-plist__retry').trigger('click');
+    await flushPromises();
+    expect([listAsks(), $$('.olv-course').length]).toEqual([['0/0/1/10', '0/0/1/10'], 4]);
+    expect(fake.toasts()).toEqual(['服务器繁忙', '加载失败']);
+  });
+
+  it('an unreadable reply is a failure, not an empty list', async () => {
+    pages = [];
+    fake.setHttp((req) =>
+      pathOf(req) === '/wap/special/getCategoryList' ? reply({ code: 200, msg: 'ok', data: [] }) : reply({ code: 200, msg: 'ok', data: 'oops' }),
+    );
+    await open();
+    expect(text()).toContain('加载失败，请检查网络后重试');
+    expect(text()).not.toContain('暂无课程');
   });
 
   it('a filter chosen during a load keeps its selection and title', async () => {

@@ -1,4 +1,6 @@
 // Five built-in sample notices for the placeholder notice screens.
+import { createPagedList } from '../../common/usePagedList';
+
 export interface SampleNotice {
   id: number;
   title: string;
@@ -67,4 +69,14 @@ export const NOTICE_DELAY = 800;
 /** The sample notice with this id, compared as text or number alike. */
 export function sampleNotice(id: unknown): SampleNotice | undefined {
   return SAMPLE_NOTICES.find((n) => String(n.id) === String(id));
+}
+
+/** The placeholder list: the five samples as one short page, after the usual pause; `stop` drops a pending page. */
+export function sampleNoticeList() {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const list = createPagedList<SampleNotice>({
+    pageSize: 10,
+    loadPage: () => new Promise((resolve) => (timer = setTimeout(() => resolve(SAMPLE_NOTICES.slice(0, 5)), NOTICE_DELAY))),
+  });
+  return { list, stop: () => clearTimeout(timer) };
 }

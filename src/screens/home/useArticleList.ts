@@ -1,5 +1,4 @@
 // The article list of one kind (1 notices, 2 knowledge points), page by page.
-import { computed } from 'vue';
 import { getArticle, type Article } from '../../api/article';
 import { isGateRefusal, UnreadableReply } from '../../api/reply';
 import { msg } from '../../core/toast';
@@ -26,6 +25,8 @@ function messageOf(err: unknown): string {
 export function useArticleList(type: () => number) {
   const list = createPagedList<Article>({
     pageSize: ARTICLE_PAGE_SIZE,
+    // Rows without an id cannot be opened and are not shown.
+    keep: (a) => a.id !== null,
     async loadPage(page, limit) {
       ui.showLoading({ title: '加载中' });
       try {
@@ -40,7 +41,5 @@ export function useArticleList(type: () => number) {
       msg(err instanceof UnreadableReply ? err.replyMsg || '获取数据失败' : messageOf(err) || '网络请求失败');
     },
   });
-  // Rows without an id cannot be opened and are not shown.
-  const shown = computed(() => list.items.value.filter((a): a is Article & { id: number | string } => a.id !== null));
-  return { list, shown };
+  return { list };
 }

@@ -1,0 +1,243 @@
+import { describe, expect, it } from 'vitest';
+import { devices, type BrowserContext, type Page } from 'playwright-core';
+import { expectAccessible, screenshot, signInByApi, topPage, useDemo, type Viewport } from './harness';
+
+const env = useDemo();
+
+type Size = { width: number; height: number };
+const PHONE: Size = { width: 390, height: 844 };
+
+async function signedIn(address: string, kind: Viewport = 'phone', size?: Size, prepare?: (ctx: BrowserContext) => Promise<unknown>): Promise<Page> {
+  const { defaultBrowserType: _unused, ...device } = devices[kind === 'phone' ? 'iPhone 13' : 'iPad Pro 11'] as (typeof devices)[string] & { defaultBrowserType?: string };
+  void _unused;
+  // axe-core is injected as an inline script, which the app's own policy refuses.
+  const context = await env.browser.newContext({ ...device, viewport: size ?? PHONE, locale: 'zh-CN', bypassCSP: true });
+  const page = await context.newPage();
+  await prepare?.(context);
+  await page.goto(`${env.demo.url}/#/pages/login/login`);
+  await signInByApi(page, env.demo);
+  await page.goto(`${env.demo.url}/#${address}`);
+  await page.reload();
+  await expect.poll(() => topPage(page).getAttribute('data-page')).toBe(address.replace(/\?.*$/, ''));
+  return page;
+}
+
+/** axe looks at the screen once the transient toasts (loading, failure) have gone. */
+async function checkAccessible(page: Page, label: string) {
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((t) => getComputedStyle(t).display === 'none'), undefined, {
+    timeout: 5000,
+  });
+  await expectAccessible(page, label);
+}
+
+const list = (page: Page) => topPage(page).locator('.olv-plist');
+const loaded = async (page: Page) => Number(await list(page).getAttribute('data-count'));
+const stateOf = (page: Page) => list(page).getAttribute('data-state');
+
+/** Waits until the first pages have filled the window (or the list is complete), with no scroll gesture. */
+async function expectFilled(page: Page) {
+  await expect
+    .poll(
+      () =>
+        topPage(page).evaluate((p) => {
+          const scroller = p.querySelector('.olv-page__scroll')!;
+          const l = p.querySelector('.olv-plist')!;
+          const state = l.getAttribute('data-state');
+          const fills = l.getBoundingClientRect().bottom > scroller.getBoundingClientRect().bottom;
+          return state === 'done' || (state === 'more' && fills);
+        }),
+      { timeout: 10000 },
+    )
+    .toBe(true);
+}
+
+/** Scrolls the top page to its end as a finger would, until the list is complete. */
+async function scrollToDone(page: Page, limit = 60) {
+  const scroller = topPage(page).locator('.olv-page__scroll');
+  for (let i = 0; i < limit && (await stateOf(page)) !== 'done'; i++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300));
+    await page.waitForTimeout(30);
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(120);
+  }
+}
+
+function generated(i: number) {
+  return { id: i + 1, name: `生成课程 ${i + 1}`, description: i % 3 ? '短介绍' : '较长的介绍文字，'.repeat(6), fake_sales: i, sales: 0, sum: 8, money: '9.90', pic: '/static/icon-ask.png' };
+}
+
+describe('course list', () => {
+  it.each<[string, Size]>([
+    ['tablet portrait', { width: 820, height: 1180 }],
+    ['tablet landscape', { width: 1180, height: 820 }],
+  ])('on a %s fills the window by itself and pages on to all 27 courses and the end mark', async (name, size) => {
+    const page = await signedIn('/pages/special/special_list', 'tablet', size);
+    await expectFilled(page);
+    // Ten courses in two columns do not fill a tablet: the next page came by itself.
+    expect(await loaded(page)).toBeGreaterThanOrEqual(20);
+    await scrollToDone(page);
+    expect(await loaded(page)).toBe(27);
+    await topPage(page).getByText('没有更多课程了').waitFor();
+    // Two columns from 768 px.
+    const lefts = await topPage(page)
+      .locator('.olv-plist__row')
+      .first()
+      .locator('.olv-course')
+      .evaluateAll((cards) => cards.map((c) => Math.round(c.getBoundingClientRect().left)));
+    expect(lefts).toHaveLength(2);
+    expect(await topPage(page).getByText('暂无课程').count()).toBe(0);
+    await checkAccessible(page, `course list, ${name}`);
+    await screenshot(page, `lists-course-${name.replace(' ', '-')}`);
+    await page.context().close();
+  });
+
+  it('on a phone pages to its end by scrolling, with fewer cards in the page than loaded', async () => {
+    const page = await signedIn('/pages/special/special_list', 'phone', PHONE);
+    await expect.poll(() => loaded(page)).toBe(10);
+    expect(await stateOf(page)).toBe('more');
+    await screenshot(page, 'lists-course-phone');
+    await checkAccessible(page, 'course list, phone');
+    await scrollToDone(page);
+    expect(await loaded(page)).toBe(27);
+    await topPage(page).getByText('没有更多课程了').waitFor();
+    expect(await topPage(page).locator('.olv-course').count()).toBeLessThan(27);
+    await screenshot(page, 'lists-course-phone-end');
+    await page.context().close();
+  });
+
+  it('with 240 loaded rows keeps far fewer cards in the page, and they are the ones in view', async () => {
+    const page = await signedIn('/pages/special/special_list', 'phone', PHONE, (ctx) =>
+      ctx.route('**/wap/special/get_special_lists?*', (route) => {
+        const p = Number(new URL(route.request().url()).searchParams.get('page'));
+        const data = Array.from({ length: 20 }, (_, k) => generated((p - 1) * 20 + k)).filter((c) => c.id <= 240);
+        return route.fulfill({ json: { code: 200, msg: 'ok', data } });
+      }),
+    );
+    await scrollToDone(page, 100);
+    expect(await loaded(page)).toBe(240);
+    const cards = topPage(page).locator('.olv-course');
+    expect(await cards.count()).toBeLessThan(30);
+    // The last course is on show at the end, right above the end mark.
+    await expect.poll(() => cards.last().locator('.olv-course__name').textContent()).toBe('生成课程 240');
+    expect(await cards.last().isVisible()).toBe(true);
+    // Back at the top, the first course is drawn again.
+    await topPage(page).locator('.olv-page__scroll').evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => cards.first().locator('.olv-course__name').textContent()).toBe('生成课程 1');
+    await page.context().close();
+  });
+
+  it('offline shows the failure and a retry that works, never "暂无课程"', async () => {
+    let offline = true;
+    const page = await signedIn('/pages/special/special_list', 'phone', PHONE, (ctx) =>
+      ctx.route('**/wap/special/get_special_lists?*', (route) => (offline ? route.abort('internetdisconnected') : route.fallback())),
+    );
+    const top = topPage(page);
+    await top.getByText('加载失败，请检查网络后重试').waitFor();
+    expect(await top.getByText('暂无课程').count()).toBe(0);
+    await checkAccessible(page, 'course list, offline');
+    await screenshot(page, 'lists-course-offline');
+    offline = false;
+    await top.getByRole('button', { name: '重新加载' }).click();
+    await expect.poll(() => loaded(page)).toBe(10);
+    expect(await top.getByText('加载失败，请检查网络后重试').count()).toBe(0);
+
+    // A next page that fails offers its retry at the bottom and goes on from there.
+    offline = true;
+    await top.locator('.olv-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const inline = top.getByRole('button', { name: '点击重试' });
+    await inline.waitFor();
+    offline = false;
+    await inline.click();
+    await expect.poll(() => loaded(page)).toBe(20);
+    await page.context().close();
+  });
+
+  it('keyboard focus walks the cards in order past the rows first drawn', async () => {
+    const page = await signedIn('/pages/special/special_list', 'phone', PHONE);
+    await scrollToDone(page);
+    await topPage(page).locator('.olv-page__scroll').evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => topPage(page).locator('.olv-course').first().locator('.olv-course__name').textContent()).toBe('Python 入门 & 实战');
+    await topPage(page).locator('.olv-course').first().focus();
+    const seen: number[] = [];
+    for (let i = 0; i < 26; i++) {
+      seen.push(await page.evaluate(() => Number(document.activeElement?.closest('[aria-posinset]')?.getAttribute('aria-posinset'))));
+      await page.keyboard.press('Tab');
+    }
+    expect(seen).toEqual(Array.from({ length: 26 }, (_, i) => i + 1));
+    await page.context().close();
+  });
+});
+
+describe('articles', () => {
+  it.each<[string, Size]>([
+    ['tablet portrait', { width: 820, height: 1180 }],
+    ['tablet landscape', { width: 1180, height: 820 }],
+  ])('notices on a %s fill the window by themselves and page on to the end mark', async (name, size) => {
+    const page = await signedIn('/pages/user/article/index?type=1', 'tablet', size);
+    await expectFilled(page);
+    if (size.height > size.width) expect(await stateOf(page)).toBe('done');
+    await scrollToDone(page);
+    expect(await loaded(page)).toBeGreaterThan(10);
+    await topPage(page).getByText('没有更多了~').waitFor();
+    await checkAccessible(page, `notices, ${name}`);
+    await screenshot(page, `lists-notices-${name.replace(' ', '-')}`);
+    await page.context().close();
+  });
+
+  it('knowledge points on a phone page on to the end', async () => {
+    const page = await signedIn('/pages/user/article/index?type=2', 'phone', PHONE);
+    await expect.poll(() => loaded(page)).toBe(10);
+    await scrollToDone(page);
+    expect(await loaded(page)).toBeGreaterThan(10);
+    await topPage(page).getByText('没有更多了~').waitFor();
+    await checkAccessible(page, 'knowledge points, phone');
+    await screenshot(page, 'lists-knowledge-phone');
+    await page.context().close();
+  });
+
+  it('the sample notice list shows its five rows and the end mark', async () => {
+    const page = await signedIn('/pages/article/news_list', 'phone', PHONE);
+    await expect.poll(() => loaded(page)).toBe(5);
+    await topPage(page).getByText('没有更多了~').waitFor();
+    await checkAccessible(page, 'sample notices');
+    await page.context().close();
+  });
+});
+
+describe('search results', () => {
+  it('say they are searching, never "0条", then page on to the end', async () => {
+    let release: () => void = () => undefined;
+    const first = new Promise<void>((r) => (release = r));
+    const page = await signedIn('/pages/index/search/content?keyword=课程', 'phone', PHONE, (ctx) =>
+      ctx.route('**/wap/special/search?*', async (route) => {
+        const q = new URL(route.request().url()).searchParams;
+        const p = Number(q.get('page'));
+        if (p === 1) await first;
+        const data = Array.from({ length: Number(q.get('limit')) }, (_, k) => (p - 1) * 10 + k + 1)
+          .filter((n) => n <= 25)
+          .map((n) => ({ id: n, title: `搜索课程 ${n}`, image: '/static/icon-ask.png', label: ['入门'] }));
+        return route.fulfill({ json: { code: 200, msg: 'ok', data } });
+      }),
+    );
+    const count = topPage(page).locator('.sresults__count');
+    expect(await count.textContent()).toContain('正在搜索');
+    expect(await count.textContent()).not.toContain('0条');
+    release();
+    await expect.poll(() => loaded(page)).toBeGreaterThanOrEqual(10);
+    await scrollToDone(page);
+    expect(await loaded(page)).toBe(25);
+    expect((await count.textContent())!.replace(/\s/g, '')).toBe('搜索结果25条');
+    await topPage(page).getByText('没有更多了~').waitFor();
+    await checkAccessible(page, 'search results');
+    await screenshot(page, 'lists-search-phone');
+    await page.context().close();
+  });
+
+  it('from the demo server show what they found', async () => {
+    const page = await signedIn('/pages/index/search/content?keyword=Python', 'tablet', { width: 820, height: 1180 });
+    await expect.poll(() => stateOf(page)).toBe('done');
+    expect(await topPage(page).locator('.sresults__row').first().textContent()).toContain('Python');
+    await screenshot(page, 'lists-search-tablet');
+    await page.context().close();
+  });
+});
