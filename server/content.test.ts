@@ -194,10 +194,11 @@ describe('articles', () => {
   });
 
   it('shows the detail with its HTML body and counts the visit', async () => {
-    const first = (await get('/wap/article/details?id=2')).body;
-    expect(first).toMatchObject({ code: 200, data: { id: 2, content: expect.stringMatching(/<p>[\s\S]*<img src="\/media\/articles\//) } });
+    // Article 17 is the first of the knowledge articles, whose body has a figure.
+    const first = (await get('/wap/article/details?id=17')).body;
+    expect(first).toMatchObject({ code: 200, data: { id: 17, content: expect.stringMatching(/<p>[\s\S]*<img src="\/media\/articles\//) } });
     expect(first.data.content).not.toMatch(/<script|on\w+=/i);
-    const second = (await get('/wap/article/details?id=2')).body;
+    const second = (await get('/wap/article/details?id=17')).body;
     expect(second.data.visit).toBe(first.data.visit + 1);
   });
 

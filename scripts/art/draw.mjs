@@ -3,6 +3,8 @@
 // and rasterises them with Chromium into public/static/ and server/media/.
 //   node scripts/art/draw.mjs            all pictures
 //   node scripts/art/draw.mjs tabbar     only outputs whose path contains "tabbar"
+// Needs ImageMagick's convert and the URW fonts the pictures name (Debian: imagemagick, fonts-urw-base35);
+// without them the labels fall back to another face.
 import fs from 'node:fs';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';

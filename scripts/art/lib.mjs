@@ -211,8 +211,9 @@ export function star4(x, y, r, fill, extra = '') {
   );
 }
 
-/** Light decorative confetti (dots, rings, plus signs, triangles) kept out of a central box. */
+/** Light decorative confetti (dots, rings, plus signs, triangles) kept out of a box, or of a list of boxes. */
 export function sprinkle(rand, w, h, colors, count, avoid = null, scale = 1) {
+  const boxes = !avoid ? [] : Array.isArray(avoid[0]) ? avoid : [avoid];
   let out = '';
   let tries = 0;
   let made = 0;
@@ -220,7 +221,7 @@ export function sprinkle(rand, w, h, colors, count, avoid = null, scale = 1) {
     tries++;
     const x = rand.range(w * 0.03, w * 0.97);
     const y = rand.range(h * 0.05, h * 0.95);
-    if (avoid && x > avoid[0] && x < avoid[2] && y > avoid[1] && y < avoid[3]) continue;
+    if (boxes.some((b) => x > b[0] && x < b[2] && y > b[1] && y < b[3])) continue;
     const c = rand.pick(colors);
     const s = rand.range(5, 11) * scale;
     const k = rand.int(0, 3);

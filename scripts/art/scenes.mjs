@@ -1,6 +1,7 @@
 // Larger pictures: captcha landscapes, banners, course covers, articles, stories.
 import { rng, L, LU, R, shadow, blur, clip, rect, circ, ell, P, S, T, G, place, pts, ridge, under, smooth, smoothUnder, hills, pine, roundTree, cloud, bird, star4, sprinkle, LATIN, CJK, SANS, GOLD, GOLD2 } from './lib.mjs';
 import * as g from './glyphs.mjs';
+import * as sub from './subjects.mjs';
 
 export const scenes = [];
 const add = (out, w, h, draw, opt) => scenes.push({ out, w, h, draw, opt });
@@ -330,57 +331,223 @@ add('server/media/banners/1.jpg', 1500, 600, banner({
   bg: ['#FFD54F', '#F5A81C'], text: 'New Term', sub: '新学期 · 新起点', tag: 'BACK TO SCHOOL', cta: 'Enroll now', ink: '#4A2E00', ctaBg: '#fff', ctaInk: '#D98A00', seed: 1,
   draw: () => place(g.book({ c: '#4C7DFF', d: '#3A68E0', a: '#FF6B6B' }), 930, 170, 460) + place(g.gradCap({}), 1180, 40, 230) + g.pencil(900, 520, 200, -30, '#FF7A59', 24) + star4(920, 140, 22, '#fff') + star4(1420, 420, 16, '#fff', 'opacity=".8"'),
 }));
+// Banner 2 opens the notice list, banner 3 the Vue course: each picture says where it leads.
 add('server/media/banners/2.jpg', 1500, 600, banner({
-  bg: ['#3C7BFF', '#58B8FF'], text: 'Python Course', sub: '从零开始学编程', tag: 'ONLINE CLASS', cta: 'Start coding', ink: '#fff', ctaBg: '#FFCD34', ctaInk: '#3A2A00', seed: 2,
+  bg: ['#3C7BFF', '#58B8FF'], text: 'School News', sub: '开课通知 · 学习动态', tag: 'NOTICE BOARD', cta: 'Read more', ink: '#fff', ctaBg: '#FFCD34', ctaInk: '#3A2A00', seed: 2,
   draw: () =>
-    place(g.laptop({ c: '#FF8A3D' }), 900, 100, 470) +
-    G(rect(1300, 110, 120, 70, 20, '#fff') + T(1360, 158, '{ }', 38, '#3C7BFF', { anchor: 'middle', weight: 700, family: SANS }), `filter="${shadow(5, 6, '#000', 0.15)}"`) +
-    G(rect(860, 90, 96, 60, 18, '#FFCD34') + T(908, 131, '.py', 30, '#4A3000', { anchor: 'middle', weight: 700 }), `filter="${shadow(5, 6, '#000', 0.15)}"`) +
-    place(g.rocket({}), 1330, 360, 150),
+    place(g.megaphone({ c: '#FFCD34', d: '#F5A81C' }), 900, 120, 400) +
+    place(g.calendar({ c: '#FF7A59', d: '#D9553A', a: '#3DBE8B' }), 1220, 60, 220) +
+    star4(900, 130, 20, '#fff') + star4(1430, 420, 14, '#fff', 'opacity=".8"'),
 }));
 add('server/media/banners/3.jpg', 1500, 600, banner({
-  bg: ['#16B07A', '#6FD69A'], text: 'Exam Sprint', sub: '考前冲刺 · 30 天', tag: 'FINAL REVIEW', cta: 'Join now', ink: '#fff', ctaBg: '#fff', ctaInk: '#14955F', seed: 3,
-  draw: () => place(g.clipboard({ c: '#FF8A3D' }), 920, 110, 420) + place(g.trophy({}), 1250, 60, 200) + place(g.bulb({}), 1260, 330, 170) + star4(890, 150, 20, '#fff') + star4(1440, 300, 14, '#fff', 'opacity=".8"'),
+  bg: ['#16B07A', '#6FD69A'], text: 'Vue 3 Mobile', sub: '移动端开发实战', tag: 'FEATURED COURSE', cta: 'Learn more', ink: '#fff', ctaBg: '#fff', ctaInk: '#14955F', seed: 3,
+  draw: () => place(g.laptop({ c: '#FF8A3D' }), 880, 150, 380) + place(sub.mobileApp(), 1160, 60, 330) + star4(890, 140, 20, '#fff') + star4(1440, 470, 14, '#fff', 'opacity=".8"'),
 }));
 
 // ---------------------------------------------------------------- course covers
+// One cover per seeded course, in the seed's order: server/media/courses/<course id>.jpg.
+// Shown at 16:10 on cards and cropped to about 1.4:1 on the classification tiles, so the
+// label and the picture stay inside x 50..750 and y 30..470.
 const COURSES = [
-  ['Programming', ['#3C6DF0', '#5CB6FF'], () => g.laptop({ c: '#FF8A3D' })],
-  ['Mathematics', ['#7B5CF5', '#B59BFF'], () => g.graph({ c: '#7B5CF5', a: '#FFB020' })],
-  ['English', ['#FF8A5B', '#FFC371'], () => g.speech({ c: '#FF6A4D', d: '#3DA5F4' })],
-  ['Art & Drawing', ['#FF6FA0', '#FFB3C7'], () => g.palette()],
-  ['Music', ['#5A4FD6', '#9C7CFF'], () => g.music({ c: '#FFCD34', a: '#FF7AB6' })],
-  ['Physics', ['#0FA3C9', '#5EDBE8'], () => g.atom({ c: '#fff', a: '#FF7A59' })],
-  ['Chemistry', ['#13B381', '#7BE0B0'], () => g.flask({ c: '#35C2FF', a: '#FF6BA8' })],
-  ['History', ['#C98A4B', '#EFC48A'], () => g.temple({ c: '#8C5A2E', d: '#6E4420' })],
-  ['Exam Prep', ['#F5A81C', '#FFD54F'], () => g.clipboard({ c: '#4C7DFF', a: '#2DBE7A' })],
-  ['Design', ['#283A66', '#4F6BB0'], () => g.penTool({ c: '#FF5C8A', a: '#FFCD34' })],
+  // [subject, label, background, picture]
+  ['Python', 'Python', ['#2F6FD6', '#59B7F5'], () => sub.python()],
+  ['JavaScript', 'JavaScript', ['#39406A', '#6A74B8'], () => sub.javascript()],
+  ['Vue 3 + TypeScript', 'Vue 3', ['#179A6B', '#5BD1A0'], () => sub.mobileApp()],
+  ['SQL', 'SQL', ['#2A55C9', '#6E9BFF'], () => sub.database()],
+  ['Linux shell', 'Linux', ['#2C3142', '#56607E'], () => sub.terminal()],
+  ['Java / Spring Boot', 'Spring Boot', ['#3F7D2E', '#86C35B'], () => sub.server()],
+  ['Algorithms', 'Algorithms', ['#5A45C9', '#9C86FF'], () => sub.tree()],
+  ['Git', 'Git', ['#E4572E', '#FF9A6B'], () => sub.branches()],
+  ['Go', 'Go', ['#0086B3', '#4CCFEF'], () => sub.channels()],
+  ['Photoshop', 'Photoshop', ['#1D2F59', '#3F63A8'], () => sub.layers()],
+  ['UI design / Figma', 'UI Design', ['#8E4CE6', '#D19BFF'], () => sub.wireframe()],
+  ['Video editing', 'Video', ['#D63C5E', '#FF8BA0'], () => sub.clapper()],
+  ['Illustration', 'Illustration', ['#F07C9C', '#FFC1CF'], () => sub.tablet()],
+  ['Photography', 'Photo', ['#3E5C76', '#7FA6C4'], () => sub.camera()],
+  ['Logo design', 'Logo', ['#283A66', '#4F6BB0'], () => g.penTool({ c: '#FF5C8A', a: '#FFCD34' })],
+  ['3D modelling', '3D', ['#404A66', '#7B87A8'], () => sub.cube()],
+  ['Excel', 'Excel', ['#14804A', '#4CC27F'], () => sub.sheet()],
+  ['Presentations', 'PPT', ['#C4412A', '#FF8C5A'], () => sub.slides()],
+  ['Business writing', 'Writing', ['#E69A1C', '#FFD066'], () => sub.letter()],
+  ['Project management', 'PMP', ['#2F5BD8', '#7FA8FF'], () => sub.gantt()],
+  ['Time management', 'Focus', ['#E25A3F', '#FFA27A'], () => sub.tomato()],
+  ['Data analysis', 'Data', ['#2E3E7E', '#5E78D6'], () => sub.dashboard()],
+  ['Public speaking', 'Speaking', ['#7A3FB0', '#C07CF0'], () => sub.mic()],
+  ['Spoken English', 'English', ['#FF8A5B', '#FFC371'], () => g.speech({ c: '#FF6A4D', d: '#3DA5F4' })],
+  ['IELTS writing', 'IELTS', ['#0F8A8A', '#4FD0C4'], () => g.examPaper({ c: '#0F8A8A' })],
+  ['Japanese', '日本語', ['#F0567A', '#FF9DB0'], () => sub.kana()],
+  ['Vocabulary', 'Words', ['#3B6FE0', '#8FB8FF'], () => sub.flashcards()],
 ];
-COURSES.forEach(([name, bg, glyph], i) =>
-  add(`server/media/courses/${i + 1}.jpg`, 960, 540, () => {
-    let o = art(960, 540, { bg, seed: 40 + i, items: [[glyph, 470, 70, 400]], confN: 14, avoid: [400, 40, 920, 500] });
-    o += T(64, 468, name, 54, '#fff', { weight: 600, extra: `filter="${shadow(3, 4, '#000', 0.15)}"` });
-    o += rect(66, 486, 70, 8, 4, '#fff', 'opacity=".7"');
+export const COURSE_COVERS = COURSES.length;
+COURSES.forEach(([, label, bg, glyph], i) =>
+  add(`server/media/courses/${i + 1}.jpg`, 800, 500, () => {
+    let o = art(800, 500, { bg, seed: 40 + i, items: [[glyph, 405, 78, 320]], confN: 12, avoid: [[370, 40, 770, 460], [40, 320, 480, 450]] });
+    const cjk = /[^\x00-\x7f]/.test(label);
+    // Width of the label column is about 380 px; long labels get a smaller size.
+    const size = Math.min(70, Math.round(380 / (label.length * (cjk ? 1.05 : 0.6))));
+    o += T(70, 400, label, size, '#fff', { weight: 600, family: cjk ? CJK : LATIN, extra: `filter="${shadow(3, 4, '#000', 0.18)}"` });
+    o += rect(72, 424, 70, 8, 4, '#fff', 'opacity=".7"');
     return o;
   }),
 );
 
 // ---------------------------------------------------------------- articles, news, stories
+// Article covers, chosen per article in the seed (server/media/articles/<n>.jpg).
 const ARTICLES = [
-  [['#FFF3D6', '#FFE0A3'], [[() => g.lamp({ c: '#4C7DFF' }), 270, 80, 290]]],
-  [['#E5F0FF', '#C7DCFF'], [[() => g.board({}), 260, 70, 290]]],
-  [['#FFE8E3', '#FFCABD'], [[() => g.calendar({}), 240, 70, 290], [() => g.clock({ c: '#4C7DFF' }), 470, 190, 150]]],
-  [['#E6F8EF', '#BDEBD3'], [[() => g.book({ c: '#3DBE8B', d: '#2AA374' }), 230, 90, 300], [() => g.cup({}), 500, 220, 130]]],
-  [['#2C2F6B', '#5A4FD6'], [[() => g.planet({}), 260, 70, 290], [() => g.rocket({}), 500, 60, 160]]],
-  [['#FFF8DB', '#FFE99A'], [[() => g.bulb({}), 270, 70, 290], [() => g.pencil(0, 0, 0, 0), 0, 0, 0]]],
-  [['#E8F4FF', '#CFE8FF'], [[() => g.school({}), 260, 70, 290]]],
-  [['#EEF0FF', '#D4D9FF'], [[() => g.examPaper({}), 260, 70, 290]]],
-  [['#FFF0E6', '#FFD9BF'], [[() => g.shelf(), 260, 70, 290]]],
-  [['#E3FAFF', '#B8EEF7'], [[() => g.dna({}), 250, 70, 290], [() => g.atom({ c: '#4C7DFF', a: '#FF7A59' }), 500, 230, 130]]],
+  [['#FFF3D6', '#FFE0A3'], [[() => g.lamp({ c: '#4C7DFF' }), 270, 80, 290]]], // 1 homework at the desk
+  [['#E5F0FF', '#C7DCFF'], [[() => g.board({}), 260, 70, 290]]], // 2 notes board: reports
+  [['#FFE8E3', '#FFCABD'], [[() => g.calendar({}), 240, 70, 290], [() => g.clock({ c: '#4C7DFF' }), 470, 190, 150]]], // 3 dates
+  [['#E6F8EF', '#BDEBD3'], [[() => g.book({ c: '#3DBE8B', d: '#2AA374' }), 230, 90, 300], [() => g.cup({}), 500, 220, 130]]], // 4 review
+  [['#2C2F6B', '#5A4FD6'], [[() => g.planet({}), 260, 70, 290], [() => g.rocket({}), 500, 60, 160]]], // 5 a release
+  [['#E8F4FF', '#CFE8FF'], [[() => g.school({}), 260, 70, 290]]], // 6 camp
+  [['#EEF0FF', '#D4D9FF'], [[() => g.examPaper({}), 260, 70, 290]]], // 7 exercises
+  [['#E9EFFF', '#C9D8FF'], [[() => sub.maintenance(), 260, 70, 290]]], // 8 maintenance
+  [['#FFE6EC', '#FFC2D1'], [[() => sub.gift(), 260, 70, 290]]], // 9 sale
+  [['#E5F0FF', '#C4D9FF'], [[() => sub.shield(), 260, 70, 290]]], // 10 fraud warning
+  [['#E0F7FD', '#B5EAF7'], [[() => sub.channels(), 260, 70, 290]]], // 11 Go
+  [['#E8F1FF', '#CADDFF'], [[() => sub.download(), 260, 70, 290]]], // 12 offline videos
+  [['#FFF6D6', '#FFE394'], [[() => g.trophy({}), 260, 70, 290]]], // 13 learners of the month
+  [['#FFE8EE', '#FFC7D3'], [[() => sub.clapper(), 260, 70, 290]]], // 14 replays
+  [['#FFF3DA', '#FFE0A0'], [[() => sub.ticket(), 260, 70, 290]]], // 15 activation codes
+  [['#E4F8EE', '#BDEBD3'], [[() => sub.wallet(), 260, 70, 290]]], // 16 balance
+  [['#FFF4E0', '#FFE2B0'], [[() => sub.letter(), 260, 70, 290]]], // 17 agreement, writing
+  [['#FFE9E3', '#FFCBBE'], [[() => sub.tomato(), 260, 70, 290]]], // 18 pomodoro
+  [['#E3F0FF', '#BFDBFF'], [[() => sub.python(), 260, 70, 290]]], // 19 Python
+  [['#E6EEFF', '#C6D6FF'], [[() => sub.database(), 260, 70, 290]]], // 20 SQL
+  [['#FFF0E6', '#FFD9BF'], [[() => g.palette(), 260, 70, 290]]], // 21 colour
+  [['#E4F7EC', '#BDE9CF'], [[() => sub.sheet(), 260, 70, 290]]], // 22 Excel
+  [['#E6EEF5', '#C8D8E6'], [[() => sub.camera(), 260, 70, 290]]], // 23 composition
+  [['#FFF9D9', '#FFEC9E'], [[() => sub.javascript(), 260, 70, 290]]], // 24 JavaScript
+  [['#FFEDE3', '#FFD2BA'], [[() => g.speech({ c: '#FF6A4D', d: '#3DA5F4' }), 260, 70, 290]]], // 25 spoken English
+  [['#E8EEFF', '#CCD9FF'], [[() => sub.gantt(), 260, 70, 290]]], // 26 critical path
+  [['#FFEAE2', '#FFCDBB'], [[() => sub.branches(), 260, 70, 290]]], // 27 Git
+  [['#E6EAFB', '#C9D1F5'], [[() => sub.dashboard(), 260, 70, 290]]], // 28 charts
+  [['#F1E8FF', '#DCC8FF'], [[() => sub.mic(), 260, 70, 290]]], // 29 speaking
+  [['#FFE8EE', '#FFC9D5'], [[() => sub.kana(), 260, 70, 290]]], // 30 kana
 ];
+export const ARTICLE_COVERS = ARTICLES.length;
 ARTICLES.forEach(([bg, items], i) =>
-  add(`server/media/articles/${i + 1}.jpg`, 800, 450, () => art(800, 450, { bg, seed: 60 + i, items: items.filter((it) => it[3] > 0), blobOp: 0.55, conf: i === 4 ? ['rgba(255,255,255,.8)', '#FFCD34'] : ['rgba(255,255,255,.9)', 'rgba(245,175,28,.45)', 'rgba(76,125,255,.3)'], confN: 18 })),
+  add(`server/media/articles/${i + 1}.jpg`, 800, 450, () => art(800, 450, { bg, seed: 60 + i, items, blobOp: 0.55, conf: i === 4 ? ['rgba(255,255,255,.8)', '#FFCD34'] : ['rgba(255,255,255,.9)', 'rgba(245,175,28,.45)', 'rgba(76,125,255,.3)'], confN: 18 })),
 );
+
+// Figures inside article bodies: diagrams of what the text explains, never the cover again.
+const FW = 800;
+const FH = 360;
+const figure = (name, draw) => add(`server/media/articles/figures/${name}.png`, FW, FH, () => rect(0, 0, FW, FH, 0, '#F7F8FB') + draw(), { quantize: true });
+const label = (x, y, text, size = 22, fill = '#3A4356', o = {}) => T(x, y, text, size, fill, { family: CJK, weight: 500, anchor: 'middle', ...o });
+
+figure('pomodoro', () => {
+  // Four rounds of 25 minutes with short breaks, then a long break.
+  let o = label(400, 56, '一轮番茄：专注 25 分钟 · 休息 5 分钟', 26, '#3A4356', { weight: 700 });
+  let x = 40;
+  for (let i = 0; i < 4; i++) {
+    o += rect(x, 120, 130, 70, 12, '#FF6B4A') + label(x + 65, 164, '25′', 28, '#fff', { family: SANS, weight: 700 });
+    x += 134;
+    if (i < 3) {
+      o += rect(x, 120, 26, 70, 8, '#9FE3C4');
+      x += 30;
+    }
+  }
+  o += rect(x + 4, 120, 82, 70, 12, '#3DBE8B') + label(x + 45, 163, '15—30′', 19, '#fff', { family: SANS, weight: 700 });
+  o += label(105, 230, '番茄钟', 20, '#E4472E') + label(189, 230, '短休', 18, '#2AA374') + label(x + 45, 230, '长休息', 20, '#2AA374');
+  o += S('M40 270 H760', '#D4DAE6', 3) + label(400, 312, '每完成四个番茄钟，休息 15—30 分钟', 22, '#6B7385');
+  return o;
+});
+
+figure('forgetting-curve', () => {
+  // Memory kept over 15 days without review and with reviews on days 1, 2, 4, 7 and 15.
+  const X = (d) => 90 + d * 44;
+  const Y = (p) => 300 - p * 2.2;
+  let o = S(`M90 ${Y(0)} H760 M90 ${Y(0)} V40`, '#9AA3B8', 3);
+  for (const p of [25, 50, 75, 100]) o += S(`M90 ${Y(p)} H760`, '#E6EAF2', 2) + T(80, Y(p) + 7, `${p}%`, 18, '#8A92A6', { anchor: 'end', family: SANS, weight: 500 });
+  for (const d of [0, 1, 2, 4, 7, 15]) o += T(X(d), 328, String(d), 18, '#8A92A6', { anchor: 'middle', family: SANS, weight: 500 });
+  o += T(770, 328, '天', 18, '#8A92A6', { family: CJK, weight: 500 });
+  let plain = `M${X(0)} ${Y(100)}`;
+  for (let t = 0.25; t <= 15; t += 0.25) plain += ` L${X(t).toFixed(1)} ${Y(20 + 80 * Math.exp(-t / 1.2)).toFixed(1)}`;
+  o += S(plain, '#C9D2E3', 5);
+  let kept = '';
+  const reviews = [0, 1, 2, 4, 7, 15];
+  for (let k = 0; k < reviews.length - 1; k++) {
+    const a = reviews[k];
+    const b = reviews[k + 1];
+    const slow = 1.2 * Math.pow(2.2, k);
+    for (let t = a; t <= b; t += 0.125) kept += `${kept ? ' L' : 'M'}${X(t).toFixed(1)} ${Y(100 - 30 * (1 - Math.exp(-(t - a) / slow))).toFixed(1)}`;
+  }
+  o += S(kept, '#F5A81C', 5);
+  for (const d of reviews.slice(1)) o += circ(X(d), Y(100), 7, '#F5A81C');
+  o += label(560, 146, '按节奏复习', 22, '#D98A00', { weight: 700 }) + label(560, 236, '不复习', 22, '#8A92A6');
+  return o;
+});
+
+figure('sql-order', () => {
+  // The order in which a query runs, and which filter sees rows or groups.
+  const steps = ['FROM', 'WHERE', 'GROUP BY', 'HAVING', 'SELECT'];
+  let o = label(400, 60, 'SQL 的执行顺序', 26, '#3A4356', { weight: 700 });
+  steps.forEach((t, i) => {
+    const x = 30 + i * 152;
+    const hot = t === 'WHERE' || t === 'HAVING';
+    o += rect(x, 130, 128, 64, 14, hot ? '#4C7DFF' : '#fff', hot ? '' : 'stroke="#C9D2E3" stroke-width="3"');
+    o += T(x + 64, 171, t, t.length > 6 ? 20 : 22, hot ? '#fff' : '#3A4356', { anchor: 'middle', family: SANS, weight: 700 });
+    if (i < steps.length - 1) o += S(`M${x + 134} 162 H${x + 148} M${x + 142} 155 L${x + 148} 162 L${x + 142} 169`, '#9AA3B8', 3);
+  });
+  o += label(246, 240, '过滤行', 22, '#2F5BD8') + label(550, 240, '过滤分组', 22, '#2F5BD8');
+  o += label(400, 304, '能在 WHERE 过滤的，就不要留到 HAVING', 22, '#6B7385');
+  return o;
+});
+
+figure('colour-60-30-10', () => {
+  // The three shares of a palette, and a small screen painted with them.
+  let o = rect(40, 60, 330, 60, 0, '#F3EFE6') + rect(370, 60, 165, 60, 0, '#2F5BD8') + rect(535, 60, 55, 60, 0, '#F5AF1C');
+  o += label(205, 160, '主色 60%', 22) + label(452, 160, '辅助色 30%', 22) + label(562, 160, '点缀 10%', 18);
+  o += G(
+    rect(630, 40, 130, 260, 18, '#F3EFE6', 'stroke="#D4DAE6" stroke-width="3"') +
+      rect(644, 60, 102, 70, 10, '#2F5BD8') +
+      rect(644, 140, 102, 40, 8, '#fff') +
+      rect(644, 188, 102, 40, 8, '#fff') +
+      rect(660, 246, 70, 32, 16, '#F5AF1C'),
+    `filter="${shadow(4, 6, '#123', 0.12)}"`,
+  );
+  o += label(300, 250, '点缀色留给按钮与重点信息', 22, '#6B7385');
+  return o;
+});
+
+figure('rule-of-thirds', () => {
+  // A landscape with the thirds grid: horizon on the lower line, the subject on a crossing.
+  let o = rect(40, 30, 720, 300, 10, LU([[0, '#8CC8F2'], [1, '#E6F4FF']], 0, 30, 0, 230));
+  o += P('M40 230 C180 200 300 236 420 214 C560 190 660 226 760 210 V330 H40 Z', '#7CC47F');
+  o += P('M40 262 C200 246 380 276 760 250 V330 H40 Z', '#5AA866');
+  o += roundTree(520, 232, 120, '#3F8F52', '#7CC584') + circ(640, 92, 26, '#FFE38A');
+  for (const x of [280, 520]) o += S(`M${x} 30 V330`, '#fff', 3, 'stroke-dasharray="10 8"');
+  for (const y of [130, 230]) o += S(`M40 ${y} H760`, '#fff', 3, 'stroke-dasharray="10 8"');
+  for (const [x, y] of [[280, 130], [520, 130], [280, 230], [520, 230]]) o += circ(x, y, 9, x === 520 && y === 230 ? '#F5AF1C' : '#fff', 'stroke="#fff" stroke-width="3"');
+  return o;
+});
+
+figure('chart-types', () => {
+  // Which chart answers which question.
+  const card = (x, title, draw) => G(rect(x, 40, 230, 230, 16, '#fff'), `filter="${shadow(4, 6, '#123', 0.1)}"`) + draw(x) + label(x + 115, 312, title, 22);
+  return (
+    card(30, '比较：柱状图', (x) => [[30, 120], [80, 80], [130, 150], [180, 100]].map(([dx, h]) => rect(x + dx, 240 - h, 32, h, 4, '#4C7DFF')).join('')) +
+    card(285, '趋势：折线图', (x) => S(`M${x + 30} 220 L${x + 80} 180 L${x + 120} 196 L${x + 160} 130 L${x + 200} 90`, '#FF7A59', 6) + S(`M${x + 24} 240 H${x + 210}`, '#E6EAF2', 3)) +
+    card(540, '占比：饼图', (x) => circ(x + 115, 150, 78, '#C9D6F5') + P(`M${x + 115} 150 V72 A78 78 0 0 1 ${x + 189} 174 Z`, '#4C7DFF') + P(`M${x + 115} 150 L${x + 189} 174 A78 78 0 0 1 ${x + 70} 213 Z`, '#FFC53D'))
+  );
+});
+
+figure('kana-rows', () => {
+  // The first rows of the hiragana table, one row a day.
+  const rows = [['あ', 'い', 'う', 'え', 'お'], ['か', 'き', 'く', 'け', 'こ'], ['さ', 'し', 'す', 'せ', 'そ']];
+  const roma = [['a', 'i', 'u', 'e', 'o'], ['ka', 'ki', 'ku', 'ke', 'ko'], ['sa', 'shi', 'su', 'se', 'so']];
+  let o = '';
+  rows.forEach((row, j) => {
+    const y = 30 + j * 104;
+    o += rect(30, y, 110, 92, 12, ['#FF6B81', '#4C7DFF', '#3DBE8B'][j]) + label(85, y + 56, ['あ行', 'か行', 'さ行'][j], 26, '#fff', { weight: 700 });
+    row.forEach((k, i) => {
+      const x = 156 + i * 122;
+      o += rect(x, y, 110, 92, 12, '#fff', 'stroke="#E0E5EE" stroke-width="2"') + label(x + 55, y + 58, k, 44, '#3A4356', { weight: 700 }) + T(x + 55, y + 82, roma[j][i], 16, '#8A92A6', { anchor: 'middle', family: SANS, weight: 500 });
+    });
+  });
+  return o;
+});
 
 const NEWS = [
   [['#FFE8E3', '#FFC9BA'], () => g.calendar({})],

@@ -1,9 +1,9 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer, MEDIA_DIR } from '../app';
 import { md5 } from '../lib/crypto';
 import { DEMO_SETTINGS } from '../settings';
 import { MIGRATIONS } from './migrations';
@@ -61,4 +61,67 @@ it('stores passwords as salted hashes, never the digest itself', async () => {
     expect(h).toMatch(/^[0-9a-f]{32}:[0-9a-f]{64}$/);
     expect(h).not.toContain(md5(DEMO_SETTINGS.guestPassword));
   }
+});
+
+/** Width and height of a PNG (IHDR) or a baseline/progressive JPEG (SOF0/SOF2). */
+function pictureSize(file: string): { width: number; height: number } {
+  const b = readFileSync(file);
+  if (b.readUInt32BE(0) === 0x89504e47) return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
+  for (let i = 2; i < b.length - 9; ) {
+    if (b[i] !== 0xff) throw new Error(`${file}: not a JPEG marker at ${i}`);
+    const marker = b[i + 1];
+    if (marker === 0xc0 || marker === 0xc2) return { width: b.readUInt16BE(i + 7), height: b.readUInt16BE(i + 5) };
+    i += 2 + b.readUInt16BE(i + 2);
+  }
+  throw new Error(`${file}: no size found`);
+}
+
+describe('seeded pictures', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'olv-seed-'));
+  dirs.push(dir);
+  const file = join(dir, 'school.db');
+  await (await buildServer({ dbFile: file })).close();
+  const db = new Database(file, { readonly: true });
+  const all = <T>(sql: string) => db.prepare(sql).all() as T[];
+  const courses = all<{ id: number; name: string; pic: string }>('SELECT id, name, pic FROM courses ORDER BY id');
+  const articles = all<{ id: number; title: string; image_input: string; content: string }>('SELECT id, title, image_input, content FROM articles ORDER BY id');
+  const bodies = [
+    ...articles.map((a) => a.content),
+    ...all<{ content: string }>('SELECT content FROM champions').map((c) => c.content),
+    ...all<{ content: string }>('SELECT content FROM page_details').map((p) => p.content),
+  ];
+  const inBodies = bodies.flatMap((html) => [...html.matchAll(/<img\b[^>]*>/g)].map((m) => m[0]));
+  const src = (tag: string) => /\ssrc="([^"]+)"/.exec(tag)?.[1] ?? '';
+  const paths = [
+    ...all<{ p: string }>('SELECT avatar AS p FROM users UNION SELECT pic FROM courses UNION SELECT pic FROM banners UNION SELECT image_input FROM articles UNION SELECT image_input FROM champions').map((r) => r.p),
+    ...inBodies.map(src),
+  ];
+  db.close();
+
+  it.each([...new Set(paths)])('%s is a file under server/media', (path) => {
+    expect(path).toMatch(/^\/media\/[\w/-]+\.(?:png|jpg)$/);
+    expect(existsSync(join(MEDIA_DIR, path.slice('/media/'.length)))).toBe(true);
+  });
+
+  it('gives every course a cover of its own, drawn at the 16:10 the course cards show', () => {
+    expect(new Set(courses.map((c) => c.pic)).size).toBe(courses.length);
+    for (const c of courses) {
+      const { width, height } = pictureSize(join(MEDIA_DIR, c.pic.slice('/media/'.length)));
+      expect(width / height, c.name).toBeCloseTo(16 / 10, 2);
+    }
+  });
+
+  it('never repeats an article cover inside its body', () => {
+    for (const a of articles) expect(a.content, a.title).not.toContain(a.image_input);
+  });
+
+  it('gives body pictures their size, so the page keeps their box while they load', () => {
+    expect(inBodies.length).toBeGreaterThan(0);
+    for (const tag of inBodies) {
+      const { width, height } = pictureSize(join(MEDIA_DIR, src(tag).slice('/media/'.length)));
+      expect(tag).toContain(`width="${width}"`);
+      expect(tag).toContain(`height="${height}"`);
+      expect(tag).toMatch(/\salt="[^"]+"/);
+    }
+  });
 });

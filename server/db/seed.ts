@@ -17,11 +17,20 @@ function day(base: string, minusDays: number): string {
   return d.toISOString().slice(0, 10);
 }
 
-function articleHtml(a: SeedArticle, picture: number): string {
-  const parts = [`<p>${esc(a.synopsis)}</p>`, `<p><img src="/media/articles/${picture}.jpg" alt="${esc(a.title)}"></p>`];
+/** Every body figure is drawn at this size; the attributes let the page reserve its box. */
+export const FIGURE_SIZE = { width: 800, height: 360 };
+
+export const articleCover = (a: SeedArticle): string => `/media/articles/${a.cover}.jpg`;
+
+// The cover already heads the article page, so the body carries only its own diagram, if any.
+export function articleHtml(a: SeedArticle): string {
+  const parts = [`<p>${esc(a.synopsis)}</p>`];
   a.body.forEach((p, i) => {
     if (i === 1) parts.push('<h3>详细说明</h3>');
     parts.push(`<p>${esc(p)}</p>`);
+    if (i === 0 && a.figure) {
+      parts.push(`<p><img src="/media/articles/figures/${a.figure.file}.png" alt="${esc(a.figure.alt)}" width="${FIGURE_SIZE.width}" height="${FIGURE_SIZE.height}"></p>`);
+    }
   });
   if (a.points) parts.push('<h3>要点</h3>', `<ul>${a.points.map((p) => `<li>${esc(p)}</li>`).join('')}</ul>`);
   return parts.join('\n');
@@ -66,7 +75,7 @@ function seedContent(db: Db, now: number): void {
   COURSES.forEach((c, i) => {
     const id = i + 1;
     course.run(id, c.category, c.name, c.description, JSON.stringify(c.labels), c.price * 100, c.fake, c.sales,
-      `/media/courses/${(i % 10) + 1}.jpg`, c.featured ? 1 : 0, i);
+      `/media/courses/${id}.jpg`, c.featured ? 1 : 0, i);
     CHAPTERS.forEach((ch, ci) => {
       chapter.run(++chapterId, id, ch.title, ci);
       // Every other course gets a bonus lesson in its last chapter, so lesson counts differ.
@@ -100,8 +109,7 @@ function seedContent(db: Db, now: number): void {
   let articleId = 0;
   const addArticles = (cid: number, list: SeedArticle[], newest: string, gapDays: number) =>
     list.forEach((a, i) => {
-      const picture = (articleId % 10) + 1;
-      article.run(++articleId, cid, a.title, a.synopsis, `/media/articles/${picture}.jpg`, articleHtml(a, picture),
+      article.run(++articleId, cid, a.title, a.synopsis, articleCover(a), articleHtml(a),
         120 + ((articleId * 137) % 2400), day(newest, i * gapDays));
     });
   addArticles(1, NOTICES, '2026-11-03', 6);
