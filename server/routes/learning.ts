@@ -191,11 +191,12 @@ export default async function learningRoutes(app: FastifyInstance, { ctx }: { ct
 
   // The download records of ticked lessons: only a learner who holds the course gets them,
   // and only lessons of that course with a video. Links are the session-checked video route.
-  app.post<{ Body: { special_id: number; sourse_id: string | number } }>('/wap/special/download', {
+  app.post<{ Body: { special_id: number; sourse_id: string } }>('/wap/special/download', {
     schema: {
       body: S.object({
         special_id: courseId,
-        sourse_id: { type: ['string', 'integer'], pattern: `^[1-9][0-9]{0,9}(,[1-9][0-9]{0,9}){0,${DOWNLOAD_MAX - 1}}$`, minimum: 1, maximum: 2147483647, errorMsg: '请选择要缓存的课时' },
+        // One id arrives as a number from some clients; the schema reads it as text.
+        sourse_id: { type: 'string', pattern: `^[1-9][0-9]{0,9}(,[1-9][0-9]{0,9}){0,${DOWNLOAD_MAX - 1}}$`, errorMsg: '请选择要缓存的课时' },
       }, ['special_id', 'sourse_id']),
     },
   }, async (req) => {
