@@ -4,6 +4,7 @@
 import type { FileArea, FileDownloadRequest, FileDownloadResult, FileFailure, FileFailureKind } from '../types';
 
 export const STALL_TIMEOUT = 30000;
+const WRITE_BLOCK = 1024 * 1024;
 const PREFIX = 'opfs:/';
 const ROOT = 'olvastra';
 type Folder = 'videos' | 'tmp';
@@ -125,14 +126,35 @@ export function createWebFiles(fetcher: Fetch = (...a) => fetch(...a)): FileArea
       const reader = res.body.getReader();
       let received = 0;
       req.onProgress?.(0, total);
+      // Chunks are gathered into writes of about a megabyte: each write is a round trip to the
+      // file system, and a network chunk is often only a few kilobytes.
+      let pending: Uint8Array[] = [];
+      let pendingBytes = 0;
+      const flush = async () => {
+        if (!pendingBytes) return;
+        const block = pending.length === 1 ? pending[0] : new Uint8Array(pendingBytes);
+        if (pending.length > 1) {
+          let at = 0;
+          for (const part of pending) {
+            block.set(part, at);
+            at += part.byteLength;
+          }
+        }
+        pending = [];
+        pendingBytes = 0;
+        await writable!.write(block as Uint8Array<ArrayBuffer>);
+      };
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
         alive();
-        await writable.write(value);
+        pending.push(value);
+        pendingBytes += value.byteLength;
         received += value.byteLength;
+        if (pendingBytes >= WRITE_BLOCK) await flush();
         req.onProgress?.(received, total);
       }
+      await flush();
       // A body shorter than announced is a broken transfer, not a file.
       if (total && received !== total) throw failure('network', 'truncated');
       await writable.close();
