@@ -109,6 +109,20 @@ export class LearningRepo {
     return this.db.prepare('SELECT id, course_id, chapter_id, title, time, video, image, content FROM lessons WHERE id = ?').get(id) as LessonRow | undefined;
   }
 
+  /** The lessons of a course among the ids given, in the order given, each once. */
+  lessonsIn(courseId: number, ids: number[]): LessonRow[] {
+    const stmt = this.db.prepare('SELECT id, course_id, chapter_id, title, time, video, image, content FROM lessons WHERE id = ? AND course_id = ?');
+    const seen = new Set<number>();
+    const out: LessonRow[] = [];
+    for (const id of ids) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+      const row = stmt.get(id, courseId) as LessonRow | undefined;
+      if (row) out.push(row);
+    }
+    return out;
+  }
+
   /** The lesson asked for when it belongs to the course, else the course's first. */
   lessonOf(courseId: number, lessonId: number): LessonRow | undefined {
     const asked = lessonId ? this.lesson(lessonId) : undefined;

@@ -206,3 +206,50 @@ describe('lesson videos', () => {
     expect(parseRange(header, 100)).toEqual(expected);
   });
 });
+
+describe('download records', () => {
+  const lessonIds = async (id: number) =>
+    (await course(id)).data.contents.flatMap((c: { source_list: { id: number }[] }) => c.source_list.map((l) => l.id)) as number[];
+  const download = (body: unknown, headers: Record<string, string> = { cookie }) => h.post('/wap/special/download', body, headers);
+
+  it('names the ticked lessons of an owned course in the order asked, each once, with links that download', async () => {
+    const ids = await lessonIds(OWNED);
+    const asked = [ids[2], ids[0], ids[2], ids[1]];
+    const r = (await download({ special_id: OWNED, sourse_id: asked.join(',') })).body;
+    expect(r.code).toBe(200);
+    expect(r.data).toMatchObject({ id: OWNED, name: 'Python 入门 & 实战', pic: expect.stringMatching(/^\/media\//), count: 3 });
+    expect(r.data.video.map((v: { id: number }) => v.id)).toEqual([ids[2], ids[0], ids[1]]);
+    for (const v of r.data.video) {
+      expect(v).toMatchObject({ link: `/wap/special/lesson_video/${v.id}`, down_url: v.link, title: expect.any(String), duration: expect.any(Number) });
+      const file = await h.app.inject({ method: 'GET', url: v.link, headers: { cookie } });
+      expect(file.statusCode).toBe(200);
+      expect(file.rawPayload.length).toBeGreaterThan(1000);
+    }
+  });
+
+  it('accepts one lesson id as a number, and leaves out lessons of other courses', async () => {
+    const [own] = await lessonIds(OWNED);
+    const [other] = await lessonIds(FREE);
+    expect((await download({ special_id: OWNED, sourse_id: own })).body.data.video.map((v: { id: number }) => v.id)).toEqual([own]);
+    expect((await download({ special_id: OWNED, sourse_id: `${other},${own}` })).body.data.video.map((v: { id: number }) => v.id)).toEqual([own]);
+  });
+
+  it.each([
+    ['a course of someone else', async () => ({ special_id: NOT_OWNED, sourse_id: (await lessonIds(NOT_OWNED)).join(',') }), '您尚未购买该课程'],
+    ['an unknown course', async () => ({ special_id: 9999, sourse_id: '1' }), '课程不存在'],
+    ['no lessons', async () => ({ special_id: OWNED, sourse_id: '' }), '请选择要缓存的课时'],
+    ['ids with spaces', async () => ({ special_id: OWNED, sourse_id: '1, 2' }), '请选择要缓存的课时'],
+    ['SQL in the ids', async () => ({ special_id: OWNED, sourse_id: "1) OR 1=1 --" }), '请选择要缓存的课时'],
+    ['a negative id', async () => ({ special_id: OWNED, sourse_id: -1 }), '请选择要缓存的课时'],
+    ['Infinity', async () => ({ special_id: 'Infinity', sourse_id: '1' }), /^课程(参数不正确|不存在)$/],
+  ])('refuses %s with a clear message and no videos', async (_n, body, msg) => {
+    const r = (await download(await body())).body;
+    expect(r.code).not.toBe(200);
+    expect(r.msg).toMatch(msg);
+    expect(r.data?.video).toBeUndefined();
+  });
+
+  it('refuses without a session', async () => {
+    expect((await download({ special_id: OWNED, sourse_id: '1' }, {})).status).toBe(401);
+  });
+});

@@ -10,6 +10,8 @@ import { LearningRepo, type LessonRow, seconds } from '../repos/learning';
 
 const VIDEO_DIR = fileURLToPath(new URL('../media/', import.meta.url));
 export const COMMENT_MAX = 2000;
+/** Lessons one download reply may name. */
+export const DOWNLOAD_MAX = 500;
 const NO_COURSE = '课程不存在';
 
 const courseId = { ...S.id, errorMsg: '课程参数不正确' } as const;
@@ -185,6 +187,28 @@ export default async function learningRoutes(app: FastifyInstance, { ctx }: { ct
     if (!lesson) return refuse('课时不存在');
     repo.addEvent(req.uid, lesson, 'play');
     return ok(null, '已记录');
+  });
+
+  // The download records of ticked lessons: only a learner who holds the course gets them,
+  // and only lessons of that course with a video. Links are the session-checked video route.
+  app.post<{ Body: { special_id: number; sourse_id: string } }>('/wap/special/download', {
+    schema: {
+      body: S.object({
+        special_id: courseId,
+        // One id arrives as a number from some clients; the schema reads it as text.
+        sourse_id: { type: 'string', pattern: `^[1-9][0-9]{0,9}(,[1-9][0-9]{0,9}){0,${DOWNLOAD_MAX - 1}}$`, errorMsg: '请选择要缓存的课时' },
+      }, ['special_id', 'sourse_id']),
+    },
+  }, async (req) => {
+    const course = repo.course(req.body.special_id);
+    if (!course) return refuse(NO_COURSE);
+    if (!repo.owns(req.uid, course)) return refuse('您尚未购买该课程');
+    const ids = String(req.body.sourse_id).split(',').map(Number);
+    const video = repo
+      .lessonsIn(course.id, ids)
+      .filter((l) => l.video)
+      .map((l) => ({ id: l.id, title: l.title, image: l.image, link: videoAddress(l), down_url: videoAddress(l), duration: seconds(l.time), time: l.time, subject_id: course.id }));
+    return ok({ id: course.id, name: course.name, pic: course.pic, count: video.length, video });
   });
 
   // The session is checked for every "/wap/" address; here, ownership too, for every range asked.

@@ -1,54 +1,73 @@
-// The download batch's call, and the server's own cache calls.
+// The download records of ticked lessons, read once here.
+import { config } from '../core/config';
 import { request } from '../net/request';
-import { id, isRecord, listOf, num, okData, record, text } from './reply';
+import { id, isRecord, num, okData, text } from './reply';
 
-type Id = number | string;
-const get = (url: string, params: Record<string, unknown>) => request({ url, method: 'GET', params }).then((r) => okData(r, (d) => d ?? []));
+/** The course entry of the lessons asked for; the lesson ids are joined in the order given. */
+export const down = (q: { special_id: number | string; lessonIds: Array<number | string> }): Promise<DownloadEntry> =>
+  request({ url: '/wap/special/download', method: 'POST', data: { special_id: q.special_id, sourse_id: q.lessonIds.join(',') } }).then((r) =>
+    okData(r, decodeDownload),
+  );
 
-/** The videos to download for the ticked lessons (`sourse_id`: their ids joined by ","). */
-export const down = (data: { special_id: Id; sourse_id: string }): Promise<DownloadEntry> =>
-  request({ url: '/wap/special/download', method: 'POST', data }).then((r) => okData(r, decodeDownloadEntry));
 // Offered for the server's own use; no screen calls these.
-export const DeleteDown = (params: Record<string, unknown>): Promise<unknown> => get('/wap/special/delsourse', params);
-export const getDownDelete = (data: object): Promise<unknown> =>
-  request({ url: '/wap/special/delcourse', method: 'POST', data }).then((r) => okData(r, (d) => d ?? []));
-export const getDownList = (params: Record<string, unknown>): Promise<unknown> => get('/wap/special/getdownlist', params);
-export const getDownDetail = (params: Record<string, unknown>): Promise<unknown> => get('/wap/special/get_down_detail', params);
+export const DeleteDown = (params: Record<string, unknown>) => request<unknown>({ url: '/wap/special/delsourse', method: 'GET', params });
+export const getDownDelete = (data: object) => request<unknown>({ url: '/wap/special/delcourse', method: 'POST', data });
+export const getDownList = (params: Record<string, unknown>) => request<unknown>({ url: '/wap/special/getdownlist', method: 'GET', params });
+export const getDownDetail = (params: Record<string, unknown>) => request<unknown>({ url: '/wap/special/get_down_detail', method: 'GET', params });
 
-/** A video to download; fields the app does not read stay as the server sent them. */
+/** A video of a download reply. Fields the app does not read stay as the server sent them. */
 export interface DownloadVideo {
-  id: number;
+  [field: string]: unknown;
+  id: number | string;
   link: string;
   down_url: string;
   title: string;
   image: string;
   duration: number | string;
-  [field: string]: unknown;
+  /**
+   * Where the file is fetched from: the link on the server's own origin, made absolute;
+   * '' for a link elsewhere or one that is no address (such a video is never fetched).
+   */
+  address: string;
 }
-/** A course entry of the cache registry, as the download reply gives it. */
+
+/** The course entry of a download reply. */
 export interface DownloadEntry {
-  id: Id;
+  [field: string]: unknown;
+  id: number | string;
   name: string;
   pic: string;
   count: number;
   video: DownloadVideo[];
-  [field: string]: unknown;
+}
+
+/** A video link as an absolute address on the server's origin, else ''. */
+export function videoAddress(link: string, base = config.api_url): string {
+  if (!link.trim()) return '';
+  try {
+    const root = new URL(`${base.replace(/\/+$/, '')}/`);
+    const url = new URL(link, root);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return '';
+    return url.origin === root.origin ? url.href : '';
+  } catch {
+    return '';
+  }
 }
 
 export function decodeDownloadVideo(raw: unknown): DownloadVideo | null {
   if (!isRecord(raw)) return null;
-  const videoId = num(raw.id);
+  const videoId = id(raw.id);
+  if (videoId === null) return null;
   const link = text(raw.link);
-  if (!videoId || !link) return null;
   const duration = typeof raw.duration === 'number' || typeof raw.duration === 'string' ? raw.duration : '';
-  return { ...raw, id: videoId, link, down_url: text(raw.down_url), title: text(raw.title), image: text(raw.image), duration };
+  return { ...raw, id: videoId, link, down_url: text(raw.down_url), title: text(raw.title), image: text(raw.image), duration, address: videoAddress(link) };
 }
 
-export function decodeDownloadEntry(data: unknown): DownloadEntry | null {
-  const raw = record(data);
-  if (!raw) return null;
-  const entryId = id(raw.id);
-  const video = listOf(decodeDownloadVideo)(raw.video);
-  if (entryId === null || video === null) return null;
-  return { ...raw, id: entryId, name: text(raw.name), pic: text(raw.pic), count: num(raw.count), video };
+/** The reply's `data`: a course with a `video` list, else unreadable. */
+export function decodeDownload(data: unknown): DownloadEntry | null {
+  if (!isRecord(data) || !Array.isArray(data.video)) return null;
+  const courseId = id(data.id);
+  if (courseId === null) return null;
+  const video = data.video.map(decodeDownloadVideo).filter((v): v is DownloadVideo => v !== null);
+  return { ...data, id: courseId, name: text(data.name), pic: text(data.pic), count: num(data.count), video };
 }

@@ -18,6 +18,7 @@ export const PAGES_PATH = {
   video: '/pages/special/video',
   padVideo: '/pages/special/pads_video',
   cachedCourse: '/pages/special/dowm_detail',
+  cacheList: '/pages/special/special_down',
   practice: '/pages/shopping/practice/index',
   homework: '/pages/study/tijiao',
   articleList: '/pages/user/article/index',

@@ -130,4 +130,55 @@ export interface Platform {
   ui: Ui;
   device: Device;
   wechat: WeChat;
+  files: FileArea;
+}
+
+/** Why a transfer into the file area ended without a file. */
+export type FileFailureKind = 'network' | 'stalled' | 'quota' | 'aborted' | 'unsupported' | 'io';
+
+/** What a file-area operation rejects with. */
+export interface FileFailure {
+  errMsg: string;
+  kind: FileFailureKind;
+}
+
+export interface FileDownloadRequest {
+  url: string;
+  header?: Record<string, string>;
+  /** ms without a byte before the transfer is given up; 30000 when absent. */
+  stallTimeout?: number;
+  /** Aborting ends the transfer and removes its partial file. */
+  signal?: AbortSignal;
+  /** Bytes received so far and the total (0 when the server names none). */
+  onProgress?: (received: number, total: number) => void;
+}
+
+export interface FileDownloadResult {
+  statusCode: number;
+  /** The temporary file holding the body; '' when the status was not a success (no body is kept). */
+  tempFilePath: string;
+  size: number;
+}
+
+/** The app's own persistent file area (offline videos). */
+export interface FileArea {
+  /** False where the browser offers no file area: nothing can be cached. */
+  available(): boolean;
+  /** Streams a body into a temporary file; a broken or refused transfer leaves no file behind. */
+  download(req: FileDownloadRequest): Promise<FileDownloadResult>;
+  /** Moves a temporary file into the persistent area; resolves with its stable path. */
+  save(tempFilePath: string, name?: string): Promise<string>;
+  /** Removes a saved or temporary file; a path that is gone already is no failure. */
+  remove(path: string): Promise<void>;
+  /** The size in bytes of a saved file, or null when there is none. */
+  size(path: string): Promise<number | null>;
+  /** Whether the text is a path of this file area (not a remote address). */
+  owns(path: string): boolean;
+  /** An address the player can play the stored file from; null when the file is missing. */
+  objectUrl(path: string): Promise<string | null>;
+  revokeObjectUrl(url: string): void;
+  /** Asks the browser to keep the area under storage pressure; resolves with whether it will. */
+  persist(): Promise<boolean>;
+  /** Bytes used by the origin and granted to it; null when the browser does not say. */
+  estimate(): Promise<{ usage: number; quota: number } | null>;
 }

@@ -2,6 +2,7 @@
 // and every toast, loading change and dialog recorded in order.
 import type { HttpRequest, HttpResponse, Platform, SystemInfo, ToastOptions, WeChatUserInfo } from '../types';
 import { setPlatform } from '../index';
+import { createFakeFiles, type FakeFileArea } from './files';
 
 export type UiEvent =
   | { kind: 'toast'; title: string; icon: string; duration: number; mask: boolean }
@@ -22,6 +23,7 @@ export interface FakePlatform extends Platform {
   modalAnswer: boolean;
   wechatUser: WeChatUserInfo | null;
   clipboard: string;
+  files: FakeFileArea;
 }
 
 export function reply(data: unknown, statusCode = 200): HttpResponse {
@@ -67,6 +69,7 @@ export function createFakePlatform(): FakePlatform {
   };
   const set = (key: string, value: unknown) => store.set(key, JSON.stringify(value === undefined ? '' : value));
   const fake: FakePlatform = {
+    files: createFakeFiles(),
     store,
     requests,
     uiEvents,

@@ -234,17 +234,19 @@ describe('course detail on a phone', () => {
     expect(($('.feedback__text').element as HTMLTextAreaElement).value).toBe('x');
   });
 
-  it('the cache panel ticks lessons and counts them; its button waits for the download batch', async () => {
+  it('the cache panel ticks lessons and counts them; its button asks for them in the order ticked', async () => {
+    answers['/wap/special/download'] = () => reply({ code: 200, msg: 'ok', data: { id: 5, name: '课程A', pic: '', count: 0, video: [] } });
     await openPhone();
     await button('缓存').trigger('click');
     const title = () => $('.course-overlay__title').text();
     expect(title()).toBe('选择课件（已选中0个视频）');
-    await $$('.cache__lesson input')[0].trigger('change');
+    await $$('.cache__lesson input')[1].trigger('change');
     expect(title()).toBe('选择课件（已选中1个视频）');
     await $('.cache__all input').trigger('change');
     expect(title()).toBe('选择课件（已选中4个视频）');
     await $$('.cache__go')[0].trigger('click');
-    expect(fake.toasts()).toEqual(['缓存功能即将开放']);
+    await flushPromises();
+    expect(sent('/wap/special/download').map((r) => r.data)).toEqual([{ special_id: 5, sourse_id: '2,1,11,12' }]);
   });
 
   it.each([

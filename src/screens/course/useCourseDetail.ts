@@ -8,6 +8,7 @@ import {
 import { reportFailure } from '../../common/reportFailure';
 import { msg } from '../../core/toast';
 import { pageUrl } from '../../platform/navigator';
+import { useDownloadBatch } from '../cache/useDownloadBatch';
 import { toRows, useSelection, type ChapterRow, type LessonRow } from './catalogue';
 import { PAGES_PATH } from '../../core/paths';
 
@@ -47,6 +48,8 @@ export function useCourseDetail(hooks: CourseDetailHooks = {}) {
   const lessonFailed = ref(false);
   const ui = reactive({ tabIndex: 0 as TabIndex, is_open: false, model_show: false, down_all: false, textContent: '' });
   const selection = useSelection(() => contents.value);
+  // The panel closes once a batch has ended; the selection stays for the next opening.
+  const batch = useDownloadBatch({ onEnd: () => (ui.down_all = false) });
 
   function loadCourse(): Promise<void> {
     return getCourseMessage({ id: specialId.value }).then(
@@ -144,10 +147,11 @@ export function useCourseDetail(hooks: CourseDetailHooks = {}) {
   const togglePractice = () => (ui.is_open = !ui.is_open);
   const toggleCache = () => (ui.down_all = !ui.down_all);
   const closeCache = () => (ui.down_all = false);
+  const download = () => batch.start(specialId.value, [...selection.state.selectedItems]);
 
   return {
-    selectTab, setText, toggleFeedback, closeFeedback, togglePractice, toggleCache, closeCache,
-    specialId, taskId, courseInfo, contents, questionMsg, lecturerInfo, taskInfo, isPay, isShow, record, highlight, lessonFailed, ui, selection,
+    selectTab, setText, toggleFeedback, closeFeedback, togglePractice, toggleCache, closeCache, download,
+    specialId, taskId, courseInfo, contents, questionMsg, lecturerInfo, taskInfo, isPay, isShow, record, highlight, lessonFailed, ui, selection, batch,
     open, loadCourse, fetchLesson, loadLearners, choose, chooseTitle, toggleChapter, sendFeedback,
   };
 }

@@ -1,0 +1,242 @@
+// The app's file area on the browser's Origin Private File System. Bodies are streamed
+// straight into a file (never held whole in memory); a transfer that breaks, stalls or is
+// stopped leaves no file behind.
+import type { FileArea, FileDownloadRequest, FileDownloadResult, FileFailure, FileFailureKind } from '../types';
+
+export const STALL_TIMEOUT = 30000;
+const WRITE_BLOCK = 1024 * 1024;
+const PREFIX = 'opfs:/';
+const ROOT = 'olvastra';
+type Folder = 'videos' | 'tmp';
+const NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,120}$/;
+
+type Fetch = typeof fetch;
+
+function failure(kind: FileFailureKind, detail = ''): FileFailure {
+  return { kind, errMsg: `file:fail ${kind}${detail ? ` ${detail}` : ''}` };
+}
+
+/** A path of this area split into its folder and file name; null for anything else. */
+export function parsePath(path: string): { folder: Folder; name: string } | null {
+  if (typeof path !== 'string' || !path.startsWith(PREFIX)) return null;
+  const [folder, name, ...rest] = path.slice(PREFIX.length).split('/');
+  if (rest.length || (folder !== 'videos' && folder !== 'tmp') || !NAME.test(name ?? '') || name.includes('..')) return null;
+  return { folder, name };
+}
+
+const pathOf = (folder: Folder, name: string) => `${PREFIX}${folder}/${name}`;
+
+/** A file name made of the caller's hint, kept to safe characters, and a unique stamp. */
+export function fileName(hint: string | undefined, stamp: string): string {
+  const safe = (hint ?? '').replace(/[^A-Za-z0-9_-]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 60) || 'file';
+  return `${safe}.${stamp}.mp4`;
+}
+
+const isNotFound = (err: unknown) => (err as DOMException)?.name === 'NotFoundError';
+const isQuota = (err: unknown) => (err as DOMException)?.name === 'QuotaExceededError';
+
+export function opfsAvailable(): boolean {
+  return (
+    typeof navigator !== 'undefined' &&
+    typeof window !== 'undefined' &&
+    window.isSecureContext !== false &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    'createWritable' in FileSystemFileHandle.prototype
+  );
+}
+
+export function createWebFiles(fetcher: Fetch = (...a) => fetch(...a)): FileArea {
+  let root: Promise<FileSystemDirectoryHandle> | null = null;
+  const folder = async (f: Folder) => {
+    root ??= navigator.storage.getDirectory().then((r) => r.getDirectoryHandle(ROOT, { create: true }));
+    return (await root).getDirectoryHandle(f, { create: true });
+  };
+  let counter = 0;
+  const stamp = () => `${Date.now().toString(36)}${(counter++).toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+
+  /** Temporary files of transfers running now; anything else in tmp/ is left from a closed page. */
+  const active = new Set<string>();
+  let swept = false;
+  async function sweepTemp(): Promise<void> {
+    if (swept) return;
+    swept = true;
+    try {
+      const dir = await folder('tmp');
+      const names: string[] = [];
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      await Promise.all(names.filter((n) => !active.has(n)).map((n) => dir.removeEntry(n).catch(() => undefined)));
+    } catch {
+      // Ignore: the sweep is housekeeping only.
+    }
+  }
+
+  async function removeEntry(f: Folder, name: string): Promise<void> {
+    try {
+      await (await folder(f)).removeEntry(name);
+    } catch (err) {
+      if (!isNotFound(err)) throw failure('io', (err as Error)?.message);
+    }
+  }
+
+  async function fileOf(path: string): Promise<File | null> {
+    const p = parsePath(path);
+    if (!p || !opfsAvailable()) return null;
+    try {
+      return await (await (await folder(p.folder)).getFileHandle(p.name)).getFile();
+    } catch {
+      return null;
+    }
+  }
+
+  async function download(req: FileDownloadRequest): Promise<FileDownloadResult> {
+    if (!opfsAvailable()) throw failure('unsupported');
+    if (req.signal?.aborted) throw failure('aborted');
+    await sweepTemp();
+    const ctrl = new AbortController();
+    let cause: FileFailureKind | null = null;
+    const stop = (kind: FileFailureKind) => {
+      cause ??= kind;
+      ctrl.abort();
+    };
+    const onAbort = () => stop('aborted');
+    req.signal?.addEventListener('abort', onAbort);
+    const stall = req.stallTimeout ?? STALL_TIMEOUT;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const alive = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => stop('stalled'), stall);
+    };
+
+    const name = `${stamp()}.part`;
+    let writable: FileSystemWritableFileStream | null = null;
+    let created = false;
+    try {
+      alive();
+      const res = await fetcher(req.url, { headers: req.header ?? {}, credentials: 'include', cache: 'no-store', signal: ctrl.signal });
+      if (res.status !== 200 || !res.body) {
+        await res.body?.cancel().catch(() => undefined);
+        return { statusCode: res.status, tempFilePath: '', size: 0 };
+      }
+      const total = Number(res.headers.get('content-length')) || 0;
+      active.add(name);
+      const handle = await (await folder('tmp')).getFileHandle(name, { create: true });
+      created = true;
+      writable = await handle.createWritable();
+      const reader = res.body.getReader();
+      let received = 0;
+      req.onProgress?.(0, total);
+      // Chunks are gathered into writes of about a megabyte: each write is a round trip to the
+      // file system, and a network chunk is often only a few kilobytes.
+      let pending: Uint8Array[] = [];
+      let pendingBytes = 0;
+      const flush = async () => {
+        if (!pendingBytes) return;
+        const block = pending.length === 1 ? pending[0] : new Uint8Array(pendingBytes);
+        if (pending.length > 1) {
+          let at = 0;
+          for (const part of pending) {
+            block.set(part, at);
+            at += part.byteLength;
+          }
+        }
+        pending = [];
+        pendingBytes = 0;
+        await writable!.write(block as Uint8Array<ArrayBuffer>);
+      };
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        alive();
+        pending.push(value);
+        pendingBytes += value.byteLength;
+        received += value.byteLength;
+        if (pendingBytes >= WRITE_BLOCK) await flush();
+        req.onProgress?.(received, total);
+      }
+      await flush();
+      // A body shorter than announced is a broken transfer, not a file.
+      if (total && received !== total) throw failure('network', 'truncated');
+      await writable.close();
+      writable = null;
+      return { statusCode: res.status, tempFilePath: pathOf('tmp', name), size: received };
+    } catch (err) {
+      if (writable) await writable.abort().catch(() => undefined);
+      if (created) await removeEntry('tmp', name).catch(() => undefined);
+      if (cause) throw failure(cause);
+      if (isQuota(err)) throw failure('quota');
+      if ((err as FileFailure)?.kind) throw err;
+      throw failure(err instanceof TypeError ? 'network' : 'io', (err as Error)?.message);
+    } finally {
+      clearTimeout(timer);
+      active.delete(name);
+      req.signal?.removeEventListener('abort', onAbort);
+    }
+  }
+
+  async function save(tempFilePath: string, hint?: string): Promise<string> {
+    const p = parsePath(tempFilePath);
+    if (!p || p.folder !== 'tmp') throw failure('io', 'not a temporary file');
+    if (!opfsAvailable()) throw failure('unsupported');
+    const target = fileName(hint, stamp());
+    const tmp = await folder('tmp');
+    const videos = await folder('videos');
+    try {
+      const handle = await tmp.getFileHandle(p.name);
+      const move = (handle as FileSystemFileHandle & { move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void> }).move;
+      if (typeof move === 'function') {
+        await move.call(handle, videos, target);
+      } else {
+        // No move: stream a copy, then drop the temporary file.
+        const out = await (await videos.getFileHandle(target, { create: true })).createWritable();
+        try {
+          await (await handle.getFile()).stream().pipeTo(out);
+        } catch (err) {
+          await out.abort().catch(() => undefined);
+          await removeEntry('videos', target).catch(() => undefined);
+          throw err;
+        }
+        await removeEntry('tmp', p.name);
+      }
+      return pathOf('videos', target);
+    } catch (err) {
+      await removeEntry('tmp', p.name).catch(() => undefined);
+      throw isQuota(err) ? failure('quota') : (err as FileFailure)?.kind ? err : failure('io', (err as Error)?.message);
+    }
+  }
+
+  return {
+    available: opfsAvailable,
+    download,
+    save,
+    async remove(path) {
+      const p = parsePath(path);
+      if (!p || !opfsAvailable()) return;
+      await removeEntry(p.folder, p.name);
+    },
+    async size(path) {
+      return (await fileOf(path))?.size ?? null;
+    },
+    owns: (path) => parsePath(path) !== null,
+    async objectUrl(path) {
+      const file = await fileOf(path);
+      return file ? URL.createObjectURL(file) : null;
+    },
+    revokeObjectUrl: (url) => URL.revokeObjectURL(url),
+    async persist() {
+      try {
+        return (await navigator.storage?.persist?.()) ?? false;
+      } catch {
+        return false;
+      }
+    },
+    async estimate() {
+      try {
+        const e = await navigator.storage?.estimate?.();
+        return e && typeof e.usage === 'number' && typeof e.quota === 'number' ? { usage: e.usage, quota: e.quota } : null;
+      } catch {
+        return null;
+      }
+    },
+  };
+}
