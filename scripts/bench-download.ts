@@ -35,8 +35,13 @@ const bundle = await build({
   format: 'iife',
   globalName: 'OlvFiles',
   write: false,
+  // The writer worker is served beside the page, as the app's build does.
+  define: { 'import.meta.url': 'location.href' },
 });
 const script = bundle.outputFiles[0].text;
+const worker = (
+  await build({ entryPoints: [join(import.meta.dirname, '../src/platform/web/opfsWriter.worker.ts')], bundle: true, format: 'esm', write: false })
+).outputFiles[0].text;
 // tsx names the functions handed to the page with a helper the page must have too.
 const page = `<!doctype html><meta charset="utf-8"><title>bench</title><script>window.__name=(f)=>f;</script><script>${script}</script>`;
 
@@ -45,6 +50,11 @@ const server = createServer((req, res) => {
   if (file) {
     res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': statSync(file).size, 'Cache-Control': 'no-store' });
     createReadStream(file).pipe(res);
+    return;
+  }
+  if (req.url === '/opfsWriter.worker.ts') {
+    res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
+    res.end(worker);
     return;
   }
   res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });

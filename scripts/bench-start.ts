@@ -95,10 +95,14 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'olvastra-bench-'));
   const site = join(work, 'site');
   cpSync(join(process.cwd(), 'dist'), site, { recursive: true });
-  const server = await buildServer({ dbFile: join(work, 'demo.sqlite'), testMode: false, staticDir: site, logger: false });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const addr = server.server.address();
-  const origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  // The server keeps the built files in memory from its start: it is started again once the static copies exist.
+  const start = async () => {
+    const s = await buildServer({ dbFile: join(work, 'demo.sqlite'), testMode: false, staticDir: site, logger: false });
+    await s.listen({ port: 0, host: '127.0.0.1' });
+    const addr = s.server.address();
+    return { s, origin: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}` };
+  };
+  let { s: server, origin } = await start();
   const found = await findChromium();
   const browser = await chromium.launch({ executablePath: found.executablePath, headless: true, args: found.args });
 
@@ -113,6 +117,8 @@ async function main() {
     // The static pages sit beside the app, so both come from the same server the same way.
     writeFileSync(join(site, 'bench-static-out.html'), await staticCopy(browser, origin, null));
     writeFileSync(join(site, 'bench-static-in.html'), await staticCopy(browser, origin, signedIn));
+    await server.close();
+    ({ s: server, origin } = await start());
 
     const cases = [
       { name: 'signed out', app: '/', still: '/bench-static-out.html', signIn: null },

@@ -5,6 +5,7 @@ import type { FileArea, FileDownloadRequest, FileDownloadResult, FileFailure, Fi
 
 export const STALL_TIMEOUT = 30000;
 const WRITE_BLOCK = 1024 * 1024;
+const WRITES_IN_FLIGHT = 4;
 const PREFIX = 'opfs:/';
 const ROOT = 'olvastra';
 type Folder = 'videos' | 'tmp';
@@ -44,6 +45,93 @@ export function opfsAvailable(): boolean {
     typeof FileSystemFileHandle !== 'undefined' &&
     'createWritable' in FileSystemFileHandle.prototype
   );
+}
+
+/** Where a transfer's blocks go: a worker's synchronous handle, or a writable stream. */
+interface BlockWriter {
+  write(block: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
+}
+
+/** A writer in a dedicated worker; null where the browser offers no such worker or handle. */
+async function workerWriter(path: string[]): Promise<BlockWriter | null> {
+  if (typeof Worker === 'undefined') return null;
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./opfsWriter.worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return null;
+  }
+  let next = 0;
+  const waiting = new Map<number, { resolve: () => void; reject: (e: unknown) => void }>();
+  worker.onmessage = (ev: MessageEvent<{ id: number; ok: boolean; name?: string; message?: string }>) => {
+    const w = waiting.get(ev.data.id);
+    waiting.delete(ev.data.id);
+    if (!w) return;
+    if (ev.data.ok) w.resolve();
+    else w.reject(Object.assign(new Error(ev.data.message), { name: ev.data.name }));
+  };
+  worker.onerror = (ev) => {
+    ev.preventDefault();
+    for (const w of waiting.values()) w.reject(new Error('writer failed'));
+    waiting.clear();
+  };
+  const call = (msg: Record<string, unknown>, transfer: Transferable[] = []) =>
+    new Promise<void>((resolve, reject) => {
+      const id = next++;
+      waiting.set(id, { resolve, reject });
+      worker.postMessage({ ...msg, id }, transfer);
+    });
+  try {
+    await call({ op: 'open', path });
+  } catch {
+    worker.terminate();
+    return null;
+  }
+  const end = async (op: 'close' | 'abort') => {
+    try {
+      await call({ op });
+    } finally {
+      worker.terminate();
+    }
+  };
+  // A few blocks may be on their way at once, so reading the body and writing overlap;
+  // a failed write is thrown at the next write or at close.
+  const inFlight = new Set<Promise<void>>();
+  let failed: unknown = null;
+  const settle = async (limit: number) => {
+    while (inFlight.size > limit) await Promise.race(inFlight);
+    if (failed) throw failed;
+  };
+  return {
+    async write(block) {
+      await settle(WRITES_IN_FLIGHT - 1);
+      // The block's memory moves to the worker; a view of a larger buffer is copied first.
+      const own = block.byteOffset === 0 && block.byteLength === block.buffer.byteLength ? block : block.slice();
+      const p: Promise<void> = call({ op: 'write', data: own }, [own.buffer]).then(
+        () => void inFlight.delete(p),
+        (err) => {
+          inFlight.delete(p);
+          failed ??= err;
+        },
+      );
+      inFlight.add(p);
+    },
+    async close() {
+      await settle(0);
+      await end('close');
+    },
+    abort: () => end('abort').catch(() => undefined),
+  };
+}
+
+function streamWriter(writable: FileSystemWritableFileStream): BlockWriter {
+  return {
+    write: (block) => writable.write(block as Uint8Array<ArrayBuffer>),
+    close: () => writable.close(),
+    abort: () => writable.abort().catch(() => undefined),
+  };
 }
 
 export function createWebFiles(fetcher: Fetch = (...a) => fetch(...a)): FileArea {
@@ -109,7 +197,7 @@ export function createWebFiles(fetcher: Fetch = (...a) => fetch(...a)): FileArea
     };
 
     const name = `${stamp()}.part`;
-    let writable: FileSystemWritableFileStream | null = null;
+    let writable: BlockWriter | null = null;
     let created = false;
     try {
       alive();
@@ -122,7 +210,7 @@ export function createWebFiles(fetcher: Fetch = (...a) => fetch(...a)): FileArea
       active.add(name);
       const handle = await (await folder('tmp')).getFileHandle(name, { create: true });
       created = true;
-      writable = await handle.createWritable();
+      writable = (await workerWriter([ROOT, 'tmp', name])) ?? streamWriter(await handle.createWritable());
       const reader = res.body.getReader();
       let received = 0;
       req.onProgress?.(0, total);
@@ -142,7 +230,7 @@ export function createWebFiles(fetcher: Fetch = (...a) => fetch(...a)): FileArea
         }
         pending = [];
         pendingBytes = 0;
-        await writable!.write(block as Uint8Array<ArrayBuffer>);
+        await writable!.write(block);
       };
       for (;;) {
         const { done, value } = await reader.read();
@@ -161,7 +249,7 @@ export function createWebFiles(fetcher: Fetch = (...a) => fetch(...a)): FileArea
       writable = null;
       return { statusCode: res.status, tempFilePath: pathOf('tmp', name), size: received };
     } catch (err) {
-      if (writable) await writable.abort().catch(() => undefined);
+      if (writable) await writable.abort();
       if (created) await removeEntry('tmp', name).catch(() => undefined);
       if (cause) throw failure(cause);
       if (isQuota(err)) throw failure('quota');
