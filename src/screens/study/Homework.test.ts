@@ -13,7 +13,7 @@ vi.mock('../../common/scalePicture', async (importOriginal) => {
 });
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
-const picture = (bytes: Uint8Array, name = 'work.jpg', type = 'image/jpeg') => new File([bytes], name, { type });
+const picture = (bytes: Uint8Array, name = 'work.jpg', type = 'image/jpeg') => new File([bytes as Uint8Array<ArrayBuffer>], name, { type });
 const QUERY = { special_id: 1, task_id: 11, tid: ' ' };
 const UPLOADED = '/wap/upload/picture/0123456789abcdef0123456789abcdef.jpg';
 
