@@ -152,6 +152,17 @@ describe('picture upload', () => {
     expect(storedFiles()).toContain(url.split('/').pop());
   });
 
+  it('a transfer cut off mid-way stores nothing', async () => {
+    const filesBefore = storedFiles().length;
+    const rowsBefore = uploadRows();
+    const m = multipart(Buffer.concat([JPEG, Buffer.alloc(64 * 1024)]), 'a.jpg', 'image/jpeg');
+    const cut = m.payload.subarray(0, m.payload.length - 40 * 1024);
+    const r = await h.app.inject({ method: 'POST', url: '/wap/auth_api/upload', payload: cut, headers: { cookie: first, 'content-type': m.type } });
+    expect(JSON.parse(r.body).code).not.toBe(200);
+    expect(storedFiles()).toHaveLength(filesBefore);
+    expect(uploadRows()).toBe(rowsBefore);
+  });
+
   it('refuses a call without the picture field', async () => {
     const m = multipart(JPEG, 'a.jpg', 'image/jpeg', 'avatar');
     const r = await h.app.inject({ method: 'POST', url: '/wap/auth_api/upload', payload: m.payload, headers: { cookie: first, 'content-type': m.type } });
