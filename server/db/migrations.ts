@@ -198,4 +198,67 @@ export const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  -- My courses and homework: pictures learners upload, homework per study day, teacher reviews,
+  -- review credits with the packages that sell them, and the answers a learner gave in a bank.
+  CREATE TABLE picture_uploads (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    name TEXT NOT NULL UNIQUE, -- made by the server; the client's file name is never kept
+    mime TEXT NOT NULL CHECK (mime IN ('image/jpeg', 'image/png', 'image/webp')),
+    size INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX picture_uploads_uid ON picture_uploads(uid);
+  CREATE TABLE homework (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+    lesson_id INTEGER NOT NULL REFERENCES lessons(id) ON DELETE CASCADE,
+    upload_id INTEGER NOT NULL REFERENCES picture_uploads(id),
+    wants_review INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    UNIQUE (uid, lesson_id)
+  );
+  CREATE INDEX homework_course ON homework(uid, course_id);
+  CREATE TABLE homework_reviews (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    homework_id INTEGER NOT NULL UNIQUE REFERENCES homework(id) ON DELETE CASCADE,
+    lecturer_id INTEGER REFERENCES lecturers(id),
+    score INTEGER NOT NULL DEFAULT 0,
+    comment TEXT NOT NULL,
+    marked_upload_id INTEGER REFERENCES picture_uploads(id),
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE review_credits (
+    uid INTEGER PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+    left_count INTEGER NOT NULL DEFAULT 0 CHECK (left_count >= 0)
+  );
+  CREATE TABLE review_packages (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    abstract TEXT NOT NULL,
+    image TEXT NOT NULL,
+    price INTEGER NOT NULL, -- cents
+    credits INTEGER NOT NULL CHECK (credits > 0),
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE review_orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    package_id INTEGER NOT NULL REFERENCES review_packages(id),
+    price INTEGER NOT NULL,
+    credits INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  ALTER TABLE question_bank_subs ADD COLUMN question_count INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE bank_answers (
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    sub_id INTEGER NOT NULL REFERENCES question_bank_subs(id) ON DELETE CASCADE,
+    question_no INTEGER NOT NULL,
+    correct INTEGER NOT NULL DEFAULT 0,
+    answered_at INTEGER NOT NULL,
+    PRIMARY KEY (uid, sub_id, question_no)
+  );
+  `,
 ];

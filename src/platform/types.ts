@@ -43,6 +43,8 @@ export interface UploadRequest {
   name: string;
   header?: Record<string, string>;
   timeout?: number;
+  /** Aborting ends the upload; it then fails as a transport failure. */
+  signal?: AbortSignal;
 }
 
 export interface DownloadRequest {
@@ -109,8 +111,8 @@ export interface Device {
   systemInfo(): SystemInfo;
   lockOrientation(lock: OrientationLock): void;
   setClipboard(text: string): Promise<void>;
-  /** Lets the user pick pictures; resolves with the files picked (empty when cancelled). */
-  choosePictures(opts: { count: number; source?: 'camera' | 'album' | 'any' }): Promise<File[]>;
+  /** Lets the user pick pictures (the camera first when `capture`); resolves with the files picked, empty when cancelled. */
+  choosePictures(opts: { count?: number; capture?: boolean }): Promise<File[]>;
   previewImages(urls: string[], start?: number): void;
 }
 

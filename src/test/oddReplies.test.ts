@@ -19,6 +19,14 @@ import ArticleList from '../screens/home/ArticleList.vue';
 import SearchResults from '../screens/home/SearchResults.vue';
 import CourseDetail from '../screens/course/CourseDetail.vue';
 import CourseDetailPad from '../screens/course/CourseDetailPad.vue';
+import MyCourses from '../screens/study/MyCourses.vue';
+import StudyDetail from '../screens/study/StudyDetail.vue';
+import Homework from '../screens/study/Homework.vue';
+import Review from '../screens/study/Review.vue';
+import ReviewCredits from '../screens/study/ReviewCredits.vue';
+import Progress from '../screens/study/Progress.vue';
+import Purchased from '../screens/study/Purchased.vue';
+import StudyCard from '../screens/study/StudyCard.vue';
 
 interface ScreenRow {
   name: string;
@@ -47,6 +55,14 @@ const SCREENS: ScreenRow[] = [
   { name: 'search results', screen: SearchResults, path: '/pages/index/search/content', query: { keyword: 'Python' }, call: '/wap/special/search', failure: '搜索失败', empty: '没有找到相关课程' },
   { name: 'course detail', screen: CourseDetail, path: '/pages/special/course_detail', query: { id: 1, name: 'Python' }, call: '/wap/special/getCourseMessage', failure: '课程加载失败', header: '.course__bar' },
   { name: 'tablet course detail', screen: CourseDetailPad, path: '/pages/special/course_detail_pad', query: { id: 1 }, call: '/wap/special/getCourseMessage', failure: '课程加载失败', header: '.course__bar' },
+  { name: 'my courses', screen: MyCourses, path: '/pages/study/index', call: '/wap/my/get_special_list', failure: '加载失败，请重试', empty: '还没有课程' },
+  { name: 'course study page', screen: StudyDetail, path: '/pages/study/studydetail', query: { special_id: 1 }, call: '/wap/special/detailszh', failure: '课程详情加载失败' },
+  { name: 'homework', screen: Homework, path: '/pages/study/tijiao', query: { special_id: 1, task_id: 11, tid: ' ' }, call: '/wap/special/dpnumber', failure: '点评次数加载失败' },
+  { name: 'teacher review', screen: Review, path: '/pages/study/dianping', query: { id: 1 }, call: '/wap/special/dianping', failure: '点评加载失败' },
+  { name: 'review credits', screen: ReviewCredits, path: '/pages/user/Comment/index', query: { istijiao: 'true' }, call: '/wap/special/dp_packages', failure: '点评套餐加载失败', empty: '暂无购买课程' },
+  { name: 'progress', screen: Progress, path: '/pages/user/my/progress', call: '/wap/my/get_progress', failure: '数据获取失败' },
+  { name: 'purchased courses', screen: Purchased, path: '/pages/user/Purchased/index', call: '/wap/special/jiesuospecial', failure: '已购课程加载失败', empty: '暂无购买课程' },
+  { name: 'study card', screen: StudyCard, path: '/pages/study/studycard', call: '/wap/my/study_card', failure: '学习卡加载失败', empty: '还没有在学的课程' },
   { name: 'article detail', screen: ArticleDetail, path: '/pages/user/article/news_detail', query: { id: 5 }, call: '/wap/article/details', failure: /数据格式错误|加载失败|网络请求失败/ },
 ];
 

@@ -24,6 +24,9 @@ export interface FakePlatform extends Platform {
   wechatUser: WeChatUserInfo | null;
   clipboard: string;
   files: FakeFileArea;
+  /** What the next picture choice resolves with (then emptied), and the options it was asked with. */
+  nextPictures: File[];
+  pictureChoices: { count?: number; capture?: boolean }[];
 }
 
 export function reply(data: unknown, statusCode = 200): HttpResponse {
@@ -76,6 +79,8 @@ export function createFakePlatform(): FakePlatform {
     modalAnswer: true,
     wechatUser: null,
     clipboard: '',
+    nextPictures: [],
+    pictureChoices: [],
     toasts: () => uiEvents.filter((e) => e.kind === 'toast').map((e) => (e as { title: string }).title),
     setHttp(h) {
       handler = h;
@@ -108,7 +113,14 @@ export function createFakePlatform(): FakePlatform {
       },
       async upload(req) {
         requests.push({ url: req.url, method: 'POST', data: { [req.name]: req.file }, header: req.header });
-        return handler({ url: req.url, method: 'POST', data: { [req.name]: req.file }, header: req.header });
+        const answer = (async () => handler({ url: req.url, method: 'POST', data: { [req.name]: req.file }, header: req.header }))();
+        if (!req.signal) return answer;
+        const signal = req.signal;
+        const aborted = new Promise<never>((_, reject) => {
+          if (signal.aborted) reject({ errMsg: 'uploadFile:fail abort' });
+          signal.addEventListener('abort', () => reject({ errMsg: 'uploadFile:fail abort' }), { once: true });
+        });
+        return Promise.race([answer, aborted]);
       },
       async download(req) {
         requests.push({ url: req.url, method: 'GET' });
@@ -140,8 +152,11 @@ export function createFakePlatform(): FakePlatform {
       async setClipboard(t) {
         fake.clipboard = t;
       },
-      async choosePictures() {
-        return [];
+      async choosePictures(opts) {
+        fake.pictureChoices.push(opts);
+        const picked = fake.nextPictures;
+        fake.nextPictures = [];
+        return picked;
       },
       previewImages: () => undefined,
     },

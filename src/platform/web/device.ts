@@ -47,15 +47,23 @@ export function createWebDevice(): Device {
       document.execCommand('copy');
       area.remove();
     },
-    choosePictures({ count, source }) {
+    choosePictures({ count = 1, capture = false }) {
       return new Promise((resolve) => {
         const input = document.createElement('input');
         input.type = 'file';
         input.accept = 'image/*';
         input.multiple = count > 1;
-        if (source === 'camera') input.setAttribute('capture', 'environment');
-        input.onchange = () => resolve(Array.from(input.files ?? []).slice(0, count));
-        input.oncancel = () => resolve([]);
+        // Phones open the camera at once; elsewhere the attribute is ignored.
+        if (capture) input.setAttribute('capture', 'environment');
+        input.hidden = true;
+        const done = (files: File[]) => {
+          input.remove();
+          resolve(files);
+        };
+        input.onchange = () => done(Array.from(input.files ?? []).slice(0, count));
+        input.oncancel = () => done([]);
+        // In the page, so that the browser (and a test driving it) sees a real file chooser.
+        document.body.appendChild(input);
         input.click();
       });
     },

@@ -36,8 +36,10 @@ export class BodyTimeout extends Error {
  * that gets no reply by then fails as a transport failure; a body that stalls
  * after its headers fails with a time-out error.
  */
-async function exchange<T>(fetcher: Fetch, url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<T>): Promise<[Response, T]> {
+async function exchange<T>(fetcher: Fetch, url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<T>, outer?: AbortSignal): Promise<[Response, T]> {
   const ctrl = new AbortController();
+  if (outer?.aborted) ctrl.abort();
+  outer?.addEventListener('abort', () => ctrl.abort(), { once: true });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
@@ -95,7 +97,7 @@ export function createWebHttp(fetcher: Fetch = (...a) => fetch(...a)): Http {
     async upload(req: UploadRequest): Promise<HttpResponse> {
       const form = new FormData();
       form.append(req.name, req.file, req.fileName ?? (req.file as File).name ?? 'picture');
-      const [res, text] = await exchange(fetcher, req.url, { method: 'POST', headers: req.header ?? {}, body: form }, req.timeout ?? DEFAULT_TIMEOUT, textOf);
+      const [res, text] = await exchange(fetcher, req.url, { method: 'POST', headers: req.header ?? {}, body: form }, req.timeout ?? DEFAULT_TIMEOUT, textOf, req.signal);
       return { statusCode: res.status, data: parseBody(text), header: headersOf(res) };
     },
 

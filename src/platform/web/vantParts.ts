@@ -38,7 +38,8 @@ function showActionSheet(items: string[]): Promise<number> {
           cancelText: '取消',
           closeOnClickAction: true,
           'onUpdate:show': (v: boolean) => {
-            if (!v) finish(-1);
+            // A tapped action closes the sheet before it reports the tap (next tick): let the tap win.
+            if (!v) setTimeout(() => finish(-1));
           },
           onSelect: (_a: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),

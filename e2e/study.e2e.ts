@@ -1,0 +1,240 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectAccessible, openContext, screenshot, signInByApi, topPage, type Viewport, useDemo } from './harness';
+
+const env = useDemo();
+
+async function signedIn(address: string, kind: Viewport = 'phone', size?: { width: number; height: number }): Promise<Page> {
+  const context = await openContext(env.browser, kind);
+  const page = await context.newPage();
+  if (size) await page.setViewportSize(size);
+  await page.goto(`${env.demo.url}/#/pages/login/login`);
+  await signInByApi(page, env.demo);
+  await page.goto(`${env.demo.url}/#${address}`);
+  await page.reload();
+  await expect.poll(() => topPage(page).getAttribute('data-page')).toBe(address.replace(/\?.*$/, ''));
+  return page;
+}
+
+const pathOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash).replace(/^#/, '');
+const api = async (page: Page, url: string) => (await (await page.context().request.get(`${env.demo.url}${url}`)).json()).data;
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text).last();
+/** The UI kit's toast has no accessible name: let it close before axe looks. */
+const toastsGone = (page: Page) => expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0);
+
+/** A 12-megapixel photo as a phone takes it, drawn and encoded by the browser. */
+async function phonePhoto(page: Page): Promise<Buffer> {
+  const b64 = await page.evaluate(async () => {
+    const c = document.createElement('canvas');
+    c.width = 4000;
+    c.height = 3000;
+    const g = c.getContext('2d')!;
+    const grad = g.createLinearGradient(0, 0, 4000, 3000);
+    grad.addColorStop(0, '#f4efe1');
+    grad.addColorStop(1, '#d9e4f0');
+    g.fillStyle = grad;
+    g.fillRect(0, 0, 4000, 3000);
+    g.fillStyle = '#223';
+    g.font = '160px sans-serif';
+    for (let i = 0; i < 12; i++) g.fillText(`第${i + 1}题  x = ${i * 7} + ${i * 3}`, 200, 300 + i * 220);
+    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.95));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let s = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(s);
+  });
+  return Buffer.from(b64, 'base64');
+}
+
+describe('my courses', () => {
+  it.each([
+    ['phone', 'phone' as Viewport, '/pages/special/course_detail'],
+    ['tablet', 'tablet' as Viewport, '/pages/special/course_detail_pad'],
+  ])('on a %s: the held courses, each opening its course page', async (name, kind, coursePage) => {
+    const page = await signedIn('/pages/study/index', kind);
+    const top = topPage(page);
+    const held = await api(page, '/wap/my/get_special_list?page=1&limit=10');
+    await expect.poll(() => top.locator('.mycourse').count()).toBe(held.length);
+    expect(await top.locator('.mycourse__name').allTextContents()).toEqual(held.map((c: { name: string }) => c.name));
+    await toastsGone(page);
+    await screenshot(page, `study-mycourses-${name}`);
+    await expectAccessible(page, `my courses, ${name}`);
+    await top.locator('.mycourse', { hasText: 'Python 入门 & 实战' }).click();
+    await expect.poll(() => pathOf(page).replace(/\?.*$/, '')).toBe(coursePage);
+    const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1]);
+    expect(query.get('id')).toBe('1');
+    expect(query.get('name')).toBe(kind === 'phone' ? 'Python 入门 & 实战' : null);
+  });
+
+  it('the header’s download icon opens my cache', async () => {
+    const page = await signedIn('/pages/study/index');
+    await topPage(page).getByRole('button', { name: '我的缓存' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/pages/special/special_down');
+  });
+});
+
+describe('studying day by day', () => {
+  it('open day → homework with a picture and a review request → one credit spent, the day shows it', async () => {
+    const page = await signedIn('/pages/study/studydetail?special_id=1');
+    const study = topPage(page);
+    await study.locator('.studyd__title').getByText('Python 入门 & 实战').waitFor();
+    const days = (await api(page, '/wap/special/get_course_list?special_id=1')).list;
+    await expect.poll(() => study.locator('.day').count()).toBe(days.length);
+    expect(await study.locator('.studyd__count').textContent()).toBe(`共${days.length}课时`);
+    expect(await study.locator('.day.is-open').count()).toBe(3);
+    await study.locator('.day').nth(3).scrollIntoViewIfNeeded();
+    await toastsGone(page);
+    await screenshot(page, 'study-detail-phone');
+    await expectAccessible(page, 'study page, days');
+
+    const creditsBefore = await api(page, '/wap/special/dpnumber?special_id=1');
+    await study.locator('.day').nth(2).getByRole('button', { name: '提交作业' }).click();
+    await expect.poll(() => pathOf(page).replace(/\?.*$/, '')).toBe('/pages/study/tijiao');
+    const hw = topPage(page);
+    await hw.getByText(`剩余点评次数${creditsBefore}次`).waitFor();
+
+    const photo = await phonePhoto(page);
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/wap/auth_api/upload')) sent = r.postDataBuffer()?.length ?? 0;
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await hw.getByRole('button', { name: '拍照或选择图片' }).click();
+    await page.getByText('从相册选择').click();
+    await (await chooser).setFiles({ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await toast(page, '上传成功').waitFor();
+    // A photo of several MB went up as a few hundred KB.
+    expect(photo.length).toBeGreaterThan(sent);
+    expect(sent).toBeLessThan(800 * 1024);
+    await hw.locator('.homework__preview').waitFor();
+    await toastsGone(page);
+    await hw.getByRole('checkbox', { name: /老师点评/ }).click();
+    await screenshot(page, 'study-homework-phone');
+    await expectAccessible(page, 'homework screen');
+
+    await hw.getByRole('button', { name: '提交作业' }).dblclick();
+    await toast(page, '提交成功').waitFor();
+    await expect.poll(() => pathOf(page).replace(/\?.*$/, ''), { timeout: 5000 }).toBe('/pages/study/studydetail');
+    expect(await api(page, '/wap/special/dpnumber?special_id=1')).toBe(creditsBefore - 1);
+    const after = topPage(page);
+    await expect.poll(() => after.locator('.day').nth(2).locator('.day__badge').textContent()).toBe('等待老师点评');
+    // Handing in day 3 opened day 4.
+    await expect.poll(() => after.locator('.day.is-open').count()).toBe(4);
+  });
+
+  it('a seeded review shows the teacher’s words and both pictures', async () => {
+    const page = await signedIn('/pages/study/studydetail?special_id=1');
+    const study = topPage(page);
+    await study.locator('.day').first().getByRole('button', { name: '查看点评' }).click();
+    await expect.poll(() => pathOf(page).replace(/\?.*$/, '')).toBe('/pages/study/dianping');
+    const review = topPage(page);
+    await review.locator('.review__comment').getByText(/红圈/).waitFor();
+    expect(await review.locator('.review__lesson').textContent()).toMatch(/^第1天 · /);
+    const pics = review.locator('.review__pic');
+    await expect.poll(() => pics.count()).toBe(2);
+    await expect.poll(() => pics.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    await screenshot(page, 'study-review-phone');
+    await expectAccessible(page, 'review page');
+  });
+
+  it('the introduction tab shows the course text', async () => {
+    const page = await signedIn('/pages/study/studydetail?special_id=1&tabname=9');
+    const study = topPage(page);
+    expect(await study.getByRole('tab').allTextContents()).toEqual(['介绍', '评价']);
+    await study.getByRole('tab', { name: '评价' }).click();
+    await study.locator('.studyd__intro').getByText('课时安排').waitFor();
+  });
+});
+
+describe('progress and purchased courses', () => {
+  it('the bars match the server’s figures, and an arrow opens the phone course page', async () => {
+    const page = await signedIn('/pages/user/my/progress');
+    const top = topPage(page);
+    const server = await api(page, '/wap/my/get_progress');
+    await expect.poll(() => top.locator('.pcard').count()).toBe(server.specialList.length + server.questionList.length);
+    const bars = await top.locator('.pcard__fill').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.width));
+    expect(bars).toEqual([...server.specialList, ...server.questionList].map((x: { percent: string }) => x.percent));
+    const figures = await top.locator('.pcard__figure').allTextContents();
+    expect(figures).toEqual([
+      ...server.specialList.map((c: { al_count: number; sum: number }) => `${c.al_count}/${c.sum}`),
+      ...server.questionList.map((b: { al_count: number; all_count: number }) => `${b.al_count}/${b.all_count}`),
+    ]);
+    await toastsGone(page);
+    await screenshot(page, 'study-progress-phone');
+    await expectAccessible(page, 'progress');
+    await top.locator('.pcard').first().getByRole('button').click();
+    await expect.poll(() => pathOf(page).replace(/\?.*$/, '')).toBe('/pages/special/course_detail');
+  });
+
+  it('purchased courses lead to the study page', async () => {
+    const page = await signedIn('/pages/user/Purchased/index');
+    const top = topPage(page);
+    await expect.poll(() => top.locator('.bought__row').count()).toBe(4);
+    await toastsGone(page);
+    await screenshot(page, 'study-purchased-phone');
+    await expectAccessible(page, 'purchased courses');
+    await top.locator('.bought__row', { hasText: 'Python 入门 & 实战' }).getByRole('button', { name: /查看课程/ }).click();
+    await expect.poll(() => pathOf(page)).toBe('/pages/study/studydetail?special_id=1');
+    await topPage(page).locator('.studyd__title').getByText('Python 入门 & 实战').waitFor();
+  });
+});
+
+describe('the other study pages', () => {
+  it.each([
+    ['/pages/user/Comment/index?istijiao=true', 'credits', '.pkg'],
+    ['/pages/study/studycard', 'card', '.scard__course'],
+    ['/pages/study/scan', 'scan', '.scan__form'],
+  ])('%s draws on phone and tablets', async (address, name, ready) => {
+    for (const [kind, label, size] of [
+      ['phone', 'phone', undefined],
+      ['tablet', 'tablet', undefined],
+      ['tablet', 'landscape', { width: 1180, height: 820 }],
+    ] as const) {
+      const page = await signedIn(address, kind, size);
+      await topPage(page).locator(ready).first().waitFor();
+      await toastsGone(page);
+      await screenshot(page, `study-${name}-${label}`);
+      await expectAccessible(page, `${name} ${label}`);
+      await page.context().close();
+    }
+  });
+
+  it('buying a package raises the credits', async () => {
+    const page = await signedIn('/pages/user/Comment/index');
+    const before = await api(page, '/wap/special/dpnumber?special_id=1');
+    const top = topPage(page);
+    await top.locator('.pkg').first().getByRole('button').click();
+    await page.getByRole('button', { name: '立即支付' }).click();
+    await toast(page, '支付成功').waitFor();
+    expect(await api(page, '/wap/special/dpnumber?special_id=1')).toBe(before + 3);
+  });
+
+  it('a typed activation code names its course', async () => {
+    const page = await signedIn('/pages/study/scan');
+    const top = topPage(page);
+    await top.getByLabel('课程码').fill('olv8k2mq7pd');
+    await top.getByRole('button', { name: '确定' }).click();
+    await top.locator('.scan__result').getByText('《Python 入门 & 实战》').waitFor();
+    await top.getByRole('button', { name: '去学习' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/pages/study/studydetail?special_id=1');
+  });
+
+  it.each([
+    ['tablet', 'tablet' as Viewport, undefined],
+    ['landscape', 'tablet' as Viewport, { width: 1180, height: 820 }],
+  ])('study screens on a %s', async (label, kind, size) => {
+    for (const [address, name] of [
+      ['/pages/study/index', 'mycourses'],
+      ['/pages/study/studydetail?special_id=1', 'detail'],
+      ['/pages/study/tijiao?special_id=1&task_id=2&tid=1', 'homework'],
+      ['/pages/user/my/progress', 'progress'],
+      ['/pages/user/Purchased/index', 'purchased'],
+    ]) {
+      const page = await signedIn(address, kind, size);
+      await page.waitForTimeout(600);
+      await toastsGone(page);
+      await screenshot(page, `study-${name}-${label}`);
+      await page.context().close();
+    }
+  });
+});
