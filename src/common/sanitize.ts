@@ -49,6 +49,8 @@ export const TABLE_BOX = 'olv-rich__table';
 
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return '';
+  // Where the sanitiser cannot run it hands its input back unchanged: show nothing rather than that.
+  if (!DOMPurify.isSupported) return '';
   install();
   const body = DOMPurify.sanitize(html, {
     FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
@@ -56,7 +58,7 @@ export function sanitizeHtml(html: unknown): string {
     ALLOW_DATA_ATTR: false,
     RETURN_DOM: true,
   });
-  if (!body) return '';
+  if (!body || typeof (body as unknown) === 'string') return '';
   boxTables(body);
   return body.innerHTML;
 }
