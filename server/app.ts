@@ -23,6 +23,9 @@ import contentRoutes from './routes/content';
 import qrRoutes from './routes/qr';
 import testingRoutes from './routes/testing';
 import learningRoutes from './routes/learning';
+import purchaseRoutes from './routes/purchase';
+import purchaseShopRoutes from './routes/purchaseShop';
+import paymentPage from './pages/payment';
 
 export interface ServerOptions {
   dbFile: string;
@@ -195,6 +198,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await app.register(routes, { ctx });
   }
   await app.register(learningRoutes, { ctx });
+  for (const routes of [purchaseRoutes, purchaseShopRoutes, paymentPage]) await app.register(routes, { ctx });
   if (testMode) await app.register(testingRoutes, { ctx });
 
   mkdirSync(MEDIA_DIR, { recursive: true });
