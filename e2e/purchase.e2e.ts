@@ -21,7 +21,6 @@ const queryOf = (page: Page) => Object.fromEntries(new URLSearchParams(new URL(p
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).last();
 const api = async (page: Page, url: string) => (await (await page.context().request.get(`${env.demo.url}${url}`)).json()).data;
 const apiPost = async (page: Page, url: string) => (await (await page.context().request.post(`${env.demo.url}${url}`, { data: {} })).json()).data;
-const toastsGone = (page: Page) => expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0);
 
 /** The course screen shows the course without the not-bought notice. */
 async function ownedOnCourseScreen(page: Page, courseId: number, name: string) {
@@ -68,5 +67,116 @@ describe('buying a course', () => {
     const done = (await api(page, '/wap/auth_api/get_user_order_list/first/0/limit/50/type/9.html')) as { title: string }[];
     expect(done.filter((o) => o.title === 'Linux 命令行与 Shell 脚本').length).toBe(1);
     await ownedOnCourseScreen(page, 5, 'Linux 命令行与 Shell 脚本');
+  });
+});
+
+describe('the other ways to pay', () => {
+  it('pays on the demo payment page: confirm, back, and the course shows as owned', async () => {
+    const page = await signedIn('/pages/order/Purchase?id=2');
+    const sheet = await openSheet(page);
+    // 支付宝支付 is the starting choice.
+    await expect.poll(() => sheet.getByRole('radio', { name: '支付宝支付' }).getAttribute('aria-checked')).toBe('true');
+    await sheet.getByRole('button', { name: '立即支付' }).click();
+    await toast(page, '订单创建成功，正在前往支付').waitFor();
+    await expect.poll(() => pathOf(page), { timeout: 5000 }).toBe('/pages/index/webview');
+    expect(queryOf(page)).toMatchObject({ dizhi: expect.stringMatching(/^OLV\d+$/), params: 'special' });
+    const frame = page.frameLocator('.olv-page:visible iframe');
+    await frame.getByText('￥159.00').waitFor();
+    await frame.getByText('这是演示服务器模拟的支付页面，不会产生真实扣款。').waitFor();
+    await screenshot(page, 'payment-page-phone');
+    await expectAccessible(page, 'payment page');
+    await frame.getByRole('button', { name: '确认支付' }).click();
+    await frame.getByRole('heading', { name: '支付成功' }).waitFor();
+    await screenshot(page, 'payment-done-phone');
+
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/pages/order/Purchase');
+    const buy = topPage(page);
+    await buy.getByText('已购买', { exact: true }).waitFor();
+    await buy.getByRole('button', { name: '已购买，去学习' }).waitFor();
+    expect((await apiPost(page, '/wap/index/login_user')).now_money).toBe('128.00');
+    await ownedOnCourseScreen(page, 2, 'JavaScript 核心语法精讲');
+  });
+
+  it('redeems a seeded activation code: success shown, then the study page', async () => {
+    const page = await signedIn('/pages/order/Purchase?id=20');
+    const sheet = await openSheet(page);
+    await sheet.getByRole('radio', { name: '激活码支付' }).click();
+    await sheet.getByPlaceholder('请输入激活码').fill('OLV9F7JS5VE');
+    await screenshot(page, 'purchase-code-phone');
+    await sheet.getByRole('button', { name: '立即支付' }).click();
+    await toast(page, '激活成功，课程已开通').waitFor();
+    await expect.poll(() => pathOf(page)).toBe('/pages/study/studydetail');
+    expect(queryOf(page).special_id).toBe('20');
+    await ownedOnCourseScreen(page, 20, '项目管理 PMP 备考精讲');
+  });
+
+  it.each([
+    { name: 'a used code', code: 'OLV6R4NB8CZ', course: 6, shows: '该激活码已被使用' },
+    { name: 'a code with HTML', code: '<img src=x onerror=alert(1)>', course: 6, shows: '激活码不存在，请核对后重新输入' },
+    { name: '500 characters', code: 'A'.repeat(500), course: 6, shows: '激活码不正确，请核对后重新输入' },
+  ])("$name shows the server's message as text and stays", async ({ code, course, shows }) => {
+    const page = await signedIn(`/pages/order/Purchase?id=${course}`);
+    const sheet = await openSheet(page);
+    await sheet.getByRole('radio', { name: '激活码支付' }).click();
+    await sheet.getByPlaceholder('请输入激活码').fill(code);
+    await sheet.getByRole('button', { name: '立即支付' }).click();
+    await toast(page, shows).waitFor();
+    expect(await page.locator('img[src="x"]').count()).toBe(0);
+    await page.waitForTimeout(1200);
+    expect(pathOf(page)).toBe('/pages/order/Purchase');
+    expect(await sheet.getByPlaceholder('请输入激活码').inputValue()).toBe(code);
+  });
+});
+
+describe('coupons and orders', () => {
+  it('a chosen coupon comes back to the purchase screen and the price drops', async () => {
+    const page = await signedIn('/pages/order/Purchase?id=9');
+    const buy = topPage(page);
+    await expect.poll(() => buy.locator('.buy__price').textContent()).toBe('￥329.00');
+    await buy.getByRole('button', { name: /可用优惠券/ }).click();
+    await expect.poll(() => pathOf(page)).toBe('/pages/user/coupon/index');
+    const list = topPage(page);
+    await list.getByText('全场通用券').waitFor();
+    // Coupons of other courses are not offered for this one.
+    expect(await list.getByText('JavaScript 课程专享券').count()).toBe(0);
+    await screenshot(page, 'coupons-phone');
+    await expectAccessible(page, 'coupon list');
+    await list.getByRole('button', { name: '使用 全场通用券' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/pages/order/Purchase');
+    expect(queryOf(page)).toMatchObject({ id: '9', money: '20.00' });
+    await expect.poll(() => topPage(page).locator('.buy__price').textContent()).toBe('￥309');
+  });
+
+  it('the order list shows the orders of each tab', async () => {
+    const page = await signedIn('/pages/order/index');
+    const orders = topPage(page);
+    await expect.poll(() => orders.getByRole('tab', { selected: true }).textContent()).toContain('待付款');
+    await orders.locator('.order').first().waitFor();
+    const server = (await api(page, '/wap/auth_api/get_user_order_list/first/0/limit/8/type/0.html')) as { order_id: string }[];
+    await expect.poll(() => orders.locator('.order__no').allTextContents()).toEqual(server.map((o) => `订单编号 : ${o.order_id}`));
+    await orders.getByRole('tab', { name: '全部' }).click();
+    const all = (await api(page, '/wap/auth_api/get_user_order_list/first/0/limit/8/type/9.html')) as { order_id: string }[];
+    await expect.poll(() => orders.locator('.order__no').count()).toBe(all.length);
+    await screenshot(page, 'orders-phone');
+    await expectAccessible(page, 'order list');
+  });
+});
+
+describe('bad addresses', () => {
+  it.each(['', '?id=abc', '?id=99999'])('the purchase screen opened at %s says so, offers no sheet, and back works', async (query) => {
+    const page = await signedIn(`/pages/order/Purchase${query}`);
+    const buy = topPage(page);
+    await buy.getByText(query === '?id=99999' ? '课程不存在' : '课程不存在或链接有误').first().waitFor();
+    expect(await buy.getByRole('button', { name: '购买课程' }).count()).toBe(0);
+    await buy.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/pages/index/index');
+  });
+
+  it('a payment address with a foreign origin in info still loads only the school page', async () => {
+    const page = await signedIn(`/pages/index/webview?dizhi=${encodeURIComponent('https://evil.example/pay?x=1')}&params=special`);
+    const src = await topPage(page).locator('iframe').getAttribute('src');
+    expect(new URL(src!).origin).toBe(env.demo.url);
+    await page.frameLocator('.olv-page:visible iframe').getByText('订单不存在').waitFor();
   });
 });

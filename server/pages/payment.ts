@@ -1,5 +1,7 @@
 // The demo's stand-in for the outside payment service, shown in the app's web view. It shows the
-// learner's own order and pays it on "确认支付". Plain forms, no scripts (the CSP allows none inline).
+// learner's own order and pays it on "确认支付". Plain forms; a small script of our own (no inline
+// scripts under the CSP) sends them without navigating the frame, so the app's back key still
+// closes the page instead of stepping back inside the frame.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../lib/context';
 import { SESSION_COOKIE } from '../lib/context';
@@ -9,6 +11,24 @@ import { money } from '../repos/users';
 export const PAYMENT_PAGE = '/wap/alipay/index.html';
 export const PAYMENT_CONFIRM = '/wap/alipay/confirm';
 export const PAYMENT_CANCEL = '/wap/alipay/cancel';
+export const PAYMENT_SCRIPT = '/wap/alipay/pay.js';
+
+const SCRIPT = `document.addEventListener('submit', function (e) {
+  var form = e.target;
+  if (!(form instanceof HTMLFormElement)) return;
+  e.preventDefault();
+  var buttons = form.ownerDocument.querySelectorAll('button');
+  buttons.forEach(function (b) { b.disabled = true; });
+  fetch(form.action, { method: 'POST', credentials: 'same-origin', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(new FormData(form)).toString() })
+    .then(function (r) { return r.text(); })
+    .then(function (html) {
+      var next = new DOMParser().parseFromString(html, 'text/html').querySelector('main');
+      if (next) document.querySelector('main').replaceWith(next);
+      document.title = new DOMParser().parseFromString(html, 'text/html').title;
+    })
+    .catch(function () { buttons.forEach(function (b) { b.disabled = false; }); });
+});
+`;
 
 const esc = (t: string) => t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
@@ -43,6 +63,7 @@ function page(title: string, body: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${esc(title)}</title>
 <style>${STYLE}</style>
+<script src="${PAYMENT_SCRIPT}" defer></script>
 </head>
 <body>
 <main>
@@ -104,6 +125,10 @@ export default async function paymentPage(app: FastifyInstance, { ctx }: { ctx: 
     if (o.status !== 0) return html(reply, message('订单已支付', '这笔订单已经支付过了，请返回应用查看。'));
     return html(reply, orderPage(o));
   });
+
+  app.get(PAYMENT_SCRIPT, { config: { public: true } }, async (_req, reply) =>
+    reply.code(200).type('application/javascript; charset=utf-8').send(SCRIPT),
+  );
 
   const formBody = { type: 'object', properties: { info: infoSchema } } as const;
 

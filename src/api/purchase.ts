@@ -11,6 +11,7 @@ type Id = number | string;
 /** The shop's own calls, beside the catalogue's. */
 export const SHOP = {
   couponList: '/wap/auth_api/coupon_list',
+  goodsList: '/wap/store/goods_list',
   cartList: '/wap/store/cart_list',
   cartAdd: '/wap/store/cart_add',
   cartNum: '/wap/store/cart_num',
@@ -117,6 +118,12 @@ export function decodeGoods(data: unknown): Goods | null {
   };
 }
 
+export function decodeGoodsCard(raw: unknown): GoodsCard | null {
+  if (!isRecord(raw)) return null;
+  const goodsId = id(raw.id);
+  return goodsId === null ? null : { id: goodsId, store_name: text(raw.store_name), price: text(raw.price) || '0', image: text(raw.image) };
+}
+
 export function decodeGoodsReply(raw: unknown): GoodsReply | null {
   if (!isRecord(raw)) return null;
   return { avatar: text(raw.avatar), nickname: text(raw.nickname), add_time: text(raw.add_time), comment: text(raw.comment) };
@@ -219,6 +226,7 @@ export const purchase = {
   /** For a course: the coupons that fit it; otherwise those of one state (1 usable, 2 used, 3 expired). */
   coupons: (courseId: Id | undefined, status?: number): Promise<Coupon[]> =>
     load(SHOP.couponList, courseId !== undefined && courseId !== '' ? { special_id: courseId } : status ? { status } : {}).then((r) => okItems(r, decodeCoupon)),
+  goodsList: (): Promise<GoodsCard[]> => load(SHOP.goodsList).then((r) => okItems(r, decodeGoodsCard)),
   cart: (): Promise<CartLine[]> => load(SHOP.cartList).then((r) => okItems(r, decodeCartLine)),
   cartAdd: (goodsId: Id, cartNum: number): Promise<Outcome<true>> => directClient.post<unknown>(SHOP.cartAdd, { productId: goodsId, cartNum }).then((r) => outcome(r, anyReply)),
   cartNum: (lineId: Id, n: number): Promise<Outcome<true>> => directClient.post<unknown>(SHOP.cartNum, { id: lineId, num: n }).then((r) => outcome(r, anyReply)),
@@ -283,6 +291,12 @@ export interface Goods {
   stock: string;
   description: string;
   slider_image: string[];
+}
+export interface GoodsCard {
+  id: Id;
+  store_name: string;
+  price: string;
+  image: string;
 }
 export interface GoodsReply {
   avatar: string;
