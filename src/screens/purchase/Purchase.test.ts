@@ -34,8 +34,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function open(query: Record<string, string | number> = { id: 2 }) {
-  screen = await mountScreen(Purchase, { path: '/pages/order/Purchase', query, fake });
+type Q = Record<string, string | number | undefined>;
+async function open(query: Q = { id: 2 }) {
+  screen = await mountScreen(Purchase, { path: '/pages/order/Purchase', query: Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined)) as Record<string, string | number>, fake });
   await flushPromises();
   return screen;
 }
