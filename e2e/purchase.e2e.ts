@@ -4,12 +4,12 @@ import { expectAccessible, openContext, screenshot, signInByApi, topPage, type V
 
 const env = useDemo();
 
-async function signedIn(address: string, kind: Viewport = 'phone', size?: { width: number; height: number }): Promise<Page> {
+async function signedIn(address: string, kind: Viewport = 'phone', size?: { width: number; height: number }, who?: [string, string]): Promise<Page> {
   const context = await openContext(env.browser, kind);
   const page = await context.newPage();
   if (size) await page.setViewportSize(size);
   await page.goto(`${env.demo.url}/#/pages/login/login`);
-  await signInByApi(page, env.demo);
+  await signInByApi(page, env.demo, ...(who ?? []));
   await page.goto(`${env.demo.url}/#${address}`);
   await page.reload();
   await expect.poll(() => topPage(page).getAttribute('data-page')).toBe(address.replace(/\?.*$/, ''));
@@ -73,6 +73,7 @@ describe('buying a course', () => {
 describe('the other ways to pay', () => {
   it('pays on the demo payment page: confirm, back, and the course shows as owned', async () => {
     const page = await signedIn('/pages/order/Purchase?id=2');
+    const before = (await apiPost(page, '/wap/index/login_user')).now_money;
     const sheet = await openSheet(page);
     // 支付宝支付 is the starting choice.
     await expect.poll(() => sheet.getByRole('radio', { name: '支付宝支付' }).getAttribute('aria-checked')).toBe('true');
@@ -94,7 +95,8 @@ describe('the other ways to pay', () => {
     const buy = topPage(page);
     await buy.getByText('已购买', { exact: true }).waitFor();
     await buy.getByRole('button', { name: '已购买，去学习' }).waitFor();
-    expect((await apiPost(page, '/wap/index/login_user')).now_money).toBe('128.00');
+    // Paid outside: the balance is untouched.
+    expect((await apiPost(page, '/wap/index/login_user')).now_money).toBe(before);
     await ownedOnCourseScreen(page, 2, 'JavaScript 核心语法精讲');
   });
 
@@ -178,5 +180,88 @@ describe('bad addresses', () => {
     const src = await topPage(page).locator('iframe').getAttribute('src');
     expect(new URL(src!).origin).toBe(env.demo.url);
     await page.frameLocator('.olv-page:visible iframe').getByText('订单不存在').waitFor();
+  });
+});
+
+describe('the shop pages', () => {
+  it('goods page → buy now → order submitted from the balance; cart, address book and points on their data', async () => {
+    // The agent learner: 880.00 of balance; an address first, through the server.
+    const page = await signedIn('/pages/order/order-details?id=1', 'phone', undefined, ['13600136000', 'Olva2026d']);
+    const saved = await page.context().request.post(`${env.demo.url}/wap/my/address_save`, {
+      data: { real_name: '赵明轩', phone: '13600136000', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路 90 号' },
+    });
+    expect((await saved.json()).code).toBe(200);
+    const goods = topPage(page);
+    await goods.getByRole('heading', { name: '《Python 入门 & 实战》配套练习册' }).waitFor();
+    await goods.getByText('￥49.00').waitFor();
+    await screenshot(page, 'goods-phone');
+    await expectAccessible(page, 'goods page');
+    await goods.getByRole('button', { name: '立即购买' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/pages/order/submitOrder');
+    const submit = topPage(page);
+    await submit.getByText('赵明轩 13600136000').waitFor();
+    await screenshot(page, 'submit-order-phone');
+    await expectAccessible(page, 'order submission');
+    await submit.getByRole('button', { name: '提交订单' }).click();
+    await toast(page, '支付成功').waitFor();
+    await expect.poll(() => pathOf(page)).toBe('/pages/order/index');
+    expect((await apiPost(page, '/wap/index/login_user')).now_money).toBe('831.00');
+
+    for (const [address, name] of [
+      ['/pages/order/shopcar', 'cart'],
+      ['/pages/user/address/index', 'address-book'],
+      ['/pages/user/address/add', 'address-form'],
+      ['/pages/user/points/index/index', 'points'],
+      ['/pages/user/points/index/record', 'point-records'],
+    ] as const) {
+      await page.goto(`${env.demo.url}/#${address}`);
+      await page.reload();
+      await expect.poll(() => topPage(page).getAttribute('data-page')).toBe(address);
+      await page.waitForTimeout(400);
+      await screenshot(page, `${name}-phone`);
+      await expectAccessible(page, name);
+    }
+    await topPage(page).getByText('商城购物').first().waitFor();
+    expect(await topPage(page).locator('.record__num').count()).toBeGreaterThan(0);
+    expect(await topPage(page).locator('.record__num').first().textContent()).toBe('+49');
+  });
+
+  it('the address form checks the phone and takes a region from the picker', async () => {
+    const page = await signedIn('/pages/user/address/add', 'phone', undefined, ['13700137000', 'Olva2026c']);
+    const form = topPage(page);
+    await form.getByLabel('收货人').fill('王思远');
+    await form.getByLabel('手机号码').fill('1370013700');
+    await form.getByRole('button', { name: '保存' }).click();
+    await toast(page, '请输入正确的手机号').waitFor();
+    await form.getByLabel('手机号码').fill('13700137000');
+    await form.getByRole('button', { name: /请选择省/ }).click();
+    const picker = page.getByRole('dialog', { name: '选择所在地区' });
+    await picker.getByText('北京市').first().waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'address-region-phone');
+    await picker.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => form.locator('.form__region').textContent()).toMatch(/北京市 北京市 \S+区/);
+    await form.getByLabel('详细地址').fill('海淀区中关村大街 1 号');
+    await form.getByRole('button', { name: '保存' }).click();
+    await toast(page, '保存成功').waitFor();
+    const list = (await api(page, '/wap/my/address_list')) as { real_name: string; is_default: boolean }[];
+    expect(list).toEqual([expect.objectContaining({ real_name: '王思远', is_default: true })]);
+  });
+
+  it.each([
+    { kind: 'tablet' as const, size: undefined, name: 'tablet' },
+    { kind: 'tablet' as const, size: { width: 1180, height: 820 }, name: 'landscape' },
+  ])('the purchase screen, coupons and orders keep a content width on a $name', async ({ kind, size, name }) => {
+    const page = await signedIn('/pages/order/Purchase?id=7', kind, size);
+    await topPage(page).getByRole('heading', { name: '算法与数据结构：面试通关' }).waitFor();
+    await screenshot(page, `purchase-${name}`);
+    await expectAccessible(page, `purchase ${name}`);
+    for (const address of ['/pages/user/coupon/index', '/pages/order/index']) {
+      await page.goto(`${env.demo.url}/#${address}`);
+      await page.reload();
+      await page.waitForTimeout(500);
+      await screenshot(page, `${address.split('/').at(-2)}-${name}`);
+      await expectAccessible(page, `${address} ${name}`);
+    }
   });
 });
