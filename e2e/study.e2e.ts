@@ -142,7 +142,7 @@ describe('studying day by day', () => {
     const study = topPage(page);
     expect(await study.getByRole('tab').allTextContents()).toEqual(['介绍', '评价']);
     await study.getByRole('tab', { name: '评价' }).click();
-    await study.locator('.studyd__intro').getByText('课时安排').waitFor();
+    await study.locator('.studyd__intro').getByText('你将学到').waitFor();
   });
 });
 

@@ -25,6 +25,9 @@ import testingRoutes from './routes/testing';
 import learningRoutes from './routes/learning';
 import studyRoutes from './routes/study';
 import studyUploadRoutes from './routes/studyUpload';
+import purchaseRoutes from './routes/purchase';
+import purchaseShopRoutes from './routes/purchaseShop';
+import paymentPage from './pages/payment';
 
 export interface ServerOptions {
   dbFile: string;
@@ -199,6 +202,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(learningRoutes, { ctx });
   await app.register(studyRoutes, { ctx });
   await app.register(studyUploadRoutes, { ctx });
+  for (const routes of [purchaseRoutes, purchaseShopRoutes, paymentPage]) await app.register(routes, { ctx });
   if (testMode) await app.register(testingRoutes, { ctx });
 
   mkdirSync(MEDIA_DIR, { recursive: true });

@@ -261,4 +261,101 @@ export const MIGRATIONS: string[] = [
     PRIMARY KEY (uid, sub_id, question_no)
   );
   `,
+  `
+  -- Buying: purchase pages of courses, coupons, orders (courses and shop goods), the shop's goods
+  -- with their comments, carts, address books and points.
+  ALTER TABLE users ADD COLUMN points INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE course_pages (
+    course_id INTEGER PRIMARY KEY REFERENCES courses(id) ON DELETE CASCADE,
+    pictures TEXT NOT NULL DEFAULT '[]', -- JSON list of picture paths
+    content TEXT NOT NULL DEFAULT '',
+    interest INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE coupons (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    money INTEGER NOT NULL CHECK (money > 0), -- cents
+    course_id INTEGER REFERENCES courses(id), -- NULL: any course
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER,
+    order_id INTEGER
+  );
+  CREATE INDEX coupons_uid ON coupons(uid, id);
+  CREATE TABLE goods (
+    id INTEGER PRIMARY KEY,
+    store_name TEXT NOT NULL,
+    price INTEGER NOT NULL CHECK (price >= 0), -- cents
+    sales INTEGER NOT NULL DEFAULT 0,
+    stock INTEGER NOT NULL DEFAULT 0 CHECK (stock >= 0),
+    description TEXT NOT NULL DEFAULT '',
+    pictures TEXT NOT NULL DEFAULT '[]',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE goods_replies (
+    id INTEGER PRIMARY KEY,
+    goods_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
+    nickname TEXT NOT NULL,
+    avatar TEXT NOT NULL,
+    score INTEGER NOT NULL,
+    comment TEXT NOT NULL,
+    add_time TEXT NOT NULL
+  );
+  CREATE TABLE cart_items (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    goods_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
+    num INTEGER NOT NULL CHECK (num > 0),
+    created_at INTEGER NOT NULL,
+    ordered_at INTEGER -- set once the line went into an order
+  );
+  CREATE INDEX cart_items_uid ON cart_items(uid, ordered_at);
+  CREATE TABLE addresses (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    real_name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    province TEXT NOT NULL,
+    city TEXT NOT NULL,
+    district TEXT NOT NULL,
+    detail TEXT NOT NULL,
+    is_default INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX addresses_uid ON addresses(uid);
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    order_id TEXT NOT NULL UNIQUE,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('course', 'goods')),
+    course_id INTEGER REFERENCES courses(id),
+    title TEXT NOT NULL,
+    pic TEXT NOT NULL,
+    total_num INTEGER NOT NULL,
+    total_price INTEGER NOT NULL CHECK (total_price >= 0), -- cents
+    coupon_id INTEGER REFERENCES coupons(id),
+    pay_type TEXT NOT NULL CHECK (pay_type IN ('zhifubao', 'yue', 'code')),
+    status INTEGER NOT NULL, -- -1 cancelled, 0 unpaid, 1 paid and waiting to ship, 2 done, 3 to review, 4 after-sales
+    address TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER
+  );
+  -- One unpaid order per learner and course: a second identical order finds the first.
+  CREATE UNIQUE INDEX orders_open_course ON orders(uid, course_id) WHERE kind = 'course' AND status = 0;
+  CREATE INDEX orders_uid ON orders(uid, status, id);
+  CREATE TABLE order_items (
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    goods_id INTEGER NOT NULL REFERENCES goods(id),
+    num INTEGER NOT NULL,
+    price INTEGER NOT NULL
+  );
+  CREATE TABLE point_records (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    delta INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX point_records_uid ON point_records(uid, id);
+  `,
 ];

@@ -7,6 +7,7 @@ import {
 } from './seedData';
 import { seedLearning } from './seedLearning';
 import { seedStudy } from './seedStudy';
+import { seedPurchase } from './seedPurchase';
 
 function esc(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
@@ -131,5 +132,6 @@ export function seed(db: Db, settings: DemoSettings, now: () => number): void {
     seedContent(db, now());
     seedLearning(db, now());
     seedStudy(db, now());
+    seedPurchase(db, now());
   })();
 }

@@ -116,7 +116,7 @@ describe('study days', () => {
 
   it('gives the study page its course record as JSON texts, and the teacher', async () => {
     const d = (await as(first).get('/wap/special/detailszh?id=1')).body.data;
-    expect(JSON.parse(d.swiperlist)).toEqual([expect.stringMatching(/^\/media\//)]);
+    expect(JSON.parse(d.swiperlist)).toEqual(expect.arrayContaining([expect.stringMatching(/^\/media\//)]));
     expect(JSON.parse(d.special)).toMatchObject({ id: 1, title: 'Python 入门 & 实战', content: expect.stringContaining('<li>') });
     const t = (await as(first).get(`/wap/auth_api/getLecturer.html?mer_id=${d.tcid}`)).body.data;
     expect(t).toMatchObject({ lecturer_name: expect.any(String), lecturer_head: expect.stringMatching(/^\/media\//) });

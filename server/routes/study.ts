@@ -24,8 +24,6 @@ export const SUBMIT_REFUSALS: Record<SubmitRefusal, string> = {
 const courseId = { ...S.id, errorMsg: '课程参数不正确' } as const;
 const paging = S.object({ page: S.page, limit: { ...S.limit, maximum: S.MAX_PAGE_SIZE } });
 
-const esc = (t: string) => t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
-
 export default async function studyRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }) {
   const app = fastify.withTypeProvider<SchemaTypes>();
   const repo = new StudyRepo(ctx.db, ctx.now);
@@ -39,23 +37,7 @@ export default async function studyRoutes(fastify: FastifyInstance, { ctx }: { c
     ),
   );
 
-  // The study page's course record; `swiperlist` and `special` travel as JSON texts.
-  app.get('/wap/special/detailszh', { schema: { querystring: S.object({ id: courseId }, ['id']) } }, async (req) => {
-    const course = repo.course(req.query.id);
-    if (!course) return refuse(NO_COURSE);
-    const lecturer = course.lecturer_id === null ? undefined : repo.lecturer(course.lecturer_id);
-    const lessons = repo.lessons(course.id);
-    const content = [
-      `<p>${esc(course.description)}</p>`,
-      '<h3>怎么学</h3>',
-      `<p>课程共 ${lessons.length} 课时，每天开放一课。看完当天的视频后拍照提交作业，交了作业，第二天的课程才会开放；需要的话可以请老师点评。</p>`,
-      lecturer ? `<h3>授课老师</h3><p>${esc(lecturer.name)}：${esc(lecturer.explain)}</p>` : '',
-      '<h3>课时安排</h3>',
-      `<ol>${lessons.map((l) => `<li>${esc(l.title)}</li>`).join('')}</ol>`,
-    ].join('\n');
-    const special = { id: course.id, title: course.name, fake_sales: course.fake_sales + course.sales, content, image: media(course.pic), money: (course.price / 100).toFixed(2) };
-    return ok({ swiperlist: JSON.stringify([media(course.pic)]), special: JSON.stringify(special), tcid: course.lecturer_id ?? 0 });
-  });
+  // The study page's course record (`/wap/special/detailszh`) is the purchase page's, served by the purchase routes.
 
   app.get('/wap/auth_api/getLecturer.html', { schema: { querystring: S.object({ mer_id: { ...S.id, errorMsg: '老师参数不正确' } }, ['mer_id']) } }, async (req) => {
     const t = repo.lecturer(req.query.mer_id);

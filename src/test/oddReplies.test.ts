@@ -27,6 +27,15 @@ import ReviewCredits from '../screens/study/ReviewCredits.vue';
 import Progress from '../screens/study/Progress.vue';
 import Purchased from '../screens/study/Purchased.vue';
 import StudyCard from '../screens/study/StudyCard.vue';
+import Purchase from '../screens/purchase/Purchase.vue';
+import OrderList from '../screens/purchase/OrderList.vue';
+import CouponList from '../screens/purchase/CouponList.vue';
+import GoodsPage from '../screens/purchase/GoodsPage.vue';
+import Cart from '../screens/purchase/Cart.vue';
+import SubmitOrder from '../screens/purchase/SubmitOrder.vue';
+import AddressBook from '../screens/purchase/AddressBook.vue';
+import Points from '../screens/purchase/Points.vue';
+import PointRecords from '../screens/purchase/PointRecords.vue';
 
 interface ScreenRow {
   name: string;
@@ -63,6 +72,15 @@ const SCREENS: ScreenRow[] = [
   { name: 'progress', screen: Progress, path: '/pages/user/my/progress', call: '/wap/my/get_progress', failure: '数据获取失败' },
   { name: 'purchased courses', screen: Purchased, path: '/pages/user/Purchased/index', call: '/wap/special/jiesuospecial', failure: '已购课程加载失败', empty: '暂无购买课程' },
   { name: 'study card', screen: StudyCard, path: '/pages/study/studycard', call: '/wap/my/study_card', failure: '学习卡加载失败', empty: '还没有在学的课程' },
+  { name: 'purchase', screen: Purchase, path: '/pages/order/Purchase', query: { id: 2 }, call: '/wap/special/detailszh', failure: '课程加载失败' },
+  { name: 'order list', screen: OrderList, path: '/pages/order/index', call: '/wap/auth_api/get_user_order_list/first/0/limit/8/type/0.html', failure: '订单加载失败', empty: '暂无订单' },
+  { name: 'coupon list', screen: CouponList, path: '/pages/user/coupon/index', query: { special_id: 2, type: 'course' }, call: '/wap/auth_api/coupon_list', failure: '优惠券加载失败', empty: '暂无优惠券' },
+  { name: 'goods page', screen: GoodsPage, path: '/pages/order/order-details', query: { id: 1 }, call: '/wap/store/detaillist', failure: '商品加载失败' },
+  { name: 'cart', screen: Cart, path: '/pages/order/shopcar', call: '/wap/store/cart_list', failure: '购物车加载失败', empty: '购物车是空的' },
+  { name: 'order submission', screen: SubmitOrder, path: '/pages/order/submitOrder', query: { cartId: 1 }, call: '/wap/store/confirm_order', failure: '订单信息加载失败' },
+  { name: 'address book', screen: AddressBook, path: '/pages/user/address/index', call: '/wap/my/address_list', failure: '地址加载失败', empty: '还没有收货地址' },
+  { name: 'points', screen: Points, path: '/pages/user/points/index/index', call: '/wap/my/points', failure: '积分加载失败' },
+  { name: 'point records', screen: PointRecords, path: '/pages/user/points/index/record', call: '/wap/my/point_records', failure: '积分明细加载失败', empty: '暂无积分记录' },
   { name: 'article detail', screen: ArticleDetail, path: '/pages/user/article/news_detail', query: { id: 5 }, call: '/wap/article/details', failure: /数据格式错误|加载失败|网络请求失败/ },
 ];
 

@@ -1,0 +1,267 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectAccessible, openContext, screenshot, signInByApi, topPage, type Viewport, useDemo } from './harness';
+
+const env = useDemo();
+
+async function signedIn(address: string, kind: Viewport = 'phone', size?: { width: number; height: number }, who?: [string, string]): Promise<Page> {
+  const context = await openContext(env.browser, kind);
+  const page = await context.newPage();
+  if (size) await page.setViewportSize(size);
+  await page.goto(`${env.demo.url}/#/pages/login/login`);
+  await signInByApi(page, env.demo, ...(who ?? []));
+  await page.goto(`${env.demo.url}/#${address}`);
+  await page.reload();
+  await expect.poll(() => topPage(page).getAttribute('data-page')).toBe(address.replace(/\?.*$/, ''));
+  return page;
+}
+
+const pathOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash).replace(/^#/, '').replace(/\?.*$/, '');
+const queryOf = (page: Page) => Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.replace(/^#[^?]*\??/, '')));
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).last();
+const api = async (page: Page, url: string) => (await (await page.context().request.get(`${env.demo.url}${url}`)).json()).data;
+const apiPost = async (page: Page, url: string) => (await (await page.context().request.post(`${env.demo.url}${url}`, { data: {} })).json()).data;
+
+/** The course screen shows the course without the not-bought notice. */
+async function ownedOnCourseScreen(page: Page, courseId: number, name: string) {
+  await page.goto(`${env.demo.url}/#/pages/special/course_detail?id=${courseId}&name=${encodeURIComponent(name)}`);
+  await page.reload();
+  const course = topPage(page);
+  await course.locator('.course__name').getByText(name).waitFor();
+  await expect.poll(() => course.locator('.course__meta').first().textContent()).toMatch(/前有效$/);
+  expect(await page.getByRole('dialog', { name: '提示' }).count()).toBe(0);
+}
+
+async function openSheet(page: Page) {
+  const buy = topPage(page);
+  await buy.getByRole('button', { name: '购买课程' }).click();
+  return page.getByRole('dialog', { name: '支付' });
+}
+
+describe('buying a course', () => {
+  it('from the classification, pays by balance: the study page opens and the course is owned', async () => {
+    const page = await signedIn('/pages/index/classification/index');
+    const classes = topPage(page);
+    const card = classes.locator('.classes__card', { hasText: 'Linux 命令行与 Shell 脚本' });
+    await card.getByRole('button', { name: '购买课程' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/pages/order/Purchase');
+    const buy = topPage(page);
+    await buy.getByRole('heading', { name: 'Linux 命令行与 Shell 脚本' }).waitFor();
+    await expect.poll(() => buy.locator('.buy__price').textContent()).toBe('￥99.00');
+    await buy.locator('.buy__intro h3').getByText('课程介绍').waitFor();
+    await screenshot(page, 'purchase-phone');
+    await expectAccessible(page, 'purchase screen');
+
+    const sheet = await openSheet(page);
+    await sheet.getByRole('radio', { name: /余额支付/ }).click();
+    await expect.poll(() => sheet.getByRole('radio', { name: /余额支付/ }).textContent()).toContain('可用余额￥128.00');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'purchase-sheet-phone');
+    await expectAccessible(page, 'payment sheet');
+    // A double tap makes one payment.
+    await sheet.getByRole('button', { name: '立即支付' }).dblclick();
+    await toast(page, '支付成功').waitFor();
+    await expect.poll(() => pathOf(page)).toBe('/pages/study/studydetail');
+    expect(queryOf(page).special_id).toBe('5');
+    expect((await apiPost(page, '/wap/index/login_user')).now_money).toBe('29.00');
+    const done = (await api(page, '/wap/auth_api/get_user_order_list/first/0/limit/50/type/9.html')) as { title: string }[];
+    expect(done.filter((o) => o.title === 'Linux 命令行与 Shell 脚本').length).toBe(1);
+    await ownedOnCourseScreen(page, 5, 'Linux 命令行与 Shell 脚本');
+  });
+});
+
+describe('the other ways to pay', () => {
+  it('pays on the demo payment page: confirm, back, and the course shows as owned', async () => {
+    const page = await signedIn('/pages/order/Purchase?id=2');
+    const before = (await apiPost(page, '/wap/index/login_user')).now_money;
+    const sheet = await openSheet(page);
+    // 支付宝支付 is the starting choice.
+    await expect.poll(() => sheet.getByRole('radio', { name: '支付宝支付' }).getAttribute('aria-checked')).toBe('true');
+    await sheet.getByRole('button', { name: '立即支付' }).click();
+    await toast(page, '订单创建成功，正在前往支付').waitFor();
+    await expect.poll(() => pathOf(page), { timeout: 5000 }).toBe('/pages/index/webview');
+    expect(queryOf(page)).toMatchObject({ dizhi: expect.stringMatching(/^OLV\d+$/), params: 'special' });
+    const frame = page.frameLocator('.olv-page:visible iframe');
+    await frame.getByText('￥159.00').waitFor();
+    await frame.getByText('这是演示服务器模拟的支付页面，不会产生真实扣款。').waitFor();
+    await screenshot(page, 'payment-page-phone');
+    await expectAccessible(page, 'payment page');
+    await frame.getByRole('button', { name: '确认支付' }).click();
+    await frame.getByRole('heading', { name: '支付成功' }).waitFor();
+    await screenshot(page, 'payment-done-phone');
+
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/pages/order/Purchase');
+    const buy = topPage(page);
+    await buy.getByText('已购买', { exact: true }).waitFor();
+    await buy.getByRole('button', { name: '已购买，去学习' }).waitFor();
+    // Paid outside: the balance is untouched.
+    expect((await apiPost(page, '/wap/index/login_user')).now_money).toBe(before);
+    await ownedOnCourseScreen(page, 2, 'JavaScript 核心语法精讲');
+  });
+
+  it('redeems a seeded activation code: success shown, then the study page', async () => {
+    const page = await signedIn('/pages/order/Purchase?id=20');
+    const sheet = await openSheet(page);
+    await sheet.getByRole('radio', { name: '激活码支付' }).click();
+    await sheet.getByPlaceholder('请输入激活码').fill('OLV9F7JS5VE');
+    await screenshot(page, 'purchase-code-phone');
+    await sheet.getByRole('button', { name: '立即支付' }).click();
+    await toast(page, '激活成功，课程已开通').waitFor();
+    await expect.poll(() => pathOf(page)).toBe('/pages/study/studydetail');
+    expect(queryOf(page).special_id).toBe('20');
+    await ownedOnCourseScreen(page, 20, '项目管理 PMP 备考精讲');
+  });
+
+  it.each([
+    { name: 'a used code', code: 'OLV6R4NB8CZ', course: 6, shows: '该激活码已被使用' },
+    { name: 'a code with HTML', code: '<img src=x onerror=alert(1)>', course: 6, shows: '激活码不存在，请核对后重新输入' },
+    { name: '500 characters', code: 'A'.repeat(500), course: 6, shows: '激活码不正确，请核对后重新输入' },
+  ])("$name shows the server's message as text and stays", async ({ code, course, shows }) => {
+    const page = await signedIn(`/pages/order/Purchase?id=${course}`);
+    const sheet = await openSheet(page);
+    await sheet.getByRole('radio', { name: '激活码支付' }).click();
+    await sheet.getByPlaceholder('请输入激活码').fill(code);
+    await sheet.getByRole('button', { name: '立即支付' }).click();
+    await toast(page, shows).waitFor();
+    expect(await page.locator('img[src="x"]').count()).toBe(0);
+    await page.waitForTimeout(1200);
+    expect(pathOf(page)).toBe('/pages/order/Purchase');
+    expect(await sheet.getByPlaceholder('请输入激活码').inputValue()).toBe(code);
+  });
+});
+
+describe('coupons and orders', () => {
+  it('a chosen coupon comes back to the purchase screen and the price drops', async () => {
+    const page = await signedIn('/pages/order/Purchase?id=9');
+    const buy = topPage(page);
+    await expect.poll(() => buy.locator('.buy__price').textContent()).toBe('￥329.00');
+    await buy.getByRole('button', { name: /可用优惠券/ }).click();
+    await expect.poll(() => pathOf(page)).toBe('/pages/user/coupon/index');
+    const list = topPage(page);
+    await list.getByText('全场通用券').waitFor();
+    // Coupons of other courses are not offered for this one.
+    expect(await list.getByText('JavaScript 课程专享券').count()).toBe(0);
+    await screenshot(page, 'coupons-phone');
+    await expectAccessible(page, 'coupon list');
+    await list.getByRole('button', { name: '使用 全场通用券' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/pages/order/Purchase');
+    expect(queryOf(page)).toMatchObject({ id: '9', money: '20.00' });
+    await expect.poll(() => topPage(page).locator('.buy__price').textContent()).toBe('￥309');
+  });
+
+  it('the order list shows the orders of each tab', async () => {
+    const page = await signedIn('/pages/order/index');
+    const orders = topPage(page);
+    await expect.poll(() => orders.getByRole('tab', { selected: true }).textContent()).toContain('待付款');
+    await orders.locator('.order').first().waitFor();
+    const server = (await api(page, '/wap/auth_api/get_user_order_list/first/0/limit/8/type/0.html')) as { order_id: string }[];
+    await expect.poll(() => orders.locator('.order__no').allTextContents()).toEqual(server.map((o) => `订单编号 : ${o.order_id}`));
+    await orders.getByRole('tab', { name: '全部' }).click();
+    const all = (await api(page, '/wap/auth_api/get_user_order_list/first/0/limit/8/type/9.html')) as { order_id: string }[];
+    await expect.poll(() => orders.locator('.order__no').count()).toBe(all.length);
+    await screenshot(page, 'orders-phone');
+    await expectAccessible(page, 'order list');
+  });
+});
+
+describe('bad addresses', () => {
+  it.each(['', '?id=abc', '?id=99999'])('the purchase screen opened at %s says so, offers no sheet, and back works', async (query) => {
+    const page = await signedIn(`/pages/order/Purchase${query}`);
+    const buy = topPage(page);
+    await buy.getByText(query === '?id=99999' ? '课程不存在' : '课程不存在或链接有误').first().waitFor();
+    expect(await buy.getByRole('button', { name: '购买课程' }).count()).toBe(0);
+    await buy.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/pages/index/index');
+  });
+
+  it('a payment address with a foreign origin in info still loads only the school page', async () => {
+    const page = await signedIn(`/pages/index/webview?dizhi=${encodeURIComponent('https://evil.example/pay?x=1')}&params=special`);
+    const src = await topPage(page).locator('iframe').getAttribute('src');
+    expect(new URL(src!).origin).toBe(env.demo.url);
+    await page.frameLocator('.olv-page:visible iframe').getByText('订单不存在').waitFor();
+  });
+});
+
+describe('the shop pages', () => {
+  it('goods page → buy now → order submitted from the balance; cart, address book and points on their data', async () => {
+    // The agent learner: 880.00 of balance; an address first, through the server.
+    const page = await signedIn('/pages/order/order-details?id=1', 'phone', undefined, ['13600136000', 'Olva2026d']);
+    const saved = await page.context().request.post(`${env.demo.url}/wap/my/address_save`, {
+      data: { real_name: '赵明轩', phone: '13600136000', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路 90 号' },
+    });
+    expect((await saved.json()).code).toBe(200);
+    const goods = topPage(page);
+    await goods.getByRole('heading', { name: '《Python 入门 & 实战》配套练习册' }).waitFor();
+    await goods.getByText('￥49.00').waitFor();
+    await screenshot(page, 'goods-phone');
+    await expectAccessible(page, 'goods page');
+    await goods.getByRole('button', { name: '立即购买' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/pages/order/submitOrder');
+    const submit = topPage(page);
+    await submit.getByText('赵明轩 13600136000').waitFor();
+    await screenshot(page, 'submit-order-phone');
+    await expectAccessible(page, 'order submission');
+    await submit.getByRole('button', { name: '提交订单' }).click();
+    await toast(page, '支付成功').waitFor();
+    await expect.poll(() => pathOf(page)).toBe('/pages/order/index');
+    expect((await apiPost(page, '/wap/index/login_user')).now_money).toBe('831.00');
+
+    for (const [address, name] of [
+      ['/pages/order/shopcar', 'cart'],
+      ['/pages/user/address/index', 'address-book'],
+      ['/pages/user/address/add', 'address-form'],
+      ['/pages/user/points/index/index', 'points'],
+      ['/pages/user/points/index/record', 'point-records'],
+    ] as const) {
+      await page.goto(`${env.demo.url}/#${address}`);
+      await page.reload();
+      await expect.poll(() => topPage(page).getAttribute('data-page')).toBe(address);
+      await page.waitForTimeout(400);
+      await screenshot(page, `${name}-phone`);
+      await expectAccessible(page, name);
+    }
+    await topPage(page).getByText('商城购物').first().waitFor();
+    expect(await topPage(page).locator('.record__num').count()).toBeGreaterThan(0);
+    expect(await topPage(page).locator('.record__num').first().textContent()).toBe('+49');
+  });
+
+  it('the address form checks the phone and takes a region from the picker', async () => {
+    const page = await signedIn('/pages/user/address/add', 'phone', undefined, ['13700137000', 'Olva2026c']);
+    const form = topPage(page);
+    await form.getByLabel('收货人').fill('王思远');
+    await form.getByLabel('手机号码').fill('1370013700');
+    await form.getByRole('button', { name: '保存' }).click();
+    await toast(page, '请输入正确的手机号').waitFor();
+    await form.getByLabel('手机号码').fill('13700137000');
+    await form.getByRole('button', { name: /请选择省/ }).click();
+    const picker = page.getByRole('dialog', { name: '选择所在地区' });
+    await picker.getByText('北京市').first().waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'address-region-phone');
+    await picker.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => form.locator('.form__region').textContent()).toMatch(/北京市 北京市 \S+区/);
+    await form.getByLabel('详细地址').fill('海淀区中关村大街 1 号');
+    await form.getByRole('button', { name: '保存' }).click();
+    await toast(page, '保存成功').waitFor();
+    const list = (await api(page, '/wap/my/address_list')) as { real_name: string; is_default: boolean }[];
+    expect(list).toEqual([expect.objectContaining({ real_name: '王思远', is_default: true })]);
+  });
+
+  it.each([
+    { kind: 'tablet' as const, size: undefined, name: 'tablet' },
+    { kind: 'tablet' as const, size: { width: 1180, height: 820 }, name: 'landscape' },
+  ])('the purchase screen, coupons and orders keep a content width on a $name', async ({ kind, size, name }) => {
+    const page = await signedIn('/pages/order/Purchase?id=7', kind, size);
+    await topPage(page).getByRole('heading', { name: '算法与数据结构：面试通关' }).waitFor();
+    await screenshot(page, `purchase-${name}`);
+    await expectAccessible(page, `purchase ${name}`);
+    for (const address of ['/pages/user/coupon/index', '/pages/order/index']) {
+      await page.goto(`${env.demo.url}/#${address}`);
+      await page.reload();
+      await page.waitForTimeout(500);
+      await screenshot(page, `${address.split('/').at(-2)}-${name}`);
+      await expectAccessible(page, `${address} ${name}`);
+    }
+  });
+});

@@ -1,0 +1,155 @@
+// The purchase page: the course for sale, its price less the chosen coupon, and paying by the
+// payment page, the balance or an activation code. The server decides every payment.
+import { computed, ref, shallowRef } from 'vue';
+import { purchase, type CourseForSale } from '../../api/purchase';
+import { text } from '../../api/reply';
+import { oneAtATime } from '../../common/oneAtATime';
+import { reportFailure } from '../../common/reportFailure';
+import { PAGES_PATH } from '../../core/paths';
+import { msg } from '../../core/toast';
+import { navigate, pageUrl, type Query } from '../../platform/navigator';
+import { readChosenCoupon, readOlderUser } from '../../store/purchase';
+import { isCourseId, priceShown } from './price';
+
+export type PayWay = 0 | 1 | 2;
+export const WAYS: { way: PayWay; caption: string }[] = [
+  { way: 2, caption: '激活码支付' },
+  { way: 0, caption: '支付宝支付' },
+  { way: 1, caption: '余额支付' },
+];
+
+/** Pauses before the next page opens, so the server's message can be read. */
+export const PAYMENT_PAGE_AFTER = 2000;
+export const STUDY_PAGE_AFTER = 1000;
+/** The direct client never completes a refused call: the button frees itself after this. */
+export const PAY_GUARD_MS = 15000;
+
+export const BAD_ADDRESS = '课程不存在或链接有误';
+export const LOAD_FAILED = '课程加载失败';
+export const PAY_FAILED = '支付失败，请稍后重试';
+export const NO_COURSE_DATA = '课程信息暂时无法显示';
+
+type LoadState = 'loading' | 'done' | 'error';
+
+export const paymentAddress = (orderResult: string) => pageUrl(PAGES_PATH.payment, { dizhi: orderResult, params: 'special' });
+export const studyAddress = (courseId: string) => pageUrl(PAGES_PATH.studyDetail, { special_id: courseId });
+
+export function usePurchase() {
+  const courseId = ref('');
+  const couponMoney = ref<string | undefined>(undefined);
+  const couponId = ref<string | number>('');
+  const detail = shallowRef<CourseForSale | null>(null);
+  const state = ref<LoadState>('loading');
+  const failure = ref('');
+  const balance = ref('');
+  const way = ref<PayWay>(0);
+  const code = ref('');
+  const sheetOpen = ref(false);
+  const paying = ref(false);
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+
+  const course = computed(() => detail.value?.course ?? null);
+  const price = computed(() => priceShown(course.value?.money ?? '', couponMoney.value));
+  const canBuy = computed(() => state.value === 'done' && course.value !== null);
+
+  function take(query: Query) {
+    courseId.value = query.id ?? '';
+    couponMoney.value = query.money;
+    couponId.value = query.coupon_id ?? '';
+    if (!isCourseId(query.id)) {
+      state.value = 'error';
+      failure.value = BAD_ADDRESS;
+    }
+  }
+
+  function readBalance() {
+    const stored = readOlderUser();
+    // The stored record is read first; the server's echo below gives the current figure.
+    balance.value = stored ? text(stored.now_money) : balance.value;
+  }
+
+  async function load(): Promise<void> {
+    if (!isCourseId(courseId.value)) return;
+    readBalance();
+    void purchase.loginEcho().then((now) => {
+      if (now !== '') balance.value = now;
+    });
+    if (!detail.value) state.value = 'loading';
+    try {
+      const r = await purchase.course(courseId.value);
+      if (!r.ok) {
+        state.value = 'error';
+        failure.value = r.msg || LOAD_FAILED;
+        msg(failure.value);
+        return;
+      }
+      detail.value = r.data;
+      state.value = 'done';
+    } catch (err) {
+      // A later showing that fails keeps what was shown.
+      if (detail.value) return reportFailure(err, LOAD_FAILED);
+      state.value = 'error';
+      failure.value = LOAD_FAILED;
+      reportFailure(err, LOAD_FAILED);
+    }
+  }
+
+  function later(ms: number, run: () => void): Promise<void> {
+    return new Promise((resolve) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        run();
+        resolve();
+      }, ms);
+      timers.add(t);
+    });
+  }
+
+  async function payOutside() {
+    couponId.value = readChosenCoupon();
+    const r = await purchase.order('zhifubao', courseId.value, couponId.value);
+    msg(r.msg);
+    if (!r.ok) return;
+    if (!r.data.result) return msg(PAY_FAILED);
+    await later(PAYMENT_PAGE_AFTER, () => navigate.to(paymentAddress(r.data.result)));
+  }
+
+  async function payByBalance() {
+    readBalance();
+    const r = await purchase.order('yue', courseId.value, couponId.value);
+    msg(r.msg);
+    if (r.ok) await later(STUDY_PAGE_AFTER, () => navigate.to(studyAddress(courseId.value)));
+  }
+
+  async function redeem() {
+    const r = await purchase.redeem(code.value, courseId.value);
+    if (r.accepted) {
+      // The learner is told it worked and led to the course.
+      msg(r.msg || '激活成功', 1500, false, 'success');
+      await later(STUDY_PAGE_AFTER, () => navigate.to(studyAddress(courseId.value)));
+    } else if (r.refused) msg(r.msg);
+  }
+
+  const guard = oneAtATime({ releaseAfter: PAY_GUARD_MS });
+  function pay(): Promise<void> {
+    return guard(async () => {
+      paying.value = true;
+      try {
+        if (way.value === 0) await payOutside();
+        else if (way.value === 1) await payByBalance();
+        else await redeem();
+      } catch (err) {
+        reportFailure(err, PAY_FAILED);
+      } finally {
+        paying.value = false;
+      }
+    });
+  }
+
+  function stop() {
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+  }
+
+  return { courseId, couponMoney, couponId, detail, course, state, failure, balance, way, code, sheetOpen, paying, price, canBuy, take, load, pay, stop };
+}

@@ -1,0 +1,19 @@
+// What the purchase pages keep in storage: the chosen coupon, and the older user record they read.
+import { storage } from '../platform';
+import { KEYS, type UserRecord } from './keys';
+
+/** The stored coupon id; '' when none is stored. */
+export function readChosenCoupon(): string | number {
+  const v = storage.get(KEYS.couponId);
+  return typeof v === 'number' || typeof v === 'string' ? v : '';
+}
+
+export function storeChosenCoupon(couponId: string | number): void {
+  storage.set(KEYS.couponId, couponId);
+}
+
+/** The older screens' user record ("userinfo"); null when none is stored. */
+export function readOlderUser(): UserRecord | null {
+  const v = storage.get(KEYS.userInfoOld);
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as UserRecord) : null;
+}
