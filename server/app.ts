@@ -22,6 +22,8 @@ import articleRoutes from './routes/article';
 import contentRoutes from './routes/content';
 import qrRoutes from './routes/qr';
 import testingRoutes from './routes/testing';
+import profileRoutes from './routes/profile';
+import messageRoutes from './routes/messages';
 
 export interface ServerOptions {
   dbFile: string;
@@ -187,6 +189,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   for (const routes of [accountRoutes, sapiRoutes, userRoutes, homeRoutes, courseRoutes, articleRoutes, contentRoutes, qrRoutes]) {
     await app.register(routes, { ctx });
   }
+  await app.register(profileRoutes, { ctx });
+  await app.register(messageRoutes, { ctx });
   if (testMode) await app.register(testingRoutes, { ctx });
 
   mkdirSync(MEDIA_DIR, { recursive: true });

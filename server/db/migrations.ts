@@ -138,4 +138,28 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX app_tokens_expiry ON app_tokens(expires_at);
   CREATE INDEX sms_codes_expiry ON sms_codes(expires_at);
   `,
+  `
+  CREATE TABLE uploads (
+    name TEXT PRIMARY KEY, -- server-made file name under the data folder
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    bytes INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX uploads_uid ON uploads(uid);
+  CREATE TABLE rebind_proofs (
+    uid INTEGER PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+    phone TEXT NOT NULL, -- the number proven by its code
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    kind TEXT NOT NULL, -- 'feedback', 'homework' or 'system'
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    is_read INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX messages_uid ON messages(uid, created_at);
+  `,
 ];
