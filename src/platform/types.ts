@@ -43,6 +43,8 @@ export interface UploadRequest {
   name: string;
   header?: Record<string, string>;
   timeout?: number;
+  /** Told how much of the file has been sent, 0 to 1. */
+  onProgress?: (fraction: number) => void;
 }
 
 export interface DownloadRequest {

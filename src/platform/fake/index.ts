@@ -22,6 +22,8 @@ export interface FakePlatform extends Platform {
   modalAnswer: boolean;
   wechatUser: WeChatUserInfo | null;
   clipboard: string;
+  /** What the next picture choices answer, first in first out; an empty list is a cancel. */
+  pictures: File[][];
 }
 
 export function reply(data: unknown, statusCode = 200): HttpResponse {
@@ -73,6 +75,7 @@ export function createFakePlatform(): FakePlatform {
     modalAnswer: true,
     wechatUser: null,
     clipboard: '',
+    pictures: [],
     toasts: () => uiEvents.filter((e) => e.kind === 'toast').map((e) => (e as { title: string }).title),
     setHttp(h) {
       handler = h;
@@ -105,7 +108,9 @@ export function createFakePlatform(): FakePlatform {
       },
       async upload(req) {
         requests.push({ url: req.url, method: 'POST', data: { [req.name]: req.file }, header: req.header });
-        return handler({ url: req.url, method: 'POST', data: { [req.name]: req.file }, header: req.header });
+        const res = await handler({ url: req.url, method: 'POST', data: { [req.name]: req.file }, header: req.header });
+        req.onProgress?.(1);
+        return res;
       },
       async download(req) {
         requests.push({ url: req.url, method: 'GET' });
@@ -137,8 +142,8 @@ export function createFakePlatform(): FakePlatform {
       async setClipboard(t) {
         fake.clipboard = t;
       },
-      async choosePictures() {
-        return [];
+      async choosePictures({ count }) {
+        return (fake.pictures.shift() ?? []).slice(0, count);
       },
       previewImages: () => undefined,
     },
