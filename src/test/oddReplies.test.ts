@@ -14,6 +14,9 @@ import Champions from '../screens/home/Champions.vue';
 import PageDetail from '../screens/home/PageDetail.vue';
 import BrandIntro from '../screens/home/BrandIntro.vue';
 import ArticleDetail from '../screens/home/ArticleDetail.vue';
+import Messages from '../screens/account/Messages.vue';
+import MessageDetail from '../screens/account/MessageDetail.vue';
+import ProfileCompletion from '../screens/account/ProfileCompletion.vue';
 
 interface ScreenRow {
   name: string;
@@ -37,6 +40,9 @@ const SCREENS: ScreenRow[] = [
   { name: 'champion stories', screen: Champions, path: '/pages/index/championship/index', call: '/wap/index/champions', failure: '内容加载失败', empty: '暂无内容' },
   { name: 'content page', screen: PageDetail, path: '/pages/common/pageDetail/pageDetail', query: { id: 1 }, call: '/wap/index/page_detail', failure: '内容加载失败', empty: '暂无数据~' },
   { name: 'brand introduction', screen: BrandIntro, path: '/pages/index/introduce/index', call: '/wap/my/about_us', failure: '品牌介绍加载失败' },
+  { name: 'message centre', screen: Messages, path: '/pages/user/message/index', call: '/wap/my/messages', failure: '消息加载失败', empty: '暂无消息' },
+  { name: 'notification', screen: MessageDetail, path: '/pages/index/notification/index', query: { id: 1 }, call: '/wap/my/message_detail', failure: '消息加载失败' },
+  { name: 'profile completion', screen: ProfileCompletion, path: '/pages/user/account/userinfoNew', call: '/wap/auth_api/userInfo', failure: '个人信息加载失败' },
   { name: 'article detail', screen: ArticleDetail, path: '/pages/user/article/news_detail', query: { id: 5 }, call: '/wap/article/details', failure: /数据格式错误|加载失败|网络请求失败/ },
 ];
 
