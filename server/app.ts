@@ -24,10 +24,12 @@ import qrRoutes from './routes/qr';
 import testingRoutes from './routes/testing';
 import learningRoutes from './routes/learning';
 import studyRoutes from './routes/study';
-import studyUploadRoutes from './routes/studyUpload';
+import pictureRoutes from './routes/pictures';
 import purchaseRoutes from './routes/purchase';
 import purchaseShopRoutes from './routes/purchaseShop';
 import paymentPage from './pages/payment';
+import profileRoutes from './routes/profile';
+import messageRoutes from './routes/messages';
 
 export interface ServerOptions {
   dbFile: string;
@@ -201,8 +203,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
   await app.register(learningRoutes, { ctx });
   await app.register(studyRoutes, { ctx });
-  await app.register(studyUploadRoutes, { ctx });
+  await app.register(pictureRoutes, { ctx });
   for (const routes of [purchaseRoutes, purchaseShopRoutes, paymentPage]) await app.register(routes, { ctx });
+  await app.register(profileRoutes, { ctx });
+  await app.register(messageRoutes, { ctx });
   if (testMode) await app.register(testingRoutes, { ctx });
 
   mkdirSync(MEDIA_DIR, { recursive: true });

@@ -358,4 +358,23 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX point_records_uid ON point_records(uid, id);
   `,
+  `
+  -- A picture worn as an avatar is shown to every signed-in learner; others only to their owner.
+  ALTER TABLE picture_uploads ADD COLUMN worn INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE rebind_proofs (
+    uid INTEGER PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+    phone TEXT NOT NULL, -- the number proven by its code
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    kind TEXT NOT NULL, -- 'feedback', 'homework' or 'system'
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    is_read INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX messages_uid ON messages(uid, created_at);
+  `,
 ];

@@ -1,6 +1,7 @@
 import type { Db } from './index';
 import type { DemoSettings } from '../settings';
 import { hashDigestSync, md5 } from '../lib/crypto';
+import { seedProfile } from './seedProfile';
 import {
   ACTIVATION_CODES, bannerRows, CATEGORIES, CHAMPIONS, CHAPTERS, COURSES, DEMO_LEARNERS, KNOWLEDGE, NOTICES,
   OWNED_COURSES, PAGE_DETAILS, type SeedArticle,
@@ -133,5 +134,6 @@ export function seed(db: Db, settings: DemoSettings, now: () => number): void {
     seedLearning(db, now());
     seedStudy(db, now());
     seedPurchase(db, now());
+    seedProfile(db, now());
   })();
 }

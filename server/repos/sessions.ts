@@ -28,8 +28,9 @@ export class SessionRepo {
     this.db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(sha256(id));
   }
 
-  endAllFor(uid: number): void {
-    this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(uid);
+  /** Ends every session of the learner, except the one named by `keep`. */
+  endAllFor(uid: number, keep?: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE uid = ? AND id_hash <> ?').run(uid, keep ? sha256(keep) : '');
   }
 
   prune(): number {

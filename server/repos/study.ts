@@ -135,8 +135,10 @@ export class StudyRepo {
     return Number(this.db.prepare('INSERT INTO picture_uploads (uid, name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(uid, name, mime, size, this.now()).lastInsertRowid);
   }
 
-  upload(name: string): { id: number; uid: number; name: string; mime: string } | undefined {
-    return this.db.prepare('SELECT id, uid, name, mime FROM picture_uploads WHERE name = ?').get(name) as { id: number; uid: number; name: string; mime: string } | undefined;
+  upload(name: string): { id: number; uid: number; name: string; mime: string; worn: number } | undefined {
+    return this.db.prepare('SELECT id, uid, name, mime, worn FROM picture_uploads WHERE name = ?').get(name) as
+      | { id: number; uid: number; name: string; mime: string; worn: number }
+      | undefined;
   }
 
   /**

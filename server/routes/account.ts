@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { type Ctx, startSession } from '../lib/context';
+import { type Ctx, SESSION_COOKIE, startSession } from '../lib/context';
 import { forgivePasswordTries, reservePasswordTry, takeSmsAllowance } from '../lib/limits';
 import { ok, refuse } from '../lib/reply';
 import type { SchemaTypes } from '../lib/schemaTypes';
@@ -86,6 +86,8 @@ export default async function accountRoutes(fastify: FastifyInstance, { ctx }: {
     schema: { body: registerBody },
   }, async (req) => {
     const { account: phone, code, pwd, type = 1 } = req.body;
+    // A change made from the profile keeps the session it was made in; every other one ends.
+    const sid = req.cookies[SESSION_COOKIE];
     const codeId = ctx.sms.match(phone, code);
     if (codeId === undefined) return refuse(BAD_CODE);
     const user = ctx.users.byPhone(phone);
@@ -96,7 +98,7 @@ export default async function accountRoutes(fastify: FastifyInstance, { ctx }: {
     const pwdHash = await ctx.hashPassword(pwd);
     if (type === 2) {
       ctx.users.setPassword(user!.uid, pwdHash);
-      ctx.sessions.endAllFor(user!.uid);
+      ctx.sessions.endAllFor(user!.uid, sid && ctx.sessions.uidFor(sid) === user!.uid ? sid : undefined);
       return ok(null, '修改成功');
     }
     const { created } = createAccount(ctx, phone, pwdHash);

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_LEARNERS } from '../db/seedData';
 import { type Harness, startHarness } from '../testHarness';
-import { EMPTY, NOT_A_PICTURE, TOO_BIG } from './studyUpload';
+import { EMPTY, NOT_A_PICTURE, TOO_BIG } from './pictures';
 import { SUBMIT_REFUSALS } from './study';
 
 let h: Harness;

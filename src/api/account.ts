@@ -1,7 +1,7 @@
 // Sign-in, registration, password and phone operations of the request client.
 import { request } from '../net/request';
 import type { UserRecord } from '../store/keys';
-import { anyData, isRecord, outcome, record, type Outcome } from './reply';
+import { anyData, isRecord, outcome, record, text, type Outcome } from './reply';
 
 const post = (url: string, data?: object) => request({ url, method: 'POST', data });
 const get = (url: string, params: Record<string, unknown>) => request({ url, method: 'GET', params });
@@ -56,4 +56,22 @@ export const decodeUserRecord = (raw: unknown): UserRecord | null => record(raw)
 export function decodeSignIn(data: unknown): SignIn | null {
   const userinfo = isRecord(data) ? decodeUserRecord(data.userinfo) : null;
   return userinfo ? { userinfo } : null;
+}
+
+/** The upload's reply: where the server keeps the picture. */
+export interface Uploaded {
+  url: string;
+}
+
+/** The reply text of a picture upload, parsed: `code` 200 with `data.url`, or a refusal with its `msg`. */
+export function decodeUpload(reply: unknown): Outcome<Uploaded> {
+  let body = reply;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      // Left as text: outcome() finds it unreadable.
+    }
+  }
+  return outcome(body, (d) => (isRecord(d) && text(d.url) ? { url: text(d.url) } : null));
 }

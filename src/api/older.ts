@@ -5,6 +5,7 @@
 import { directHttp } from './direct';
 import { DIRECT } from './paths';
 import { isRecord, num, text, UnreadableReply } from './reply';
+import type { UserRecord } from '../store/keys';
 
 /** A reply of the "sapi/" and "api/" family: `status` 200 or 400, `msg`, and a token on success. */
 export interface OlderReply {
@@ -94,4 +95,23 @@ export const older = {
   registerHtml: (data: { account: string; code: string; pwd: string; type: 1 }) => post(DIRECT.registerHtml, data).then(decodeRegisterHtml),
   miniAppOpenId: (code: string): Promise<string> => post(DIRECT.miniAppOpenId, { code }).then((r) => text(body(r).openid)),
   aboutUs: (): Promise<string> => withDeadline(directHttp().get<unknown>(DIRECT.aboutUs)).then(decodeAboutUs),
+  /** The older record ("/wap/" envelope): the record of a success, null for any other code. */
+  userInfo: (): Promise<UserRecord | null> => withDeadline(post(DIRECT.userInfo, {})).then(decodeOlderRecord),
+  /** The older editors' save; true when the reply says code 200. The region travels as `address` or `add`. */
+  saveUserInfo: (data: OlderProfileSave): Promise<boolean> => post(DIRECT.saveUserInfo, data).then((r) => num(body(r).code) === 200),
 };
+
+export interface OlderProfileSave {
+  avatar: string;
+  nickname: string;
+  age: string;
+  address?: string;
+  add?: string;
+}
+
+export function decodeOlderRecord(reply: unknown): UserRecord | null {
+  const b = body(reply);
+  if (num(b.code) !== 200) return null;
+  if (!isRecord(b.data)) throw new UnreadableReply(reply, 'data');
+  return b.data as UserRecord;
+}

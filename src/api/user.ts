@@ -2,7 +2,7 @@
 import { request } from '../net/request';
 import type { UserRecord } from '../store/keys';
 import { decodeUserRecord } from './account';
-import { anyData, okData, outcome, record, type Outcome } from './reply';
+import { anyData, id, isRecord, num, okData, okItems, outcome, record, text, type Outcome } from './reply';
 
 export const getUser = (): Promise<UserRecord> => request({ url: '/wap/my/getUserInfo', method: 'GET' }).then((r) => okData(r, decodeUserRecord));
 export const feedBack = (data: { content: string }): Promise<Outcome<true>> =>
@@ -12,3 +12,35 @@ export const getPay = (): Promise<Record<string, unknown>> => request({ url: '/w
 export const setPay = (): Promise<Outcome<true>> => request({ url: '/wap/my/setPay', method: 'POST' }).then((r) => outcome(r, anyData));
 export const getUrl = (): Promise<Record<string, unknown>> => request({ url: '/wap/my/getUrl', method: 'GET' }).then((r) => okData(r, record));
 export const setUrl = (data: object): Promise<Outcome<true>> => request({ url: '/wap/my/setUrl', method: 'POST', data }).then((r) => outcome(r, anyData));
+
+// The learner's own messages (replies to feedback, reviewed homework, school notes).
+export const MESSAGE_PAGE_SIZE = 10;
+export const getMessages = (page: number, limit = MESSAGE_PAGE_SIZE): Promise<Message[]> =>
+  request({ url: '/wap/my/messages', method: 'GET', params: { page, limit } }).then((r) => okItems(r, decodeMessage));
+/** Opening a message marks it read. */
+export const getMessageDetail = (messageId: number | string): Promise<Outcome<Message>> =>
+  request({ url: '/wap/my/message_detail', method: 'GET', params: { id: messageId } }).then((r) => outcome(r, decodeMessage));
+export const getUnreadCount = (): Promise<number> =>
+  request({ url: '/wap/my/message_unread', method: 'GET' }).then((r) => okData(r, (d) => (isRecord(d) ? Math.max(0, Math.floor(num(d.count))) : null)));
+export const readAllMessages = (): Promise<Outcome<true>> => request({ url: '/wap/my/message_read_all', method: 'POST' }).then((r) => outcome(r, anyData));
+
+export type MessageKind = 'feedback' | 'homework' | 'system';
+export interface Message {
+  id: number | string;
+  kind: MessageKind;
+  title: string;
+  /** Plain text. */
+  content: string;
+  read: boolean;
+  time: string;
+}
+
+const KINDS: readonly MessageKind[] = ['feedback', 'homework', 'system'];
+
+export function decodeMessage(raw: unknown): Message | null {
+  if (!isRecord(raw)) return null;
+  const messageId = id(raw.id);
+  if (messageId === null) return null;
+  const kind = KINDS.find((k) => k === raw.kind) ?? 'system';
+  return { id: messageId, kind, title: text(raw.title), content: text(raw.content), read: num(raw.is_read) === 1, time: text(raw.add_time) };
+}

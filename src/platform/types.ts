@@ -45,6 +45,8 @@ export interface UploadRequest {
   timeout?: number;
   /** Aborting ends the upload; it then fails as a transport failure. */
   signal?: AbortSignal;
+  /** Told how much of the file has been sent, 0 to 1. */
+  onProgress?: (fraction: number) => void;
 }
 
 export interface DownloadRequest {

@@ -36,6 +36,9 @@ import SubmitOrder from '../screens/purchase/SubmitOrder.vue';
 import AddressBook from '../screens/purchase/AddressBook.vue';
 import Points from '../screens/purchase/Points.vue';
 import PointRecords from '../screens/purchase/PointRecords.vue';
+import Messages from '../screens/account/Messages.vue';
+import MessageDetail from '../screens/account/MessageDetail.vue';
+import ProfileCompletion from '../screens/account/ProfileCompletion.vue';
 
 interface ScreenRow {
   name: string;
@@ -81,6 +84,9 @@ const SCREENS: ScreenRow[] = [
   { name: 'address book', screen: AddressBook, path: '/pages/user/address/index', call: '/wap/my/address_list', failure: '地址加载失败', empty: '还没有收货地址' },
   { name: 'points', screen: Points, path: '/pages/user/points/index/index', call: '/wap/my/points', failure: '积分加载失败' },
   { name: 'point records', screen: PointRecords, path: '/pages/user/points/index/record', call: '/wap/my/point_records', failure: '积分明细加载失败', empty: '暂无积分记录' },
+  { name: 'message centre', screen: Messages, path: '/pages/user/message/index', call: '/wap/my/messages', failure: '消息加载失败', empty: '暂无消息' },
+  { name: 'notification', screen: MessageDetail, path: '/pages/index/notification/index', query: { id: 1 }, call: '/wap/my/message_detail', failure: '消息加载失败' },
+  { name: 'profile completion', screen: ProfileCompletion, path: '/pages/user/account/userinfoNew', call: '/wap/auth_api/userInfo', failure: '个人信息加载失败' },
   { name: 'article detail', screen: ArticleDetail, path: '/pages/user/article/news_detail', query: { id: 5 }, call: '/wap/article/details', failure: /数据格式错误|加载失败|网络请求失败/ },
 ];
 

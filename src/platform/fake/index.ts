@@ -24,8 +24,9 @@ export interface FakePlatform extends Platform {
   wechatUser: WeChatUserInfo | null;
   clipboard: string;
   files: FakeFileArea;
-  /** What the next picture choice resolves with (then emptied), and the options it was asked with. */
-  nextPictures: File[];
+  /** What the next picture choices answer, first in first out; an empty list is a cancel. */
+  pictures: File[][];
+  /** The options each picture choice was asked with. */
   pictureChoices: { count?: number; capture?: boolean }[];
 }
 
@@ -79,7 +80,7 @@ export function createFakePlatform(): FakePlatform {
     modalAnswer: true,
     wechatUser: null,
     clipboard: '',
-    nextPictures: [],
+    pictures: [],
     pictureChoices: [],
     toasts: () => uiEvents.filter((e) => e.kind === 'toast').map((e) => (e as { title: string }).title),
     setHttp(h) {
@@ -113,7 +114,10 @@ export function createFakePlatform(): FakePlatform {
       },
       async upload(req) {
         requests.push({ url: req.url, method: 'POST', data: { [req.name]: req.file }, header: req.header });
-        const answer = (async () => handler({ url: req.url, method: 'POST', data: { [req.name]: req.file }, header: req.header }))();
+        const answer = (async () => handler({ url: req.url, method: 'POST', data: { [req.name]: req.file }, header: req.header }))().then((res) => {
+          req.onProgress?.(1);
+          return res;
+        });
         if (!req.signal) return answer;
         const signal = req.signal;
         const aborted = new Promise<never>((_, reject) => {
@@ -154,9 +158,7 @@ export function createFakePlatform(): FakePlatform {
       },
       async choosePictures(opts) {
         fake.pictureChoices.push(opts);
-        const picked = fake.nextPictures;
-        fake.nextPictures = [];
-        return picked;
+        return (fake.pictures.shift() ?? []).slice(0, opts.count);
       },
       previewImages: () => undefined,
     },

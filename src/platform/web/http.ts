@@ -77,6 +77,33 @@ async function textOf(res: Response): Promise<string> {
   }
 }
 
+function uploadWithProgress(req: UploadRequest, form: FormData): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', req.url);
+    xhr.withCredentials = true;
+    xhr.timeout = req.timeout ?? DEFAULT_TIMEOUT;
+    for (const [k, v] of Object.entries(req.header ?? {})) xhr.setRequestHeader(k, v);
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable && e.total > 0) req.onProgress?.(e.loaded / e.total);
+    };
+    xhr.onload = () => {
+      const header: Record<string, string> = {};
+      for (const line of xhr.getAllResponseHeaders().trim().split(/[\r\n]+/)) {
+        const i = line.indexOf(':');
+        if (i > 0) header[line.slice(0, i).trim().toLowerCase()] = line.slice(i + 1).trim();
+      }
+      resolve({ statusCode: xhr.status, data: parseBody(xhr.responseText), header });
+    };
+    xhr.onerror = () => reject({ errMsg: 'uploadFile:fail' });
+    xhr.ontimeout = () => reject({ errMsg: 'uploadFile:fail timeout' });
+    xhr.onabort = () => reject({ errMsg: 'uploadFile:fail abort' });
+    if (req.signal?.aborted) return reject({ errMsg: 'uploadFile:fail abort' });
+    req.signal?.addEventListener('abort', () => xhr.abort(), { once: true });
+    xhr.send(form);
+  });
+}
+
 export function createWebHttp(fetcher: Fetch = (...a) => fetch(...a)): Http {
   return {
     async request(req: HttpRequest): Promise<HttpResponse> {
@@ -97,6 +124,8 @@ export function createWebHttp(fetcher: Fetch = (...a) => fetch(...a)): Http {
     async upload(req: UploadRequest): Promise<HttpResponse> {
       const form = new FormData();
       form.append(req.name, req.file, req.fileName ?? (req.file as File).name ?? 'picture');
+      // Only XMLHttpRequest reports the progress of a body being sent.
+      if (req.onProgress && typeof XMLHttpRequest !== 'undefined') return uploadWithProgress(req, form);
       const [res, text] = await exchange(fetcher, req.url, { method: 'POST', headers: req.header ?? {}, body: form }, req.timeout ?? DEFAULT_TIMEOUT, textOf, req.signal);
       return { statusCode: res.status, data: parseBody(text), header: headersOf(res) };
     },

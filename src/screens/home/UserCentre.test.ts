@@ -13,6 +13,8 @@ const SERVER = { ...STORED, nickname: '小雨同学' };
 let fake: FakePlatform;
 let screen: MountedScreen;
 let feedbackAnswer: () => HttpResponse;
+let unreadAnswer: () => HttpResponse | Promise<HttpResponse>;
+const UNREAD = '/wap/my/message_unread';
 const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, '');
 const body = () => document.body;
 const button = (text: string) => [...body().querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!;
@@ -26,7 +28,10 @@ beforeEach(() => {
   storage.set('Token', true);
   storage.set('userInfo', STORED);
   feedbackAnswer = () => reply({ code: 200, msg: '反馈提交成功', data: null });
-  fake.setHttp((req) => (pathOf(req) === '/wap/my/getUserInfo' ? reply({ code: 200, msg: 'ok', data: SERVER }) : feedbackAnswer()));
+  unreadAnswer = () => reply({ code: 200, msg: 'ok', data: { count: 0 } });
+  fake.setHttp((req) =>
+    pathOf(req) === '/wap/my/getUserInfo' ? reply({ code: 200, msg: 'ok', data: SERVER }) : pathOf(req) === UNREAD ? unreadAnswer() : feedbackAnswer(),
+  );
 });
 afterEach(() => screen?.close());
 
@@ -47,11 +52,11 @@ describe('user centre', () => {
     screen.nav.switchTab('/pages/user/user');
     await flushPromises();
     expect(name()).toBe('小雨同学');
-    expect(fake.requests.map(pathOf)).toEqual(['/wap/my/getUserInfo', '/wap/my/getUserInfo']);
+    expect(fake.requests.map(pathOf).filter((p) => p !== UNREAD)).toEqual(['/wap/my/getUserInfo', '/wap/my/getUserInfo']);
   });
 
   it('a failed refresh leaves the stored record', async () => {
-    fake.setHttp(() => reply({ code: 500, msg: '服务器繁忙', data: null }));
+    fake.setHttp((req) => (pathOf(req) === UNREAD ? unreadAnswer() : reply({ code: 500, msg: '服务器繁忙', data: null })));
     await open();
     expect(storage.get('userInfo')).toEqual(STORED);
     expect(fake.toasts()).toEqual(['服务器繁忙']);
@@ -70,7 +75,8 @@ describe('user centre', () => {
   });
 
   it.each([
-    ['.ucentre__icons button:nth-child(1)', '/pages/user/article/index', {}],
+    // The bell leads to the learner's messages; the notices stay one tap away there and on the row.
+    ['.ucentre__icons button:nth-child(1)', '/pages/user/message/index', {}],
     ['.ucentre__icons button:nth-child(2)', '/pages/user/my/user_info', {}],
     ['.ucentre__user', '/pages/user/my/user_info', {}],
     ['.ucentre__tile:nth-child(1)', '/pages/study/index', {}],
@@ -83,6 +89,31 @@ describe('user centre', () => {
     await open();
     await screen.wrapper.find(sel).trigger('click');
     expect([screen.nav.top()!.path, screen.nav.top()!.query]).toEqual([path, query]);
+  });
+});
+
+describe('the bell', () => {
+  it.each([
+    { name: 'no unread message', answer: () => reply({ code: 200, msg: 'ok', data: { count: 0 } }), badge: '', label: '消息' },
+    { name: 'three unread', answer: () => reply({ code: 200, msg: 'ok', data: { count: 3 } }), badge: '3', label: '消息，3条未读' },
+    { name: 'more than 99', answer: () => reply({ code: 200, msg: 'ok', data: { count: 120 } }), badge: '99+', label: '消息，120条未读' },
+    { name: 'a count that is no number', answer: () => reply({ code: 200, msg: 'ok', data: { count: 'many' } }), badge: '', label: '消息' },
+    { name: 'an HTML page', answer: () => reply('<html></html>'), badge: '', label: '消息' },
+  ])('$name', async ({ answer, badge, label }) => {
+    unreadAnswer = answer;
+    await open();
+    const bell = screen.wrapper.find('.ucentre__icons button:nth-child(1)');
+    expect(bell.find('.ucentre__badge').exists() ? bell.find('.ucentre__badge').text() : '').toBe(badge);
+    expect(bell.attributes('aria-label')).toBe(label);
+  });
+
+  it('counts again on every showing', async () => {
+    await open();
+    unreadAnswer = () => reply({ code: 200, msg: 'ok', data: { count: 2 } });
+    screen.nav.switchTab('/pages/index/index');
+    screen.nav.switchTab('/pages/user/user');
+    await flushPromises();
+    expect(screen.wrapper.find('.ucentre__badge').text()).toBe('2');
   });
 });
 

@@ -1,6 +1,6 @@
 // The user centre's record refresh and the feedback form.
 import { reactive, ref } from 'vue';
-import { feedBack, getUser } from '../../api/user';
+import { feedBack, getUnreadCount, getUser } from '../../api/user';
 import { config } from '../../core/config';
 import { PAGES_PATH } from '../../core/paths';
 import { msg } from '../../core/toast';
@@ -66,4 +66,22 @@ export function useFeedback() {
   }
 
   return { state, submit };
+}
+
+/** The bell's figure: nothing at 0, "99+" above 99. */
+export function badgeText(count: number): string {
+  if (!(count > 0)) return '';
+  return count > 99 ? '99+' : String(count);
+}
+
+/** The learner's unread messages, asked for on every showing; a failure leaves the bell bare. */
+export function useUnread() {
+  const unread = ref(0);
+  function refresh() {
+    getUnreadCount().then(
+      (n) => (unread.value = n),
+      () => (unread.value = 0),
+    );
+  }
+  return { unread, refresh };
 }

@@ -55,7 +55,7 @@ async function open() {
 }
 
 async function attach(file: File) {
-  fake.nextPictures = [file];
+  fake.pictures.push([file]);
   await button('拍照或选择图片').trigger('click');
   await vi.advanceTimersByTimeAsync(0);
   await flushPromises();

@@ -1,4 +1,4 @@
-// Picture upload ("file", one picture, nothing else) and serving a picture back to its owner.
+// Picture upload ("file", one picture, nothing else) for homework and avatars, and serving a picture back.
 import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -24,7 +24,7 @@ const seedArt = (seed: number, marked: boolean) => {
   return drawn.get(key)!;
 };
 
-export default async function studyUploadRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }) {
+export default async function pictureRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }) {
   const app = fastify.withTypeProvider<SchemaTypes>();
   const repo = new StudyRepo(ctx.db, ctx.now);
   const dir = uploadsDir(ctx.db.name);
@@ -64,12 +64,12 @@ export default async function studyUploadRoutes(fastify: FastifyInstance, { ctx 
     return ok({ url: ctx.mediaUrl(pictureAddress(name)) }, '上传成功');
   });
 
-  // Only to its owner; anyone else is told there is no such picture.
+  // Only to its owner, or to anyone signed in once it is worn as an avatar; others are told there is no such picture.
   app.get('/wap/upload/picture/:name', {
     schema: { params: S.object({ name: { type: 'string', maxLength: 64, errorMsg: NO_PICTURE } }, ['name']) },
   }, async (req, reply) => {
     const row = repo.upload(req.params.name);
-    const path = row && row.uid === req.uid ? picturePath(dir, row.name) : null;
+    const path = row && (row.uid === req.uid || row.worn === 1) ? picturePath(dir, row.name) : null;
     let bytes: Buffer;
     try {
       if (!path) throw new Error('none');
