@@ -19,6 +19,14 @@ import ArticleList from '../screens/home/ArticleList.vue';
 import SearchResults from '../screens/home/SearchResults.vue';
 import CourseDetail from '../screens/course/CourseDetail.vue';
 import CourseDetailPad from '../screens/course/CourseDetailPad.vue';
+import MyBanks from '../screens/question/MyBanks.vue';
+import BankCatalogue from '../screens/question/BankCatalogue.vue';
+import BankHome from '../screens/question/BankHome.vue';
+import PracticeRecords from '../screens/question/PracticeRecords.vue';
+import WrongQuestions from '../screens/question/WrongQuestions.vue';
+import CollectedQuestions from '../screens/question/CollectedQuestions.vue';
+import Notes from '../screens/question/Notes.vue';
+import Ranking from '../screens/question/Ranking.vue';
 
 interface ScreenRow {
   name: string;
@@ -47,6 +55,14 @@ const SCREENS: ScreenRow[] = [
   { name: 'search results', screen: SearchResults, path: '/pages/index/search/content', query: { keyword: 'Python' }, call: '/wap/special/search', failure: '搜索失败', empty: '没有找到相关课程' },
   { name: 'course detail', screen: CourseDetail, path: '/pages/special/course_detail', query: { id: 1, name: 'Python' }, call: '/wap/special/getCourseMessage', failure: '课程加载失败', header: '.course__bar' },
   { name: 'tablet course detail', screen: CourseDetailPad, path: '/pages/special/course_detail_pad', query: { id: 1 }, call: '/wap/special/getCourseMessage', failure: '课程加载失败', header: '.course__bar' },
+  { name: 'my banks', screen: MyBanks, path: '/pages/shopping/index', call: '/wap/my/get_buy_question', failure: /获取数据失败|网络错误，请重试/, empty: '还没有题库' },
+  { name: 'bank catalogue', screen: BankCatalogue, path: '/pages/question/index', call: '/wap/question/get_question_list', failure: '加载失败', empty: '暂无题库' },
+  { name: 'bank home', screen: BankHome, path: '/pages/shopping/record/details', query: { id: 1 }, call: '/wap/question/bank_details', failure: '题库加载失败' },
+  { name: 'practice records', screen: PracticeRecords, path: '/pages/shopping/record/index', query: { subject_id: 1 }, call: '/wap/question/get_my_history', failure: '加载失败', empty: '还没有练习记录' },
+  { name: 'wrong questions', screen: WrongQuestions, path: '/pages/shopping/wrong/index', query: { subject_id: 1 }, call: '/wap/question/getmywrong', failure: '加载失败', empty: '暂无错题' },
+  { name: 'collected questions', screen: CollectedQuestions, path: '/pages/shopping/collect/index', query: { id: 1 }, call: '/wap/question/get_collect_list', failure: '加载失败', empty: '还没有收藏的题目' },
+  { name: 'notes', screen: Notes, path: '/pages/shopping/note/index', call: '/wap/question/get_my_note', failure: '加载失败', empty: '还没有笔记' },
+  { name: 'practice ranking', screen: Ranking, path: '/pages/user/my/ranking', call: '/wap/question/getranking', failure: /加载失败/, empty: '暂无排行数据' },
   { name: 'article detail', screen: ArticleDetail, path: '/pages/user/article/news_detail', query: { id: 5 }, call: '/wap/article/details', failure: /数据格式错误|加载失败|网络请求失败/ },
 ];
 
