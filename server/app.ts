@@ -30,6 +30,8 @@ import purchaseShopRoutes from './routes/purchaseShop';
 import paymentPage from './pages/payment';
 import profileRoutes from './routes/profile';
 import messageRoutes from './routes/messages';
+import questionRoutes from './routes/question';
+import questionPageRoutes from './routes/questionPage';
 
 export interface ServerOptions {
   dbFile: string;
@@ -207,6 +209,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   for (const routes of [purchaseRoutes, purchaseShopRoutes, paymentPage]) await app.register(routes, { ctx });
   await app.register(profileRoutes, { ctx });
   await app.register(messageRoutes, { ctx });
+  await app.register(questionRoutes, { ctx });
+  await app.register(questionPageRoutes, { ctx });
   if (testMode) await app.register(testingRoutes, { ctx });
 
   mkdirSync(MEDIA_DIR, { recursive: true });

@@ -200,7 +200,7 @@ export const MIGRATIONS: string[] = [
   `,
   `
   -- My courses and homework: pictures learners upload, homework per study day, teacher reviews,
-  -- review credits with the packages that sell them, and the answers a learner gave in a bank.
+  -- review credits with the packages that sell them.
   CREATE TABLE picture_uploads (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
@@ -250,15 +250,6 @@ export const MIGRATIONS: string[] = [
     price INTEGER NOT NULL,
     credits INTEGER NOT NULL,
     created_at INTEGER NOT NULL
-  );
-  ALTER TABLE question_bank_subs ADD COLUMN question_count INTEGER NOT NULL DEFAULT 0;
-  CREATE TABLE bank_answers (
-    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
-    sub_id INTEGER NOT NULL REFERENCES question_bank_subs(id) ON DELETE CASCADE,
-    question_no INTEGER NOT NULL,
-    correct INTEGER NOT NULL DEFAULT 0,
-    answered_at INTEGER NOT NULL,
-    PRIMARY KEY (uid, sub_id, question_no)
   );
   `,
   `
@@ -376,5 +367,100 @@ export const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   CREATE INDEX messages_uid ON messages(uid, created_at);
+  `,
+  `
+  -- Question banks: classes and shop fields of the banks, questions, the banks each learner holds,
+  -- practice runs with every answer, chapter positions, wrong and collected questions, notes, the end flag.
+  CREATE TABLE question_classes (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  ALTER TABLE question_banks ADD COLUMN class_id INTEGER REFERENCES question_classes(id);
+  ALTER TABLE question_banks ADD COLUMN image TEXT NOT NULL DEFAULT '';
+  ALTER TABLE question_banks ADD COLUMN money_text TEXT NOT NULL DEFAULT '';
+  ALTER TABLE question_banks ADD COLUMN money_type INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE question_banks ADD COLUMN fake_sales INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE question_banks ADD COLUMN sales INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE question_banks ADD COLUMN sort INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE questions (
+    id INTEGER PRIMARY KEY,
+    bank_id INTEGER NOT NULL REFERENCES question_banks(id) ON DELETE CASCADE,
+    sub_id INTEGER NOT NULL REFERENCES question_bank_subs(id) ON DELETE CASCADE,
+    kind INTEGER NOT NULL CHECK (kind IN (1, 2, 3)), -- 1 single choice, 2 multiple choice, 3 true/false
+    stem TEXT NOT NULL,
+    options TEXT NOT NULL, -- JSON list of texts
+    answer TEXT NOT NULL, -- option letters in order, e.g. "AC"
+    analysis TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX questions_sub ON questions(sub_id, sort, id);
+  CREATE INDEX questions_bank ON questions(bank_id);
+  CREATE TABLE learner_banks (
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    bank_id INTEGER NOT NULL REFERENCES question_banks(id) ON DELETE CASCADE,
+    added_at INTEGER NOT NULL,
+    PRIMARY KEY (uid, bank_id)
+  );
+  CREATE TABLE practice_runs (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    bank_id INTEGER NOT NULL REFERENCES question_banks(id) ON DELETE CASCADE,
+    sub_id INTEGER REFERENCES question_bank_subs(id) ON DELETE CASCADE, -- chapter runs only
+    mode TEXT NOT NULL CHECK (mode IN ('chapter', 'random', 'wrong', 'note', 'collect')),
+    questions TEXT NOT NULL, -- JSON list of question ids, in the order asked
+    start INTEGER NOT NULL DEFAULT 0, -- chapter runs: position in the chapter of the first question
+    created_at INTEGER NOT NULL,
+    finished_at INTEGER
+  );
+  CREATE INDEX practice_runs_learner ON practice_runs(uid, id);
+  CREATE TABLE question_answers (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    run_id INTEGER NOT NULL REFERENCES practice_runs(id) ON DELETE CASCADE,
+    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
+    bank_id INTEGER NOT NULL REFERENCES question_banks(id) ON DELETE CASCADE,
+    choice TEXT NOT NULL,
+    correct INTEGER NOT NULL,
+    day TEXT NOT NULL, -- the learner's calendar day, for the days-kept ranking
+    created_at INTEGER NOT NULL,
+    UNIQUE (run_id, question_id)
+  );
+  CREATE INDEX question_answers_learner ON question_answers(uid, bank_id, question_id);
+  CREATE INDEX question_answers_bank ON question_answers(bank_id);
+  CREATE TABLE chapter_progress (
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    sub_id INTEGER NOT NULL REFERENCES question_bank_subs(id) ON DELETE CASCADE,
+    bank_id INTEGER NOT NULL REFERENCES question_banks(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL DEFAULT 0,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (uid, sub_id)
+  );
+  CREATE TABLE wrong_questions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    UNIQUE (uid, question_id)
+  );
+  CREATE TABLE collected_questions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    UNIQUE (uid, question_id)
+  );
+  CREATE TABLE question_notes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    question_id INTEGER NOT NULL REFERENCES questions(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (uid, question_id)
+  );
+  CREATE TABLE practice_end (
+    uid INTEGER PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+    flag INTEGER NOT NULL DEFAULT 0 -- 0 at rest; a finished run moves it on, the app resets it
+  );
   `,
 ];

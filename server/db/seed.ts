@@ -9,6 +9,7 @@ import {
 import { seedLearning } from './seedLearning';
 import { seedStudy } from './seedStudy';
 import { seedPurchase } from './seedPurchase';
+import { seedQuestions } from './seedQuestions';
 
 function esc(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
@@ -135,5 +136,6 @@ export function seed(db: Db, settings: DemoSettings, now: () => number): void {
     seedStudy(db, now());
     seedPurchase(db, now());
     seedProfile(db, now());
+    seedQuestions(db, now());
   })();
 }

@@ -68,14 +68,4 @@ export function seedStudy(db: Db, now: number): void {
     const ids = db.prepare('SELECT id FROM lessons WHERE course_id = ? ORDER BY sort, id LIMIT ?').all(courseId, watched) as { id: number }[];
     ids.forEach((l, i) => event.run(first, courseId, l.id, now - (ids.length - i) * DAY_MS));
   }
-
-  // Every sub-bank has a set of questions; the learner answered some in two banks.
-  for (const s of db.prepare('SELECT id FROM question_bank_subs').all() as { id: number }[]) {
-    db.prepare('UPDATE question_bank_subs SET question_count = ? WHERE id = ?').run(20 + ((s.id * 7) % 15), s.id);
-  }
-  const answer = db.prepare('INSERT INTO bank_answers (uid, sub_id, question_no, correct, answered_at) VALUES (?, ?, ?, ?, ?)');
-  for (const [bankTitle, answered] of [['Python 基础题库', 14], ['Vue 3 核心题库', 33]] as const) {
-    const subs = db.prepare('SELECT s.id FROM question_bank_subs s JOIN question_banks b ON b.id = s.bank_id WHERE b.title = ? ORDER BY s.sort').all(bankTitle) as { id: number }[];
-    for (let n = 0; n < answered; n++) answer.run(first, subs[n % subs.length].id, Math.floor(n / subs.length) + 1, n % 4 === 0 ? 0 : 1, now - DAY_MS);
-  }
 }

@@ -242,9 +242,8 @@ export class StudyRepo {
     return this.db
       .prepare(
         `SELECT b.id, b.title,
-                (SELECT COUNT(*) FROM bank_answers a JOIN question_bank_subs s ON s.id = a.sub_id
-                  WHERE a.uid = ? AND s.bank_id = b.id) AS al_count,
-                (SELECT COALESCE(SUM(s.question_count), 0) FROM question_bank_subs s WHERE s.bank_id = b.id) AS all_count
+                (SELECT COUNT(DISTINCT a.question_id) FROM question_answers a WHERE a.uid = ? AND a.bank_id = b.id) AS al_count,
+                (SELECT COUNT(*) FROM questions q WHERE q.bank_id = b.id) AS all_count
          FROM question_banks b
          WHERE b.id IN (SELECT l.bank_id FROM user_courses u JOIN course_learning l ON l.course_id = u.course_id WHERE u.uid = ?)
          ORDER BY b.id`,

@@ -277,15 +277,32 @@ describe('teacher reviews', () => {
 });
 
 describe('progress', () => {
-  it('figures come from lessons watched and questions answered', async () => {
+  it('figures come from lessons watched and the distinct questions answered in practice', async () => {
     const d = (await as(first).get('/wap/my/get_progress')).body.data;
     const vue = d.specialList.find((c: { id: number }) => c.id === 3);
     expect(vue.al_count).toBe(7);
     expect(vue.percent).toBe(`${Math.round((7 * 100) / vue.sum)}%`);
     expect(d.specialList.find((c: { id: number }) => c.id === 17)).toMatchObject({ al_count: 0, percent: '0%' });
-    const bank = d.questionList.find((b: { title: string }) => b.title === 'Vue 3 核心题库');
-    expect(bank.al_count).toBe(33);
-    expect(bank.percent).toBe(`${Math.round((33 * 100) / bank.all_count)}%`);
+    const vueBank = (data: { questionList: { title: string; al_count: number; all_count: number; percent: string }[] }) =>
+      data.questionList.find((b) => b.title === 'Vue 3 核心题库')!;
+    expect(vueBank(d)).toMatchObject({ al_count: 0, percent: '0%' });
+    // Three answers in a practice run, two to the same question: two questions done.
+    const db = new Database(h.dbFile);
+    const uid = (db.prepare('SELECT uid FROM users WHERE phone = ?').get(DEMO_LEARNERS[0].phone) as { uid: number }).uid;
+    const bankId = (db.prepare("SELECT id FROM question_banks WHERE title = 'Vue 3 核心题库'").get() as { id: number }).id;
+    const [q1, q2] = db.prepare('SELECT id FROM questions WHERE bank_id = ? ORDER BY id LIMIT 2').all(bankId) as { id: number }[];
+    const run = db.prepare("INSERT INTO practice_runs (uid, bank_id, mode, questions, created_at) VALUES (?, ?, 'random', '[]', 0)").run(uid, bankId).lastInsertRowid;
+    const answer = db.prepare("INSERT INTO question_answers (uid, run_id, question_id, bank_id, choice, correct, day, created_at) VALUES (?, ?, ?, ?, 'A', 1, '2026-01-01', 0)");
+    answer.run(uid, run, q1.id, bankId);
+    answer.run(uid, run, q2.id, bankId);
+    const again = db.prepare("INSERT INTO practice_runs (uid, bank_id, mode, questions, created_at) VALUES (?, ?, 'random', '[]', 0)").run(uid, bankId).lastInsertRowid;
+    answer.run(uid, again, q1.id, bankId);
+    const inBank = (db.prepare('SELECT COUNT(*) AS n FROM questions WHERE bank_id = ?').get(bankId) as { n: number }).n;
+    db.close();
+    const bank = vueBank((await as(first).get('/wap/my/get_progress')).body.data);
+    expect(bank.al_count).toBe(2);
+    expect(bank.all_count).toBe(inBank);
+    expect(bank.percent).toBe(`${Math.round((2 * 100) / bank.all_count)}%`);
     expect((await as(second).get('/wap/my/get_progress')).body.data.specialList.map((c: { id: number }) => c.id).sort()).toEqual([24, 4]);
   });
 

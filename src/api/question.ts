@@ -18,7 +18,8 @@ export const redo = (params: { bank_id: Id; bank_sub_id: Id; random: 0 }): Promi
 /** The bank detail call, with the bank id in the field `id`. */
 export const getDetails = (params: { id: Id }): Promise<BankDetail> => get('/wap/question/bank_details', params).then((r) => okData(r, decodeBankDetail));
 /** The end flag of a practice run. */
-export const getMessage = (): Promise<unknown> => get('/wap/my/getEnd').then((r) => okData(r, (d) => d ?? 0));
+export const getMessage = (): Promise<number | string> =>
+  get('/wap/my/getEnd').then((r) => okData(r, (d) => (d === undefined || d === null ? 0 : typeof d === 'number' || typeof d === 'string' ? d : null)));
 /** Resets the end flag; its reply is not read. */
 export const setMessage = (): Promise<unknown> => request({ url: '/wap/my/setEnd', method: 'POST' });
 /** `type` 0: random questions per run, 1: pause after an answer, 2: go on after a right answer (1/0). */

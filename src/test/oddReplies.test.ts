@@ -39,6 +39,14 @@ import PointRecords from '../screens/purchase/PointRecords.vue';
 import Messages from '../screens/account/Messages.vue';
 import MessageDetail from '../screens/account/MessageDetail.vue';
 import ProfileCompletion from '../screens/account/ProfileCompletion.vue';
+import MyBanks from '../screens/question/MyBanks.vue';
+import BankCatalogue from '../screens/question/BankCatalogue.vue';
+import BankHome from '../screens/question/BankHome.vue';
+import PracticeRecords from '../screens/question/PracticeRecords.vue';
+import WrongQuestions from '../screens/question/WrongQuestions.vue';
+import CollectedQuestions from '../screens/question/CollectedQuestions.vue';
+import Notes from '../screens/question/Notes.vue';
+import Ranking from '../screens/question/Ranking.vue';
 
 interface ScreenRow {
   name: string;
@@ -87,6 +95,14 @@ const SCREENS: ScreenRow[] = [
   { name: 'message centre', screen: Messages, path: '/pages/user/message/index', call: '/wap/my/messages', failure: '消息加载失败', empty: '暂无消息' },
   { name: 'notification', screen: MessageDetail, path: '/pages/index/notification/index', query: { id: 1 }, call: '/wap/my/message_detail', failure: '消息加载失败' },
   { name: 'profile completion', screen: ProfileCompletion, path: '/pages/user/account/userinfoNew', call: '/wap/auth_api/userInfo', failure: '个人信息加载失败' },
+  { name: 'my banks', screen: MyBanks, path: '/pages/shopping/index', call: '/wap/my/get_buy_question', failure: /获取数据失败|网络错误，请重试/, empty: '还没有题库' },
+  { name: 'bank catalogue', screen: BankCatalogue, path: '/pages/question/index', call: '/wap/question/get_question_list', failure: '加载失败', empty: '暂无题库' },
+  { name: 'bank home', screen: BankHome, path: '/pages/shopping/record/details', query: { id: 1 }, call: '/wap/question/bank_details', failure: '题库加载失败' },
+  { name: 'practice records', screen: PracticeRecords, path: '/pages/shopping/record/index', query: { subject_id: 1 }, call: '/wap/question/get_my_history', failure: '加载失败', empty: '还没有练习记录' },
+  { name: 'wrong questions', screen: WrongQuestions, path: '/pages/shopping/wrong/index', query: { subject_id: 1 }, call: '/wap/question/getmywrong', failure: '加载失败', empty: '暂无错题' },
+  { name: 'collected questions', screen: CollectedQuestions, path: '/pages/shopping/collect/index', query: { id: 1 }, call: '/wap/question/get_collect_list', failure: '加载失败', empty: '还没有收藏的题目' },
+  { name: 'notes', screen: Notes, path: '/pages/shopping/note/index', call: '/wap/question/get_my_note', failure: '加载失败', empty: '还没有笔记' },
+  { name: 'practice ranking', screen: Ranking, path: '/pages/user/my/ranking', call: '/wap/question/getranking', failure: /加载失败/, empty: '暂无排行数据' },
   { name: 'article detail', screen: ArticleDetail, path: '/pages/user/article/news_detail', query: { id: 5 }, call: '/wap/article/details', failure: /数据格式错误|加载失败|网络请求失败/ },
 ];
 

@@ -1,0 +1,201 @@
+import { describe, expect, it } from 'vitest';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { expectAccessible, openContext, screenshot, signInByApi, topPage, useDemo, type Viewport } from './harness';
+
+const env = useDemo();
+
+const seen = (l: Locator) => l.first().waitFor({ state: 'visible', timeout: 10000 });
+
+async function signedIn(address: string, kind: Viewport = 'phone', size?: { width: number; height: number }): Promise<Page> {
+  const context = await openContext(env.browser, kind);
+  if (size) await context.pages()[0]?.setViewportSize(size);
+  const page = await context.newPage();
+  if (size) await page.setViewportSize(size);
+  await page.goto(`${env.demo.url}/#/pages/login/login`);
+  await signInByApi(page, env.demo);
+  await page.goto(`${env.demo.url}/#${address}`);
+  // The first open of a page address may be cut short by the app's own start-up navigation.
+  await page.reload().catch(() => page.reload());
+  await expect.poll(() => topPage(page).getAttribute('data-page')).toBe(address.replace(/\?.*$/, ''));
+  return page;
+}
+
+const onTop = (page: Page, path: string) => expect.poll(() => topPage(page).getAttribute('data-page'), { timeout: 10000 }).toBe(path);
+const practice = (page: Page): FrameLocator => topPage(page).frameLocator('iframe');
+
+/** axe looks at the screen once the transient toasts have gone. */
+async function checkAccessible(page: Page, label: string) {
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((t) => getComputedStyle(t).display === 'none'), undefined, { timeout: 5000 });
+  await expectAccessible(page, label);
+}
+
+/** Answers the question on show: option letters, ticked or chosen. */
+async function answer(frame: FrameLocator, letters: string) {
+  for (const l of letters) await frame.locator(`label.opt:has(span.l:text-is("${l}."))`).click();
+  await frame.getByRole('button', { name: '提交答案' }).click();
+  await seen(frame.locator('.verdict'));
+}
+
+describe('question bank', () => {
+  it('practises a short chapter end to end and comes back to wrong, collected and noted questions', { timeout: 120_000 }, async () => {
+    const page = await signedIn('/pages/shopping/index');
+    const tab = topPage(page);
+    await seen(tab.getByText('林晓雨'));
+    await seen(tab.getByRole('button', { name: /Python 基础题库/ }));
+    await screenshot(page, 'question-my-banks-phone');
+    await checkAccessible(page, 'my banks');
+
+    await tab.getByRole('button', { name: /Python 基础题库/ }).click();
+    await onTop(page, '/pages/shopping/record/details');
+    const home = topPage(page);
+    await seen(home.getByRole('button', { name: /函数与模块\s*0\/3/ }));
+    await screenshot(page, 'question-bank-home-phone');
+    await checkAccessible(page, 'bank home');
+
+    // The chapter has three questions: the first answered wrong, the others right; one collected, two noted.
+    await home.getByRole('button', { name: /函数与模块/ }).click();
+    await onTop(page, '/pages/shopping/practice/index');
+    const frame = practice(page);
+    await seen(frame.getByText('第 1 / 3 题'));
+    await screenshot(page, 'question-practice-question-phone');
+    await answer(frame, 'A');
+    await seen(frame.getByText('回答错误，正确答案是 B'));
+    await frame.getByRole('button', { name: '☆ 收藏' }).click();
+    await seen(frame.getByRole('button', { name: '★ 已收藏' }));
+    await frame.getByText('写笔记').click();
+    await frame.locator('textarea').fill('def 定义函数，lambda 是匿名函数');
+    await frame.getByRole('button', { name: '保存笔记' }).click();
+    await seen(frame.getByText('笔记：def 定义函数'));
+    await screenshot(page, 'question-practice-marked-phone');
+    await frame.getByRole('link', { name: '下一题' }).click();
+    await answer(frame, 'A');
+    await frame.getByText('写笔记').click();
+    await frame.locator('textarea').fill('没有 return 时返回 None');
+    await frame.getByRole('button', { name: '保存笔记' }).click();
+    await frame.getByRole('link', { name: '下一题' }).click();
+    await answer(frame, 'ABD');
+    await seen(frame.getByText('回答正确'));
+    await frame.getByRole('button', { name: '交卷' }).click();
+
+    // The end flag changed: the bank home opens on top with fresh figures.
+    await onTop(page, '/pages/shopping/record/details');
+    expect(page.url()).toContain('type=all');
+    const fresh = topPage(page);
+    await seen(fresh.getByRole('button', { name: /函数与模块\s*3\/3/ }));
+    await expect.poll(() => fresh.locator('.qhome__figures b').first().textContent()).toBe('3');
+    await screenshot(page, 'question-bank-home-after-phone');
+    // The run underneath shows its summary.
+    await page.goBack();
+    await onTop(page, '/pages/shopping/practice/index');
+    await seen(practice(page).getByText('练习完成'));
+    await screenshot(page, 'question-practice-summary-phone');
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await onTop(page, '/pages/shopping/record/details');
+
+    // The wrong answer is in the wrong-question list; practise it again from there.
+    await topPage(page).getByRole('button', { name: '错题记录' }).click();
+    await onTop(page, '/pages/shopping/wrong/index');
+    const wrong = topPage(page);
+    await seen(wrong.getByText(/定义函数使用哪个关键字/));
+    await screenshot(page, 'question-wrong-phone');
+    await checkAccessible(page, 'wrong questions');
+    await wrong.getByRole('button', { name: /定义函数使用哪个关键字/ }).click();
+    await onTop(page, '/pages/shopping/practice/index');
+    await seen(practice(page).getByText('错题练习'));
+    await answer(practice(page), 'B');
+    await seen(practice(page).getByText('回答正确'));
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await onTop(page, '/pages/shopping/wrong/index');
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+
+    // The collected question is in the collected list.
+    await onTop(page, '/pages/shopping/record/details');
+    await topPage(page).getByRole('button', { name: '我的收藏' }).click();
+    await onTop(page, '/pages/shopping/collect/index');
+    await seen(topPage(page).getByText(/定义函数使用哪个关键字/));
+    await screenshot(page, 'question-collected-phone');
+    await checkAccessible(page, 'collected questions');
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+
+    // Two notes deleted in edit mode.
+    await onTop(page, '/pages/shopping/record/details');
+    await topPage(page).getByRole('button', { name: '我的笔记' }).click();
+    await onTop(page, '/pages/shopping/note/index');
+    const notes = topPage(page);
+    await expect.poll(() => notes.locator('.qcard').count()).toBe(2);
+    await notes.getByRole('button', { name: '编辑' }).click();
+    await notes.getByRole('checkbox', { name: /def 定义函数/ }).check();
+    await notes.getByRole('checkbox', { name: /return/ }).check();
+    await expect.poll(() => notes.getByRole('checkbox', { name: '全选' }).isChecked()).toBe(true);
+    await screenshot(page, 'question-notes-edit-phone');
+    await checkAccessible(page, 'notes in edit mode');
+    await notes.getByRole('button', { name: '删除' }).click();
+    await seen(page.getByText('确定删除选中的2条笔记？'));
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await seen(page.getByText('删除成功'));
+    await seen(notes.getByText('还没有笔记'));
+  });
+
+  it('honours the random count set in the settings, and the ranking shows the learner', { timeout: 60_000 }, async () => {
+    const page = await signedIn('/pages/shopping/question/index');
+    const settings = topPage(page);
+    await settings.getByRole('button', { name: /随机练习题数/ }).click();
+    await screenshot(page, 'question-settings-count-phone');
+    await page.getByRole('button', { name: '30', exact: true }).click();
+    await seen(page.getByText('设置保存成功'));
+    await seen(settings.getByRole('button', { name: /随机练习题数\s*30/ }));
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').question_random);
+    expect(stored).toBe(30);
+    await checkAccessible(page, 'practice settings');
+
+    await page.goto(`${env.demo.url}/#/pages/shopping/record/details?id=1`);
+    await onTop(page, '/pages/shopping/record/details');
+    await topPage(page).getByRole('button', { name: '随机练习' }).click();
+    await onTop(page, '/pages/shopping/practice/index');
+    await seen(practice(page).getByText('第 1 / 30 题'));
+    await practice(page).locator('label.opt').first().click();
+    await practice(page).getByRole('button', { name: '提交答案' }).click();
+    await seen(practice(page).locator('.verdict'));
+
+    await page.goto(`${env.demo.url}/#/pages/user/my/ranking`);
+    await onTop(page, '/pages/user/my/ranking');
+    const ranking = topPage(page);
+    await seen(ranking.getByText('林晓雨'));
+    await screenshot(page, 'question-ranking-phone');
+    await checkAccessible(page, 'ranking');
+    await ranking.getByRole('tab', { name: '坚持天数' }).click();
+    await seen(ranking.getByText(/\d+天/).first());
+  });
+
+  it('shows the catalogue with filters, and a bank not held behind its notice', { timeout: 60_000 }, async () => {
+    const page = await signedIn('/pages/question/index');
+    const cat = topPage(page);
+    await seen(cat.getByText('人正在学习').first());
+    await cat.getByRole('button', { name: '班次' }).click();
+    await page.getByRole('button', { name: '职场与语言' }).click();
+    await seen(cat.getByText('Excel 函数练习'));
+    await expect.poll(() => cat.getByText('Python 基础题库').count()).toBe(0);
+    await screenshot(page, 'question-catalogue-phone');
+    await checkAccessible(page, 'catalogue');
+
+    await cat.getByRole('button', { name: /PMP 模拟题/ }).click();
+    await onTop(page, '/pages/shopping/record/details');
+    await seen(page.getByText('您尚未线下购买该题库'));
+    await screenshot(page, 'question-not-held-phone');
+    await page.getByRole('button', { name: '关闭' }).click();
+    await onTop(page, '/pages/shopping/index');
+  });
+
+  it.each([
+    ['tablet', 'tablet' as Viewport, undefined],
+    ['tablet landscape', 'tablet' as Viewport, { width: 1180, height: 820 }],
+  ])('bank screens on a %s', { timeout: 60_000 }, async (name, kind, size) => {
+    const page = await signedIn('/pages/shopping/record/details?id=1', kind, size);
+    await seen(topPage(page).getByText('章节练习'));
+    await screenshot(page, `question-bank-home-${name.replace(' ', '-')}`);
+    await page.goto(`${env.demo.url}/#/pages/shopping/index`);
+    await onTop(page, '/pages/shopping/index');
+    await seen(topPage(page).getByRole('button', { name: /Python 基础题库/ }));
+    await screenshot(page, `question-my-banks-${name.replace(' ', '-')}`);
+  });
+});

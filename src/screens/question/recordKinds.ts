@@ -1,0 +1,58 @@
+// What each editable record list does differently: its call, page size, texts and practice addresses.
+import { collect, note, wrong, type QuestionRow } from '../../api/records';
+import type { Outcome } from '../../api/reply';
+import { practiceFor } from './practiceAddress';
+
+type Id = number | string;
+export type RecordKind = 'wrong' | 'collect' | 'note';
+
+export interface KindSpec {
+  title: string;
+  pageSize: number;
+  /** The page's bank from its address; undefined for all banks. */
+  bankOf(q: Record<string, string>): Id | undefined;
+  load(bank: Id | undefined, page: number, limit: number): Promise<QuestionRow[]>;
+  remove(ids: string): Promise<Outcome<true>>;
+  /** Practising the marked rows together; absent on the notes list. */
+  practise?(first: QuestionRow, ids: readonly Id[], bank: Id | undefined): string;
+  open(row: QuestionRow, bank: Id | undefined): string;
+  text(row: QuestionRow): { main: string; meta: string };
+  empty: string;
+}
+
+const joined = (...parts: string[]) => parts.filter(Boolean).join(' ');
+
+export const KINDS: Record<RecordKind, KindSpec> = {
+  wrong: {
+    title: '我的错题',
+    pageSize: 15,
+    bankOf: (q) => q.subject_id || undefined,
+    load: (bank, page, limit) => wrong.getMyWrong({ subject_id: bank, page, limit }),
+    remove: (ids) => wrong.dels({ wrong_id: ids }),
+    practise: (first, ids, bank) => practiceFor.wrong(first, ids, bank),
+    open: (row, bank) => practiceFor.wrong(row, [row.id], bank),
+    text: (r) => ({ main: joined(r.subject_name, r.category_name, r.stem), meta: r.time.split(' ')[0] }),
+    empty: '暂无错题，继续保持',
+  },
+  collect: {
+    title: '我的收藏',
+    pageSize: 15,
+    bankOf: (q) => q.id || undefined,
+    load: (bank, page, limit) => collect.getCollect({ subject_id: bank, page, limit }),
+    remove: (ids) => collect.dels({ collect_id: ids }),
+    practise: (first, ids, bank) => practiceFor.collectMarked(first, ids, bank),
+    open: (row) => practiceFor.collect(row),
+    text: (r) => ({ main: joined(r.subject_name, r.category_name, r.question_name), meta: r.time }),
+    empty: '还没有收藏的题目',
+  },
+  note: {
+    title: '我的笔记',
+    pageSize: 10,
+    bankOf: (q) => q.subject_id || 0,
+    load: (bank, page, limit) => note.getMyNote({ subject_id: bank ?? 0, page, limit }),
+    remove: (ids) => note.dels({ note_id: ids }),
+    open: (row) => practiceFor.note(row),
+    text: (r) => ({ main: r.content, meta: joined(r.subject_name, r.category_name, r.question_name) }),
+    empty: '还没有笔记',
+  },
+};
