@@ -23,6 +23,8 @@ import contentRoutes from './routes/content';
 import qrRoutes from './routes/qr';
 import testingRoutes from './routes/testing';
 import learningRoutes from './routes/learning';
+import agentRoutes from './routes/agent';
+import honoursRoutes from './routes/honours';
 
 export interface ServerOptions {
   dbFile: string;
@@ -195,6 +197,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await app.register(routes, { ctx });
   }
   await app.register(learningRoutes, { ctx });
+  await app.register(agentRoutes, { ctx });
+  await app.register(honoursRoutes, { ctx });
   if (testMode) await app.register(testingRoutes, { ctx });
 
   mkdirSync(MEDIA_DIR, { recursive: true });

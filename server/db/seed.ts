@@ -6,6 +6,7 @@ import {
   OWNED_COURSES, PAGE_DETAILS, type SeedArticle,
 } from './seedData';
 import { seedLearning } from './seedLearning';
+import { seedAgent } from './seedAgent';
 
 function esc(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
@@ -129,5 +130,6 @@ export function seed(db: Db, settings: DemoSettings, now: () => number): void {
     seedUsers(db, settings, now());
     seedContent(db, now());
     seedLearning(db, now());
+    seedAgent(db, now());
   })();
 }
