@@ -1,5 +1,5 @@
 import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
+import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, startHarness } from '../testHarness';
 
@@ -10,6 +10,11 @@ beforeAll(async () => {
 afterAll(async () => {
   await h.close();
 });
+
+// pngjs arrives with qrcode and has no types of its own.
+const { PNG } = createRequire(import.meta.url)('pngjs') as {
+  PNG: { sync: { read(b: Buffer): { data: Buffer; width: number; height: number } } };
+};
 
 function decode(body: Buffer): string | undefined {
   const png = PNG.sync.read(body);
