@@ -112,6 +112,8 @@ export interface Device {
   /** Lets the user pick pictures; resolves with the files picked (empty when cancelled). */
   choosePictures(opts: { count: number; source?: 'camera' | 'album' | 'any' }): Promise<File[]>;
   previewImages(urls: string[], start?: number): void;
+  /** Saves a picture at an address to the device (a download on the web); rejects when it cannot be fetched. */
+  savePicture(url: string, fileName: string): Promise<void>;
 }
 
 export interface WeChatUserInfo {

@@ -23,6 +23,8 @@ export interface FakePlatform extends Platform {
   modalAnswer: boolean;
   wechatUser: WeChatUserInfo | null;
   clipboard: string;
+  /** Pictures "saved" to the device, oldest first. */
+  savedPictures: { url: string; fileName: string }[];
   files: FakeFileArea;
 }
 
@@ -76,6 +78,7 @@ export function createFakePlatform(): FakePlatform {
     modalAnswer: true,
     wechatUser: null,
     clipboard: '',
+    savedPictures: [],
     toasts: () => uiEvents.filter((e) => e.kind === 'toast').map((e) => (e as { title: string }).title),
     setHttp(h) {
       handler = h;
@@ -144,6 +147,9 @@ export function createFakePlatform(): FakePlatform {
         return [];
       },
       previewImages: () => undefined,
+      async savePicture(url, fileName) {
+        fake.savedPictures.push({ url, fileName });
+      },
     },
     wechat: {
       async login() {
