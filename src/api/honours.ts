@@ -42,7 +42,8 @@ export interface WorkDetail extends Work {
   date: string;
 }
 
-const site = (path: string) => pictureAt(settings.siteUrl, path);
+/** A server-relative picture path at the web site address. */
+export const site = (path: string) => pictureAt(settings.siteUrl, path);
 
 export function decodeEntry(raw: unknown): BoardEntry | null {
   if (!isRecord(raw)) return null;
