@@ -200,3 +200,31 @@ describe('honour board and works', () => {
     await page.context().close();
   });
 });
+
+describe('agent pages of our own', () => {
+  it.each([
+    ['/pages/user/agent/index', AGENT, '待使用', 'agent-home'],
+    ['/pages/user/agent/agent', { phone: '13800138000', password: 'Olva2026a' }, '申请成为代理商', 'agent-intro'],
+    ['/pages/user/agent/registe', { phone: '13800138000', password: 'Olva2026a' }, '提交申请', 'agent-apply'],
+    ['/pages/user/agent/bangding', { phone: '13800138000', password: 'Olva2026a' }, '确认绑定', 'agent-bind'],
+    ['/pages/user/agent/code', { phone: '13900139000', password: 'Olva2026b' }, 'OLV8B2LU6JE', 'agent-my-codes'],
+    ['/pages/user/agent/qrcode?code=OLV8B2LU6JE&course=Python', { phone: '13900139000', password: 'Olva2026b' }, 'OLV8B2LU6JE', 'agent-code-qr'],
+    ['/pages/user/agent/zhaunfa', AGENT, '复制码', 'agent-picker'],
+  ])('%s shows its content', async (address, who, text, shot) => {
+    const page = await openAs(address, who);
+    await topPage(page).getByText(text).first().waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, shot);
+    await expectAccessible(page, address);
+    await page.context().close();
+  });
+
+  it('binds a learner to the agent by number and shows the agent', async () => {
+    const page = await openAs('/pages/user/agent/bangding', { phone: '13800138000', password: 'Olva2026a' });
+    await topPage(page).getByLabel('代理商编号').fill('type=agency=agencyId=4');
+    await topPage(page).getByRole('button', { name: '确认绑定' }).click();
+    await topPage(page).getByText('已绑定代理商').waitFor();
+    expect(await topPage(page).textContent()).toContain('编号 4');
+    await page.context().close();
+  });
+});
