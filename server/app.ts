@@ -32,6 +32,8 @@ import profileRoutes from './routes/profile';
 import messageRoutes from './routes/messages';
 import questionRoutes from './routes/question';
 import questionPageRoutes from './routes/questionPage';
+import agentRoutes from './routes/agent';
+import honoursRoutes from './routes/honours';
 
 export interface ServerOptions {
   dbFile: string;
@@ -211,6 +213,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(messageRoutes, { ctx });
   await app.register(questionRoutes, { ctx });
   await app.register(questionPageRoutes, { ctx });
+  await app.register(agentRoutes, { ctx });
+  await app.register(honoursRoutes, { ctx });
   if (testMode) await app.register(testingRoutes, { ctx });
 
   mkdirSync(MEDIA_DIR, { recursive: true });

@@ -5,7 +5,7 @@ export interface DemoSettings {
   guestPassword: string;
   /** Web site address for payment and live pages; empty = same origin. */
   siteUrl: string;
-  /** QR picture service; the app appends the percent-encoded address. */
+  /** QR picture service, without its query; the app appends "?url=" and the text unchanged. */
   qrUrl: string;
   liveStream: string;
 }
@@ -14,6 +14,6 @@ export const DEMO_SETTINGS: DemoSettings = {
   guestAccount: '19900000000',
   guestPassword: 'Guest2026',
   siteUrl: '',
-  qrUrl: '/qr?url=',
+  qrUrl: '/qr',
   liveStream: '1001',
 };

@@ -463,4 +463,41 @@ export const MIGRATIONS: string[] = [
     flag INTEGER NOT NULL DEFAULT 0 -- 0 at rest; a finished run moves it on, the app resets it
   );
   `,
+  // Agents' teams, who holds a passed-on code, works and their likes.
+  `
+  CREATE TABLE agent_members (
+    member_uid INTEGER PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+    agent_uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    joined_at INTEGER NOT NULL,
+    CHECK (member_uid <> agent_uid)
+  );
+  CREATE INDEX agent_members_agent ON agent_members(agent_uid);
+  -- The team member a code was passed on to; NULL while the agent still holds it.
+  ALTER TABLE activation_codes ADD COLUMN passed_to INTEGER REFERENCES users(uid);
+  CREATE INDEX activation_codes_agent ON activation_codes(agent_uid, passed_to);
+  CREATE TABLE works (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    picture TEXT NOT NULL,
+    title TEXT NOT NULL DEFAULT '',
+    likes INTEGER NOT NULL DEFAULT 0,
+    review TEXT NOT NULL DEFAULT '',
+    review_video TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX works_uid ON works(uid);
+  CREATE TABLE work_likes (
+    work_id INTEGER NOT NULL REFERENCES works(id) ON DELETE CASCADE,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (work_id, uid)
+  );
+  CREATE TABLE agent_applications (
+    uid INTEGER PRIMARY KEY REFERENCES users(uid) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    city TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];

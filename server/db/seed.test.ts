@@ -40,7 +40,8 @@ it('seeds once: a restart on the same file keeps the data and the passwords', as
     await app.close();
   }
   const c = counts(file);
-  expect(c).toMatchObject({ version: MIGRATIONS.length, users: 5, agents: 1 });
+  // The demo learners and guest, the sub-agent, and six learners who only appear on teams and boards.
+  expect(c).toMatchObject({ version: MIGRATIONS.length, users: 12, agents: 2 });
   expect(c.courses).toBeGreaterThanOrEqual(25);
   expect(c.lessons).toBeGreaterThan(c.courses);
   expect(c.articles).toBeGreaterThanOrEqual(30);
@@ -53,7 +54,8 @@ it('stores passwords as salted hashes, never the digest itself', async () => {
   const file = join(dir, 'school.db');
   await (await buildServer({ dbFile: file })).close();
   const db = new Database(file, { readonly: true });
-  const rows = db.prepare('SELECT pwd_hash FROM users').all() as { pwd_hash: string }[];
+  // Learners seeded without a password cannot sign in at all.
+  const rows = db.prepare('SELECT pwd_hash FROM users WHERE pwd_hash IS NOT NULL').all() as { pwd_hash: string }[];
   db.close();
   const hashes = rows.map((r) => r.pwd_hash);
   expect(new Set(hashes).size).toBe(hashes.length);

@@ -10,6 +10,7 @@ import { seedLearning } from './seedLearning';
 import { seedStudy } from './seedStudy';
 import { seedPurchase } from './seedPurchase';
 import { seedQuestions } from './seedQuestions';
+import { seedAgent } from './seedAgent';
 
 function esc(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
@@ -137,5 +138,6 @@ export function seed(db: Db, settings: DemoSettings, now: () => number): void {
     seedPurchase(db, now());
     seedProfile(db, now());
     seedQuestions(db, now());
+    seedAgent(db, now());
   })();
 }

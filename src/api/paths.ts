@@ -37,6 +37,16 @@ export const DIRECT = {
   takeBack: '/wap/auth_api/pilist',
   works: '/wap/my/zpqlist',
   honours: (tab: string | number) => `/wap/my/rongyulist?id=${enc(tab)}`,
+  /** The signed-in agent's own record, its code counts and team size. */
+  agentInfo: '/wap/auth_api/agent_info',
+  team: '/wap/auth_api/team',
+  /** Codes passed on to the signed-in learner. */
+  myCodes: '/wap/auth_api/my_codes',
+  myAgent: '/wap/auth_api/my_agent',
+  bindAgent: '/wap/auth_api/bind_agent',
+  agentApply: '/wap/auth_api/agent_apply',
+  workDetail: (workId: string | number) => `/wap/my/zpqdetail?id=${enc(workId)}`,
+  like: '/wap/my/zpqdianzan',
   configs: 'api/configs',
 } as const;
 

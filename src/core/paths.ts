@@ -67,3 +67,25 @@ export const PAGES_PATH = {
   messages: '/pages/user/message/index',
   notification: '/pages/index/notification/index',
 } as const;
+
+/** The agents' pages. */
+export const AGENT_PATHS = {
+  home: '/pages/user/agent/index',
+  codes: '/pages/user/agent/manage',
+  transfer: '/pages/user/agent/zhaunfa2',
+  picker: '/pages/user/agent/zhaunfa',
+  team: '/pages/user/agent/tuandui',
+  memberCodes: '/pages/user/agent/tuandui2',
+  qrCard: '/pages/user/agent/erweima',
+  intro: '/pages/user/agent/agent',
+  apply: '/pages/user/agent/registe',
+  bind: '/pages/user/agent/bangding',
+  myCodes: '/pages/user/agent/code',
+  codeQr: '/pages/user/agent/qrcode',
+} as const;
+
+/** The honour board and works pages. */
+export const HONOUR_PATHS = {
+  board: '/pages/layout/index',
+  work: '/pages/layout/details',
+} as const;

@@ -116,6 +116,8 @@ export interface Device {
   /** Lets the user pick pictures (the camera first when `capture`); resolves with the files picked, empty when cancelled. */
   choosePictures(opts: { count?: number; capture?: boolean }): Promise<File[]>;
   previewImages(urls: string[], start?: number): void;
+  /** Saves a picture at an address to the device (a download on the web); rejects when it cannot be fetched. */
+  savePicture(url: string, fileName: string): Promise<void>;
 }
 
 export interface WeChatUserInfo {

@@ -47,6 +47,12 @@ import WrongQuestions from '../screens/question/WrongQuestions.vue';
 import CollectedQuestions from '../screens/question/CollectedQuestions.vue';
 import Notes from '../screens/question/Notes.vue';
 import Ranking from '../screens/question/Ranking.vue';
+import CodeManage from '../screens/agent/CodeManage.vue';
+import Team from '../screens/agent/Team.vue';
+import AgentQr from '../screens/agent/AgentQr.vue';
+import MyCodes from '../screens/agent/MyCodes.vue';
+import HonourBoard from '../screens/honours/HonourBoard.vue';
+import WorkDetail from '../screens/honours/WorkDetail.vue';
 
 interface ScreenRow {
   name: string;
@@ -104,6 +110,12 @@ const SCREENS: ScreenRow[] = [
   { name: 'notes', screen: Notes, path: '/pages/shopping/note/index', call: '/wap/question/get_my_note', failure: '加载失败', empty: '还没有笔记' },
   { name: 'practice ranking', screen: Ranking, path: '/pages/user/my/ranking', call: '/wap/question/getranking', failure: /加载失败/, empty: '暂无排行数据' },
   { name: 'article detail', screen: ArticleDetail, path: '/pages/user/article/news_detail', query: { id: 5 }, call: '/wap/article/details', failure: /数据格式错误|加载失败|网络请求失败/ },
+  { name: 'activation codes', screen: CodeManage, path: '/pages/user/agent/manage', call: '/wap/auth_api/agent_info', failure: '代理信息加载失败', empty: '暂无待使用的激活码' },
+  { name: 'team', screen: Team, path: '/pages/user/agent/tuandui', call: '/wap/auth_api/agent_info', failure: '代理信息加载失败', empty: '团队列表为空' },
+  { name: 'agent QR card', screen: AgentQr, path: '/pages/user/agent/erweima', call: '/wap/auth_api/agent_info', failure: '代理信息加载失败' },
+  { name: "a learner's codes", screen: MyCodes, path: '/pages/user/agent/code', call: '/wap/auth_api/my_codes', failure: '激活码加载失败', empty: '还没有代理商转给您的激活码' },
+  { name: 'honour board', screen: HonourBoard, path: '/pages/layout/index', call: '/wap/my/rongyulist', failure: '榜单加载失败', empty: '榜单暂无数据' },
+  { name: 'work detail', screen: WorkDetail, path: '/pages/layout/details', query: { id: 1 }, call: '/wap/my/zpqdetail', failure: '作品加载失败', empty: '没有找到这幅作品' },
 ];
 
 interface OddReply {

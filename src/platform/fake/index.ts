@@ -23,6 +23,8 @@ export interface FakePlatform extends Platform {
   modalAnswer: boolean;
   wechatUser: WeChatUserInfo | null;
   clipboard: string;
+  /** Pictures "saved" to the device, oldest first. */
+  savedPictures: { url: string; fileName: string }[];
   files: FakeFileArea;
   /** What the next picture choices answer, first in first out; an empty list is a cancel. */
   pictures: File[][];
@@ -82,6 +84,7 @@ export function createFakePlatform(): FakePlatform {
     clipboard: '',
     pictures: [],
     pictureChoices: [],
+    savedPictures: [],
     toasts: () => uiEvents.filter((e) => e.kind === 'toast').map((e) => (e as { title: string }).title),
     setHttp(h) {
       handler = h;
@@ -161,6 +164,9 @@ export function createFakePlatform(): FakePlatform {
         return (fake.pictures.shift() ?? []).slice(0, opts.count);
       },
       previewImages: () => undefined,
+      async savePicture(url, fileName) {
+        fake.savedPictures.push({ url, fileName });
+      },
     },
     wechat: {
       async login() {

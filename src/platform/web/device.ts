@@ -36,16 +36,25 @@ export function createWebDevice(): Device {
       }
     },
     async setClipboard(text) {
-      if (navigator.clipboard?.writeText) {
-        await navigator.clipboard.writeText(text);
-        return;
+      // The Clipboard API needs a secure context and may be refused; the old copy command works elsewhere.
+      try {
+        if (navigator.clipboard?.writeText) {
+          await navigator.clipboard.writeText(text);
+          return;
+        }
+      } catch {
+        // Refused: try the copy command below.
       }
       const area = document.createElement('textarea');
       area.value = text;
+      area.setAttribute('readonly', '');
+      area.style.position = 'fixed';
+      area.style.top = '-1000px';
       document.body.appendChild(area);
       area.select();
-      document.execCommand('copy');
+      const copied = document.execCommand('copy');
       area.remove();
+      if (!copied) throw new Error('copy refused');
     },
     choosePictures({ count = 1, capture = false }) {
       return new Promise((resolve) => {
@@ -69,6 +78,18 @@ export function createWebDevice(): Device {
     },
     previewImages(urls, start = 0) {
       void import('./vantPreview').then((m) => m.preview(urls, start));
+    },
+    async savePicture(url, fileName) {
+      const res = await fetch(url, { credentials: 'same-origin' });
+      if (!res.ok) throw new Error(`picture ${res.status}`);
+      const href = URL.createObjectURL(await res.blob());
+      const link = document.createElement('a');
+      link.href = href;
+      link.download = fileName;
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+      setTimeout(() => URL.revokeObjectURL(href), 1000);
     },
   };
 }

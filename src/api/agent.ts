@@ -1,0 +1,156 @@
+// The agents' calls over the direct request client: the agent's record, its codes, its team and a
+// member's codes, passing codes on and taking them back; and a learner's codes, binding and applying.
+// Only agents reach the agent calls: the server refuses anyone else with code 403.
+import { config, settings } from '../core/config';
+import { joinUrl } from '../net/url';
+import { directHttp } from './direct';
+import { DIRECT } from './paths';
+import { DIRECT_LOAD_DEADLINE_MS, NoAnswer } from './older';
+import { isRecord, num, outcome, text, UnreadableReply, type Outcome } from './reply';
+
+export { NoAnswer };
+
+/** The server's refusal of someone who is not an agent; `msg` says so. */
+export class NotAgent extends Error {
+  constructor(readonly msg: string) {
+    super('not an agent');
+    this.name = 'NotAgent';
+  }
+}
+
+/** The direct client never completes a call that got no usable reply: loads give up after a while. */
+export function withDeadline<T>(call: Promise<T>, ms = DIRECT_LOAD_DEADLINE_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new NoAnswer()), ms)));
+  return Promise.race([call, expired]).finally(() => clearTimeout(timer));
+}
+
+/** A picture path as the server sends it, at a base address; full addresses stay as they are. */
+export function pictureAt(base: string, path: string): string {
+  if (!path) return '';
+  return /^(https?:)?\/\//i.test(path) || path.startsWith('data:') ? path : joinUrl(base, path);
+}
+
+/** The data of a success; a 403 is the refusal of a non-agent; anything else is unreadable. */
+export function agentData<T>(reply: unknown, decode: (data: unknown) => T | null | undefined): T {
+  if (isRecord(reply) && reply.code === 403) throw new NotAgent(text(reply.msg) || '您还不是代理商');
+  if (!isRecord(reply) || reply.code !== 200) throw new UnreadableReply(reply);
+  const value = decode(reply.data);
+  if (value === null || value === undefined) throw new UnreadableReply(reply, 'data');
+  return value;
+}
+
+const list =
+  <T>(decode: (raw: unknown) => T | null) =>
+  (data: unknown): T[] | null =>
+    data === undefined || data === null ? [] : Array.isArray(data) ? data.map(decode).filter((x): x is T => x !== null) : null;
+
+export interface CodeRecord {
+  id: number;
+  code: string;
+  /** The user id the server attaches to the code. */
+  spreadUid: number;
+  /** Who used it; 0 while it waits. */
+  useUid: number;
+  courseName: string;
+  /** The agent who handed it out (a learner's own codes only). */
+  agentName: string;
+}
+
+export interface Member {
+  uid: number;
+  nickname: string;
+  avatar: string;
+  /** Codes the member holds; 0 when the server names none. */
+  codeNum: number;
+}
+
+export interface AgentSelf {
+  uid: number;
+  nickname: string;
+  avatar: string;
+  /** The agent's own superior; 0 for an agent at the top. */
+  spreadUid: number | null;
+  waiting: number;
+  used: number;
+  passed: number;
+  team: number;
+}
+
+export function decodeCode(raw: unknown): CodeRecord | null {
+  if (!isRecord(raw)) return null;
+  const id = num(raw.id);
+  const code = text(raw.exchange_code);
+  if (!id || !code) return null;
+  return { id, code, spreadUid: num(raw.spread_uid), useUid: num(raw.use_uid), courseName: text(raw.course_name), agentName: text(raw.agent_name) };
+}
+
+export function decodeMember(raw: unknown): Member | null {
+  if (!isRecord(raw)) return null;
+  const uid = num(raw.uid);
+  if (!uid) return null;
+  return { uid, nickname: text(raw.nickname), avatar: pictureAt(config.res_url, text(raw.avatar)), codeNum: Math.max(0, Math.floor(num(raw.codeNum))) };
+}
+
+export function decodeAgentSelf(raw: unknown): AgentSelf | null {
+  if (!isRecord(raw) || !num(raw.uid)) return null;
+  const spread = raw.spread_uid;
+  return {
+    uid: num(raw.uid),
+    nickname: text(raw.nickname),
+    avatar: pictureAt(config.res_url, text(raw.avatar)),
+    // A record without the field says nothing about a superior.
+    spreadUid: spread === undefined || spread === null || spread === '' ? null : num(spread),
+    waiting: num(raw.waiting),
+    used: num(raw.used),
+    passed: num(raw.passed),
+    team: num(raw.team),
+  };
+}
+
+/** The text the agent's QR code carries. */
+export const agentQrText = (uid: number | string) => `type=agency=agencyId=${uid}`;
+
+/** The QR service's picture of a text; the text goes into the query as it is written. */
+export const qrPicture = (value: string) => `${settings.qrUrl}?url=${value}`;
+
+/** `status` of the code lists: 1 waiting to be used, 0 used. */
+export type CodeStatus = 0 | 1;
+
+const get = (path: string, data?: object) => withDeadline(directHttp().get<unknown>(path, data));
+const post = (path: string, data?: object) => withDeadline(directHttp().post<unknown>(path, data));
+const pageOf = (data: unknown) => (isRecord(data) ? list(decodeCode)(data.data) : null);
+
+export const agent = {
+  self: (): Promise<AgentSelf> => get(DIRECT.agentInfo).then((r) => agentData(r, decodeAgentSelf)),
+  codes: (q: { page: number; size: number; status?: CodeStatus }): Promise<CodeRecord[]> =>
+    get(DIRECT.codeList, q).then((r) => agentData(r, pageOf)),
+  team: (): Promise<Member[]> => get(DIRECT.team).then((r) => agentData(r, list(decodeMember))),
+  /** The fields travel in the address; the body is empty. */
+  memberCodes: (uid: number, status: CodeStatus): Promise<CodeRecord[]> =>
+    post(DIRECT.memberCodes(uid, status)).then((r) => agentData(r, list(decodeCode))),
+  /** Passes the codes to a team member, or takes them back with uid 0; the server's `msg` is for the agent. */
+  move: (ids: number[], uid: number): Promise<Outcome<true>> =>
+    post(DIRECT.takeBack, { id: ids.join(','), uid }).then((r) => {
+      if (isRecord(r) && r.code === 403) throw new NotAgent(text(r.msg));
+      return outcome(r, () => true as const);
+    }),
+  myCodes: (): Promise<CodeRecord[]> => get(DIRECT.myCodes).then((r) => agentData(r, list(decodeCode))),
+  myAgent: (): Promise<{ uid: number; nickname: string; avatar: string }> =>
+    get(DIRECT.myAgent).then((r) =>
+      agentData(r, (d) => (isRecord(d) ? { uid: num(d.uid), nickname: text(d.nickname), avatar: pictureAt(config.res_url, text(d.avatar)) } : null)),
+    ),
+  bind: (agentId: number): Promise<Outcome<true>> => post(DIRECT.bindAgent, { agent_id: agentId }).then((r) => outcome(r, () => true as const)),
+  application: (): Promise<AgentApplication> =>
+    get(DIRECT.agentApply).then((r) =>
+      agentData(r, (d) => (isRecord(d) ? { name: text(d.name), phone: text(d.phone), city: text(d.city), applied: num(d.applied) === 1 } : null)),
+    ),
+  apply: (a: { name: string; phone: string; city: string }): Promise<Outcome<true>> => post(DIRECT.agentApply, a).then((r) => outcome(r, () => true as const)),
+};
+
+export interface AgentApplication {
+  name: string;
+  phone: string;
+  city: string;
+  applied: boolean;
+}

@@ -1,0 +1,96 @@
+// The honour boards, the works wall and one work, over the direct request client.
+// Pictures given as server-relative paths live at the web site address.
+import { settings } from '../core/config';
+import { pictureAt, withDeadline } from './agent';
+import { directHttp } from './direct';
+import { DIRECT } from './paths';
+import { isRecord, num, okData, outcome, text, type Outcome } from './reply';
+
+export type BoardKind = 1 | 2 | 3;
+
+export interface BoardEntry {
+  avatar: string;
+  /** The podium's name. */
+  nickname: string;
+  /** The list's name. */
+  name: string;
+  dianzansum: number;
+  count: number;
+}
+
+export interface Board {
+  up: BoardEntry[];
+  down: BoardEntry[];
+}
+
+export interface Work {
+  id: number;
+  picture: string;
+  title: string;
+  avatar: string;
+  nickname: string;
+  likes: number;
+}
+
+export interface WorkDetail extends Work {
+  likers: string[];
+  likeCount: number;
+  liked: boolean;
+  likedText: string;
+  review: string;
+  reviewVideo: string;
+  date: string;
+}
+
+/** A server-relative picture path at the web site address. */
+export const site = (path: string) => pictureAt(settings.siteUrl, path);
+
+export function decodeEntry(raw: unknown): BoardEntry | null {
+  if (!isRecord(raw)) return null;
+  return { avatar: site(text(raw.avatar)), nickname: text(raw.nickname), name: text(raw.name), dianzansum: num(raw.dianzansum), count: num(raw.count) };
+}
+
+const entries = (v: unknown): BoardEntry[] | null =>
+  v === undefined || v === null ? [] : Array.isArray(v) ? v.map(decodeEntry).filter((e): e is BoardEntry => e !== null) : null;
+
+export function decodeBoard(data: unknown): Board | null {
+  if (!isRecord(data)) return null;
+  const up = entries(data.up);
+  const down = entries(data.down);
+  return up && down ? { up, down } : null;
+}
+
+export function decodeWork(raw: unknown): Work | null {
+  if (!isRecord(raw) || !num(raw.id)) return null;
+  return { id: num(raw.id), picture: site(text(raw.zuoye)), title: text(raw.title), avatar: site(text(raw.avatar)), nickname: text(raw.nickname), likes: num(raw.dianzan) };
+}
+
+export function decodeWorkDetail(raw: unknown): WorkDetail | null {
+  const work = decodeWork(raw);
+  if (!work || !isRecord(raw)) return null;
+  const likers = Array.isArray(raw.touxiang) ? raw.touxiang.map((t) => (isRecord(t) ? site(text(t.avatar)) : '')).filter(Boolean) : [];
+  return {
+    ...work,
+    likers,
+    likeCount: num(raw.dianzansum),
+    liked: num(raw.liked) === 1,
+    likedText: text(raw.dianzantitle) || '已点赞',
+    review: text(raw.pingyu),
+    reviewVideo: text(raw.pigai) ? site(text(raw.pigai)) : '',
+    date: text(raw.add_time),
+  };
+}
+
+const works = (data: unknown): Work[] | null =>
+  data === undefined || data === null ? [] : Array.isArray(data) ? data.map(decodeWork).filter((w): w is Work => w !== null) : null;
+
+const get = (path: string) => withDeadline(directHttp().get<unknown>(path));
+
+export const honours = {
+  board: (kind: BoardKind): Promise<Board> => get(DIRECT.honours(kind)).then((r) => okData(r, decodeBoard)),
+  works: (): Promise<Work[]> => get(DIRECT.works).then((r) => okData(r, works)),
+  work: (id: number | string): Promise<WorkDetail> => get(DIRECT.workDetail(id)).then((r) => okData(r, decodeWorkDetail)),
+  /** Kind 1 likes the work, kind 2 takes the like back. */
+  like: (id: number, kind: 1 | 2): Promise<Outcome<WorkDetail>> =>
+    withDeadline(directHttp().post<unknown>(DIRECT.like, { id, type: kind })).then((r) => outcome(r, decodeWorkDetail)),
+};

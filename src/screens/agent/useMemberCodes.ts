@@ -1,0 +1,60 @@
+// One member's codes, waiting or used, and taking a waiting code back.
+import { shallowRef } from 'vue';
+import { agent, type CodeRecord, type Member } from '../../api/agent';
+import { oneAtATime } from '../../common/oneAtATime';
+import { msg } from '../../core/toast';
+import { handleAgentFailure, useAgentGate } from './useAgentGate';
+
+export const MEMBER_TABS = ['待使用', '已使用'] as const;
+/** The tab's `status`: "待使用" 1, "已使用" 0. */
+export const statusOfTab = (tab: number): 0 | 1 => (tab === 0 ? 1 : 0);
+
+export function useMemberCodes() {
+  const gate = useAgentGate();
+  const member = shallowRef<Member | null>(null);
+  const tab = shallowRef(0);
+  const codes = shallowRef<CodeRecord[]>([]);
+  const loaded = shallowRef<'loading' | 'done' | 'failed'>('loading');
+  const guard = oneAtATime({ releaseAfter: 70000 });
+  let asked = 0;
+
+  async function load(): Promise<void> {
+    const m = member.value;
+    if (!m) return;
+    if (gate.state.value !== 'agent' && !(await gate.check())) return;
+    const mine = ++asked;
+    const wanted = tab.value;
+    loaded.value = 'loading';
+    try {
+      const list = await agent.memberCodes(m.uid, statusOfTab(wanted));
+      // A reply for a tab left meanwhile is dropped.
+      if (mine !== asked) return;
+      codes.value = list;
+      loaded.value = 'done';
+      if (wanted === 0) member.value = { ...m, codeNum: list.length };
+    } catch (err) {
+      if (mine !== asked) return;
+      loaded.value = 'failed';
+      handleAgentFailure(gate, err, '激活码加载失败');
+    }
+  }
+
+  function selectTab(i: number) {
+    tab.value = i;
+    void load();
+  }
+
+  const takeBack = (code: CodeRecord) =>
+    guard(async () => {
+      try {
+        const r = await agent.move([code.id], 0);
+        msg(r.msg || (r.ok ? '已收回' : '收回失败'), 1500, false, r.ok ? 'success' : 'none');
+      } catch (err) {
+        handleAgentFailure(gate, err, '收回失败，请重试');
+      }
+      // What the server now holds, whatever the answer was.
+      await load();
+    });
+
+  return { gate, member, tab, codes, loaded, load, selectTab, takeBack };
+}
