@@ -111,9 +111,17 @@ export function decodeDay(raw: unknown): StudyDay | null {
   };
 }
 
+/** The server turned the days down (a course not held, or none such); its `msg` is for the learner. */
+export class DaysRefused extends UnreadableReply {
+  constructor(reply: unknown) {
+    super(reply);
+    this.name = 'DaysRefused';
+  }
+}
+
 export function decodeDaysReply(reply: unknown): StudyDay[] | null {
   if (!isRecord(reply)) throw new UnreadableReply(reply);
-  if (reply.code !== 200) throw new UnreadableReply(reply);
+  if (reply.code !== 200) throw 'code' in reply && text(reply.msg) ? new DaysRefused(reply) : new UnreadableReply(reply);
   if (!isRecord(reply.data) || !('list' in reply.data) || reply.data.list === null || reply.data.list === undefined) return null;
   const list = listOf(decodeDay)(reply.data.list);
   if (!list) throw new UnreadableReply(reply, 'data');

@@ -1,10 +1,12 @@
 // The course study page: the course record and its teacher, the study days, and the tabs.
 import { computed, ref, shallowRef } from 'vue';
-import { getCourseDays, getCourseDetails, getLecturer, type CourseDetails, type StudyDay, type Teacher } from '../../api/study';
+import { DaysRefused, getCourseDays, getCourseDetails, getLecturer, type CourseDetails, type StudyDay, type Teacher } from '../../api/study';
 import { WEB_PAGES } from '../../api/paths';
 import { reportFailure } from '../../common/reportFailure';
 import { settings } from '../../core/config';
 import { dayCards } from './dayCards';
+
+const DAYS_FAILED = '课程安排加载失败';
 
 /** The tab bar's variant: `tabname` 9 reads "介绍" and "评价". */
 export type TabVariant = 'course' | 'review';
@@ -33,6 +35,8 @@ export function useStudyDetail() {
   /** undefined until the reply; null when it carried no list at all. */
   const days = shallowRef<StudyDay[] | null | undefined>(undefined);
   const daysFailed = ref(false);
+  /** What the days' failure says on the page: the server's own words when it refused. */
+  const daysFailure = ref('');
   const showLive = ref(false);
   const now = ref(Date.now());
 
@@ -67,7 +71,8 @@ export function useStudyDetail() {
       },
       (err) => {
         daysFailed.value = true;
-        reportFailure(err, '课程安排加载失败');
+        daysFailure.value = err instanceof DaysRefused ? err.replyMsg : DAYS_FAILED;
+        reportFailure(err, daysFailure.value);
       },
     );
   }
@@ -91,5 +96,5 @@ export function useStudyDetail() {
     if (days.value === null) showLive.value = true;
   }
 
-  return { courseId, variant, tab, details, course, teacher, days, daysFailed, cards, showLive, load, refreshDays, chooseLessons, loadDays };
+  return { courseId, variant, tab, details, course, teacher, days, daysFailed, daysFailure, cards, showLive, load, refreshDays, chooseLessons, loadDays };
 }
