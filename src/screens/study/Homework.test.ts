@@ -134,6 +134,18 @@ describe('homework screen', () => {
     expect(screen!.nav.top()?.path).toBe('/pages/study/tijiao');
   });
 
+  it('shows how much of the picture has gone up', async () => {
+    await open();
+    fake.setHttp((req) => (path(req) === '/wap/auth_api/upload' ? stall() : reply({ code: 200, msg: 'ok', data: 1 })));
+    const upload = fake.http.upload;
+    fake.http.upload = (req) => {
+      req.onProgress?.(0.42);
+      return upload(req);
+    };
+    await attach(picture(JPEG));
+    expect(screen!.wrapper.get('.homework__state').text()).toBe('上传中 42%');
+  });
+
   it('going back mid-upload ends the transfer', async () => {
     await open();
     fake.setHttp((req) => (path(req) === '/wap/auth_api/upload' ? stall() : reply({ code: 200, msg: 'ok', data: 1 })));

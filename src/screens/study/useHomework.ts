@@ -22,6 +22,8 @@ export interface PictureEntry {
   message: string;
   /** The server's address, once up. */
   url: string;
+  /** How much has gone up, 0 to 100. */
+  percent: number;
 }
 
 export const SUCCESS_SETTLE_MS = 1000;
@@ -80,7 +82,7 @@ export function useHomework() {
     const mine = turn;
     const ctrl = new AbortController();
     upload = ctrl;
-    picture.value = { preview: '', status: 'preparing', message: '处理中', url: '' };
+    picture.value = { preview: '', status: 'preparing', message: '处理中', url: '', percent: 0 };
     let scaled: Blob;
     try {
       scaled = (await scalePicture(file)).blob;
@@ -92,23 +94,25 @@ export function useHomework() {
     }
     if (mine !== turn) return;
     const preview = URL.createObjectURL(scaled);
-    picture.value = { preview, status: 'uploading', message: '上传中', url: '' };
+    picture.value = { preview, status: 'uploading', message: '上传中', url: '', percent: 0 };
     try {
-      const r = await uploadPicture(scaled, ctrl.signal);
+      const r = await uploadPicture(scaled, ctrl.signal, (f) => {
+        if (mine === turn && picture.value?.status === 'uploading') picture.value = { ...picture.value, percent: Math.min(100, Math.round(f * 100)) };
+      });
       if (mine !== turn) return;
       if (!r.ok) {
-        picture.value = { preview, status: 'failed', message: '上传失败', url: '' };
+        picture.value = { preview, status: 'failed', message: '上传失败', url: '', percent: 0 };
         msg(r.msg || '图片上传失败，请重试');
         return;
       }
       msg('上传成功');
       form.value = withPicture(form.value, r.data);
       setTimeout(() => {
-        if (mine === turn) picture.value = { preview, status: 'success', message: '', url: r.data };
+        if (mine === turn) picture.value = { preview, status: 'success', message: '', url: r.data, percent: 100 };
       }, SUCCESS_SETTLE_MS);
     } catch {
       if (mine !== turn) return;
-      picture.value = { preview, status: 'failed', message: '上传失败', url: '' };
+      picture.value = { preview, status: 'failed', message: '上传失败', url: '', percent: 0 };
       msg('图片上传失败，请检查网络后重试');
     }
   }
