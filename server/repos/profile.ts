@@ -28,9 +28,10 @@ export function accountColumns(db: Db): { table: string; column: string; empty: 
 export class ProfileRepo {
   constructor(private db: Db, private now: () => number) {}
 
-  /** Whether the learner uploaded the file of this name. */
-  ownsUpload(uid: number, name: string): boolean {
-    return this.db.prepare('SELECT 1 FROM picture_uploads WHERE uid = ? AND name = ?').get(uid, name) !== undefined;
+  /** The size in bytes of the learner's upload of this name; undefined when it is not theirs. */
+  uploadSize(uid: number, name: string): number | undefined {
+    const row = this.db.prepare('SELECT size FROM picture_uploads WHERE uid = ? AND name = ?').get(uid, name) as { size: number } | undefined;
+    return row?.size;
   }
 
   /** `wornUpload`: the stored name of an uploaded picture the learner now wears, shown to others from then on. */

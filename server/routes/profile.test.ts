@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_LEARNERS } from '../db/seedData';
 import { DEMO_SETTINGS } from '../settings';
 import { type Harness, md5, startHarness } from '../testHarness';
-import { checkNickname } from './profile';
+import { AVATAR_TOO_BIG, checkNickname } from './profile';
 import { sniffPicture } from '../repos/studyPictures';
 
 const learner = DEMO_LEARNERS[0];
@@ -120,6 +120,17 @@ describe('saving the profile', () => {
     }
     const r = await h.post('/wap/my/save_user_info', { avatar: mine, nickname: '新名字' }, { cookie });
     expect(r.body).toMatchObject({ code: 200, data: { avatar: mine, nickname: '新名字' } });
+  });
+
+  it.each([
+    ['5 MB', 5 * 1024 * 1024, 200],
+    ['one byte more', 5 * 1024 * 1024 + 1, 400],
+  ])('wears an upload of %s as an avatar or refuses it (homework pictures may be larger)', async (_n, size, code) => {
+    const url = (await upload(Buffer.concat([JPEG, Buffer.alloc(size - JPEG.length)]), { filename: 'a.jpg', type: 'image/jpeg' })).data.url;
+    const r = await h.post('/wap/my/save_user_info', { avatar: url, nickname: '大头像' }, { cookie });
+    expect(r.body.code).toBe(code);
+    if (code !== 200) expect(r.body.msg).toBe(AVATAR_TOO_BIG);
+    expect((await user()).avatar).toBe(code === 200 ? url : learner.avatar);
   });
 
   it('shows an upload to other learners only once it is worn as an avatar', async () => {
