@@ -4,8 +4,8 @@ export const REBIND_PROOF_TTL_MS = 10 * 60 * 1000;
 
 /**
  * Columns that point at a learner but belong to somebody else's row: on deletion they
- * are emptied, not deleted. An agent keeps the record that one of their codes was used,
- * and a code passed on to a team member goes back to the agent.
+ * are emptied, not deleted (an agent keeps the record that one of their codes was used,
+ * and gets back the codes passed on to a member who leaves).
  */
 const EMPTIED_ON_DELETE = new Set(['activation_codes.holder_uid', 'activation_codes.passed_to']);
 
