@@ -277,4 +277,24 @@ describe('profile and account journeys', () => {
     await onPage(page, '/pages/study/studycard');
     await page.context().close();
   });
+
+  it('shows the account screens on a tablet', async () => {
+    const page = await openApp(env.browser, env.demo, '/pages/login/login', 'tablet');
+    await signInByApi(page, env.demo);
+    for (const [path, name, ready] of [
+      ['/pages/user/my/user_info', 'profile', '.profile__avatar'],
+      ['/pages/user/my/save_phone', 'rebind', '.rebind__steps'],
+      ['/pages/user/my/setting', 'account-settings', '.olv-prof__danger'],
+      ['/pages/user/message/index', 'messages', '.msgs__item'],
+      ['/pages/user/account/userinfoNew', 'profile-completion', '.oavatar'],
+    ] as const) {
+      await page.goto(`${env.demo.url}/#${path}`);
+      await onPage(page, path);
+      await topPage(page).locator(ready).first().waitFor();
+      await page.waitForTimeout(200);
+      await screenshot(page, `tablet-${name}`);
+      await expectAccessible(page, `${name} on a tablet`);
+    }
+    await page.context().close();
+  });
 });

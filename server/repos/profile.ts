@@ -4,9 +4,10 @@ export const REBIND_PROOF_TTL_MS = 10 * 60 * 1000;
 
 /**
  * Columns that point at a learner but belong to somebody else's row: on deletion they
- * are emptied, not deleted (an agent keeps the record that one of their codes was used).
+ * are emptied, not deleted (an agent keeps the record that one of their codes was used,
+ * and gets back the codes passed on to a member who leaves).
  */
-const EMPTIED_ON_DELETE = new Set(['activation_codes.holder_uid']);
+const EMPTIED_ON_DELETE = new Set(['activation_codes.holder_uid', 'activation_codes.passed_to']);
 
 /** SQLite identifier quoting: the names come from the schema itself, never from a request. */
 const ident = (name: string) => `"${name.replace(/"/g, '""')}"`;
@@ -27,9 +28,10 @@ export function accountColumns(db: Db): { table: string; column: string; empty: 
 export class ProfileRepo {
   constructor(private db: Db, private now: () => number) {}
 
-  /** Whether the learner uploaded the file of this name. */
-  ownsUpload(uid: number, name: string): boolean {
-    return this.db.prepare('SELECT 1 FROM picture_uploads WHERE uid = ? AND name = ?').get(uid, name) !== undefined;
+  /** The size in bytes of the learner's upload of this name; undefined when it is not theirs. */
+  uploadSize(uid: number, name: string): number | undefined {
+    const row = this.db.prepare('SELECT size FROM picture_uploads WHERE uid = ? AND name = ?').get(uid, name) as { size: number } | undefined;
+    return row?.size;
   }
 
   /** `wornUpload`: the stored name of an uploaded picture the learner now wears, shown to others from then on. */

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_LEARNERS } from '../db/seedData';
 import { DEMO_SETTINGS } from '../settings';
 import { type Harness, md5, startHarness } from '../testHarness';
-import { checkNickname } from './profile';
+import { AVATAR_TOO_BIG, checkNickname } from './profile';
 import { sniffPicture } from '../repos/studyPictures';
 
 const learner = DEMO_LEARNERS[0];
@@ -122,6 +122,17 @@ describe('saving the profile', () => {
     expect(r.body).toMatchObject({ code: 200, data: { avatar: mine, nickname: '新名字' } });
   });
 
+  it.each([
+    ['5 MB', 5 * 1024 * 1024, 200],
+    ['one byte more', 5 * 1024 * 1024 + 1, 400],
+  ])('wears an upload of %s as an avatar or refuses it (homework pictures may be larger)', async (_n, size, code) => {
+    const url = (await upload(Buffer.concat([JPEG, Buffer.alloc(size - JPEG.length)]), { filename: 'a.jpg', type: 'image/jpeg' })).data.url;
+    const r = await h.post('/wap/my/save_user_info', { avatar: url, nickname: '大头像' }, { cookie });
+    expect(r.body.code).toBe(code);
+    if (code !== 200) expect(r.body.msg).toBe(AVATAR_TOO_BIG);
+    expect((await user()).avatar).toBe(code === 200 ? url : learner.avatar);
+  });
+
   it('shows an upload to other learners only once it is worn as an avatar', async () => {
     const url = (await upload(PNG)).data.url;
     const otherCookie = await h.signIn(other.phone, other.password);
@@ -211,23 +222,38 @@ describe('phone rebinding', () => {
 });
 
 describe('account deletion', () => {
-  function rowsPerTable(): Record<string, { all: number; mine: number }> {
+  /** Rows per table, and those that point at the account: by a uid column or any reference to a user. */
+  function rowsPerTable(phone = NEW_PHONE, uid = uidOf(phone)): Record<string, { all: number; mine: number }> {
     const db = new Database(h.dbFile, { readonly: true });
-    const uid = (db.prepare('SELECT uid FROM users WHERE phone = ?').get(NEW_PHONE) as { uid: number } | undefined)?.uid ?? -1;
     const out: Record<string, { all: number; mine: number }> = {};
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
     for (const { name } of tables) {
       const cols = (db.pragma(`table_info("${name}")`) as { name: string }[]).map((c) => c.name);
-      const owners = cols.filter((c) => c === 'uid' || c.endsWith('_uid'));
+      const refs = (db.pragma(`foreign_key_list("${name}")`) as { table: string; from: string }[]).filter((f) => f.table === 'users').map((f) => f.from);
+      const owners = [...new Set([...cols.filter((c) => c === 'uid' || c.endsWith('_uid')), ...refs])];
       const all = (db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n;
       // Codes and limits are kept by number, everything else by learner.
-      const where = name === 'sms_codes' ? ['phone = ?', [NEW_PHONE]] : name === 'rate_hits' ? ['key LIKE ?', [`%${NEW_PHONE}`]] : owners.length ? [owners.map((c) => `"${c}" = ?`).join(' OR '), owners.map(() => uid)] : null;
+      const where = name === 'sms_codes' ? ['phone = ?', [phone]] : name === 'rate_hits' ? ['key LIKE ?', [`%${phone}`]] : owners.length ? [owners.map((c) => `"${c}" = ?`).join(' OR '), owners.map(() => uid)] : null;
       const mine = where ? (db.prepare(`SELECT COUNT(*) AS n FROM "${name}" WHERE ${where[0] as string}`).get(...(where[1] as unknown[])) as { n: number }).n : 0;
       out[name] = { all, mine };
     }
     db.close();
     return out;
   }
+
+  function uidOf(phone: string): number {
+    const db = new Database(h.dbFile, { readonly: true });
+    const row = db.prepare('SELECT uid FROM users WHERE phone = ?').get(phone) as { uid: number } | undefined;
+    db.close();
+    return row?.uid ?? -1;
+  }
+
+  const codesOf = (agentUid: number) => {
+    const db = new Database(h.dbFile, { readonly: true });
+    const rows = db.prepare('SELECT id, passed_to, holder_uid, status FROM activation_codes WHERE agent_uid = ? ORDER BY id').all(agentUid) as { id: number; passed_to: number | null; holder_uid: number | null; status: number }[];
+    db.close();
+    return rows;
+  };
 
   /** A fresh account with a session, a feedback, a course, a message, an upload and an avatar. */
   async function freshAccount(): Promise<string> {
@@ -242,6 +268,8 @@ describe('account deletion', () => {
     db.prepare('INSERT INTO user_courses (uid, course_id, added_at) VALUES (?, 2, 0)').run(uid);
     db.prepare("INSERT INTO messages (uid, kind, title, content, created_at) VALUES (?, 'system', 't', 'c', 0)").run(uid);
     db.prepare('UPDATE activation_codes SET holder_uid = ?, status = 1 WHERE id = 1').run(uid);
+    // A code of the agent's stock passed on to the new account, still unused.
+    db.prepare('UPDATE activation_codes SET passed_to = ? WHERE id = 2').run(uid);
     db.close();
     return c;
   }
@@ -258,7 +286,7 @@ describe('account deletion', () => {
     const after = rowsPerTable();
     for (const [table, counts] of Object.entries(before)) {
       expect(after[table].mine, table).toBe(0);
-      // Only the account's own rows went; the agent's code stays, emptied of its holder.
+      // Only the account's own rows went; the agent's codes stay, emptied of their holder and receiver.
       const removed = table === 'activation_codes' ? 0 : counts.mine;
       expect(after[table].all, table).toBe(counts.all - removed);
     }
@@ -267,6 +295,29 @@ describe('account deletion', () => {
     expect((await h.get('/wap/my/getUserInfo', { cookie: c })).status).toBe(401);
     await expect(h.signIn(NEW_PHONE, 'Gone2026x')).rejects.toThrow();
     expect((await user()).phone).toBe(learner.phone);
+  });
+
+  it.each(DEMO_LEARNERS.map((l) => [l.nickname, l] as const))('deletes the seeded %s with homework, orders, works or a team, leaving no row that points at it', async (_n, l) => {
+    const uid = uidOf(l.phone);
+    const c = await h.signIn(l.phone, l.password);
+    const before = rowsPerTable(l.phone, uid);
+    expect((await h.post('/wap/my/delAccount', { pwd: l.password }, { cookie: c })).body.code).toBe(200);
+    for (const [table, { mine }] of Object.entries(rowsPerTable(l.phone, uid))) expect(mine, table).toBe(0);
+    expect(before.users.mine).toBe(1);
+  });
+
+  it("gives a member's passed-on codes back to the agent, used or not", async () => {
+    const agentUid = uidOf(DEMO_LEARNERS[3].phone);
+    const member = uidOf(other.phone);
+    const before = codesOf(agentUid);
+    const passed = before.filter((k) => k.passed_to === member);
+    expect(passed.length).toBeGreaterThan(0);
+    const c = await h.signIn(other.phone, other.password);
+    expect((await h.post('/wap/my/delAccount', { pwd: other.password }, { cookie: c })).body.code).toBe(200);
+    const after = codesOf(agentUid);
+    expect(after.map((k) => k.id)).toEqual(before.map((k) => k.id));
+    for (const k of after.filter((x) => passed.some((p) => p.id === x.id))) expect(k).toMatchObject({ passed_to: null, holder_uid: null });
+    expect(after.map((k) => k.status)).toEqual(before.map((k) => k.status));
   });
 
   it.each([

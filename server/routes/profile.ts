@@ -13,6 +13,9 @@ import { toRecord } from '../repos/users';
 
 export const NICKNAME_MAX = 20;
 export const ADDRESS_MAX = 100;
+/** The upload route also takes larger homework pictures; an avatar is at most this. */
+export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
+export const AVATAR_TOO_BIG = '头像图片不能超过5MB';
 const BAD_CODE = '验证码错误或已过期';
 
 // Control characters and the marks that reorder text on screen; the joiner inside emoji stays allowed.
@@ -50,13 +53,15 @@ export default async function profileRoutes(fastify: FastifyInstance, { ctx }: {
   const profile = new ProfileRepo(ctx.db, ctx.now);
   const folder = uploadsDir(ctx.db.name);
 
-  /** A picture path the learner may wear: one of the app's own avatars, or one of their uploads. */
-  function avatarPath(uid: number, raw: string, current: string): string | null {
+  /** A picture path the learner may wear (one of the app's own avatars, or one of their uploads), or why not. */
+  function avatarPath(uid: number, raw: string, current: string): { path: string } | { msg: string } {
     let path = raw.trim();
     if (ctx.config.publicUrl && path.startsWith(ctx.config.publicUrl)) path = path.slice(ctx.config.publicUrl.length);
-    if (path === current || /^\/media\/avatars\/[1-9]\d{0,2}\.png$/.test(path)) return path;
+    if (path === current || /^\/media\/avatars\/[1-9]\d{0,2}\.png$/.test(path)) return { path };
     const name = nameFromAddress(path);
-    return name !== null && path === pictureAddress(name) && profile.ownsUpload(uid, name) ? path : null;
+    const size = name !== null && path === pictureAddress(name) ? profile.uploadSize(uid, name) : undefined;
+    if (size === undefined) return { msg: '头像地址不正确，请重新上传' };
+    return size > AVATAR_MAX_BYTES ? { msg: AVATAR_TOO_BIG } : { path };
   }
 
   app.post('/wap/my/save_user_info', { schema: { body: saveBody } }, async (req, reply) => {
@@ -70,9 +75,9 @@ export default async function profileRoutes(fastify: FastifyInstance, { ctx }: {
       change.nickname = n.value;
     }
     if (b.avatar !== undefined && b.avatar.trim() !== '') {
-      const path = avatarPath(req.uid, b.avatar, user.avatar);
-      if (path === null) return refuse('头像地址不正确，请重新上传');
-      change.avatar = path;
+      const wear = avatarPath(req.uid, b.avatar, user.avatar);
+      if ('msg' in wear) return refuse(wear.msg);
+      change.avatar = wear.path;
     }
     const region = b.address ?? b.add;
     if (region !== undefined) {

@@ -6,7 +6,7 @@ import { PLATFORM } from '../api/paths';
 import { UnreadableReply, type Outcome } from '../api/reply';
 import { platform } from '../platform';
 
-/** What the app sends at most; the server takes up to 5 MB. */
+/** What the app sends at most; the server wears no larger avatar either. */
 export const PICTURE_LIMIT_BYTES = 5 * 1024 * 1024;
 
 /** Why a picked file is not sent, as the learner's message; null when it may go. */

@@ -109,26 +109,30 @@ describe('profile screen', () => {
     expect(storage.get('userInfo')).toEqual(STORED);
   });
 
-  it('avatar: the explanation once, then the picker straight away; the uploaded address is saved', async () => {
-    const picture = new File([new Uint8Array([0xff, 0xd8, 0xff, 1])], 'p.jpg', { type: 'image/jpeg' });
-    answers['/wap/auth_api/upload'] = () => reply(JSON.stringify({ code: 200, msg: '上传成功', data: { url: '/uploads/abc.jpg' } }));
-    answers['/wap/my/save_user_info'] = () => reply({ code: 200, msg: '修改成功', data: null });
+  // The upload outcomes, with a square cut that happy-dom can make, are tested on the profile's composable.
+  it('avatar: the explanation until it is accepted, then the picker straight away', async () => {
+    const avatar = () => document.querySelector('[aria-label="头像，点击更换"]')!;
+    const modals = () => fake.uiEvents.filter((e) => e.kind === 'modal').map((e) => (e as { title: string }).title);
     await open();
     fake.modalAnswer = false;
-    await tap(button('头像，点击更换') ?? document.querySelector('[aria-label="头像，点击更换"]')!);
-    expect(fake.uiEvents.filter((e) => e.kind === 'modal').map((e) => (e as { title: string }).title)).toEqual(['申请权限']);
-    expect(sent('/wap/auth_api/upload')).toEqual([]);
+    fake.pictures.push([]);
+    await tap(avatar());
+    expect(modals()).toEqual(['申请权限']);
+    // Declined: no picker was opened.
+    expect(fake.pictures).toHaveLength(1);
     expect(storage.get('permissionExplanationShown')).toBe('');
 
     fake.modalAnswer = true;
-    fake.pictures.push([picture]);
-    await tap(document.querySelector('[aria-label="头像，点击更换"]')!);
-    // happy-dom cannot draw; the picture that goes is what the square cut made, a JPEG here.
-    await vi.waitFor(() => expect(sent('/wap/auth_api/upload').length + fake.toasts().length).toBeGreaterThan(0));
+    await tap(avatar());
+    expect(modals()).toEqual(['申请权限', '申请权限']);
+    expect(fake.pictures).toHaveLength(0);
     expect(storage.get('permissionExplanationShown')).toBe(true);
+
     fake.pictures.push([]);
-    await tap(document.querySelector('[aria-label="头像，点击更换"]')!);
-    expect(fake.uiEvents.filter((e) => e.kind === 'modal')).toHaveLength(2);
+    await tap(avatar());
+    expect(modals()).toHaveLength(2);
+    expect(fake.pictures).toHaveLength(0);
+    expect(sent('/wap/auth_api/upload')).toEqual([]);
   });
 
   it('password change: trimmed fields, digest sent for the stored number, stays signed in', async () => {

@@ -59,6 +59,16 @@ describe('avatar choice', () => {
     expect(fake.requests.some((r) => r.url.includes('save_user_info'))).toBe(false);
   });
 
+  it('"保存修改" after an upload sends the uploaded address and stores it', async () => {
+    const { p } = profile(() => reply({ code: 200, msg: '修改成功', data: { url: '/wap/upload/picture/n.jpg' } }));
+    fake.pictures.push([jpeg()]);
+    await p.chooseAvatar();
+    await p.save();
+    expect(fake.requests.filter((r) => r.url.endsWith('/wap/my/save_user_info')).map((r) => r.data)).toEqual([{ avatar: '/wap/upload/picture/n.jpg', nickname: '甲' }]);
+    expect(storage.get('userInfo')).toMatchObject({ avatar: '/wap/upload/picture/n.jpg', nickname: '甲' });
+    p.dispose();
+  });
+
   it.each([
     ['a file that is no picture', jpeg(4, 'application/pdf'), '请选择图片文件'],
     ['an empty picture', jpeg(0), '图片无法读取，请换一张'],
