@@ -4,9 +4,10 @@ export const REBIND_PROOF_TTL_MS = 10 * 60 * 1000;
 
 /**
  * Columns that point at a learner but belong to somebody else's row: on deletion they
- * are emptied, not deleted (an agent keeps the record that one of their codes was used).
+ * are emptied, not deleted (an agent keeps the record that one of their codes was used,
+ * and gets back the codes passed on to a member who leaves).
  */
-const EMPTIED_ON_DELETE = new Set(['activation_codes.holder_uid']);
+const EMPTIED_ON_DELETE = new Set(['activation_codes.holder_uid', 'activation_codes.passed_to']);
 
 /** SQLite identifier quoting: the names come from the schema itself, never from a request. */
 const ident = (name: string) => `"${name.replace(/"/g, '""')}"`;

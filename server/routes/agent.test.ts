@@ -164,6 +164,22 @@ describe('passing codes on and taking them back', () => {
   });
 });
 
+describe('a member who leaves', () => {
+  it("hands the codes passed on back to the agent instead of taking them along", async () => {
+    const chen = uidOf(MEMBER.phone);
+    const passed = (await memberCodes(chen, 1)).map((c) => c.id);
+    const used = (await memberCodes(chen, 0)).map((c) => c.id);
+    const member = await h.signIn(MEMBER.phone, MEMBER.password);
+    expect((await as(member).post('/wap/my/delAccount', { pwd: MEMBER.password })).code).toBe(200);
+
+    expect((await ownCodes(1)).map((c) => c.id)).toEqual(expect.arrayContaining(passed));
+    const usedNow = (await ownCodes(0)).filter((c) => used.includes(c.id));
+    expect(usedNow.map((c) => c.id)).toEqual(used);
+    expect(usedNow.every((c) => c.use_uid !== 0)).toBe(true);
+    expect((await team()).map((m) => m.uid)).not.toContain(chen);
+  });
+});
+
 function codeId(code: string): number {
   const db = new Database(h.dbFile, { readonly: true });
   const row = db.prepare('SELECT id FROM activation_codes WHERE code = ?').get(code) as { id: number };

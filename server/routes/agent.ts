@@ -8,6 +8,8 @@ import * as S from '../lib/schemas';
 import { AgentRefusal, AgentRepo, type CodeRow, type CodeState } from '../repos/agent';
 
 export const NOT_AGENT = '您还不是代理商，无法使用代理功能';
+/** `use_uid` of a code used by an account since deleted. */
+export const USED_BY_GONE = -1;
 /** Codes one transfer may name. */
 export const MOVE_MAX = 50;
 
@@ -22,7 +24,8 @@ export function codeRecord(c: CodeRow) {
     id: c.id,
     exchange_code: c.code,
     spread_uid: c.passed_to ?? c.agent_uid,
-    use_uid: c.status === 1 ? (c.holder_uid ?? 0) : 0,
+    // A used code keeps a non-zero use_uid even when its user's account is gone.
+    use_uid: c.status === 1 ? (c.holder_uid ?? USED_BY_GONE) : 0,
     course_id: c.course_id,
     course_name: c.course_name,
   };
