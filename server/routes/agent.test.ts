@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_LEARNERS } from '../db/seedData';
 import { SUB_AGENT } from '../db/seedAgent';
 import { type Harness, startHarness } from '../testHarness';
-import { NOT_AGENT } from './agent';
+import { MOVE_MAX, NOT_AGENT, TOO_MANY } from './agent';
 import { REFUSALS } from '../repos/agent';
 
 const AGENT = DEMO_LEARNERS[3];
@@ -139,6 +139,7 @@ describe('passing codes on and taking them back', () => {
     ['taking back a used code', async () => ({ id: String((await memberCodes(uidOf(MEMBER.phone), 0))[0].id), uid: 0 }), REFUSALS.usedTakeBack],
     ['taking back a code the agent holds itself', async () => ({ id: String((await ownCodes(1))[0].id), uid: 0 }), REFUSALS.notPassed],
     ["taking back a code of the sub-agent's member", async () => ({ id: String(codeId('OLV7T1HB9ML')), uid: 0 }), REFUSALS.unknownCode],
+    ['more codes than one transfer takes', async () => ({ id: Array.from({ length: MOVE_MAX + 1 }, (_, i) => i + 1).join(','), uid: uidOf(MEMBER.phone) }), TOO_MANY],
   ])('refuses %s and changes nothing', async (_name, body, msg) => {
     const payload = await body();
     const before = codeTable();

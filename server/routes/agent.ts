@@ -16,8 +16,9 @@ export const MOVE_MAX = 50;
 const statusOf = S.intOf([0, 1] as const, '状态参数不正确');
 const stateFor = (status: number | undefined): CodeState => (status === undefined ? 'all' : status === 1 ? 'waiting' : 'used');
 const memberUid = { ...S.id, errorMsg: '成员参数不正确' } as const;
-// One id, or several joined by ",".
-const codeIds = { type: 'string', pattern: `^[1-9][0-9]{0,9}(,[1-9][0-9]{0,9}){0,${MOVE_MAX - 1}}$`, errorMsg: '请选择要操作的激活码' } as const;
+// One id, or several joined by ","; a longer list than one transfer takes is refused by name below.
+const codeIds = { type: 'string', maxLength: 4096, pattern: '^[1-9][0-9]{0,9}(,[1-9][0-9]{0,9})*$', errorMsg: '请选择要操作的激活码' } as const;
+export const TOO_MANY = `一次最多转发 ${MOVE_MAX} 张激活码`;
 
 export function codeRecord(c: CodeRow) {
   return {
@@ -76,6 +77,7 @@ export default async function agentRoutes(fastify: FastifyInstance, { ctx }: { c
     const agent = agentOf(req);
     if (!agent) return notAgent();
     const ids = [...new Set(req.body.id.split(',').map(Number))];
+    if (ids.length > MOVE_MAX) return refuse(TOO_MANY);
     if (ids.some((n) => n > S.ID_MAX)) return refuse('激活码不存在');
     try {
       const n = repo.move(agent, ids, req.body.uid);
