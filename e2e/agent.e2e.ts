@@ -104,8 +104,8 @@ describe('an agent manages the team’s codes', () => {
     const img = topPage(page).locator('.qr__code');
     await img.waitFor();
     await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-    const src = (await img.getAttribute('src'))!;
-    const png = PNG.sync.read(await (await page.context().request.get(new URL(src, env.demo.url).href)).body());
+    // What the screen shows scans, not only the picture the server sends.
+    const png = PNG.sync.read(await img.screenshot());
     expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(`type=agency=agencyId=${info.data.uid}`);
     await screenshot(page, 'agent-qr-phone');
     await expectAccessible(page, 'agent QR');

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_LEARNERS } from '../db/seedData';
 import { SUB_AGENT } from '../db/seedAgent';
 import { type Harness, startHarness } from '../testHarness';
-import { NOT_AGENT } from './agent';
+import { MOVE_MAX, NOT_AGENT, TOO_MANY } from './agent';
 import { REFUSALS } from '../repos/agent';
 
 const AGENT = DEMO_LEARNERS[3];
@@ -139,6 +139,7 @@ describe('passing codes on and taking them back', () => {
     ['taking back a used code', async () => ({ id: String((await memberCodes(uidOf(MEMBER.phone), 0))[0].id), uid: 0 }), REFUSALS.usedTakeBack],
     ['taking back a code the agent holds itself', async () => ({ id: String((await ownCodes(1))[0].id), uid: 0 }), REFUSALS.notPassed],
     ["taking back a code of the sub-agent's member", async () => ({ id: String(codeId('OLV7T1HB9ML')), uid: 0 }), REFUSALS.unknownCode],
+    ['more codes than one transfer takes', async () => ({ id: Array.from({ length: MOVE_MAX + 1 }, (_, i) => i + 1).join(','), uid: uidOf(MEMBER.phone) }), TOO_MANY],
   ])('refuses %s and changes nothing', async (_name, body, msg) => {
     const payload = await body();
     const before = codeTable();
@@ -161,6 +162,22 @@ describe('passing codes on and taking them back', () => {
     expect(replies.map((r) => r.code).sort()).toEqual([200, 400]);
     const held = codeTable().find((c) => (c as { id: number }).id === code.id) as { passed_to: number };
     expect(to).toContain(held.passed_to);
+  });
+});
+
+describe('a member who leaves', () => {
+  it("hands the codes passed on back to the agent instead of taking them along", async () => {
+    const chen = uidOf(MEMBER.phone);
+    const passed = (await memberCodes(chen, 1)).map((c) => c.id);
+    const used = (await memberCodes(chen, 0)).map((c) => c.id);
+    const member = await h.signIn(MEMBER.phone, MEMBER.password);
+    expect((await as(member).post('/wap/my/delAccount', { pwd: MEMBER.password })).code).toBe(200);
+
+    expect((await ownCodes(1)).map((c) => c.id)).toEqual(expect.arrayContaining(passed));
+    const usedNow = (await ownCodes(0)).filter((c) => used.includes(c.id));
+    expect(usedNow.map((c) => c.id)).toEqual(used);
+    expect(usedNow.every((c) => c.use_uid !== 0)).toBe(true);
+    expect((await team()).map((m) => m.uid)).not.toContain(chen);
   });
 });
 

@@ -8,21 +8,25 @@ import * as S from '../lib/schemas';
 import { AgentRefusal, AgentRepo, type CodeRow, type CodeState } from '../repos/agent';
 
 export const NOT_AGENT = '您还不是代理商，无法使用代理功能';
+/** `use_uid` of a code used by an account since deleted. */
+export const USED_BY_GONE = -1;
 /** Codes one transfer may name. */
 export const MOVE_MAX = 50;
 
 const statusOf = S.intOf([0, 1] as const, '状态参数不正确');
 const stateFor = (status: number | undefined): CodeState => (status === undefined ? 'all' : status === 1 ? 'waiting' : 'used');
 const memberUid = { ...S.id, errorMsg: '成员参数不正确' } as const;
-// One id, or several joined by ",".
-const codeIds = { type: 'string', pattern: `^[1-9][0-9]{0,9}(,[1-9][0-9]{0,9}){0,${MOVE_MAX - 1}}$`, errorMsg: '请选择要操作的激活码' } as const;
+// One id, or several joined by ","; a longer list than one transfer takes is refused by name below.
+const codeIds = { type: 'string', maxLength: 4096, pattern: '^[1-9][0-9]{0,9}(,[1-9][0-9]{0,9})*$', errorMsg: '请选择要操作的激活码' } as const;
+export const TOO_MANY = `一次最多转发 ${MOVE_MAX} 张激活码`;
 
 export function codeRecord(c: CodeRow) {
   return {
     id: c.id,
     exchange_code: c.code,
     spread_uid: c.passed_to ?? c.agent_uid,
-    use_uid: c.status === 1 ? (c.holder_uid ?? 0) : 0,
+    // A used code keeps a non-zero use_uid even when its user's account is gone.
+    use_uid: c.status === 1 ? (c.holder_uid ?? USED_BY_GONE) : 0,
     course_id: c.course_id,
     course_name: c.course_name,
   };
@@ -73,6 +77,7 @@ export default async function agentRoutes(fastify: FastifyInstance, { ctx }: { c
     const agent = agentOf(req);
     if (!agent) return notAgent();
     const ids = [...new Set(req.body.id.split(',').map(Number))];
+    if (ids.length > MOVE_MAX) return refuse(TOO_MANY);
     if (ids.some((n) => n > S.ID_MAX)) return refuse('激活码不存在');
     try {
       const n = repo.move(agent, ids, req.body.uid);
