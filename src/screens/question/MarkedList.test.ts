@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Component } from 'vue';
 import { storage } from '../../platform';
 import { installFakePlatform, reply, type FakePlatform } from '../../platform/fake';
 import type { HttpRequest } from '../../platform/types';
@@ -30,7 +31,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const LISTS = [
+const LISTS: { name: string; screen: Component; path: string; query: Record<string, number>; del: string; ids: (r: HttpRequest) => unknown; ask: string; practise: Record<string, string> | null }[] = [
   { name: 'wrong questions', screen: WrongQuestions, path: '/pages/shopping/wrong/index', query: { subject_id: 3 }, del: '/wap/question/delWrong', ids: (r: HttpRequest) => new URL(r.url).searchParams.get('wrong_id'), ask: '确定要删除吗？', practise: { wrong: '1', wrong_id: '1,3', title: '题库1', bankSubId: '7' } },
   { name: 'collected questions', screen: CollectedQuestions, path: '/pages/shopping/collect/index', query: { id: 3 }, del: '/wap/question/delcollect', ids: (r: HttpRequest) => (r.data as { collect_id: string }).collect_id, ask: '确定要删除吗？', practise: { collect: '1', collect_id: '1,3', bankSubId: '1' } },
   { name: 'notes', screen: Notes, path: '/pages/shopping/note/index', query: {}, del: '/wap/question/del_note', ids: (r: HttpRequest) => new URL(r.url).searchParams.get('note_id'), ask: '确定删除选中的2条笔记？', practise: null },
