@@ -95,6 +95,7 @@ describe('the other ways to pay', () => {
     const buy = topPage(page);
     await buy.getByText('已购买', { exact: true }).waitFor();
     await buy.getByRole('button', { name: '已购买，去学习' }).waitFor();
+    await expect.poll(() => page.getByRole('dialog', { name: '支付' }).count()).toBe(0);
     // Paid outside: the balance is untouched.
     expect((await apiPost(page, '/wap/index/login_user')).now_money).toBe(before);
     await ownedOnCourseScreen(page, 2, 'JavaScript 核心语法精讲');

@@ -191,6 +191,18 @@ describe('paying', () => {
     expect(sent('/wap/special/create_order')).toHaveLength(1);
   });
 
+  it('coming back with the course now owned closes the sheet and offers the study page', async () => {
+    await open();
+    await $('.buy__buy').trigger('click');
+    expect(document.body.querySelector('[role="dialog"]')).not.toBeNull();
+    screen!.nav.navigateTo('/pages/index/webview?dizhi=OLV1&params=special');
+    answers['/wap/special/detailszh'] = () => reply(detail({ special: special({ is_pay: true }) }));
+    screen!.nav.navigateBack();
+    await flushPromises();
+    expect(document.body.querySelector('[role="dialog"]')).toBeNull();
+    expect($('.buy__buy').text()).toBe('已购买，去学习');
+  });
+
   it('shows the balance from the stored record, then the server figure', async () => {
     storage.set('userinfo', { now_money: '3.00' });
     answers['/wap/index/login_user'] = () => new Promise(() => undefined);

@@ -88,6 +88,8 @@ export function usePurchase() {
       }
       detail.value = r.data;
       state.value = 'done';
+      // Back from the payment page with the course now owned: nothing is left to pay.
+      if (r.data.course?.owned) sheetOpen.value = false;
     } catch (err) {
       // A later showing that fails keeps what was shown.
       if (detail.value) return reportFailure(err, LOAD_FAILED);
