@@ -95,6 +95,7 @@ describe('the other ways to pay', () => {
     const buy = topPage(page);
     await buy.getByText('已购买', { exact: true }).waitFor();
     await buy.getByRole('button', { name: '已购买，去学习' }).waitFor();
+    await expect.poll(() => page.getByRole('dialog', { name: '支付' }).count()).toBe(0);
     // Paid outside: the balance is untouched.
     expect((await apiPost(page, '/wap/index/login_user')).now_money).toBe(before);
     await ownedOnCourseScreen(page, 2, 'JavaScript 核心语法精讲');
@@ -148,6 +149,21 @@ describe('coupons and orders', () => {
     await expect.poll(() => pathOf(page)).toBe('/pages/order/Purchase');
     expect(queryOf(page)).toMatchObject({ id: '9', money: '20.00' });
     await expect.poll(() => topPage(page).locator('.buy__price').textContent()).toBe('￥309');
+
+    // The payment page asks the price shown.
+    let sheet = await openSheet(page);
+    await sheet.getByRole('button', { name: '立即支付' }).click();
+    await expect.poll(() => pathOf(page), { timeout: 5000 }).toBe('/pages/index/webview');
+    await page.frameLocator('.olv-page:visible iframe').getByText('￥309.00').waitFor();
+
+    // Another course opened without a coupon: the coupon taken before stays behind.
+    await page.goto(`${env.demo.url}/#/pages/order/Purchase?id=7`);
+    await page.reload();
+    await expect.poll(() => topPage(page).locator('.buy__price').textContent()).toBe('￥249.00');
+    sheet = await openSheet(page);
+    await sheet.getByRole('button', { name: '立即支付' }).click();
+    await expect.poll(() => pathOf(page), { timeout: 5000 }).toBe('/pages/index/webview');
+    await page.frameLocator('.olv-page:visible iframe').getByText('￥249.00').waitFor();
   });
 
   it('the order list shows the orders of each tab', async () => {

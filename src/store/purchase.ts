@@ -12,6 +12,12 @@ export function storeChosenCoupon(couponId: string | number): void {
   storage.set(KEYS.couponId, couponId);
 }
 
+/** Stores the coupon of the page being shown, or none: a coupon taken for an earlier page must not travel on. */
+export function keepChosenCoupon(couponId: string | number): void {
+  if (couponId === '') storage.remove(KEYS.couponId);
+  else storage.set(KEYS.couponId, couponId);
+}
+
 /** The older screens' user record ("userinfo"); null when none is stored. */
 export function readOlderUser(): UserRecord | null {
   const v = storage.get(KEYS.userInfoOld);

@@ -163,6 +163,17 @@ describe('paying', () => {
     expect(sent('/wap/special/create_order')[2].data).toMatchObject({ coupon_id: '' });
   });
 
+  it.each([
+    { name: 'a page opened without a coupon sends none', query: { id: 2 }, sends: '' },
+    { name: 'a page opened with a coupon sends its own', query: { id: 2, coupon_id: 3 }, sends: '3' },
+  ])('a coupon stored on an earlier visit does not travel on: $name', async ({ query, sends }) => {
+    storage.set('coupon_id', 7);
+    answers['/wap/special/create_order'] = order(400, '不行');
+    await open(query);
+    await pay(/支付宝/);
+    expect(sent('/wap/special/create_order')[0].data).toMatchObject({ payType: 'zhifubao', coupon_id: sends });
+  });
+
   it('a second tap while a payment is in flight sends nothing', async () => {
     let answer: (r: HttpResponse) => void = () => undefined;
     answers['/wap/special/create_order'] = () => new Promise((resolve) => (answer = resolve));
@@ -178,6 +189,18 @@ describe('paying', () => {
     document.body.querySelector<HTMLButtonElement>('.pay__go')!.click();
     await flushPromises();
     expect(sent('/wap/special/create_order')).toHaveLength(1);
+  });
+
+  it('coming back with the course now owned closes the sheet and offers the study page', async () => {
+    await open();
+    await $('.buy__buy').trigger('click');
+    expect(document.body.querySelector('[role="dialog"]')).not.toBeNull();
+    screen!.nav.navigateTo('/pages/index/webview?dizhi=OLV1&params=special');
+    answers['/wap/special/detailszh'] = () => reply(detail({ special: special({ is_pay: true }) }));
+    screen!.nav.navigateBack();
+    await flushPromises();
+    expect(document.body.querySelector('[role="dialog"]')).toBeNull();
+    expect($('.buy__buy').text()).toBe('已购买，去学习');
   });
 
   it('shows the balance from the stored record, then the server figure', async () => {

@@ -8,7 +8,7 @@ import { reportFailure } from '../../common/reportFailure';
 import { PAGES_PATH } from '../../core/paths';
 import { msg } from '../../core/toast';
 import { navigate, pageUrl, type Query } from '../../platform/navigator';
-import { readChosenCoupon, readOlderUser } from '../../store/purchase';
+import { keepChosenCoupon, readChosenCoupon, readOlderUser } from '../../store/purchase';
 import { isCourseId, priceShown } from './price';
 
 export type PayWay = 0 | 1 | 2;
@@ -70,6 +70,9 @@ export function usePurchase() {
 
   async function load(): Promise<void> {
     if (!isCourseId(courseId.value)) return;
+    // The stored coupon, read when paying outside, follows the page on show: a coupon taken for
+    // another visit (or already spent) would get the order refused, or priced unlike the page.
+    keepChosenCoupon(couponId.value);
     readBalance();
     void purchase.loginEcho().then((now) => {
       if (now !== '') balance.value = now;
@@ -85,6 +88,8 @@ export function usePurchase() {
       }
       detail.value = r.data;
       state.value = 'done';
+      // Back from the payment page with the course now owned: nothing is left to pay.
+      if (r.data.course?.owned) sheetOpen.value = false;
     } catch (err) {
       // A later showing that fails keeps what was shown.
       if (detail.value) return reportFailure(err, LOAD_FAILED);
