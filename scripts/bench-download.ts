@@ -64,10 +64,11 @@ await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
 const port = (server.address() as { port: number }).port;
 
 const found = await findChromium();
-const browser = await chromium.launch({ executablePath: found.executablePath, headless: true, args: found.args });
+// A profile on disk, as a learner's browser has: a private window keeps its file area in memory.
+const profile = mkdtempSync(join(tmpdir(), 'olv-bench-profile-'));
+const context = await chromium.launchPersistentContext(profile, { executablePath: found.executablePath, headless: true, args: found.args });
 try {
-  const context = await browser.newContext();
-  const tab = await context.newPage();
+  const tab = context.pages()[0] ?? (await context.newPage());
   await tab.goto(`http://127.0.0.1:${port}/${process.argv.includes('--split') ? '?split' : ''}`);
   tab.on('console', (m) => console.log(`  page: ${m.text()}`));
   const cdp = await context.newCDPSession(tab);
@@ -146,7 +147,8 @@ try {
   line('heap above start during 100 MB (< 30 MB)', `${heapMb.toFixed(1)} MB`, heapMb < 30);
   line('registry merge + write, 500 × 50 (< 20 ms)', `${mergeMs.toFixed(1)} ms (median of 20)`, mergeMs < 20);
 } finally {
-  await browser.close();
+  await context.close();
   server.close();
   rmSync(dir, { recursive: true, force: true });
+  rmSync(profile, { recursive: true, force: true });
 }
