@@ -64,10 +64,11 @@ await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
 const port = (server.address() as { port: number }).port;
 
 const found = await findChromium();
-const browser = await chromium.launch({ executablePath: found.executablePath, headless: true, args: found.args });
+// A profile on disk, as a learner's browser has: a private window keeps its file area in memory.
+const profile = mkdtempSync(join(tmpdir(), 'olv-bench-profile-'));
+const context = await chromium.launchPersistentContext(profile, { executablePath: found.executablePath, headless: true, args: found.args });
 try {
-  const context = await browser.newContext();
-  const tab = await context.newPage();
+  const tab = context.pages()[0] ?? (await context.newPage());
   await tab.goto(`http://127.0.0.1:${port}/${process.argv.includes('--split') ? '?split' : ''}`);
   tab.on('console', (m) => console.log(`  page: ${m.text()}`));
   const cdp = await context.newCDPSession(tab);
@@ -98,15 +99,32 @@ try {
   }, urls);
   const ratio = plain / area;
 
-  await cdp.send('HeapProfiler.collectGarbage');
-  const start = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  let peak = start;
+  // Array buffers lie outside the JS heap proper: their backing stores are counted too, or a
+  // body held whole in memory would not show.
+  const heapNow = async () => {
+    const h = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
+    return h.usedSize + (h.backingStorageSize ?? 0);
+  };
+  // What is held, not what awaits collection: a reader drops its chunks as garbage, and the
+  // collector takes its time with them whatever the page does with the bytes.
+  const liveNow = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return heapNow();
+  };
+  const start = await liveNow();
+  // The measure sees a body held whole.
+  await tab.evaluate(async () => {
+    (window as unknown as { held: unknown }).held = await (await fetch('/bench/big.mp4', { cache: 'no-store' })).arrayBuffer();
+  });
+  const heldMb = ((await liveNow()) - start) / MB;
+  await tab.evaluate(() => ((window as unknown as { held: unknown }).held = null));
+  let peak = await liveNow();
   let running = true;
   const sampler = (async () => {
     while (running) {
-      const used = await cdp.send('Runtime.getHeapUsage').then((h) => h.usedSize, () => 0);
+      const used = await liveNow().catch(() => 0);
       peak = Math.max(peak, used);
-      await new Promise((r) => setTimeout(r, 50));
+      await new Promise((r) => setTimeout(r, 100));
     }
   })();
   try {
@@ -143,10 +161,11 @@ try {
 
   const line = (label: string, value: string, ok: boolean) => console.log(`${ok ? 'ok  ' : 'FAIL'} ${label.padEnd(46)} ${value}`);
   line('throughput, file area / plain fetch (≥ 0.9)', `${ratio.toFixed(2)}  (${area.toFixed(0)} ms vs ${plain.toFixed(0)} ms for 60 MB)`, ratio >= 0.9);
-  line('heap above start during 100 MB (< 30 MB)', `${heapMb.toFixed(1)} MB`, heapMb < 30);
+  line('heap above start during 100 MB (< 30 MB)', `${heapMb.toFixed(1)} MB  (the same body held whole: ${heldMb.toFixed(0)} MB)`, heapMb < 30);
   line('registry merge + write, 500 × 50 (< 20 ms)', `${mergeMs.toFixed(1)} ms (median of 20)`, mergeMs < 20);
 } finally {
-  await browser.close();
+  await context.close();
   server.close();
   rmSync(dir, { recursive: true, force: true });
+  rmSync(profile, { recursive: true, force: true });
 }

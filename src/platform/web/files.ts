@@ -206,7 +206,9 @@ export function createWebFiles(fetcher: Fetch = (...a) => fetch(...a)): FileArea
         await res.body?.cancel().catch(() => undefined);
         return { statusCode: res.status, tempFilePath: '', size: 0 };
       }
-      const total = Number(res.headers.get('content-length')) || 0;
+      // A compressed body announces its compressed length, not the bytes the reader yields.
+      const encoded = (res.headers.get('content-encoding') ?? 'identity').trim().toLowerCase() !== 'identity';
+      const total = encoded ? 0 : Number(res.headers.get('content-length')) || 0;
       active.add(name);
       const handle = await (await folder('tmp')).getFileHandle(name, { create: true });
       created = true;

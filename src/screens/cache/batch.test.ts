@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeDownload, type DownloadEntry } from '../../api/download';
 import { storage } from '../../platform';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
@@ -60,6 +60,23 @@ describe('the outcome of a batch and what the registry holds after it', () => {
     expect(paths).toHaveLength(saved.length);
     if (!saved.length) expect(storage.get('downVideo')).toBe('');
     else expect(readRegistry()[0].video.map((v) => v.id)).toEqual(saved);
+  });
+
+  it('a registry the storage refuses to hold records nothing, keeps no new file and says the storage is full', async () => {
+    const first = entry(['/v/1']);
+    await recordBatch(first, await runBatch(first, { files: fake.files }));
+    const before = JSON.stringify(storage.get('downVideo'));
+    const kept = [...fake.files.files.keys()];
+    vi.spyOn(fake.storage, 'set').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const e = three();
+    const out = await recordBatch(e, await runBatch(e, { files: fake.files }));
+    expect(out).toMatchObject({ saved: [], end: 'quota' });
+    expect(outcomeText(out)).toBe('存储空间不足，缓存已停止');
+    expect(JSON.stringify(storage.get('downVideo'))).toBe(before);
+    // The video downloaded again keeps its old file: the registry still names it.
+    expect([...fake.files.files.keys()]).toEqual(kept);
   });
 
   it('stores the reply fields with the saved path, and none of the app’s own', async () => {

@@ -96,20 +96,31 @@ export async function runBatch(entry: DownloadEntry, opts: BatchOptions): Promis
 /**
  * Records what a batch saved: the course entry with its saved videos merged into the registry,
  * then the files of videos it replaced removed. Nothing saved leaves the registry as it was.
+ * Resolves with the outcome as recorded: where the storage refuses the list (full), nothing is
+ * recorded and the new files are removed, so no file is kept that no entry names.
  */
-export async function recordBatch(entry: DownloadEntry, outcome: BatchOutcome): Promise<CachedCourse[] | null> {
-  if (!outcome.saved.length) return null;
+export async function recordBatch(entry: DownloadEntry, outcome: BatchOutcome): Promise<BatchOutcome> {
+  if (!outcome.saved.length) return outcome;
   const { video: _video, checked: _checked, ...fields } = entry;
   void _video;
   void _checked;
   const course: CachedCourse = { ...fields, id: entry.id, name: entry.name, pic: entry.pic, count: outcome.saved.length, video: outcome.saved };
-  const { registry, replaced } = mergeBatch(readRegistry(), course);
-  writeRegistry(registry);
+  const before = readRegistry();
+  const { registry, replaced } = mergeBatch(before, course);
+  try {
+    writeRegistry(registry);
+  } catch {
+    await removeFiles(
+      outcome.saved.map((v) => v.down_url),
+      before,
+    );
+    return { ...outcome, saved: [], end: 'quota' };
+  }
   await removeFiles(
     replaced.map((v) => v.down_url),
     registry,
   );
-  return registry;
+  return outcome;
 }
 
 /** What the learner is told at the end of a batch. */

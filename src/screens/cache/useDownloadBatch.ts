@@ -40,9 +40,7 @@ export function useDownloadBatch(hooks: { onEnd?: () => void } = {}) {
         const was = state.progress;
         if (p.index !== was.index || p.percent !== was.percent || p.overall !== was.overall) state.progress = p;
       };
-      const outcome = await runBatch(entry, { files, signal: ctrl.signal, onProgress });
-      await recordBatch(entry, outcome);
-      return outcome;
+      return await recordBatch(entry, await runBatch(entry, { files, signal: ctrl.signal, onProgress }));
     } finally {
       state.running = false;
       ctrl = null;
