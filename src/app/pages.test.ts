@@ -31,7 +31,8 @@ describe('page registry', () => {
     expect(byPath(path)).toMatchObject(options);
   });
 
-  it('loads a screen for every page', async () => {
+  // Transforms every screen of the app once: far slower than one test usually is.
+  it('loads a screen for every page', { timeout: 60_000 }, async () => {
     const loaded = await Promise.all(PAGE_REGISTRY.map((p) => p.load()));
     expect(loaded.every((m) => !!(m as { default?: unknown }).default)).toBe(true);
   });
