@@ -1,32 +1,18 @@
 // The message centre's list and the bell's count.
 import { ref } from 'vue';
+import { createPagedList } from '../../common/usePagedList';
 import { getMessageDetail, getMessages, MESSAGE_PAGE_SIZE, readAllMessages, type Message } from '../../api/user';
 import { UnreadableReply } from '../../api/reply';
 import { reportFailure } from '../../common/reportFailure';
 import { msg } from '../../core/toast';
 
-export type LoadState = 'idle' | 'loading' | 'loadingMore' | 'done' | 'more' | 'error';
-
 export function useMessages() {
-  const items = ref<Message[]>([]);
-  const state = ref<LoadState>('idle');
-  let page = 0;
-
-  async function load(reset: boolean) {
-    if (state.value === 'loading' || state.value === 'loadingMore') return;
-    if (!reset && state.value === 'done') return;
-    state.value = reset ? 'loading' : 'loadingMore';
-    const next = reset ? 1 : page + 1;
-    try {
-      const got = await getMessages(next);
-      items.value = reset ? got : [...items.value, ...got];
-      page = next;
-      state.value = got.length === MESSAGE_PAGE_SIZE ? 'more' : 'done';
-    } catch (err) {
-      state.value = 'error';
-      reportFailure(err, '消息加载失败');
-    }
-  }
+  const list = createPagedList<Message>({
+    pageSize: MESSAGE_PAGE_SIZE,
+    loadPage: (page) => getMessages(page),
+    onError: (err) => reportFailure(err, '消息加载失败'),
+  });
+  const items = list.items;
 
   async function readAll() {
     try {
@@ -43,7 +29,7 @@ export function useMessages() {
     items.value = items.value.map((m) => (String(m.id) === String(id) ? { ...m, read: true } : m));
   }
 
-  return { items, state, load, readAll, markRead };
+  return { list, items, readAll, markRead };
 }
 
 export function useMessage() {
