@@ -105,6 +105,14 @@ describe('course learning on a phone', () => {
     await toast(page, '反馈成功').waitFor();
     await expect.poll(() => panel.count()).toBe(0);
     expect((await api(page, '/wap/special/my_comments?special_id=1')).map((c: { comment: string }) => c.comment)).toEqual([text]);
+    // The longest feedback the server takes, 2000 characters with emoji among them, goes whole.
+    const longest = text + '好'.repeat(2000 - [...text].length - 2) + '😀👍';
+    expect([...longest]).toHaveLength(2000);
+    await course.getByRole('button', { name: '反馈' }).click();
+    await panel.getByPlaceholder('快来说说对课程及讲师的建议吧~').fill(longest);
+    await panel.getByRole('button', { name: '提交反馈' }).click();
+    await toast(page, '反馈成功').waitFor();
+    expect((await api(page, '/wap/special/my_comments?special_id=1')).map((c: { comment: string }) => c.comment)).toEqual([text, longest]);
 
     await course.getByRole('button', { name: '返回首页' }).click();
     await expect.poll(() => pathOf(page)).toBe('/pages/index/index');
