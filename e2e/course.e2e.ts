@@ -105,6 +105,14 @@ describe('course learning on a phone', () => {
     await toast(page, '反馈成功').waitFor();
     await expect.poll(() => panel.count()).toBe(0);
     expect((await api(page, '/wap/special/my_comments?special_id=1')).map((c: { comment: string }) => c.comment)).toEqual([text]);
+    // The longest feedback the server takes, 2000 characters with emoji among them, goes whole.
+    const longest = text + '好'.repeat(2000 - [...text].length - 2) + '😀👍';
+    expect([...longest]).toHaveLength(2000);
+    await course.getByRole('button', { name: '反馈' }).click();
+    await panel.getByPlaceholder('快来说说对课程及讲师的建议吧~').fill(longest);
+    await panel.getByRole('button', { name: '提交反馈' }).click();
+    await toast(page, '反馈成功').waitFor();
+    expect((await api(page, '/wap/special/my_comments?special_id=1')).map((c: { comment: string }) => c.comment)).toEqual([text, longest]);
 
     await course.getByRole('button', { name: '返回首页' }).click();
     await expect.poll(() => pathOf(page)).toBe('/pages/index/index');
@@ -167,6 +175,27 @@ describe('course learning on a tablet', () => {
     await course.getByRole('button', { name: '缓存' }).click();
     await toast(page, '暂无缓存权限').waitFor();
     expect(await page.getByRole('dialog', { name: '选择课件' }).count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('a video that cannot play', () => {
+  it.each([
+    ['a missing video on the tablet player', 'tablet', '/pages/special/pads_video', '/wap/special/lesson_video/99999', '视频暂时无法播放，地址无效或格式不支持'],
+    ['a picture instead of a video on the phone player', 'phone', '/pages/special/video', '/static/logo.png', '视频暂时无法播放，地址无效或格式不支持'],
+  ] as const)('%s: the player fills the page with a message and a retry', async (_n, kind, path, src, text) => {
+    const page = await signedIn(`${path}?src=${encodeURIComponent(src)}&id=1&detail_id=99999`, kind);
+    const player = topPage(page).locator('.olv-player');
+    const alert = player.getByRole('alert');
+    await alert.getByText(text).waitFor();
+    await alert.getByRole('button', { name: '重试' }).waitFor();
+    // Opened straight from its address, without a tap, so not in full screen: the page holds it.
+    const box = await player.boundingBox();
+    const view = page.viewportSize()!;
+    expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([view.width, view.height]);
+    await alert.getByRole('button', { name: '重试' }).click();
+    await alert.getByText(text).waitFor();
+    await screenshot(page, `player-${kind}-failure`);
     await page.context().close();
   });
 });

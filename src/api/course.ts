@@ -1,6 +1,7 @@
 // Course endpoints: one set of operations serves the phone and the tablet course screens.
 import { directClient } from '../net/direct';
 import { request } from '../net/request';
+import { withDeadline } from './agent';
 import { id, isRecord, num, okData, okItems, text } from './reply';
 
 export const getCourseMessage = (params: { id: number | string }): Promise<CourseMessage> =>
@@ -22,10 +23,11 @@ export const getTaskList = (params: { special_id: number | string }) => request<
 /** The viewing report: fixed figures, the same for every lesson. */
 export const VIEWING = { percentage: 100, total: 799, viewing_time: 799 } as const;
 
-// The lesson content page's calls travel through the direct request client.
+// The lesson content page's calls travel through the direct request client, which never
+// completes a call without a usable reply: the lesson fetch has a deadline.
 export const sendViewing = (ids: LessonIds): Promise<unknown> => directClient.post('/wap/special/viewing', { percentage: VIEWING.percentage, ...ids, total: VIEWING.total, viewing_time: VIEWING.viewing_time });
 export const fetchLesson = (ids: LessonIds): Promise<LessonReply> =>
-  directClient.post('/wap/special/getTaskInfo', ids).then((r) => {
+  withDeadline(directClient.post('/wap/special/getTaskInfo', ids)).then((r) => {
     const data = isRecord(r) ? r.data : undefined;
     const lesson = decodeLessonReply(data);
     if (!lesson) throw new Error('unreadable lesson');

@@ -19,6 +19,7 @@ import ArticleList from '../screens/home/ArticleList.vue';
 import SearchResults from '../screens/home/SearchResults.vue';
 import CourseDetail from '../screens/course/CourseDetail.vue';
 import CourseDetailPad from '../screens/course/CourseDetailPad.vue';
+import LessonContent from '../screens/course/LessonContent.vue';
 import MyCourses from '../screens/study/MyCourses.vue';
 import StudyDetail from '../screens/study/StudyDetail.vue';
 import Homework from '../screens/study/Homework.vue';
@@ -81,6 +82,7 @@ const SCREENS: ScreenRow[] = [
   { name: 'search results', screen: SearchResults, path: '/pages/index/search/content', query: { keyword: 'Python' }, call: '/wap/special/search', failure: '搜索失败', empty: '没有找到相关课程' },
   { name: 'course detail', screen: CourseDetail, path: '/pages/special/course_detail', query: { id: 1, name: 'Python' }, call: '/wap/special/getCourseMessage', failure: '课程加载失败', header: '.course__bar' },
   { name: 'tablet course detail', screen: CourseDetailPad, path: '/pages/special/course_detail_pad', query: { id: 1 }, call: '/wap/special/getCourseMessage', failure: '课程加载失败', header: '.course__bar' },
+  { name: 'lesson content page', screen: LessonContent, path: '/pages/study/content', query: { special_id: 1, task_id: 2 }, call: '/wap/special/getTaskInfo', failure: '课时加载失败', header: '.lesson-page' },
   { name: 'my courses', screen: MyCourses, path: '/pages/study/index', call: '/wap/my/get_special_list', failure: '加载失败，请重试', empty: '还没有课程' },
   { name: 'course study page', screen: StudyDetail, path: '/pages/study/studydetail', query: { special_id: 1 }, call: '/wap/special/detailszh', failure: '课程详情加载失败' },
   { name: 'homework', screen: Homework, path: '/pages/study/tijiao', query: { special_id: 1, task_id: 11, tid: ' ' }, call: '/wap/special/dpnumber', failure: '点评次数加载失败' },

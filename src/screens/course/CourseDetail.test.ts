@@ -88,6 +88,7 @@ describe('course detail on a phone', () => {
     expect($('video').attributes('src')).toBe('/v/1');
     expect($('video').attributes('poster')).toBe('/p/1.jpg');
     expect($('.olv-player__mark').text()).toBe('13800138000');
+    expect($('.olv-player').attributes('style')).toContain('#FFE68D');
     expect($('.course__text').text()).toBe('内容1');
     expect($('.course__lecturer-name').text()).toBe('周老师讲师');
   });
@@ -357,12 +358,14 @@ describe('player screens', () => {
     expect(fake.requests).toHaveLength(0);
   });
 
-  it('the tablet player plays at once; the phone player leaves the default', async () => {
+  it('the tablet player plays at once; the phone player leaves the default; both in the player colour', async () => {
     screen = await mountScreen(PadPlayerScreen, { path: '/pages/special/pads_video', query: { src: '/v/1', id: 3 }, fake });
     expect(($('video').element as HTMLVideoElement).autoplay).toBe(true);
+    expect($('.olv-player').attributes('style')).toContain('#FFE68D');
     screen.close();
     screen = await mountScreen(PlayerScreen, { path: '/pages/special/video', query: { src: '/v/1', id: 3 }, fake });
     expect(($('video').element as HTMLVideoElement).autoplay).toBe(false);
+    expect($('.olv-player').attributes('style')).toContain('#FFE68D');
   });
 });
 

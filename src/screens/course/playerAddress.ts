@@ -3,6 +3,9 @@ import { pageUrl, type Query } from '../../platform/navigator';
 import { courseIdOf } from './useCourseDetail';
 import { PAGES_PATH } from '../../core/paths';
 
+/** The accent every screen hands the player view. */
+export const PLAYER_COLOR = '#FFE68D';
+
 export interface PlayerAddress {
   src: string;
   specialId: number;
