@@ -2,7 +2,8 @@
 // static page with the same 1,000 cards, scrolled the same way in one Chromium
 // run with the CPU slowed 4x (a mid-range phone). Prints, for each, the share
 // of frames over 20 ms, the mean frame time and the nodes in the page, and the
-// ratio of the mean frame times (1.0 = as smooth as static).
+// ratio of the mean frame times (1.0 = as smooth as static). A frame is timed by
+// its own start time; the time its callback ran is printed beside it.
 //   npm run bench:scroll
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -32,29 +33,41 @@ function course(i: number, origin: string) {
 interface Frames {
   mean: number;
   slow: number;
+  /** From the frames' own start times (the rAF timestamp): a frame the page missed shows as a double step. */
+  frameMean: number;
+  frameSlow: number;
   nodes: number;
 }
 
-/** Scrolls the element down in fixed steps, one per frame, and times each frame. */
+/**
+ * Scrolls the element down in fixed steps, one per frame, and times each frame twice: by the time
+ * its callback ran (moves with whatever else the frame did first) and by the frame's own start time.
+ */
 async function scrollFrames(page: Page, selector: string): Promise<Frames> {
   return page.evaluate(
     async ({ sel, steps, slowMs }) => {
       const el = document.querySelector(sel) as HTMLElement;
       el.scrollTop = 0;
-      await new Promise((r) => requestAnimationFrame(r));
-      await new Promise((r) => requestAnimationFrame(r));
+      // No named helpers in here: the page cannot see the build's name-keeping shim.
+      await new Promise<number>((r) => requestAnimationFrame(r));
+      let lastStart = await new Promise<number>((r) => requestAnimationFrame(r));
       const times: number[] = [];
+      const starts: number[] = [];
       let last = performance.now();
       for (let i = 0; i < steps; i++) {
         el.scrollTop += 60;
-        await new Promise((r) => requestAnimationFrame(r));
+        const start = await new Promise<number>((r) => requestAnimationFrame(r));
         const now = performance.now();
         times.push(now - last);
+        starts.push(start - lastStart);
         last = now;
+        lastStart = start;
       }
       return {
         mean: times.reduce((a, b) => a + b, 0) / times.length,
         slow: times.filter((t) => t > slowMs).length / times.length,
+        frameMean: starts.reduce((a, b) => a + b, 0) / starts.length,
+        frameSlow: starts.filter((t) => t > slowMs).length / starts.length,
         nodes: document.querySelectorAll('*').length,
       };
     },
@@ -134,13 +147,17 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const floor = await scrollFrames(page, '#box');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  console.log(`floor:       ${pct(floor.slow)} of frames over ${SLOW_FRAME_MS} ms, mean frame ${floor.mean.toFixed(2)} ms, ${floor.nodes} nodes in the page`);
-
+  const line = (name: string, f: Frames) =>
+    console.log(
+      `${name.padEnd(12)} frames over ${SLOW_FRAME_MS} ms: ${pct(f.frameSlow)} by frame start (mean ${f.frameMean.toFixed(2)} ms), ` +
+        `${pct(f.slow)} by callback time (mean ${f.mean.toFixed(2)} ms); ${f.nodes} nodes in the page`,
+    );
   console.log(`courses loaded: ${TOTAL}, CPU slowed ${CPU_SLOWDOWN}x, ${STEPS} scroll frames each`);
-  console.log(`app:         ${pct(app.slow)} of frames over ${SLOW_FRAME_MS} ms, mean frame ${app.mean.toFixed(2)} ms, ${app.nodes} nodes in the page`);
-  console.log(`static page: ${pct(still.slow)} of frames over ${SLOW_FRAME_MS} ms, mean frame ${still.mean.toFixed(2)} ms, ${still.nodes} nodes in the page`);
-  console.log(`ratio of mean frame times, app / static: ${(app.mean / still.mean).toFixed(2)}`);
-  console.log(`target: at most 5 % of the app's frames over ${SLOW_FRAME_MS} ms: ${app.slow <= 0.05 ? 'met' : 'missed'}`);
+  line('floor:', floor);
+  line('app:', app);
+  line('static page:', still);
+  console.log(`ratio of mean frame times (frame start), app / static: ${(app.frameMean / still.frameMean).toFixed(2)}`);
+  console.log(`target: at most 5 % of the app's frames over ${SLOW_FRAME_MS} ms (by frame start): ${app.frameSlow <= 0.05 ? 'met' : 'missed'}`);
 } finally {
   await browser.close();
   await server.close();
