@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devices, type BrowserContext, type Page } from 'playwright-core';
-import { expectAccessible, screenshot, signInByApi, topPage, useDemo } from './harness';
+import { expectAccessible, screenshot, signInByApi, topPage, useDemo, openAt } from './harness';
 
 const env = useDemo();
 
@@ -123,8 +123,7 @@ describe.each(SETUPS)('$name, $scheme', (setup) => {
 
   it.each(SCREENS)('$name has no serious or critical axe finding', async (screen) => {
     const page = screen.signedIn ? signedIn : signedOut;
-    await page.goto(`${env.demo.url}/#${screen.address}`);
-    await page.reload();
+    await openAt(page, env.demo, screen.address);
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe(screen.address.replace(/\?.*$/, ''));
     await topPage(page).locator(screen.ready).first().waitFor();
     await screen.act?.(page);

@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, openApp, screenshot, signInByApi, topPage, type Viewport, useDemo } from './harness';
+import { expectAccessible, openApp, screenshot, signInByApi, topPage, type Viewport, useDemo, openAt } from './harness';
 
 const env = useDemo();
 const AGENT = { phone: '13600136000', password: 'Olva2026d' };
@@ -17,8 +17,7 @@ async function openAs(address: string, who = AGENT, kind: Viewport = 'phone'): P
   const page = await openApp(env.browser, env.demo, '/pages/login/login', kind);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.demo.url });
   await signInByApi(page, env.demo, who.phone, who.password);
-  await page.goto(`${env.demo.url}/#${address}`);
-  await page.reload();
+  await openAt(page, env.demo, address);
   await expect.poll(() => topPage(page).getAttribute('data-page')).toBe(address.replace(/\?.*$/, ''));
   return page;
 }
@@ -183,6 +182,8 @@ describe('honour board and works', () => {
     if (kind === 'phone') {
       await detail.getByRole('button', { name: '点赞' }).click();
       await expect.poll(async () => detail.locator('.wdetail__count').textContent()).toBe(`${likes + 1}人已点赞`);
+      // The like's toast is drawn a moment after the count: wait for it, then for it to go.
+      await page.locator('.van-toast:visible').first().waitFor();
       await toastsGone(page);
     }
     await toastsGone(page);

@@ -208,6 +208,9 @@ describe('offline cache on a tablet', () => {
     await topPage(page).locator('.cache-card__main').nth(1).click();
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/special/pads_video');
     await playsFor(page);
+    // The tablet player went full screen, and some Chromium builds refuse to resize a full-screen window.
+    await page.evaluate(() => document.fullscreenElement && document.exitFullscreen());
+    await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(false);
     await page.setViewportSize({ width: 1180, height: 820 });
     await go(page, '/pages/special/special_down');
     await topPage(page).getByText(COURSE).waitFor();

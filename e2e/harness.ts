@@ -84,6 +84,15 @@ export async function openApp(browser: Browser, demo: Demo, address = '', kind: 
   return page;
 }
 
+/**
+ * Opens the app afresh at a page address, as a deep link does. A hash change on the
+ * running app sets off its own history moves, and a reload racing them is cut short.
+ */
+export async function openAt(page: Page, demo: Demo, address: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(`${demo.url}/#${address}`);
+}
+
 /** The page currently on top of the app's stack. */
 export function topPage(page: Page) {
   return page.locator('.olv-page:visible').last();

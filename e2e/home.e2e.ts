@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, signInByApi, topPage, type Viewport, useDemo } from './harness';
+import { openApp, screenshot, signInByApi, topPage, type Viewport, useDemo, openAt } from './harness';
 
 const env = useDemo();
 
 async function signedIn(address: string, kind: Viewport = 'phone'): Promise<Page> {
   const page = await openApp(env.browser, env.demo, '/pages/login/login', kind);
   await signInByApi(page, env.demo);
-  await page.goto(`${env.demo.url}/#${address}`);
-  await page.reload();
+  await openAt(page, env.demo, address);
   await expect.poll(() => topPage(page).getAttribute('data-page')).toBe(address.replace(/\?.*$/, ''));
   return page;
 }
@@ -129,8 +128,7 @@ describe('articles', () => {
     await page.route('**/wap/article/details?*', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'ok', data: { id: 1, title: '测试', category: '通知', content: hostile } }) }),
     );
-    await page.goto(`${env.demo.url}/#/pages/user/article/news_detail?id=1`);
-    await page.reload();
+    await openAt(page, env.demo, '/pages/user/article/news_detail?id=1');
     const rich = topPage(page).locator('.olv-rich');
     await rich.locator('#ok').waitFor();
     await rich.locator('#js').click();
@@ -211,8 +209,7 @@ describe('small content pages', () => {
   it('the brand introduction and the champion stories show their server content', async () => {
     const page = await signedIn('/pages/index/introduce/index');
     await expect.poll(() => topPage(page).textContent()).toContain('Olvastra');
-    await page.goto(`${env.demo.url}/#/pages/index/championship/index`);
-    await page.reload();
+    await openAt(page, env.demo, '/pages/index/championship/index');
     const story = topPage(page).locator('h3, .champ__title').first();
     await story.waitFor();
     await story.click();

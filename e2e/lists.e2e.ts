@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { devices, type BrowserContext, type Page } from 'playwright-core';
-import { expectAccessible, screenshot, signInByApi, topPage, useDemo, type Viewport } from './harness';
+import { expectAccessible, screenshot, signInByApi, topPage, useDemo, type Viewport, openAt } from './harness';
 
 const env = useDemo();
 
@@ -16,8 +16,7 @@ async function signedIn(address: string, kind: Viewport = 'phone', size?: Size, 
   await prepare?.(context);
   await page.goto(`${env.demo.url}/#/pages/login/login`);
   await signInByApi(page, env.demo);
-  await page.goto(`${env.demo.url}/#${address}`);
-  await page.reload();
+  await openAt(page, env.demo, address);
   await expect.poll(() => topPage(page).getAttribute('data-page')).toBe(address.replace(/\?.*$/, ''));
   return page;
 }
@@ -147,7 +146,8 @@ describe('course list', () => {
     const inline = top.getByRole('button', { name: '点击重试' });
     await inline.waitFor();
     offline = false;
-    await inline.click();
+    // Clicked where it is: scrolling it into view could fire reach-bottom, which retries by itself.
+    await inline.evaluate((b: HTMLElement) => b.click());
     await expect.poll(() => loaded(page)).toBe(20);
     await page.context().close();
   });

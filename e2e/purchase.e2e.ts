@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, openContext, screenshot, signInByApi, topPage, type Viewport, useDemo } from './harness';
+import { expectAccessible, openContext, screenshot, signInByApi, topPage, type Viewport, useDemo, openAt } from './harness';
 
 const env = useDemo();
 
@@ -10,8 +10,7 @@ async function signedIn(address: string, kind: Viewport = 'phone', size?: { widt
   if (size) await page.setViewportSize(size);
   await page.goto(`${env.demo.url}/#/pages/login/login`);
   await signInByApi(page, env.demo, ...(who ?? []));
-  await page.goto(`${env.demo.url}/#${address}`);
-  await page.reload();
+  await openAt(page, env.demo, address);
   await expect.poll(() => topPage(page).getAttribute('data-page')).toBe(address.replace(/\?.*$/, ''));
   return page;
 }
@@ -24,8 +23,7 @@ const apiPost = async (page: Page, url: string) => (await (await page.context().
 
 /** The course screen shows the course without the not-bought notice. */
 async function ownedOnCourseScreen(page: Page, courseId: number, name: string) {
-  await page.goto(`${env.demo.url}/#/pages/special/course_detail?id=${courseId}&name=${encodeURIComponent(name)}`);
-  await page.reload();
+  await openAt(page, env.demo, `/pages/special/course_detail?id=${courseId}&name=${encodeURIComponent(name)}`);
   const course = topPage(page);
   await course.locator('.course__name').getByText(name).waitFor();
   await expect.poll(() => course.locator('.course__meta').first().textContent()).toMatch(/前有效$/);
@@ -230,8 +228,7 @@ describe('the shop pages', () => {
       ['/pages/user/points/index/index', 'points'],
       ['/pages/user/points/index/record', 'point-records'],
     ] as const) {
-      await page.goto(`${env.demo.url}/#${address}`);
-      await page.reload();
+      await openAt(page, env.demo, address);
       await expect.poll(() => topPage(page).getAttribute('data-page')).toBe(address);
       await page.waitForTimeout(400);
       await screenshot(page, `${name}-phone`);
@@ -273,8 +270,7 @@ describe('the shop pages', () => {
     await screenshot(page, `purchase-${name}`);
     await expectAccessible(page, `purchase ${name}`);
     for (const address of ['/pages/user/coupon/index', '/pages/order/index']) {
-      await page.goto(`${env.demo.url}/#${address}`);
-      await page.reload();
+      await openAt(page, env.demo, address);
       await page.waitForTimeout(500);
       await screenshot(page, `${address.split('/').at(-2)}-${name}`);
       await expectAccessible(page, `${address} ${name}`);

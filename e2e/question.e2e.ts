@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { expectAccessible, openContext, screenshot, signInByApi, topPage, useDemo, type Viewport } from './harness';
+import { expectAccessible, openContext, screenshot, signInByApi, topPage, useDemo, type Viewport, openAt } from './harness';
 
 const env = useDemo();
 
@@ -13,9 +13,7 @@ async function signedIn(address: string, kind: Viewport = 'phone', size?: { widt
   if (size) await page.setViewportSize(size);
   await page.goto(`${env.demo.url}/#/pages/login/login`);
   await signInByApi(page, env.demo);
-  await page.goto(`${env.demo.url}/#${address}`);
-  // The first open of a page address may be cut short by the app's own start-up navigation.
-  await page.reload().catch(() => page.reload());
+  await openAt(page, env.demo, address);
   await expect.poll(() => topPage(page).getAttribute('data-page')).toBe(address.replace(/\?.*$/, ''));
   return page;
 }

@@ -39,6 +39,18 @@ describe('no stuck screens', () => {
     await page.context().close();
   });
 
+  it('a toast is a polite status message, never an unnamed dialog, so the screen stays accessible while it shows', async () => {
+    const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', bypassCSP: true });
+    const page = await context.newPage();
+    // Signed out, the home tab's first call meets the gate and its toast.
+    await page.goto(`${env.demo.url}/#/pages/index/index`);
+    const layer = page.locator('.van-toast', { hasText: '请先登录查看内容' }).last();
+    await layer.waitFor();
+    expect([await layer.getAttribute('role'), await layer.getAttribute('aria-live')]).toEqual(['status', 'polite']);
+    await expectAccessible(page, 'login screen under a toast');
+    await context.close();
+  });
+
   it('a screen whose code cannot load shows its header and a retry, and the retry loads it once the network is back', async () => {
     // axe is injected as an inline script, which the app's own policy forbids.
     const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', bypassCSP: true });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, signInByApi, topPage, useDemo } from './harness';
+import { openApp, screenshot, signInByApi, topPage, useDemo, openAt } from './harness';
 
 const env = useDemo();
 
@@ -29,6 +29,9 @@ describe('app spine', () => {
 
     // A page address typed into the address bar opens that page above home; back closes it.
     await page.goto(`${env.demo.url}/#/pages/user/account/Settings`);
+    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/user/account/Settings');
+    // Reloaded once the app has taken the address in: a reload racing its history moves is cut short.
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/user\/account\/Settings$/);
     await page.reload();
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/user/account/Settings');
     expect(await topPage(page).locator('.olv-header__title').textContent()).toBe('设置');
@@ -43,8 +46,8 @@ describe('app spine', () => {
   it('opens the entry page for an address that is no page', async () => {
     const page = await openApp(env.browser, env.demo, '/pages/login/login');
     await signInByApi(page, env.demo);
-    await page.goto(`${env.demo.url}/#/pages/nowhere/at/all?x=1`);
-    await page.reload();
+    // A fresh load: typed into the open app, the address would be turned back to the page on show.
+    await openAt(page, env.demo, '/pages/nowhere/at/all?x=1');
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/index/index');
     await page.context().close();
   });
@@ -63,8 +66,7 @@ describe('request client against the demo server', () => {
     await signInByApi(page, env.demo);
     await env.demo.expireSessions();
     const started = Date.now();
-    await page.goto(`${env.demo.url}/#/pages/index/index`);
-    await page.reload();
+    await openAt(page, env.demo, '/pages/index/index');
     await page.getByText('认证失效，请重新登录').first().waitFor({ timeout: 5000 });
     expect(page.url()).toContain('#/pages/index/index');
     await expect.poll(() => page.url(), { timeout: 6000 }).toContain('#/pages/login/login');
@@ -77,8 +79,7 @@ describe('page windows', () => {
   it('pull-down refresh on the home tab reloads its courses and ends the indicator', async () => {
     const page = await openApp(env.browser, env.demo, '/pages/login/login');
     await signInByApi(page, env.demo);
-    await page.goto(`${env.demo.url}/#/pages/index/index`);
-    await page.reload();
+    await openAt(page, env.demo, '/pages/index/index');
     await topPage(page).locator('.olv-course').first().waitFor();
     let loads = 0;
     page.on('request', (r) => {

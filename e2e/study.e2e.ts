@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, openContext, screenshot, signInByApi, topPage, type Viewport, useDemo } from './harness';
+import { expectAccessible, openContext, screenshot, signInByApi, topPage, type Viewport, useDemo, openAt } from './harness';
 
 const env = useDemo();
 
@@ -10,8 +10,7 @@ async function signedIn(address: string, kind: Viewport = 'phone', size?: { widt
   if (size) await page.setViewportSize(size);
   await page.goto(`${env.demo.url}/#/pages/login/login`);
   await signInByApi(page, env.demo);
-  await page.goto(`${env.demo.url}/#${address}`);
-  await page.reload();
+  await openAt(page, env.demo, address);
   await expect.poll(() => topPage(page).getAttribute('data-page')).toBe(address.replace(/\?.*$/, ''));
   return page;
 }

@@ -37,6 +37,8 @@ export function createWebUi(): Ui {
   };
   let lastToast: Closable | null = null;
   let loading: Closable | null = null;
+  // The kit draws a toast as an unnamed dialog; it is a status message, read out politely.
+  const announce = { role: 'status', 'aria-live': 'polite' } as object;
 
   const toast = (opts: ToastOptions) => {
     run((v) => {
@@ -47,6 +49,7 @@ export function createWebUi(): Ui {
         duration: opts.duration ?? 1500,
         forbidClick: !!opts.mask,
         className: 'olv-toast',
+        ...announce,
       };
       lastToast =
         icon === 'loading'
@@ -62,7 +65,7 @@ export function createWebUi(): Ui {
     showLoading({ title, mask }) {
       run((v) => {
         loading?.close();
-        loading = v.showLoadingToast({ message: title, forbidClick: !!mask, duration: 0, className: 'olv-loading' });
+        loading = v.showLoadingToast({ message: title, forbidClick: !!mask, duration: 0, className: 'olv-loading', ...announce });
       });
     },
     hideLoading() {

@@ -99,6 +99,15 @@ describe('home screen', () => {
     expect($$('.olv-course')).toHaveLength(0);
   });
 
+  it('signed out, the gate alone speaks: no screen toast after its "请先登录查看内容"', async () => {
+    storage.remove('Token');
+    await open();
+    expect(fake.requests).toEqual([]);
+    expect(fake.toasts().length).toBeGreaterThan(0);
+    expect(fake.toasts().filter((t) => t !== '请先登录查看内容')).toEqual([]);
+    expect(screen.stack()).toEqual(['/pages/login/login']);
+  });
+
   it.each([
     ['a phone', { windowWidth: 390, platform: 'ios', model: 'iPhone' }, ['/pages/special/course_detail', { id: '3', name: COURSE.name }]],
     ['a tablet', { windowWidth: 820, platform: 'ios', model: 'iPad' }, ['/pages/special/course_detail_pad', { id: '3' }]],
