@@ -158,6 +158,12 @@ describe('keyboard and low windows', () => {
     await page.keyboard.press('Enter');
     await sent;
     await expect.poll(() => page.locator('.olv-slider:visible').count()).toBe(0);
+    // The success toast draws its icon as decoration: no unnamed picture for a reader to stumble on.
+    const passed = page.locator('.van-toast', { hasText: '验证成功' }).last();
+    await passed.waitFor();
+    await screenshot(page, 'a11y-success-toast');
+    expect(await passed.locator('img').count()).toBe(0);
+    expect(await passed.evaluate((el) => getComputedStyle(el, '::before').backgroundImage)).toMatch(/^url\("data:image\/svg\+xml/);
     await page.close();
   });
 

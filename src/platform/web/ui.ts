@@ -5,20 +5,6 @@ interface Closable {
   close(): void;
 }
 
-// Toast icons drawn as our own SVG pictures: the kit's icon font is kept out of
-// the app (the content policy would block it, and it weighs 40 KB).
-const TOAST_ICON_PATH = {
-  success: 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16zm4.3 4.3 1.4 1.4-7.2 7.2-4.2-4.2 1.4-1.4 2.8 2.8z',
-  error:
-    'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16zm3.5 3.1 1.4 1.4-3.5 3.5 3.5 3.5-1.4 1.4-3.5-3.5-3.5 3.5-1.4-1.4 3.5-3.5-3.5-3.5 1.4-1.4 3.5 3.5z',
-} as const;
-
-/** A toast icon as a same-document picture (white, on the toast's dark ground). */
-export function toastIcon(kind: keyof typeof TOAST_ICON_PATH): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#fff" d="${TOAST_ICON_PATH[kind]}"/></svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
-}
-
 let loader: Promise<VantUi> | null = null;
 export function loadVantUi(): Promise<VantUi> {
   loader ??= import('./vantUi');
@@ -56,7 +42,8 @@ export function createWebUi(): Ui {
           ? v.showLoadingToast(base)
           : icon === 'none'
             ? v.showToast({ ...base, type: 'text' })
-            : v.showToast({ ...base, className: 'olv-toast olv-toast--icon', icon: toastIcon(icon === 'success' ? 'success' : 'error') });
+            : // The icon is drawn by the toast's own style, so no unnamed picture sits beside the words.
+              v.showToast({ ...base, type: 'text', className: `olv-toast olv-toast--icon olv-toast--${icon === 'success' ? 'success' : 'error'}` });
     });
   };
 
