@@ -6,6 +6,21 @@ import { id, isRecord, num, okData, okItems, text } from './reply';
 export const NO_PICTURE = '/static/icon-ask.png';
 
 export const Banner = (): Promise<Banner[]> => request({ url: '/wap/index/banner', method: 'GET' }).then((r) => okItems(r, decodeBanner));
+
+let earlyBanner: Promise<Banner[]> | null = null;
+/** Asks for the banners before the home screen's code has arrived; the screen's first load takes this reply. */
+export function askBannerEarly(): Promise<Banner[]> {
+  earlyBanner = Banner();
+  // The screen reports a failure when it takes the reply; until then it is not unhandled.
+  earlyBanner.catch(() => undefined);
+  return earlyBanner;
+}
+/** The early banner reply, once; null when none was asked or it was taken already. */
+export function takeEarlyBanner(): Promise<Banner[]> | null {
+  const p = earlyBanner;
+  earlyBanner = null;
+  return p;
+}
 export const getBooks = (): Promise<Course[]> => request({ url: '/wap/index/get_books', method: 'GET' }).then((r) => okItems(r, decodeCourse));
 export const getCategoryList = (): Promise<Category[]> => request({ url: '/wap/special/getCategoryList', method: 'GET' }).then((r) => okItems(r, decodeCategory));
 export const getCourseList = (params: CourseListQuery): Promise<Course[]> =>

@@ -7,6 +7,7 @@ import { BrowserHistory, createNavigator } from '../platform/navigator';
 import { watchFailedStyles } from '../platform/navigator/chunkLoader';
 import { PAGES_PATH } from '../core/paths';
 import { isSignedIn } from '../store/auth';
+import { askBannerEarly } from '../api/home';
 import { directClient } from '../net/direct';
 import { AppToken } from './launch';
 import { DEFAULT_TITLE, ENTRY_PAGE, PAGE_REGISTRY } from './pages';
@@ -18,6 +19,20 @@ export function prefetchLogin(signedIn: boolean, registry = PAGE_REGISTRY): void
   const login = registry.find((d) => d.path === PAGES_PATH.login);
   // Ignore: a failed prefetch is tried again when the page opens.
   login?.load().catch(() => undefined);
+}
+
+/**
+ * Signed in and opening the home tab: its banner is the largest thing it draws. Ask for it now,
+ * beside the home screen's code, and warm its first picture as soon as its address is known.
+ */
+export function askHomeEarly(signedIn: boolean, address: string | null): void {
+  if (!signedIn || (address !== null && address !== '/' && address !== ENTRY_PAGE)) return;
+  askBannerEarly().then(
+    (list) => {
+      if (list[0]?.pic) new Image().src = list[0].pic;
+    },
+    () => undefined,
+  );
 }
 
 export function startApp(selector: string): void {
@@ -32,9 +47,11 @@ export function startApp(selector: string): void {
   app.config.globalProperties.$msg = services.msg;
   app.config.globalProperties.$http = directClient;
 
+  const history = new BrowserHistory();
+  askHomeEarly(isSignedIn(), history.current());
   const navigator = createNavigator({
     registry: PAGE_REGISTRY,
-    history: new BrowserHistory(),
+    history,
     entryPage: ENTRY_PAGE,
     onTop(entry) {
       document.title = entry.def.title || DEFAULT_TITLE;

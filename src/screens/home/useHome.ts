@@ -1,7 +1,7 @@
 // The home screen's two loads. A list changes only on a successful,
 // non-empty reply; a failure keeps what is shown and adds the screen's toast.
 import { shallowRef } from 'vue';
-import { Banner, getBooks, type Banner as BannerItem, type Course } from '../../api/home';
+import { Banner, getBooks, takeEarlyBanner, type Banner as BannerItem, type Course } from '../../api/home';
 import { withHomeDefaults } from '../../common/cardView';
 import { reportFailure } from '../../common/reportFailure';
 
@@ -10,7 +10,7 @@ export function useHome() {
   const courses = shallowRef<Course[]>([]);
 
   function loadBanners(): Promise<void> {
-    return Banner().then(
+    return (takeEarlyBanner() ?? Banner()).then(
       (list) => {
         if (list.length) banners.value = list;
       },
