@@ -93,6 +93,24 @@ describe('course detail on a phone', () => {
     expect($('.course__lecturer-name').text()).toBe('周老师讲师');
   });
 
+  it('reports joining only once a count read has told the server which course is open', async () => {
+    let answerCount: () => void = () => undefined;
+    answers['/wap/special/learningRecord'] = () =>
+      new Promise((done) => {
+        answerCount = () => done(reply({ code: 200, msg: 'ok', data: { recordCoujnt: 12 } }));
+      });
+    screen = await mountScreen(CourseDetail, { path: '/pages/special/course_detail', query: { id: 5, name: '课程A' }, fake });
+    await flushPromises();
+    expect(sent('/wap/special/learningRecord')).toHaveLength(1);
+    expect(sent('/wap/special/addLearningRecords')).toHaveLength(0);
+    answerCount();
+    await flushPromises();
+    expect(sent('/wap/special/addLearningRecords')).toHaveLength(1);
+    answerCount();
+    await flushPromises();
+    expect(sent('/wap/special/learningRecord')).toHaveLength(2);
+  });
+
   it.each([
     ['the second course reply arrives last', [0, 1], 22],
     ['the first course reply arrives last', [1, 0], 11],

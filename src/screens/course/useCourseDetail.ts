@@ -94,13 +94,17 @@ export function useCourseDetail(hooks: CourseDetailHooks = {}) {
     );
   }
 
-  /** Creation: the course, the learner count, and the report of joining it (then the count again). */
+  /**
+   * Creation: the course, the learner count, and the report of joining it (then the count again).
+   * The report names no course: the server joins the one a read opened, so it follows the first count.
+   */
   function open(id: number): Promise<unknown> {
     specialId.value = id;
+    const counted = loadLearners();
     return Promise.all([
       loadCourse(),
-      loadLearners(),
-      addLearningRecords().then(
+      counted,
+      counted.then(addLearningRecords).then(
         () => loadLearners(),
         () => undefined,
       ),
