@@ -2,14 +2,14 @@
 // straight into a file (never held whole in memory); a transfer that breaks, stalls or is
 // stopped leaves no file behind.
 import type { FileArea, FileDownloadRequest, FileDownloadResult, FileFailure, FileFailureKind } from '../types';
+import { fileName, opfsAvailable, parsePath, pathOf, type Folder } from './filePaths';
+
+export { fileName, opfsAvailable, parsePath } from './filePaths';
 
 export const STALL_TIMEOUT = 30000;
 const WRITE_BLOCK = 1024 * 1024;
 const WRITES_IN_FLIGHT = 4;
-const PREFIX = 'opfs:/';
 const ROOT = 'olvastra';
-type Folder = 'videos' | 'tmp';
-const NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,120}$/;
 
 type Fetch = typeof fetch;
 
@@ -17,35 +17,8 @@ function failure(kind: FileFailureKind, detail = ''): FileFailure {
   return { kind, errMsg: `file:fail ${kind}${detail ? ` ${detail}` : ''}` };
 }
 
-/** A path of this area split into its folder and file name; null for anything else. */
-export function parsePath(path: string): { folder: Folder; name: string } | null {
-  if (typeof path !== 'string' || !path.startsWith(PREFIX)) return null;
-  const [folder, name, ...rest] = path.slice(PREFIX.length).split('/');
-  if (rest.length || (folder !== 'videos' && folder !== 'tmp') || !NAME.test(name ?? '') || name.includes('..')) return null;
-  return { folder, name };
-}
-
-const pathOf = (folder: Folder, name: string) => `${PREFIX}${folder}/${name}`;
-
-/** A file name made of the caller's hint, kept to safe characters, and a unique stamp. */
-export function fileName(hint: string | undefined, stamp: string): string {
-  const safe = (hint ?? '').replace(/[^A-Za-z0-9_-]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 60) || 'file';
-  return `${safe}.${stamp}.mp4`;
-}
-
 const isNotFound = (err: unknown) => (err as DOMException)?.name === 'NotFoundError';
 const isQuota = (err: unknown) => (err as DOMException)?.name === 'QuotaExceededError';
-
-export function opfsAvailable(): boolean {
-  return (
-    typeof navigator !== 'undefined' &&
-    typeof window !== 'undefined' &&
-    window.isSecureContext !== false &&
-    typeof navigator.storage?.getDirectory === 'function' &&
-    typeof FileSystemFileHandle !== 'undefined' &&
-    'createWritable' in FileSystemFileHandle.prototype
-  );
-}
 
 /** Where a transfer's blocks go: a worker's synchronous handle, or a writable stream. */
 interface BlockWriter {

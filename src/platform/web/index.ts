@@ -1,6 +1,6 @@
 import type { Platform } from '../types';
 import { createWebDevice } from './device';
-import { createWebFiles } from './files';
+import { createLazyFiles } from './lazyFiles';
 import { createWebHttp } from './http';
 import { createWebStorage } from './storage';
 import { createWebUi } from './ui';
@@ -13,6 +13,6 @@ export function createWebPlatform(): Platform {
     ui: createWebUi(),
     device: createWebDevice(),
     wechat: createWebWeChat(),
-    files: createWebFiles(),
+    files: createLazyFiles(),
   };
 }
