@@ -43,6 +43,23 @@ describe('the goods page', () => {
     expect(viewer).toHaveBeenCalledWith(['/a.jpg', '/b.jpg', '/c.jpg'], 1);
   });
 
+  it.each([
+    ['no comments', () => reply({ code: 200, msg: 'ok', data: [] }), '暂无评价'],
+    ['comments that failed to load', () => reply({ code: 500, msg: '服务器繁忙', data: null }), '评价加载失败'],
+    ['an unreadable reply', () => reply('<html>502</html>'), '评价加载失败'],
+  ])('the comments tab with %s says so', async (_n, answer, text) => {
+    answers['/wap/auth_api/product_reply_list'] = answer;
+    await open();
+    await screen!.wrapper.findAll('[role="tab"]').find((t) => t.text() === '评价')!.trigger('click');
+    expect(screen!.wrapper.text()).toContain(text);
+    if (text === '评价加载失败') {
+      answers['/wap/auth_api/product_reply_list'] = () => reply({ code: 200, msg: 'ok', data: [{ nickname: '小明', avatar: '', score: 5, comment: '很好用', add_time: '2026-12-01' }] });
+      await screen!.wrapper.find('.olv-note__retry').trigger('click');
+      await flushPromises();
+      expect(screen!.wrapper.text()).toContain('很好用');
+    }
+  });
+
   it('a goods record without price or stock shows 0', async () => {
     answers['/wap/store/detaillist'] = () => reply({ code: 200, msg: 'ok', data: { storeInfo: info({ price: undefined, stock: undefined }) } });
     await open();

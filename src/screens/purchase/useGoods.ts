@@ -20,6 +20,8 @@ export function useGoods() {
   const type = ref('');
   const goods = shallowRef<Goods | null>(null);
   const replies = shallowRef<GoodsReply[]>([]);
+  /** A failure of the comments is said on their tab, never shown as none. */
+  const repliesState = ref<'loading' | 'done' | 'error'>('loading');
   const state = ref<LoadState>('loading');
 
   function take(query: Query) {
@@ -27,13 +29,21 @@ export function useGoods() {
     type.value = query.type ?? '';
   }
 
+  function loadReplies() {
+    repliesState.value = 'loading';
+    void purchase.goodsReplies(goodsId.value).then(
+      (list) => {
+        replies.value = list;
+        repliesState.value = 'done';
+      },
+      // The comments are a side part: the goods page stands without them, and their tab says so.
+      () => (repliesState.value = 'error'),
+    );
+  }
+
   async function load() {
     state.value = 'loading';
-    void purchase.goodsReplies(goodsId.value).then(
-      (list) => (replies.value = list),
-      // The comments are a side part: the goods page stands without them.
-      () => undefined,
-    );
+    loadReplies();
     try {
       goods.value = await purchase.goods(goodsId.value);
       state.value = 'done';
@@ -67,5 +77,5 @@ export function useGoods() {
       }
     });
 
-  return { goodsId, type, goods, replies, state, take, load, buy, addToCart };
+  return { goodsId, type, goods, replies, repliesState, state, take, load, loadReplies, buy, addToCart };
 }
