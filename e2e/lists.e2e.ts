@@ -166,6 +166,18 @@ describe('course list', () => {
     expect(seen).toEqual(Array.from({ length: 26 }, (_, i) => i + 1));
     await page.context().close();
   });
+
+  it('Tab pressed faster than the list scrolls still lands on the next card each time', async () => {
+    const page = await signedIn('/pages/special/special_list', 'phone', PHONE);
+    await scrollToDone(page);
+    await topPage(page).locator('.olv-page__scroll').evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => topPage(page).locator('.olv-course').first().locator('.olv-course__name').textContent()).toBe('Python 入门 & 实战');
+    await topPage(page).locator('.olv-course').first().focus();
+    // No reading between the presses: a card must be drawn before the scroll its focus causes is handled.
+    for (let i = 0; i < 25; i++) await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => Number(document.activeElement?.closest('[aria-posinset]')?.getAttribute('aria-posinset')))).toBe(26);
+    await page.context().close();
+  });
 });
 
 describe('articles', () => {
