@@ -3,7 +3,6 @@
 import type { PageDef, PageOptions, TabBarStyle } from '../platform/navigator';
 
 type Loader = PageDef['load'];
-const holding: Loader = () => import('../screens/HoldingScreen.vue');
 
 const defaults: PageOptions = {
   title: '',
@@ -105,7 +104,7 @@ const PAGES: Array<[string, string, Loader]> = [
   ['/pages/user/agent/agent', '代理商入驻', () => import('../screens/agent/AgentIntro.vue')],
   ['/pages/user/agent/registe', '代理商入驻', () => import('../screens/agent/AgentApply.vue')],
   ['/pages/register/index', '注册', () => import('../screens/account/Register.vue')],
-  ['/pages/common/qrcode/qrcode', '', holding],
+  ['/pages/common/qrcode/qrcode', '', () => import('../screens/common/EmptyPage.vue')],
   ['/pages/user/agent/qrcode', '课程激活码', () => import('../screens/agent/CodeQr.vue')],
   ['/pages/user/points/index/record', '积分明细', () => import('../screens/purchase/PointRecords.vue')],
   ['/pages/study/studycard', '学习卡', () => import('../screens/study/StudyCard.vue')],
