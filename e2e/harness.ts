@@ -19,11 +19,17 @@ export interface Demo {
   expireSessions(): Promise<void>;
 }
 
-export async function startDemo(): Promise<Demo> {
+/**
+ * Journeys run against the demo server twice: as it is, and in contract mode (OLVASTRA_CONTRACT=1), where it
+ * answers only what a school's own server is known to answer. Journeys of our own pages skip the second run.
+ */
+export const contractMode = process.env.OLVASTRA_CONTRACT === '1';
+
+export async function startDemo({ contract = contractMode }: { contract?: boolean } = {}): Promise<Demo> {
   const dir = mkdtempSync(join(tmpdir(), 'olvastra-e2e-'));
   const distDir = join(process.cwd(), 'dist');
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('Build the app first (npm run build)');
-  const server = await buildServer({ dbFile: join(dir, 'demo.sqlite'), testMode: true, staticDir: distDir, logger: false });
+  const server = await buildServer({ dbFile: join(dir, 'demo.sqlite'), testMode: true, contractOnly: contract, staticDir: distDir, logger: false });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const addr = server.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
@@ -99,7 +105,7 @@ export function topPage(page: Page) {
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
-  const dir = join(process.cwd(), 'test-results', 'screens');
+  const dir = join(process.cwd(), 'test-results', contractMode ? 'screens-contract' : 'screens');
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }

@@ -13,6 +13,7 @@ import { isBuiltApp, loadStaticFolder, pickEncoding, staticPath } from './lib/st
 import { QueueFull, type WorkQueue } from './lib/workQueue';
 import { BUSY, EXPIRED, isOlderFamily, olderRefuse } from './lib/reply';
 import { DEMO_SETTINGS, type DemoSettings } from './settings';
+import { useContractMode } from './contract';
 import accountRoutes from './routes/account';
 import sapiRoutes from './routes/sapi';
 import userRoutes from './routes/user';
@@ -50,6 +51,8 @@ export interface ServerOptions {
   config?: ConfigOverrides;
   /** Queue for password hashes; tests pass one to watch it. */
   hashQueue?: WorkQueue;
+  /** Answer only what a school's own server is known to answer (see contract/). */
+  contractOnly?: boolean;
   /** Told of every route as it is registered. */
   onRoute?: (route: RouteOptions) => void;
 }
@@ -167,6 +170,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (req.url.startsWith('/wap/') || isOlderFamily(req.url)) reply.header('Cache-Control', 'no-store');
     return payload;
   });
+
+  if (opts.contractOnly) useContractMode(app);
 
   app.decorateRequest('uid', 0);
   app.addHook('onRequest', async (req, reply) => {

@@ -10,10 +10,12 @@ const host = process.env.HOST ?? '0.0.0.0';
 const dataDir = resolve(process.env.DATA_DIR ?? './data');
 const distDir = resolve('./dist');
 const testMode = process.env.TEST_MODE === '1';
+const contractOnly = process.env.CONTRACT_ONLY === '1';
 
 const app = await buildServer({
   dbFile: join(dataDir, 'olvastra.db'),
   testMode,
+  contractOnly,
   staticDir: existsSync(distDir) ? distDir : undefined,
   logger: true,
   config: configFromEnv(process.env),
@@ -21,7 +23,7 @@ const app = await buildServer({
 
 await app.listen({ port, host });
 
-console.log(`\nOlvastra demo school server on http://localhost:${port}${testMode ? '  (TEST MODE)' : ''}`);
+console.log(`\nOlvastra demo school server on http://localhost:${port}${testMode ? '  (TEST MODE)' : ''}${contractOnly ? '  (CONTRACT ONLY: the endpoint list alone)' : ''}`);
 console.log('Demo learners (account / password):');
 for (const l of DEMO_LEARNERS) console.log(`  ${l.phone} / ${l.password}  ${l.nickname}`);
 console.log(`Guest account: ${DEMO_SETTINGS.guestAccount} (the app signs in with it by "游客登录")`);
