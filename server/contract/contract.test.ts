@@ -5,10 +5,10 @@ import type { FastifyInstance, RouteOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { contractRoute, endpointIndex, ENDPOINTS } from './index';
-import { fields, keepFields, project } from './shape';
+import { fields, keepFields, project, type Shape } from './shape';
 
 describe('reply shapes', () => {
-  it.each([
+  it.each<{ name: string; value: unknown; shape: Shape; out: unknown }>([
     { name: 'keeps named fields only', value: { a: 1, b: 2 }, shape: fields('a'), out: { a: 1 } },
     { name: 'leaves out a named field the reply lacks', value: { b: 2 }, shape: fields('a'), out: {} },
     { name: 'cuts every item of a list', value: [{ a: 1, x: 0 }, { a: 2 }], shape: [fields('a')] as const, out: [{ a: 1 }, { a: 2 }] },

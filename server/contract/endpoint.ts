@@ -24,3 +24,13 @@ export interface Endpoint {
 
 export const GET = 'GET' as const;
 export const POST = 'POST' as const;
+
+/** A call or reply field of our own that a described screen uses as an optional extra, and what it does without. */
+export interface Extra {
+  /** The screen's page path. */
+  screen: string;
+  /** The call ("GET /wap/...") or the reply field ("`field` of GET /wap/..."). */
+  what: string;
+  /** What the screen shows or does when the server lacks it. */
+  without: string;
+}

@@ -2,21 +2,33 @@
 // proven against that and not against our extras. Other routes answer 404, unknown request fields are dropped
 // before the route sees them, and replies are cut down to the fields their endpoint is known to carry.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Endpoint } from './endpoint';
+import type { Endpoint, Extra } from './endpoint';
 import { keepFields, project } from './shape';
-import { ACCOUNT } from './areas/account';
-import { HOME } from './areas/home';
-import { COURSE } from './areas/course';
-import { CACHE } from './areas/cache';
-import { STUDY } from './areas/study';
-import { QUESTION } from './areas/question';
-import { PURCHASE } from './areas/purchase';
-import { AGENT } from './areas/agent';
-import { HONOURS } from './areas/honours';
+import { ACCOUNT, ACCOUNT_EXTRAS } from './areas/account';
+import { HOME, HOME_EXTRAS } from './areas/home';
+import { COURSE, COURSE_EXTRAS } from './areas/course';
+import { CACHE, CACHE_EXTRAS } from './areas/cache';
+import { STUDY, STUDY_EXTRAS } from './areas/study';
+import { QUESTION, QUESTION_EXTRAS } from './areas/question';
+import { PURCHASE, PURCHASE_EXTRAS } from './areas/purchase';
+import { AGENT, AGENT_EXTRAS } from './areas/agent';
+import { HONOURS, HONOURS_EXTRAS } from './areas/honours';
 
-export type { Endpoint } from './endpoint';
+export type { Endpoint, Extra } from './endpoint';
 
 export const ENDPOINTS: readonly Endpoint[] = [...ACCOUNT, ...HOME, ...COURSE, ...CACHE, ...STUDY, ...QUESTION, ...PURCHASE, ...AGENT, ...HONOURS];
+
+export const EXTRAS: readonly Extra[] = [
+  ...ACCOUNT_EXTRAS,
+  ...HOME_EXTRAS,
+  ...COURSE_EXTRAS,
+  ...CACHE_EXTRAS,
+  ...STUDY_EXTRAS,
+  ...QUESTION_EXTRAS,
+  ...PURCHASE_EXTRAS,
+  ...AGENT_EXTRAS,
+  ...HONOURS_EXTRAS,
+];
 
 /**
  * Routes that are no endpoint of the list but that the school's side serves all the same: its web pages with

@@ -1,5 +1,5 @@
 // Sign-in, registration, password reset, profile and rebinding.
-import { type Endpoint, GET, POST } from '../endpoint';
+import { type Endpoint, type Extra, GET, POST } from '../endpoint';
 
 export const ACCOUNT: Endpoint[] = [
   { method: POST, route: '/wap/login/check', kind: 'catalogue', screens: ['/pages/login/login'] },
@@ -23,3 +23,6 @@ export const ACCOUNT: Endpoint[] = [
   { method: POST, route: '/wap/auth_api/upload', kind: 'catalogue', screens: [] },
   { method: POST, route: '/api/configs', kind: 'catalogue', screens: [] },
 ];
+
+/** Our own calls and fields these screens use as optional extras. */
+export const ACCOUNT_EXTRAS: Extra[] = [];

@@ -1,5 +1,5 @@
 // The agent's codes, team, a member's codes and the QR card.
-import { type Endpoint, GET, POST } from '../endpoint';
+import { type Endpoint, type Extra, GET, POST } from '../endpoint';
 
 export const AGENT: Endpoint[] = [
   { method: GET, route: '/wap/auth_api/jhmlist', kind: 'catalogue', screens: [] },
@@ -7,3 +7,6 @@ export const AGENT: Endpoint[] = [
   { method: POST, route: '/wap/auth_api/xjhmlist', kind: 'catalogue', screens: [] },
   { method: POST, route: '/wap/auth_api/pilist', kind: 'catalogue', screens: [] },
 ];
+
+/** Our own calls and fields these screens use as optional extras. */
+export const AGENT_EXTRAS: Extra[] = [];

@@ -1,5 +1,5 @@
 // Course detail, players, the lesson content page and the learning reports.
-import { type Endpoint, GET, POST } from '../endpoint';
+import { type Endpoint, type Extra, GET, POST } from '../endpoint';
 
 export const COURSE: Endpoint[] = [
   { method: GET, route: '/wap/special/getCourseMessage', kind: 'catalogue', screens: [] },
@@ -12,3 +12,6 @@ export const COURSE: Endpoint[] = [
   { method: POST, route: '/wap/special/getTaskInfo', kind: 'catalogue', screens: [] },
   { method: POST, route: '/wap/special/play_num', kind: 'catalogue', screens: [] },
 ];
+
+/** Our own calls and fields these screens use as optional extras. */
+export const COURSE_EXTRAS: Extra[] = [];

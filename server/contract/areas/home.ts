@@ -1,5 +1,5 @@
 // Home, course list, articles, user centre and the small content pages.
-import { type Endpoint, GET, POST } from '../endpoint';
+import { type Endpoint, type Extra, GET, POST } from '../endpoint';
 
 export const HOME: Endpoint[] = [
   { method: GET, route: '/wap/index/banner', kind: 'open', screens: ['/pages/index/index'] },
@@ -12,3 +12,6 @@ export const HOME: Endpoint[] = [
   { method: POST, route: '/wap/my/feedback', kind: 'catalogue', screens: [] },
   { method: GET, route: '/wap/my/about_us', kind: 'catalogue', screens: [] },
 ];
+
+/** Our own calls and fields these screens use as optional extras. */
+export const HOME_EXTRAS: Extra[] = [];

@@ -1,5 +1,5 @@
 // Course purchase, orders, the goods page.
-import { type Endpoint, GET, POST } from '../endpoint';
+import { type Endpoint, type Extra, GET, POST } from '../endpoint';
 
 export const PURCHASE: Endpoint[] = [
   { method: POST, route: '/wap/special/create_order', kind: 'catalogue', screens: [] },
@@ -10,3 +10,6 @@ export const PURCHASE: Endpoint[] = [
   { method: GET, route: '/wap/auth_api/product_reply_list', kind: 'catalogue', screens: [] },
   { method: GET, route: '/wap/auth_api/jifen_buy', kind: 'catalogue', screens: [] },
 ];
+
+/** Our own calls and fields these screens use as optional extras. */
+export const PURCHASE_EXTRAS: Extra[] = [];

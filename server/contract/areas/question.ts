@@ -1,5 +1,5 @@
 // Question banks, practice, settings, record lists and the ranking.
-import { type Endpoint, GET, POST } from '../endpoint';
+import { type Endpoint, type Extra, GET, POST } from '../endpoint';
 
 export const QUESTION: Endpoint[] = [
   { method: GET, route: '/wap/my/get_buy_question', kind: 'catalogue', screens: [] },
@@ -19,3 +19,6 @@ export const QUESTION: Endpoint[] = [
   { method: POST, route: '/wap/question/del_note', kind: 'open', screens: [] },
   { method: GET, route: '/wap/question/getranking', kind: 'catalogue', screens: [] },
 ];
+
+/** Our own calls and fields these screens use as optional extras. */
+export const QUESTION_EXTRAS: Extra[] = [];

@@ -1,5 +1,5 @@
 // My courses, the course study page, homework and review credits, progress and purchased courses.
-import { type Endpoint, GET, POST } from '../endpoint';
+import { type Endpoint, type Extra, GET, POST } from '../endpoint';
 
 export const STUDY: Endpoint[] = [
   { method: GET, route: '/wap/my/get_special_list', kind: 'catalogue', screens: [] },
@@ -12,3 +12,6 @@ export const STUDY: Endpoint[] = [
   { method: GET, route: '/wap/my/get_progress', kind: 'open', screens: [] },
   { method: GET, route: '/wap/special/dp_packages', kind: 'open', screens: [] },
 ];
+
+/** Our own calls and fields these screens use as optional extras. */
+export const STUDY_EXTRAS: Extra[] = [];
