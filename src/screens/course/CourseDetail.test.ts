@@ -188,9 +188,9 @@ describe('course detail on a phone', () => {
     await $$(sel)[1].trigger('click');
     await flushPromises();
     const after = fake.requests.slice(before);
-    expect(after.map(path)).toEqual(['/wap/special/addRecord', '/wap/special/getTaskInfos']);
-    expect(after[0].data).toEqual({ special_id: 5, sourse_id: 2 });
-    expect(query(after[1])).toEqual({ special_id: '5', task_id: '2' });
+    expect(after.map(path)).toEqual(['/wap/special/getTaskInfos', '/wap/special/addRecord']);
+    expect(query(after[0])).toEqual({ special_id: '5', task_id: '2' });
+    expect(after[1].data).toEqual({ special_id: 5, sourse_id: 2 });
     expect($('video').attributes('src')).toBe('/v/2');
     const current = $$('.catalogue__lesson').map((l) => l.classes().includes('is-current'));
     expect(current.slice(0, 2)).toEqual(moves ? [false, true] : [true, false]);

@@ -114,8 +114,10 @@ export function useCourseDetail(hooks: CourseDetailHooks = {}) {
   /** A tap on a lesson row. */
   function choose(lesson: LessonRow): Promise<void> {
     taskId.value = lesson.id;
+    // The lesson is asked for first; the record of the pick follows without waiting for it.
+    const fetched = fetchLesson();
     void addRecord({ special_id: specialId.value, sourse_id: lesson.id }).catch(() => undefined);
-    return fetchLesson();
+    return fetched;
   }
 
   /** A tap on a lesson's title: it also takes the highlight. */
