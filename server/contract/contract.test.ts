@@ -5,7 +5,7 @@ import type { FastifyInstance, RouteOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { contractRoute, endpointIndex, ENDPOINTS } from './index';
-import { fields, keepFields, project, type Shape } from './shape';
+import { fields, json, keepFields, project, type Shape } from './shape';
 
 describe('reply shapes', () => {
   it.each<{ name: string; value: unknown; shape: Shape; out: unknown }>([
@@ -15,6 +15,8 @@ describe('reply shapes', () => {
     { name: 'cuts nested records', value: { list: [{ id: 1, extra: true }], page: 1 }, shape: { list: [fields('id')] } as const, out: { list: [{ id: 1 }] } },
     { name: 'passes a value of another kind than its shape', value: 'text', shape: fields('a'), out: 'text' },
     { name: 'passes null', value: null, shape: [true] as const, out: null },
+    { name: 'cuts a record held in a JSON text', value: { special: '{"id":1,"is_pay":1}' }, shape: { special: json(fields('id')) }, out: { special: '{"id":1}' } },
+    { name: 'leaves a JSON text it cannot read', value: '{broken', shape: json(fields('id')), out: '{broken' },
     { name: 'passes a whole record under true', value: { a: { b: 1 } }, shape: { a: true } as const, out: { a: { b: 1 } } },
   ])('$name', ({ value, shape, out }) => {
     expect(project(value, shape)).toEqual(out);

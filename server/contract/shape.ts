@@ -1,8 +1,14 @@
 // Reply shapes: which fields of a reply a school's server is known to send. In contract mode the demo server
 // cuts its replies down to them, so a client that reads anything else finds it missing.
 
-/** `true`: the value as it is (a number, a text, an HTML block, a whole record the client stores). */
+/**
+ * `true`: the value as it is (a number, a text, an HTML block, a whole record the client stores).
+ * `{ $json: shape }`: a text holding JSON, itself cut to its shape.
+ */
 export type Shape = true | { readonly [field: string]: Shape } | readonly [Shape];
+
+/** A text that holds JSON of the given shape (some replies carry records as JSON texts). */
+export const json = (shape: Shape): Shape => ({ $json: shape });
 
 /** The value cut down to the fields its shape names; a value of another kind than its shape passes as it is. */
 export function project(value: unknown, shape: Shape): unknown {
@@ -10,6 +16,14 @@ export function project(value: unknown, shape: Shape): unknown {
   if (Array.isArray(shape)) {
     const item = shape[0] as Shape;
     return Array.isArray(value) ? value.map((v) => project(v, item)) : value;
+  }
+  if ('$json' in shape) {
+    if (typeof value !== 'string') return value;
+    try {
+      return JSON.stringify(project(JSON.parse(value), shape.$json as Shape));
+    } catch {
+      return value;
+    }
   }
   if (typeof value !== 'object' || Array.isArray(value)) return value;
   const out: Record<string, unknown> = {};

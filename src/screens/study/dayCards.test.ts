@@ -10,17 +10,17 @@ const one = (p: Partial<StudyDay>) => dayCards([day(p)], teacher, NOW)[0];
 
 describe('day cards', () => {
   it.each([
-    { name: 'open, nothing handed in', p: {}, kind: 'open', handIn: true, review: false, badge: '' },
-    { name: 'open, handed in', p: { workStatus: 1 as const }, kind: 'open', handIn: false, review: false, badge: '作业已提交' },
-    { name: 'open, waiting for the review', p: { workStatus: 2 as const }, kind: 'open', handIn: false, review: false, badge: '等待老师点评' },
-    { name: 'open, reviewed', p: { workStatus: 3 as const, dianpinid: 7 }, kind: 'open', handIn: false, review: true, badge: '老师已点评' },
-    { name: 'a review id sent as text', p: { workStatus: 3 as const, dianpinid: '7' }, kind: 'open', handIn: false, review: true, badge: '老师已点评' },
-    { name: 'review id -1 as text', p: { dianpinid: '-1' }, kind: 'open', handIn: true, review: false, badge: '' },
-  ])('$name: buttons and badge', ({ p, kind, handIn, review, badge }) => {
+    { name: 'open, nothing handed in', p: {}, kind: 'open', review: false, badge: '' },
+    { name: 'open, handed in', p: { workStatus: 1 as const }, kind: 'open', review: false, badge: '作业已提交' },
+    { name: 'open, waiting for the review', p: { workStatus: 2 as const }, kind: 'open', review: false, badge: '等待老师点评' },
+    { name: 'open, reviewed', p: { workStatus: 3 as const, dianpinid: 7 }, kind: 'open', review: true, badge: '老师已点评' },
+    { name: 'a review id sent as text', p: { workStatus: 3 as const, dianpinid: '7' }, kind: 'open', review: true, badge: '老师已点评' },
+    { name: 'review id -1 as text', p: { dianpinid: '-1' }, kind: 'open', review: false, badge: '' },
+  ])('$name: review button and badge', ({ p, kind, review, badge }) => {
     const card = one(p);
     expect(card.kind).toBe(kind);
     if (card.kind !== 'open') return;
-    expect({ handIn: card.canHandIn, review: card.canViewReview, badge: card.badge }).toEqual({ handIn, review, badge });
+    expect({ review: card.canViewReview, badge: card.badge }).toEqual({ review, badge });
   });
 
   it.each([

@@ -41,10 +41,9 @@ export interface OpenCard extends CardBase {
   dianpinid: Id;
   /** Hours between now and the day's time. */
   coutdown: number;
-  /** "提交作业" is offered only while nothing was handed in for the day. */
-  canHandIn: boolean;
   /** "查看点评" only when there is a review. */
   canViewReview: boolean;
+  /** The homework's state where the server says it; none otherwise. */
   badge: WorkBadge;
 }
 
@@ -80,7 +79,6 @@ export function dayCards(days: StudyDay[], teacher: { id: Id | null; head: strin
         tcid: teacher.id ?? '',
         dianpinid: d.dianpinid,
         coutdown: hours,
-        canHandIn: d.workStatus === 0,
         canViewReview: hasReview(d.dianpinid),
         badge: BADGES[d.workStatus],
       };
