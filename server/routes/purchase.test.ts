@@ -199,6 +199,63 @@ describe('paying on the payment page', () => {
   });
 });
 
+describe('review credits bought on the payment page', () => {
+  const credits = async (who = cookie) => (await get('/wap/special/dpnumber?special_id=1', who)).body.data as number;
+  const creditsOrder = (id: number | string, who = cookie) => post('/wap/special/dp_order', { id }, who);
+
+  it('adds the credits only when the order is paid, and once', async () => {
+    const before = await credits();
+    const r = await creditsOrder(1);
+    expect(r.body).toMatchObject({ code: 200, msg: '订单创建成功，正在前往支付', data: { result: expect.stringMatching(/^OLV\d+$/), status: 'WAIT_PAY' } });
+    const info = r.body.data.result as string;
+    expect(await credits()).toBe(before);
+    const page = await get(`/wap/alipay/index.html?info=${info}&params=dianping`);
+    expect(page.body).toContain('￥9.90');
+    expect(page.body).toContain('点评体验包 · 3次');
+    expect((await pay(info)).body).toContain('支付成功');
+    expect(await credits()).toBe(before + 3);
+    expect((await pay(info)).body).toContain('该订单已支付');
+    expect(await credits()).toBe(before + 3);
+    expect((await orders(2))[0]).toMatchObject({ order_id: info, title: '点评体验包 · 3次', total_price: '9.90', kind: 'credits' });
+    expect(await balance()).toBeCloseTo(128);
+  });
+
+  it('unpaid orders add nothing: sent again they are one order, cancelled on the page they stay unpaid', async () => {
+    const before = await credits();
+    const replies = await Promise.all([creditsOrder(2), creditsOrder(2), creditsOrder(2)]);
+    expect(new Set(replies.map((r) => r.body.data.result)).size).toBe(1);
+    const info = replies[0].body.data.result as string;
+    expect((await creditsOrder(3)).body.data.result).not.toBe(info);
+    await h.app.inject({ method: 'POST', url: '/wap/alipay/cancel', payload: `info=${info}`, headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' } });
+    expect((await orders(0)).filter((o) => o.title.startsWith('点评')).length).toBe(2);
+    expect(await credits()).toBe(before);
+  });
+
+  it.each([
+    ['an unknown package', 999, '该点评套餐不存在'],
+    ['no package', 'abc', '请选择点评套餐'],
+  ])('refuses %s', async (_n, id, msg) => {
+    expect((await creditsOrder(id)).body).toMatchObject({ code: 400, msg });
+  });
+
+  it("another learner can neither see nor pay the order, and gets no credits from it", async () => {
+    const info = (await creditsOrder(1)).body.data.result as string;
+    const theirs = await credits(other);
+    expect((await pay(info, other)).body).toContain('订单不存在');
+    expect(await credits(other)).toBe(theirs);
+  });
+
+  it('20 confirms of one order at once add its credits once', async () => {
+    const before = await credits();
+    const info = (await creditsOrder(2)).body.data.result as string;
+    const pages = await Promise.all(Array.from({ length: 20 }, () => pay(info)));
+    expect(pages.filter((p) => p.body.includes('支付成功'))).toHaveLength(1);
+    expect(pages.filter((p) => p.body.includes('该订单已支付'))).toHaveLength(19);
+    expect(await credits()).toBe(before + 10);
+    expect(sql<{ n: number }>('SELECT COUNT(*) AS n FROM review_orders WHERE order_id IS NOT NULL').n).toBe(1);
+  });
+});
+
 describe('activation codes', () => {
   const redeem = (code: string, course: number | string) => get(`/wap/special/exchangesubmit?code=${encodeURIComponent(code)}&special_id=${course}`);
 
