@@ -38,10 +38,15 @@ export function delayedSteps() {
   return { later, stop };
 }
 
-/** Shows the order's message; an accepted order goes on to the payment page. */
-export async function openPaymentPage(order: Outcome<OrderMade>, params: PaymentKind, later: (ms: number, run: () => void) => Promise<void>): Promise<void> {
+/** Shows the order's message; an accepted order goes on to the payment page. True once it opened. */
+export async function openPaymentPage(order: Outcome<OrderMade>, params: PaymentKind, later: (ms: number, run: () => void) => Promise<void>): Promise<boolean> {
   msg(order.msg);
-  if (!order.ok) return;
-  if (!order.data.result) return msg(PAY_FAILED);
-  await later(PAYMENT_PAGE_AFTER, () => navigate.to(paymentAddress(order.data.result, params)));
+  if (!order.ok) return false;
+  if (!order.data.result) {
+    msg(PAY_FAILED);
+    return false;
+  }
+  let opened = false;
+  await later(PAYMENT_PAGE_AFTER, () => (opened = navigate.to(paymentAddress(order.data.result, params))));
+  return opened;
 }

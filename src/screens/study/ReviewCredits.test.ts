@@ -72,6 +72,11 @@ describe('buying review credits', () => {
     await vi.advanceTimersByTimeAsync(20);
     expect(screen!.stack().at(-1)).toBe('/pages/index/webview');
     expect(screen!.nav.top()!.query).toEqual({ dizhi: 'OLV20260101000042', params: 'dianping' });
+    // Back from the payment page: the list, not the sheet of a payment whose outcome is unknown here.
+    screen!.nav.navigateBack();
+    await flushPromises();
+    expect(sheet()).toBeNull();
+    expect(screen!.wrapper.findAll('button').filter((b) => b.text() === '购买点评')).toHaveLength(2);
   });
 
   it.each([
