@@ -190,8 +190,7 @@ describe('money spent in a burst', () => {
   const ADDRESS = { real_name: '陈嘉树', phone: '13900139000', province: '广东省', city: '深圳市', district: '南山区', detail: '科技园 1 号' };
   // Goods 2 has 60 on the shelf at 69.00.
   const GOODS = 2;
-  const confirm = (h: Harness, cookie: string, info: string) =>
-    h.app.inject({ method: 'POST', url: '/wap/alipay/confirm', payload: `info=${info}`, headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' } }).then((r) => r.body);
+  const confirm = (h: Harness, cookie: string, info: string) => h.payOnPage(info, cookie);
 
   async function shopper(h: Harness, phone: string, password: string) {
     const cookie = await h.signIn(phone, password);

@@ -71,6 +71,7 @@ export const REFUSED = {
   orderDone: '该订单已支付',
   orderClosed: '该订单已取消',
   soldOut: '库存不足',
+  amountChanged: '订单金额已变更，请返回应用重新支付',
   noPackage: '该点评套餐不存在',
 } as const;
 
@@ -311,24 +312,27 @@ export class PurchaseRepo {
   }
 
   /**
-   * The payment page's confirmation: the order turns paid and the course is given. Anything that
-   * changed since the order was made (course got another way, coupon spent) is checked again.
+   * The payment page's confirmation of the amount it showed: the order turns paid and brings what
+   * it was for. Anything that changed since the page was shown (the amount, the course got another
+   * way, the coupon spent, the stock) is checked again.
    */
-  confirmOutside(uid: number, orderId: string): Paid<OrderRow> {
+  confirmOutside(uid: number, orderId: string, shownTotal: number): Paid<OrderRow> {
     try {
-      return this.confirmOnce(uid, orderId);
+      return this.confirmOnce(uid, orderId, shownTotal);
     } catch (err) {
       if (err instanceof SoldOut) return refused(REFUSED.soldOut);
       throw err;
     }
   }
 
-  private confirmOnce(uid: number, orderId: string): Paid<OrderRow> {
+  private confirmOnce(uid: number, orderId: string, shownTotal: number): Paid<OrderRow> {
     return this.db.transaction((): Paid<OrderRow> => {
       const order = this.order(orderId);
       if (!order || order.uid !== uid) return refused(REFUSED.noOrder);
       if (order.status === -1) return refused(REFUSED.orderClosed);
       if (order.status !== 0) return refused(REFUSED.orderDone);
+      // The order sent again from the app may have changed its amount while the page was open.
+      if (order.total_price !== shownTotal) return refused(REFUSED.amountChanged);
       if (order.kind === 'course' && order.course_id !== null) {
         const course = this.course(order.course_id);
         if (!course) return refused(REFUSED.noCourse);

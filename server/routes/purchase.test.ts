@@ -34,7 +34,7 @@ const owns = async (courseId: number, who = cookie) => (await get(`/wap/special/
 const coupons = async (who = cookie) => (await get('/wap/auth_api/coupon_list', who)).body.data as { id: number; title: string; status: string; special_id: number; money: string }[];
 const couponId = async (title: string, who = cookie) => (await coupons(who)).find((c) => c.title === title)!.id;
 const orders = async (type = 9) => (await get(`/wap/auth_api/get_user_order_list/first/0/limit/50/type/${type}.html`)).body.data as { order_id: string; _status: { _title: string }; total_price: string; title: string }[];
-const pay = (info: string, who = cookie) => h.app.inject({ method: 'POST', url: '/wap/alipay/confirm', payload: `info=${encodeURIComponent(info)}`, headers: { cookie: who, 'content-type': 'application/x-www-form-urlencoded' } });
+const pay = async (info: string, who = cookie) => ({ body: await h.payOnPage(info, who) });
 
 function sql<T>(query: string, ...args: unknown[]): T {
   const db = new Database(h.dbFile);
@@ -188,6 +188,37 @@ describe('paying on the payment page', () => {
     const r = await h.app.inject({ method: 'POST', url: '/wap/alipay/cancel', payload: `info=${info}`, headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' } });
     expect(r.body).toContain('已取消支付');
     expect((await orders(0)).some((o) => o.order_id === info)).toBe(true);
+    expect(await owns(JS)).toBe(false);
+  });
+
+  it.each([
+    { name: 'the coupon dropped', first: '全场通用券', then: '', shown: '￥139.00', now: '￥159.00' },
+    { name: 'a coupon added', first: '', then: '全场通用券', shown: '￥159.00', now: '￥139.00' },
+  ])('pays only the amount the page showed: with $name meanwhile the confirm is refused and the order stays unpaid', async ({ first, then, shown, now }) => {
+    const info = (await order('zhifubao', JS, first && (await couponId(first)))).body.data.result as string;
+    const page = (await get(`/wap/alipay/index.html?info=${info}`)).body as string;
+    expect(page).toContain(shown);
+    // The app sends the order again: the same order, another amount.
+    expect((await order('zhifubao', JS, then && (await couponId(then)))).body.data.result).toBe(info);
+    const done = await h.payOnPage(info, cookie, page);
+    expect(done).toContain('支付未完成');
+    expect(done).toContain('订单金额已变更，请返回应用重新支付');
+    expect(await owns(JS)).toBe(false);
+    expect((await coupons()).find((c) => c.title === '全场通用券')!.status).toBe('可使用');
+    // Loaded again, the page shows what is asked now and pays it.
+    const again = (await get(`/wap/alipay/index.html?info=${info}`)).body as string;
+    expect(again).toContain(now);
+    expect(await h.payOnPage(info, cookie, again)).toContain(`已支付 ${now}`);
+    expect(await owns(JS)).toBe(true);
+  });
+
+  it.each([
+    ['no amount', ''],
+    ['another amount', '&amount=1'],
+  ])('a confirmation with %s pays nothing', async (_n, extra) => {
+    const info = (await order('zhifubao', JS)).body.data.result as string;
+    const r = await h.app.inject({ method: 'POST', url: '/wap/alipay/confirm', payload: `info=${info}${extra}`, headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' } });
+    expect(r.body).toContain('订单金额已变更，请返回应用重新支付');
     expect(await owns(JS)).toBe(false);
   });
 
