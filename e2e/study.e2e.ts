@@ -198,14 +198,38 @@ describe('the other study pages', () => {
     }
   });
 
-  it('buying a package raises the credits', async () => {
-    const page = await signedIn('/pages/user/Comment/index');
-    const before = await api(page, '/wap/special/dpnumber?special_id=1');
-    const top = topPage(page);
-    await top.locator('.pkg').first().getByRole('button').click();
-    await page.getByRole('button', { name: '立即支付' }).click();
-    await toast(page, '支付成功').waitFor();
-    expect(await api(page, '/wap/special/dpnumber?special_id=1')).toBe(before + 3);
+  it('credits bought from the homework screen are paid on the payment page and show when the learner comes back', async () => {
+    const page = await signedIn('/pages/study/tijiao?special_id=1&task_id=2&tid=1');
+    const dpnumber = '/wap/special/dpnumber?special_id=1';
+    const before = await api(page, dpnumber);
+    await topPage(page).getByText(`剩余点评次数${before}次`).waitFor();
+    await topPage(page).getByRole('button', { name: '购买次数' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/pages/user/Comment/index?istijiao=true');
+    await topPage(page).getByRole('button', { name: '购买点评 点评体验包 · 3次' }).click();
+    const sheet = page.getByRole('dialog', { name: '支付' });
+    await expect.poll(() => sheet.getByRole('radio', { name: '支付宝支付' }).locator('img').getAttribute('src')).toBe('/static/images/zhifubao.png');
+    // The sheet has risen before it is pictured.
+    await page.waitForTimeout(400);
+    await screenshot(page, 'study-credits-sheet-phone');
+    await sheet.getByRole('button', { name: '立即支付' }).dblclick();
+    await toast(page, '订单创建成功，正在前往支付').waitFor();
+    await expect.poll(() => pathOf(page).replace(/\?.*$/, ''), { timeout: 5000 }).toBe('/pages/index/webview');
+    const frame = page.frameLocator('.olv-page:visible iframe');
+    await frame.getByText('￥9.90').waitFor();
+    await frame.getByText('点评体验包 · 3次').waitFor();
+    // Nothing comes before the payment.
+    expect(await api(page, dpnumber)).toBe(before);
+    await frame.getByRole('button', { name: '确认支付' }).click();
+    await frame.getByRole('heading', { name: '支付成功' }).waitFor();
+    expect(await api(page, dpnumber)).toBe(before + 3);
+
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => pathOf(page).replace(/\?.*$/, '')).toBe('/pages/user/Comment/index');
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => pathOf(page).replace(/\?.*$/, '')).toBe('/pages/study/tijiao');
+    await topPage(page).getByText(`剩余点评次数${before + 3}次`).waitFor();
+    const paid = (await api(page, '/wap/auth_api/get_user_order_list/first/0/limit/50/type/2.html')) as { title: string }[];
+    expect(paid.filter((o) => o.title === '点评体验包 · 3次')).toHaveLength(1);
   });
 
   it('a typed activation code names its course', async () => {

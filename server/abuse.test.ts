@@ -185,6 +185,73 @@ describe('accounts made by the WeChat sign-in', () => {
   });
 });
 
+describe('money spent in a burst', () => {
+  const other = DEMO_LEARNERS[1];
+  const ADDRESS = { real_name: '陈嘉树', phone: '13900139000', province: '广东省', city: '深圳市', district: '南山区', detail: '科技园 1 号' };
+  // Goods 2 has 60 on the shelf at 69.00.
+  const GOODS = 2;
+  const confirm = (h: Harness, cookie: string, info: string) => h.payOnPage(info, cookie);
+
+  async function shopper(h: Harness, phone: string, password: string) {
+    const cookie = await h.signIn(phone, password);
+    if (!(await h.get('/wap/my/address_list', { cookie })).body.data.length) await h.post('/wap/my/address_save', ADDRESS, { cookie });
+    const addressId = (await h.get('/wap/my/address_list', { cookie })).body.data[0].id as number;
+    const money = async () => (await h.post('/wap/index/login_user', undefined, { cookie })).body.data.now_money as string;
+    const points = async () => (await h.get('/wap/my/points', { cookie })).body.data.points as number;
+    /** An order of n units left for the payment page. */
+    const order = async (n: number) => {
+      const cartId = (await h.get(`/wap/auth_api/jifen_buy?productId=${GOODS}&cartNum=${n}`, { cookie })).body.data.cartId;
+      return (await h.post('/wap/store/create_order', { cartId: String(cartId), addressId, payType: 'zhifubao' }, { cookie })).body.data.result as string;
+    };
+    return { cookie, money, points, order };
+  }
+
+  it('24 confirms of 10 units each on a shelf of 60: exactly 60 sold, the rest refused and left unpaid', async () => {
+    const h = await harness();
+    const buyers = [await shopper(h, learner.phone, learner.password), await shopper(h, other.phone, other.password)];
+    const before = await Promise.all(buyers.map(async (b) => ({ money: await b.money(), points: await b.points() })));
+    const stock = async () => (await h.get(`/wap/store/detaillist?id=${GOODS}`, { cookie: buyers[0].cookie })).body.data.storeInfo as { stock: number; sales: number };
+    const shelf = await stock();
+    expect(shelf.stock).toBe(60);
+    const orders = [];
+    for (const b of buyers) for (let i = 0; i < 12; i++) orders.push({ b, info: await b.order(10) });
+    const pages = await Promise.all(orders.map(({ b, info }) => confirm(h, b.cookie, info)));
+    const paid = pages.map((p) => p.includes('支付成功'));
+    expect(paid.filter(Boolean)).toHaveLength(6);
+    for (const p of pages.filter((x) => !x.includes('支付成功'))) expect(p).toContain('库存不足');
+    expect(await stock()).toEqual(expect.objectContaining({ stock: 0, sales: shelf.sales + 60 }));
+    // Nothing is taken from the balance on the payment page; points come only for what was paid.
+    for (const [i, b] of buyers.entries()) {
+      const theirs = orders.filter((o, k) => o.b === b && paid[k]).length;
+      expect(await b.money()).toBe(before[i].money);
+      expect(await b.points()).toBe(before[i].points + theirs * 690);
+      const unpaid = (await h.get('/wap/auth_api/get_user_order_list/first/0/limit/50/type/0.html', { cookie: b.cookie })).body.data as { order_id: string }[];
+      const refusedHere = orders.filter((o, k) => o.b === b && !paid[k]).map((o) => o.info);
+      expect(unpaid.map((o) => o.order_id)).toEqual(expect.arrayContaining(refusedHere));
+    }
+  });
+
+  it('confirms and balance payments of the same shelf at once never sell more than it holds or charge for a refusal', async () => {
+    const h = await harness();
+    const a = await shopper(h, learner.phone, learner.password);
+    const infos = await Promise.all([0, 1, 2].map(() => a.order(30)));
+    const balanceBefore = Number(await a.money());
+    // 128.00 covers one unit at 69.00 from the balance.
+    const cartId = (await h.get(`/wap/auth_api/jifen_buy?productId=${GOODS}&cartNum=1`, { cookie: a.cookie })).body.data.cartId;
+    const addressId = (await h.get('/wap/my/address_list', { cookie: a.cookie })).body.data[0].id;
+    const [byBalance, ...pages] = await Promise.all([
+      h.post('/wap/store/create_order', { cartId: String(cartId), addressId, payType: 'yue' }, { cookie: a.cookie }).then((r) => r.body),
+      ...infos.map((info) => confirm(h, a.cookie, info)),
+    ]);
+    const sold = pages.filter((p) => p.includes('支付成功')).length * 30 + (byBalance.code === 200 ? 1 : 0);
+    const { stock } = (await h.get(`/wap/store/detaillist?id=${GOODS}`, { cookie: a.cookie })).body.data.storeInfo;
+    expect(sold).toBeLessThanOrEqual(60);
+    expect(stock).toBe(60 - sold);
+    expect(Number(await a.money())).toBeCloseTo(byBalance.code === 200 ? balanceBefore - 69 : balanceBefore);
+    if (byBalance.code !== 200) expect(byBalance.msg).toContain('库存不足');
+  });
+});
+
 describe('stalled clients', () => {
   const timeouts = { idleMs: 400, headersMs: 300, requestMs: 1_000, keepAliveMs: 300, checkEveryMs: 100 };
 

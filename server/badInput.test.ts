@@ -179,7 +179,7 @@ describe.each([
   it('reaches every registered route', () => {
     const urls = new Set(targets.map((t) => t.url));
     // The table follows the server: a route added later is in it without being named here.
-    for (const known of ['/wap/login/check', '/sapi/auth/appLogin', '/wap/article/details', '/qr', '/media/*']) expect(urls).toContain(known);
+    for (const known of ['/wap/login/check', '/sapi/auth/appLogin', '/wap/article/details', '/qr', '/media/*', '/wap/special/dp_order']) expect(urls).toContain(known);
     expect(targets.length).toBeGreaterThan(30);
   });
 

@@ -22,6 +22,11 @@ export interface Harness {
   post(url: string, payload?: unknown, headers?: Record<string, string>): Promise<{ status: number; body: any; cookie?: string }>;
   get(url: string, headers?: Record<string, string>): Promise<{ status: number; body: any; cookie?: string }>;
   signIn(account: string | number, password: string): Promise<string>;
+  /**
+   * "确认支付" on the payment page as a browser does: the page is loaded (unless its HTML is given)
+   * and its confirm form sent with the fields it holds; with no form on the page, the order number alone.
+   */
+  payOnPage(info: string, cookie: string, pageHtml?: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -86,6 +91,13 @@ export async function startHarness(opts: Partial<ServerOptions> = {}): Promise<H
       const r = await h.post('/wap/login/check', { account, pwd: md5(password) });
       if (r.body.code !== 200 || !r.cookie) throw new Error(`sign-in failed: ${JSON.stringify(r.body)}`);
       return r.cookie;
+    },
+    async payOnPage(info, cookie, pageHtml) {
+      const html = pageHtml ?? (await app.inject({ method: 'GET', url: `/wap/alipay/index.html?info=${encodeURIComponent(info)}`, headers: { cookie } })).body;
+      const form = /<form method="post" action="\/wap\/alipay\/confirm">(.*?)<\/form>/s.exec(html)?.[1];
+      const fields = form ? [...form.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)].map((m) => [m[1], m[2]]) : [['info', info]];
+      const payload = new URLSearchParams(fields).toString();
+      return (await app.inject({ method: 'POST', url: '/wap/alipay/confirm', payload, headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' } })).body;
     },
     async close() {
       await app.close();

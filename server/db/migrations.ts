@@ -500,4 +500,48 @@ export const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // Review credits are bought through an order paid on the payment page, like a course. The orders
+  // table is rebuilt to take the new kind (SQLite cannot change a CHECK in place); its items go aside
+  // first so that dropping the table cascades into nothing.
+  `
+  CREATE TABLE order_items_kept AS SELECT * FROM order_items;
+  DROP TABLE order_items;
+  CREATE TABLE orders_next (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    order_id TEXT NOT NULL UNIQUE,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('course', 'goods', 'credits')),
+    course_id INTEGER REFERENCES courses(id),
+    title TEXT NOT NULL,
+    pic TEXT NOT NULL,
+    total_num INTEGER NOT NULL,
+    total_price INTEGER NOT NULL CHECK (total_price >= 0), -- cents
+    coupon_id INTEGER REFERENCES coupons(id),
+    pay_type TEXT NOT NULL CHECK (pay_type IN ('zhifubao', 'yue', 'code')),
+    status INTEGER NOT NULL, -- -1 cancelled, 0 unpaid, 1 paid and waiting to ship, 2 done, 3 to review, 4 after-sales
+    address TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER,
+    package_id INTEGER REFERENCES review_packages(id) -- credits orders only
+  );
+  INSERT INTO orders_next (id, order_id, uid, kind, course_id, title, pic, total_num, total_price, coupon_id, pay_type, status, address, created_at, paid_at)
+    SELECT id, order_id, uid, kind, course_id, title, pic, total_num, total_price, coupon_id, pay_type, status, address, created_at, paid_at FROM orders;
+  DROP TABLE orders;
+  ALTER TABLE orders_next RENAME TO orders;
+  CREATE UNIQUE INDEX orders_open_course ON orders(uid, course_id) WHERE kind = 'course' AND status = 0;
+  -- One unpaid order per learner and package, as for courses.
+  CREATE UNIQUE INDEX orders_open_credits ON orders(uid, package_id) WHERE kind = 'credits' AND status = 0;
+  CREATE INDEX orders_uid ON orders(uid, status, id);
+  CREATE TABLE order_items (
+    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    goods_id INTEGER NOT NULL REFERENCES goods(id),
+    num INTEGER NOT NULL,
+    price INTEGER NOT NULL
+  );
+  INSERT INTO order_items SELECT order_id, goods_id, num, price FROM order_items_kept;
+  DROP TABLE order_items_kept;
+  -- The paid order that brought a package's credits; one row per order, so credits come once.
+  ALTER TABLE review_orders ADD COLUMN order_id INTEGER REFERENCES orders(id);
+  CREATE UNIQUE INDEX review_orders_order ON review_orders(order_id);
+  `,
 ];

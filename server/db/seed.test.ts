@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer, MEDIA_DIR } from '../app';
 import { md5 } from '../lib/crypto';
 import { DEMO_SETTINGS } from '../settings';
+import { migrate } from './index';
 import { MIGRATIONS } from './migrations';
 
 const dirs: string[] = [];
@@ -46,6 +47,26 @@ it('seeds once: a restart on the same file keeps the data and the passwords', as
   expect(c.lessons).toBeGreaterThan(c.courses);
   expect(c.articles).toBeGreaterThanOrEqual(30);
   expect(c.codes).toBeGreaterThan(0);
+});
+
+it('an older file keeps its orders and their items when the orders table is rebuilt', () => {
+  const db = new Database(':memory:');
+  db.pragma('foreign_keys = ON');
+  const before = MIGRATIONS.length - 1;
+  for (const m of MIGRATIONS.slice(0, before)) db.exec(m);
+  db.pragma(`user_version = ${before}`);
+  db.prepare("INSERT INTO users (uid, nickname, created_at) VALUES (1, '林晓雨', 0)").run();
+  db.prepare("INSERT INTO goods (id, store_name, price, stock) VALUES (1, '练习册', 4900, 5)").run();
+  db.prepare("INSERT INTO orders (id, order_id, uid, kind, title, pic, total_num, total_price, pay_type, status, created_at) VALUES (7, 'OLV00000007', 1, 'goods', '练习册', '', 2, 9800, 'zhifubao', 0, 0)").run();
+  db.prepare('INSERT INTO order_items (order_id, goods_id, num, price) VALUES (7, 1, 2, 4900)').run();
+  migrate(db);
+  expect(db.prepare('SELECT order_id, kind, total_price FROM orders').all()).toEqual([{ order_id: 'OLV00000007', kind: 'goods', total_price: 9800 }]);
+  expect(db.prepare('SELECT order_id, goods_id, num FROM order_items').all()).toEqual([{ order_id: 7, goods_id: 1, num: 2 }]);
+  expect(db.pragma('foreign_key_check')).toEqual([]);
+  // The order items still follow their order.
+  db.prepare('DELETE FROM orders WHERE id = 7').run();
+  expect(db.prepare('SELECT COUNT(*) AS n FROM order_items').get()).toEqual({ n: 0 });
+  db.close();
 });
 
 it('stores passwords as salted hashes, never the digest itself', async () => {

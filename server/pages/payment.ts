@@ -80,6 +80,8 @@ function message(title: string, text: string): string {
 
 function orderPage(o: OrderRow): string {
   const hidden = `<input type="hidden" name="info" value="${esc(o.order_id)}">`;
+  // The amount shown goes back with the confirmation: only that amount is paid.
+  const amount = `<input type="hidden" name="amount" value="${o.total_price}">`;
   return page(
     '确认支付',
     `<section class="card" aria-labelledby="title">
@@ -91,7 +93,7 @@ function orderPage(o: OrderRow): string {
   <dt>数量</dt><dd>${o.total_num}</dd>
 </dl>
 <div class="actions">
-  <form method="post" action="${PAYMENT_CONFIRM}">${hidden}<button class="pay" type="submit">确认支付</button></form>
+  <form method="post" action="${PAYMENT_CONFIRM}">${hidden}${amount}<button class="pay" type="submit">确认支付</button></form>
   <form method="post" action="${PAYMENT_CANCEL}">${hidden}<button class="cancel" type="submit">取消</button></form>
 </div>
 </section>`,
@@ -131,12 +133,14 @@ export default async function paymentPage(app: FastifyInstance, { ctx }: { ctx: 
   );
 
   const formBody = { type: 'object', properties: { info: infoSchema } } as const;
+  // In cents, as the page wrote it; a confirmation without it matches no amount.
+  const confirmBody = { type: 'object', properties: { info: infoSchema, amount: { type: 'string', pattern: '^(0|[1-9][0-9]{0,9})?$', default: '', errorMsg: '订单参数不正确' } } } as const;
 
-  app.post<{ Body: { info: string } }>(PAYMENT_CONFIRM, { config: { public: true }, schema: { body: formBody } }, async (req, reply) => {
+  app.post<{ Body: { info: string; amount: string } }>(PAYMENT_CONFIRM, { config: { public: true }, schema: { body: confirmBody } }, async (req, reply) => {
     const uid = learner(req.cookies[SESSION_COOKIE]);
     if (!uid) return html(reply, message('请先登录', '登录已失效，请返回应用重新登录后再支付。'));
     if (!ownOrder(uid, req.body?.info ?? '')) return html(reply, message('订单不存在', '没有找到这笔订单，请返回应用重新下单。'));
-    const r = repo.confirmOutside(uid, req.body.info);
+    const r = repo.confirmOutside(uid, req.body.info, req.body.amount === '' ? -1 : Number(req.body.amount));
     if (!r.ok) return html(reply, message('支付未完成', r.msg));
     return html(reply, message('支付成功', `已支付 ￥${money(r.value.total_price)}，请返回应用查看。`));
   });

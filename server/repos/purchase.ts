@@ -1,5 +1,5 @@
-// Buying courses: purchase pages, coupons, course orders, balance payments, activation codes and the
-// order list. Every payment is one SQLite transaction; the money checks and the writes sit inside it.
+// Buying courses and review credits: purchase pages, coupons, orders, balance payments, activation codes
+// and the order list. Every payment is one SQLite transaction; the money checks and the writes sit inside it.
 import type { Db } from '../db';
 import { orderNumber } from '../db/seedPurchase';
 import { money } from './users';
@@ -32,7 +32,7 @@ export interface OrderRow {
   id: number;
   order_id: string;
   uid: number;
-  kind: 'course' | 'goods';
+  kind: 'course' | 'goods' | 'credits';
   course_id: number | null;
   title: string;
   pic: string;
@@ -43,6 +43,8 @@ export interface OrderRow {
   status: number;
   created_at: number;
   paid_at: number | null;
+  /** The review package of a credits order. */
+  package_id?: number | null;
 }
 
 export type CouponState = 'usable' | 'used' | 'expired';
@@ -68,12 +70,22 @@ export const REFUSED = {
   noOrder: '订单不存在',
   orderDone: '该订单已支付',
   orderClosed: '该订单已取消',
+  soldOut: '库存不足',
+  amountChanged: '订单金额已变更，请返回应用重新支付',
+  noPackage: '该点评套餐不存在',
 } as const;
 
 export type Refusal = (typeof REFUSED)[keyof typeof REFUSED];
 export type Paid<T> = { ok: true; value: T } | { ok: false; msg: Refusal };
 
 const refused = <T>(msg: Refusal): Paid<T> => ({ ok: false, msg });
+
+/** Thrown inside a transaction when the shelf holds less than an order takes: everything rolls back. */
+export class SoldOut extends Error {
+  constructor(readonly goods: string) {
+    super(`${goods}${REFUSED.soldOut}`);
+  }
+}
 
 export function couponState(c: CouponRow, now: number): CouponState {
   if (c.used_at !== null) return 'used';
@@ -144,27 +156,68 @@ export class PurchaseRepo {
   private insertOrder(o: Omit<OrderRow, 'id' | 'order_id'> & { address?: string }): OrderRow {
     const row = this.db
       .prepare(
-        `INSERT INTO orders (order_id, uid, kind, course_id, title, pic, total_num, total_price, coupon_id, pay_type, status, address, created_at, paid_at)
-         VALUES ('', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO orders (order_id, uid, kind, course_id, title, pic, total_num, total_price, coupon_id, pay_type, status, address, created_at, paid_at, package_id)
+         VALUES ('', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(o.uid, o.kind, o.course_id, o.title, o.pic, o.total_num, o.total_price, o.coupon_id, o.pay_type, o.status, o.address ?? '', o.created_at, o.paid_at);
+      .run(o.uid, o.kind, o.course_id, o.title, o.pic, o.total_num, o.total_price, o.coupon_id, o.pay_type, o.status, o.address ?? '', o.created_at, o.paid_at, o.package_id ?? null);
     const id = Number(row.lastInsertRowid);
     this.db.prepare('UPDATE orders SET order_id = ? WHERE id = ?').run(orderNumber(id, o.created_at), id);
     return this.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
   }
 
-  /** Gives the course, spends the coupon, adds the points: what every paid course order does. */
+  /** Gives the course or the credits, spends the coupon, adds the points: what every paid order does. */
   private settle(order: OrderRow, uid: number): void {
     const at = this.now();
     if (order.kind === 'course' && order.course_id !== null) {
       this.db.prepare('INSERT OR IGNORE INTO user_courses (uid, course_id, added_at) VALUES (?, ?, ?)').run(uid, order.course_id, at);
     }
+    if (order.kind === 'credits') this.addCredits(order, uid, at);
     if (order.coupon_id !== null) this.db.prepare('UPDATE coupons SET used_at = ?, order_id = ? WHERE id = ? AND used_at IS NULL').run(at, order.id, order.coupon_id);
     const points = pointsFor(order.total_price);
     if (points > 0) {
-      this.db.prepare('INSERT INTO point_records (uid, delta, title, created_at) VALUES (?, ?, ?, ?)').run(uid, points, order.kind === 'course' ? `购买课程：${order.title}` : '商城购物', at);
+      const title = order.kind === 'course' ? `购买课程：${order.title}` : order.kind === 'credits' ? `购买点评：${order.title}` : '商城购物';
+      this.db.prepare('INSERT INTO point_records (uid, delta, title, created_at) VALUES (?, ?, ?, ?)').run(uid, points, title, at);
       this.db.prepare('UPDATE users SET points = points + ? WHERE uid = ?').run(points, uid);
     }
+  }
+
+  /** The package's credits, recorded against the order: the unique order id lets them come once. */
+  private addCredits(order: OrderRow, uid: number, at: number): void {
+    const p = this.package(order.package_id ?? 0);
+    if (!p) throw new Error(`credits order ${order.order_id} without its package`);
+    this.db.prepare('INSERT INTO review_orders (uid, package_id, price, credits, created_at, order_id) VALUES (?, ?, ?, ?, ?, ?)').run(uid, p.id, order.total_price, p.credits, at, order.id);
+    this.db
+      .prepare('INSERT INTO review_credits (uid, left_count) VALUES (?, ?) ON CONFLICT(uid) DO UPDATE SET left_count = left_count + excluded.left_count')
+      .run(uid, p.credits);
+  }
+
+  private package(id: number) {
+    return this.db.prepare('SELECT id, title, image, price, credits FROM review_packages WHERE id = ?').get(id) as
+      | { id: number; title: string; image: string; price: number; credits: number }
+      | undefined;
+  }
+
+  /**
+   * An order of review credits, paid on the payment page; the credits come only with the payment.
+   * The learner's unpaid order of the same package is reused.
+   */
+  creditsOrder(uid: number, packageId: number): Paid<OrderRow> {
+    return this.db.transaction((): Paid<OrderRow> => {
+      const p = this.package(packageId);
+      if (!p) return refused(REFUSED.noPackage);
+      const open = this.db.prepare("SELECT * FROM orders WHERE uid = ? AND package_id = ? AND kind = 'credits' AND status = 0").get(uid, p.id) as OrderRow | undefined;
+      if (open) {
+        this.db.prepare('UPDATE orders SET total_price = ?, title = ? WHERE id = ?').run(p.price, p.title, open.id);
+        return { ok: true, value: this.order(open.order_id)! };
+      }
+      return {
+        ok: true,
+        value: this.insertOrder({
+          uid, kind: 'credits', course_id: null, title: p.title, pic: p.image, total_num: 1, total_price: p.price,
+          coupon_id: null, pay_type: 'zhifubao', status: 0, created_at: this.now(), paid_at: null, package_id: p.id,
+        }),
+      };
+    })();
   }
 
   /** Debits the balance only when it covers the amount: the balance never goes below 0. */
@@ -259,15 +312,27 @@ export class PurchaseRepo {
   }
 
   /**
-   * The payment page's confirmation: the order turns paid and the course is given. Anything that
-   * changed since the order was made (course got another way, coupon spent) is checked again.
+   * The payment page's confirmation of the amount it showed: the order turns paid and brings what
+   * it was for. Anything that changed since the page was shown (the amount, the course got another
+   * way, the coupon spent, the stock) is checked again.
    */
-  confirmOutside(uid: number, orderId: string): Paid<OrderRow> {
+  confirmOutside(uid: number, orderId: string, shownTotal: number): Paid<OrderRow> {
+    try {
+      return this.confirmOnce(uid, orderId, shownTotal);
+    } catch (err) {
+      if (err instanceof SoldOut) return refused(REFUSED.soldOut);
+      throw err;
+    }
+  }
+
+  private confirmOnce(uid: number, orderId: string, shownTotal: number): Paid<OrderRow> {
     return this.db.transaction((): Paid<OrderRow> => {
       const order = this.order(orderId);
       if (!order || order.uid !== uid) return refused(REFUSED.noOrder);
       if (order.status === -1) return refused(REFUSED.orderClosed);
       if (order.status !== 0) return refused(REFUSED.orderDone);
+      // The order sent again from the app may have changed its amount while the page was open.
+      if (order.total_price !== shownTotal) return refused(REFUSED.amountChanged);
       if (order.kind === 'course' && order.course_id !== null) {
         const course = this.course(order.course_id);
         if (!course) return refused(REFUSED.noCourse);
@@ -278,8 +343,9 @@ export class PurchaseRepo {
       }
       const coupon = this.checkCoupon(uid, order.coupon_id, order.course_id);
       if (!coupon.ok) return coupon;
-      const next = order.kind === 'course' ? 2 : 1;
-      this.db.prepare('UPDATE orders SET status = ?, paid_at = ? WHERE id = ?').run(next, this.now(), order.id);
+      const next = order.kind === 'goods' ? 1 : 2;
+      // Only an unpaid order turns paid: whatever it brings comes once.
+      if (this.db.prepare('UPDATE orders SET status = ?, paid_at = ? WHERE id = ? AND status = 0').run(next, this.now(), order.id).changes !== 1) return refused(REFUSED.orderDone);
       if (order.kind === 'goods') this.takeStock(order.id);
       const paid = this.order(orderId)!;
       this.settle(paid, uid);
@@ -287,11 +353,17 @@ export class PurchaseRepo {
     })();
   }
 
-  /** Stock leaves the shelf when goods are paid. */
+  /**
+   * Stock leaves the shelf when goods are paid, only while the shelf holds enough; otherwise SoldOut
+   * is thrown so that the paying transaction rolls back whole.
+   */
   takeStock(orderRowId: number): void {
-    const items = this.db.prepare('SELECT goods_id, num FROM order_items WHERE order_id = ?').all(orderRowId) as { goods_id: number; num: number }[];
+    const items = this.db
+      .prepare('SELECT i.goods_id, i.num, g.store_name FROM order_items i JOIN goods g ON g.id = i.goods_id WHERE i.order_id = ?')
+      .all(orderRowId) as { goods_id: number; num: number; store_name: string }[];
+    const take = this.db.prepare('UPDATE goods SET stock = stock - ?, sales = sales + ? WHERE id = ? AND stock >= ?');
     for (const it of items) {
-      this.db.prepare('UPDATE goods SET stock = MAX(0, stock - ?), sales = sales + ? WHERE id = ?').run(it.num, it.num, it.goods_id);
+      if (take.run(it.num, it.num, it.goods_id, it.num).changes !== 1) throw new SoldOut(it.store_name);
     }
   }
 

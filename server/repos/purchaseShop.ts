@@ -1,7 +1,7 @@
 // The shop beside the courses: goods with comments, the cart, order submission, the address book and points.
 import type { Db } from '../db';
 import { money } from './users';
-import { type OrderRow, type Paid, PurchaseRepo, REFUSED } from './purchase';
+import { type OrderRow, type Paid, PurchaseRepo, REFUSED, SoldOut } from './purchase';
 
 export interface GoodsRow {
   id: number;
@@ -39,7 +39,7 @@ export type AddressInput = Omit<AddressRow, 'id' | 'uid' | 'is_default'> & { is_
 
 export const SHOP_REFUSED = {
   noGoods: '商品不存在',
-  soldOut: '库存不足',
+  soldOut: REFUSED.soldOut,
   noCart: '购物车中没有可结算的商品',
   noAddress: '请选择收货地址',
   tooMany: '单件商品最多购买 99 件',
@@ -121,12 +121,24 @@ export class ShopRepo {
 
   /** Turns cart lines into one order; paid from the balance at once, or left for the payment page. */
   submit(uid: number, ids: number[], addressId: number, payType: 'yue' | 'zhifubao'): Paid<OrderRow> | { ok: false; msg: string } {
+    try {
+      return this.submitOnce(uid, ids, addressId, payType);
+    } catch (err) {
+      if (err instanceof SoldOut) return { ok: false, msg: err.message };
+      throw err;
+    }
+  }
+
+  private submitOnce(uid: number, ids: number[], addressId: number, payType: 'yue' | 'zhifubao'): Paid<OrderRow> | { ok: false; msg: string } {
     return this.db.transaction((): Paid<OrderRow> | { ok: false; msg: string } => {
       const lines = this.cart(uid, ids);
       if (!lines.length) return { ok: false, msg: SHOP_REFUSED.noCart };
       const address = this.address(uid, addressId);
       if (!address) return { ok: false, msg: SHOP_REFUSED.noAddress };
-      for (const l of lines) if (l.stock < l.num) return { ok: false, msg: `${l.store_name}${SHOP_REFUSED.soldOut}` };
+      // Lines of the same goods (a buy-now line beside a cart line) draw on one shelf.
+      const wanted = new Map<number, number>();
+      for (const l of lines) wanted.set(l.goods_id, (wanted.get(l.goods_id) ?? 0) + l.num);
+      for (const l of lines) if (l.stock < wanted.get(l.goods_id)!) return { ok: false, msg: `${l.store_name}${SHOP_REFUSED.soldOut}` };
       const total = lines.reduce((sum, l) => sum + l.price * l.num, 0);
       const at = this.now();
       if (payType === 'yue' && !this.purchase.debit(uid, total)) return { ok: false, msg: REFUSED.lowBalance };

@@ -210,19 +210,6 @@ export class StudyRepo {
     }[]).map((p) => ({ ...p, money: money(p.price) }));
   }
 
-  /** Records a paid package and adds its credits, together. */
-  buyPackage(uid: number, packageId: number): { credits: number } | null {
-    return this.db.transaction(() => {
-      const p = this.db.prepare('SELECT id, price, credits FROM review_packages WHERE id = ?').get(packageId) as { id: number; price: number; credits: number } | undefined;
-      if (!p) return null;
-      this.db.prepare('INSERT INTO review_orders (uid, package_id, price, credits, created_at) VALUES (?, ?, ?, ?, ?)').run(uid, p.id, p.price, p.credits, this.now());
-      this.db
-        .prepare('INSERT INTO review_credits (uid, left_count) VALUES (?, ?) ON CONFLICT(uid) DO UPDATE SET left_count = left_count + excluded.left_count')
-        .run(uid, p.credits);
-      return { credits: this.credits(uid) };
-    }).immediate();
-  }
-
   /** Lessons watched (viewing or play reports) against lessons in the course, for each held course. */
   courseProgress(uid: number) {
     return this.db

@@ -34,7 +34,7 @@ const owns = async (courseId: number, who = cookie) => (await get(`/wap/special/
 const coupons = async (who = cookie) => (await get('/wap/auth_api/coupon_list', who)).body.data as { id: number; title: string; status: string; special_id: number; money: string }[];
 const couponId = async (title: string, who = cookie) => (await coupons(who)).find((c) => c.title === title)!.id;
 const orders = async (type = 9) => (await get(`/wap/auth_api/get_user_order_list/first/0/limit/50/type/${type}.html`)).body.data as { order_id: string; _status: { _title: string }; total_price: string; title: string }[];
-const pay = (info: string, who = cookie) => h.app.inject({ method: 'POST', url: '/wap/alipay/confirm', payload: `info=${encodeURIComponent(info)}`, headers: { cookie: who, 'content-type': 'application/x-www-form-urlencoded' } });
+const pay = async (info: string, who = cookie) => ({ body: await h.payOnPage(info, who) });
 
 function sql<T>(query: string, ...args: unknown[]): T {
   const db = new Database(h.dbFile);
@@ -191,11 +191,99 @@ describe('paying on the payment page', () => {
     expect(await owns(JS)).toBe(false);
   });
 
+  it.each([
+    { name: 'the coupon dropped', first: '全场通用券', then: '', shown: '￥139.00', now: '￥159.00' },
+    { name: 'a coupon added', first: '', then: '全场通用券', shown: '￥159.00', now: '￥139.00' },
+  ])('pays only the amount the page showed: with $name meanwhile the confirm is refused and the order stays unpaid', async ({ first, then, shown, now }) => {
+    const info = (await order('zhifubao', JS, first && (await couponId(first)))).body.data.result as string;
+    const page = (await get(`/wap/alipay/index.html?info=${info}`)).body as string;
+    expect(page).toContain(shown);
+    // The app sends the order again: the same order, another amount.
+    expect((await order('zhifubao', JS, then && (await couponId(then)))).body.data.result).toBe(info);
+    const done = await h.payOnPage(info, cookie, page);
+    expect(done).toContain('支付未完成');
+    expect(done).toContain('订单金额已变更，请返回应用重新支付');
+    expect(await owns(JS)).toBe(false);
+    expect((await coupons()).find((c) => c.title === '全场通用券')!.status).toBe('可使用');
+    // Loaded again, the page shows what is asked now and pays it.
+    const again = (await get(`/wap/alipay/index.html?info=${info}`)).body as string;
+    expect(again).toContain(now);
+    expect(await h.payOnPage(info, cookie, again)).toContain(`已支付 ${now}`);
+    expect(await owns(JS)).toBe(true);
+  });
+
+  it.each([
+    ['no amount', ''],
+    ['another amount', '&amount=1'],
+  ])('a confirmation with %s pays nothing', async (_n, extra) => {
+    const info = (await order('zhifubao', JS)).body.data.result as string;
+    const r = await h.app.inject({ method: 'POST', url: '/wap/alipay/confirm', payload: `info=${info}${extra}`, headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' } });
+    expect(r.body).toContain('订单金额已变更，请返回应用重新支付');
+    expect(await owns(JS)).toBe(false);
+  });
+
   it('will not take money for a course got another way meanwhile', async () => {
     const info = (await order('zhifubao', LINUX)).body.data.result as string;
     expect((await order('yue', LINUX)).body.code).toBe(200);
     expect((await pay(info)).body).toMatch(/订单已支付|已拥有该课程/);
     expect(await balance()).toBeCloseTo(29);
+  });
+});
+
+describe('review credits bought on the payment page', () => {
+  const credits = async (who = cookie) => (await get('/wap/special/dpnumber?special_id=1', who)).body.data as number;
+  const creditsOrder = (id: number | string, who = cookie) => post('/wap/special/dp_order', { id }, who);
+
+  it('adds the credits only when the order is paid, and once', async () => {
+    const before = await credits();
+    const r = await creditsOrder(1);
+    expect(r.body).toMatchObject({ code: 200, msg: '订单创建成功，正在前往支付', data: { result: expect.stringMatching(/^OLV\d+$/), status: 'WAIT_PAY' } });
+    const info = r.body.data.result as string;
+    expect(await credits()).toBe(before);
+    const page = await get(`/wap/alipay/index.html?info=${info}&params=dianping`);
+    expect(page.body).toContain('￥9.90');
+    expect(page.body).toContain('点评体验包 · 3次');
+    expect((await pay(info)).body).toContain('支付成功');
+    expect(await credits()).toBe(before + 3);
+    expect((await pay(info)).body).toContain('该订单已支付');
+    expect(await credits()).toBe(before + 3);
+    expect((await orders(2))[0]).toMatchObject({ order_id: info, title: '点评体验包 · 3次', total_price: '9.90', kind: 'credits' });
+    expect(await balance()).toBeCloseTo(128);
+  });
+
+  it('unpaid orders add nothing: sent again they are one order, cancelled on the page they stay unpaid', async () => {
+    const before = await credits();
+    const replies = await Promise.all([creditsOrder(2), creditsOrder(2), creditsOrder(2)]);
+    expect(new Set(replies.map((r) => r.body.data.result)).size).toBe(1);
+    const info = replies[0].body.data.result as string;
+    expect((await creditsOrder(3)).body.data.result).not.toBe(info);
+    await h.app.inject({ method: 'POST', url: '/wap/alipay/cancel', payload: `info=${info}`, headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' } });
+    expect((await orders(0)).filter((o) => o.title.startsWith('点评')).length).toBe(2);
+    expect(await credits()).toBe(before);
+  });
+
+  it.each([
+    ['an unknown package', 999, '该点评套餐不存在'],
+    ['no package', 'abc', '请选择点评套餐'],
+  ])('refuses %s', async (_n, id, msg) => {
+    expect((await creditsOrder(id)).body).toMatchObject({ code: 400, msg });
+  });
+
+  it("another learner can neither see nor pay the order, and gets no credits from it", async () => {
+    const info = (await creditsOrder(1)).body.data.result as string;
+    const theirs = await credits(other);
+    expect((await pay(info, other)).body).toContain('订单不存在');
+    expect(await credits(other)).toBe(theirs);
+  });
+
+  it('20 confirms of one order at once add its credits once', async () => {
+    const before = await credits();
+    const info = (await creditsOrder(2)).body.data.result as string;
+    const pages = await Promise.all(Array.from({ length: 20 }, () => pay(info)));
+    expect(pages.filter((p) => p.body.includes('支付成功'))).toHaveLength(1);
+    expect(pages.filter((p) => p.body.includes('该订单已支付'))).toHaveLength(19);
+    expect(await credits()).toBe(before + 10);
+    expect(sql<{ n: number }>('SELECT COUNT(*) AS n FROM review_orders WHERE order_id IS NOT NULL').n).toBe(1);
   });
 });
 

@@ -1,5 +1,6 @@
 // Buying courses: the purchase page's course detail, orders paid outside or from the balance,
-// activation codes, the order list and the learner's coupons. Payments are decided here only.
+// orders of review credits, activation codes, the order list and the learner's coupons. Payments
+// are decided here only.
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../lib/context';
 import { ok, refuse } from '../lib/reply';
@@ -76,6 +77,12 @@ export default async function purchaseRoutes(fastify: FastifyInstance, { ctx }: 
       return r.ok ? ok({ result: r.value.order_id, status: 'SUCCESS' }, '支付成功') : refuse(r.msg);
     }
     const r = repo.orderToPayOutside(req.uid, special_id, coupon);
+    return r.ok ? ok({ result: r.value.order_id, status: 'WAIT_PAY' }, '订单创建成功，正在前往支付') : refuse(r.msg);
+  });
+
+  // Review credits are bought like a course on the payment page; the credits come with the payment.
+  app.post('/wap/special/dp_order', { schema: { body: S.object({ id: { ...S.id, errorMsg: '请选择点评套餐' } }, ['id']) } }, async (req) => {
+    const r = repo.creditsOrder(req.uid, req.body.id);
     return r.ok ? ok({ result: r.value.order_id, status: 'WAIT_PAY' }, '订单创建成功，正在前往支付') : refuse(r.msg);
   });
 

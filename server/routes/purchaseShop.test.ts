@@ -74,10 +74,42 @@ describe('submitting an order of goods', () => {
     const { cartId } = (await buyNow(1)).data;
     const info = (await post('/wap/store/create_order', { cartId: String(cartId), addressId: await addressId(), payType: 'zhifubao' })).body.data.result;
     expect((await get('/wap/store/detaillist?id=1')).body.data.storeInfo.stock).toBe(120);
-    const r = await h.app.inject({ method: 'POST', url: '/wap/alipay/confirm', payload: `info=${info}`, headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' } });
-    expect(r.body).toContain('支付成功');
+    expect(await h.payOnPage(info, cookie)).toContain('支付成功');
     expect((await get('/wap/store/detaillist?id=1')).body.data.storeInfo.stock).toBe(119);
     expect(await balance()).toBeCloseTo(128);
+  });
+});
+
+describe('stock', () => {
+  const confirm = (info: string, who = cookie) => h.payOnPage(info, who);
+  const stock = async () => (await get('/wap/store/detaillist?id=2')).body.data.storeInfo as { stock: number; sales: number };
+  const lineOf = async (n: number, who = cookie) => (await get(`/wap/auth_api/jifen_buy?productId=2&cartNum=${n}`, who)).body.data.cartId as number;
+
+  it('two learners who each ordered the whole shelf: the second payment is refused and stays unpaid', async () => {
+    await post('/wap/my/address_save', ADDRESS, other);
+    const before = await stock();
+    expect(before.stock).toBe(60);
+    const infos = [];
+    for (const who of [cookie, other]) {
+      const r = await post('/wap/store/create_order', { cartId: String(await lineOf(60, who)), addressId: await addressId(who), payType: 'zhifubao' }, who);
+      infos.push(r.body.data.result as string);
+    }
+    expect(await confirm(infos[0])).toContain('支付成功');
+    const second = await confirm(infos[1], other);
+    expect(second).toContain('支付未完成');
+    expect(second).toContain('库存不足');
+    expect(await stock()).toEqual({ ...before, stock: 0, sales: before.sales + 60 });
+    const unpaid = (await get('/wap/auth_api/get_user_order_list/first/0/limit/8/type/0.html', other)).body.data;
+    expect(unpaid[0]).toMatchObject({ order_id: infos[1], _status: { _title: '待付款' } });
+    expect((await get('/wap/my/points', other)).body.data.points).toBe(0);
+  });
+
+  it.each(['yue', 'zhifubao'])('one order of two lines of the same goods may not take more than the shelf (%s)', async (payType) => {
+    const ids = `${await lineOf(40)},${await lineOf(40)}`;
+    const r = await post('/wap/store/create_order', { cartId: ids, addressId: await addressId(), payType });
+    expect(r.body).toMatchObject({ code: 400, msg: expect.stringContaining('库存不足') });
+    expect(await balance()).toBeCloseTo(128);
+    expect((await stock()).stock).toBe(60);
   });
 });
 

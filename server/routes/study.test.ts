@@ -251,13 +251,13 @@ describe('homework and review credits', () => {
     expect((await as(second).get('/wap/special/dpnumber?special_id=4')).body.data).toBe(4);
   });
 
-  it('buying a package adds its credits', async () => {
+  it('lists the packages; credits are no longer given without a paid order', async () => {
     const before = await credits(first);
     const packages = (await as(first).get('/wap/special/dp_packages')).body.data;
     expect(packages[0]).toMatchObject({ id: 1, title: expect.any(String), money: expect.stringMatching(/^\d+\.\d\d$/), count: 3 });
-    const r = await as(first).post('/wap/special/dp_buy', { id: 1 });
-    expect(r.body.data.dpcount).toBe(before + 3);
-    expect((await as(first).post('/wap/special/dp_buy', { id: 999 })).body.msg).toBe('该点评套餐不存在');
+    const replies = await Promise.all(Array.from({ length: 5 }, () => as(first).post('/wap/special/dp_buy', { id: 1 })));
+    expect(replies.map((r) => r.body.code)).toEqual([404, 404, 404, 404, 404]);
+    expect(await credits(first)).toBe(before);
   });
 });
 

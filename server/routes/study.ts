@@ -103,12 +103,7 @@ export default async function studyRoutes(fastify: FastifyInstance, { ctx }: { c
     ok(repo.packages().map((p) => ({ id: p.id, title: p.title, abstract: p.abstract, image: media(p.image), money: p.money, count: p.credits }))),
   );
 
-  // The demo stands in for the payment: the order is paid at once and the credits added with it.
-  app.post('/wap/special/dp_buy', { schema: { body: S.object({ id: { ...S.id, errorMsg: '请选择点评套餐' } }, ['id']) } }, async (req) => {
-    const r = repo.buyPackage(req.uid, req.body.id);
-    if (!r) return refuse('该点评套餐不存在');
-    return ok({ dpcount: r.credits }, '支付成功');
-  });
+  // Packages are bought through an order (`/wap/special/dp_order`, with the purchase routes).
 
   app.get('/wap/my/get_progress', { schema: { querystring: S.object({}) } }, async (req) => {
     const pct = (done: number, all: number) => `${all > 0 ? Math.min(100, Math.round((done * 100) / all)) : 0}%`;

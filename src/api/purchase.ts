@@ -84,7 +84,7 @@ export function decodeCourseForSale(data: unknown): CourseForSale | null {
   };
 }
 
-const decodeOrderMade = (data: unknown): OrderMade | null => {
+export const decodeOrderMade = (data: unknown): OrderMade | null => {
   const d = record(data) ?? {};
   return { result: text(d.result) };
 };
@@ -100,7 +100,7 @@ export function decodeOrder(raw: unknown): Order | null {
     title: text(raw.title),
     pic: text(raw.pic),
     add_time: text(raw.add_time),
-    kind: raw.kind === 'goods' ? 'goods' : 'special',
+    kind: raw.kind === 'goods' ? 'goods' : raw.kind === 'credits' ? 'dianping' : 'special',
   };
 }
 
@@ -281,7 +281,7 @@ export interface Order {
   pic: string;
   add_time: string;
   /** What the payment page is told the order is for. */
-  kind: 'special' | 'goods';
+  kind: 'special' | 'goods' | 'dianping';
 }
 export interface Goods {
   id: Id | null;

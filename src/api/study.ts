@@ -7,6 +7,7 @@ import { request } from '../net/request';
 import { NO_PICTURE } from './home';
 import { DIRECT_LOAD_DEADLINE_MS, NoAnswer } from './older';
 import { DIRECT } from './paths';
+import { decodeOrderMade, type OrderMade } from './purchase';
 import { id, isRecord, listOf, num, okData, okItems, outcome, text, UnreadableReply, type Outcome } from './reply';
 
 type Id = number | string;
@@ -23,7 +24,7 @@ const directPost = (path: string, data: object) => withDeadline(directClient.pos
 export const STUDY_PATHS = {
   review: '/wap/special/dianping',
   packages: '/wap/special/dp_packages',
-  buyPackage: '/wap/special/dp_buy',
+  packageOrder: '/wap/special/dp_order',
   progress: '/wap/my/get_progress',
   studyCard: '/wap/my/study_card',
   scanCode: '/wap/special/scan_code',
@@ -208,8 +209,9 @@ export interface ReviewPackage {
 }
 
 export const getReviewPackages = (): Promise<ReviewPackage[]> => request({ url: STUDY_PATHS.packages, method: 'GET' }).then((r) => okItems(r, decodePackage));
-export const buyReviewPackage = (packageId: Id): Promise<{ credits: number }> =>
-  request({ url: STUDY_PATHS.buyPackage, method: 'POST', data: { id: packageId } }).then((r) => okData(r, (d) => (isRecord(d) ? { credits: num(d.dpcount) } : null)));
+/** An order of the package, to be paid on the payment page like a course; the credits come with the payment. */
+export const orderReviewPackage = (packageId: Id): Promise<Outcome<OrderMade>> =>
+  directClient.post<unknown>(STUDY_PATHS.packageOrder, { id: packageId }).then((r) => outcome(r, decodeOrderMade));
 
 export function decodePackage(raw: unknown): ReviewPackage | null {
   if (!isRecord(raw) || id(raw.id) === null) return null;

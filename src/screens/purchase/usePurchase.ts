@@ -9,6 +9,7 @@ import { PAGES_PATH } from '../../core/paths';
 import { msg } from '../../core/toast';
 import { navigate, pageUrl, type Query } from '../../platform/navigator';
 import { keepChosenCoupon, readChosenCoupon, readOlderUser } from '../../store/purchase';
+import { delayedSteps, openPaymentPage, PAY_FAILED, PAY_GUARD_MS } from './payOutside';
 import { isCourseId, priceShown } from './price';
 
 export type PayWay = 0 | 1 | 2;
@@ -18,20 +19,15 @@ export const WAYS: { way: PayWay; caption: string }[] = [
   { way: 1, caption: '余额支付' },
 ];
 
-/** Pauses before the next page opens, so the server's message can be read. */
-export const PAYMENT_PAGE_AFTER = 2000;
+/** Pauses before the study page opens, so the server's message can be read. */
 export const STUDY_PAGE_AFTER = 1000;
-/** The direct client never completes a refused call: the button frees itself after this. */
-export const PAY_GUARD_MS = 15000;
 
 export const BAD_ADDRESS = '课程不存在或链接有误';
 export const LOAD_FAILED = '课程加载失败';
-export const PAY_FAILED = '支付失败，请稍后重试';
 export const NO_COURSE_DATA = '课程信息暂时无法显示';
 
 type LoadState = 'loading' | 'done' | 'error';
 
-export const paymentAddress = (orderResult: string) => pageUrl(PAGES_PATH.payment, { dizhi: orderResult, params: 'special' });
 export const studyAddress = (courseId: string) => pageUrl(PAGES_PATH.studyDetail, { special_id: courseId });
 
 export function usePurchase() {
@@ -46,7 +42,7 @@ export function usePurchase() {
   const code = ref('');
   const sheetOpen = ref(false);
   const paying = ref(false);
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const { later, stop } = delayedSteps();
 
   const course = computed(() => detail.value?.course ?? null);
   const price = computed(() => priceShown(course.value?.money ?? '', couponMoney.value));
@@ -99,24 +95,9 @@ export function usePurchase() {
     }
   }
 
-  function later(ms: number, run: () => void): Promise<void> {
-    return new Promise((resolve) => {
-      const t = setTimeout(() => {
-        timers.delete(t);
-        run();
-        resolve();
-      }, ms);
-      timers.add(t);
-    });
-  }
-
   async function payOutside() {
     couponId.value = readChosenCoupon();
-    const r = await purchase.order('zhifubao', courseId.value, couponId.value);
-    msg(r.msg);
-    if (!r.ok) return;
-    if (!r.data.result) return msg(PAY_FAILED);
-    await later(PAYMENT_PAGE_AFTER, () => navigate.to(paymentAddress(r.data.result)));
+    await openPaymentPage(await purchase.order('zhifubao', courseId.value, couponId.value), 'special', later);
   }
 
   async function payByBalance() {
@@ -149,11 +130,6 @@ export function usePurchase() {
         paying.value = false;
       }
     });
-  }
-
-  function stop() {
-    for (const t of timers) clearTimeout(t);
-    timers.clear();
   }
 
   return { courseId, couponMoney, couponId, detail, course, state, failure, balance, way, code, sheetOpen, paying, price, canBuy, take, load, pay, stop };
