@@ -70,6 +70,8 @@ export const STUDY: Endpoint[] = [
     data: [fields('id', 'image', 'title', 'abstract', 'money', 'count')],
     screens: [CREDITS],
   },
+  // Credits are bought through an order and the payment page, as a course is.
+  { method: POST, route: '/wap/special/dp_order', kind: 'open', body: ['id'], data: fields('result'), screens: [CREDITS] },
 ];
 
 /** Our own calls and fields these screens use as optional extras. */
