@@ -138,7 +138,8 @@ export function decodeCoupon(raw: unknown): Coupon | null {
     money: text(raw.money),
     title: text(raw.title),
     status: text(raw.status),
-    usable: raw.usable === true,
+    // Only a coupon the server marks unusable is greyed out; without the mark the server decides on use.
+    usable: raw.usable !== false && raw.usable !== 0,
     special_id: id(raw.special_id) ?? 0,
     end_time: text(raw.end_time),
     scope: text(raw.scope),
