@@ -21,7 +21,7 @@ export const getMessages = (page: number, limit = MESSAGE_PAGE_SIZE): Promise<Me
 export const getMessageDetail = (messageId: number | string): Promise<Outcome<Message>> =>
   request({ url: '/wap/my/message_detail', method: 'GET', params: { id: messageId } }).then((r) => outcome(r, decodeMessage));
 export const getUnreadCount = (): Promise<number> =>
-  request({ url: '/wap/my/message_unread', method: 'GET' }).then((r) => okData(r, (d) => (isRecord(d) ? Math.max(0, Math.floor(num(d.count))) : null)));
+  request({ url: '/wap/my/message_unread', method: 'GET', quiet: true }).then((r) => okData(r, (d) => (isRecord(d) ? Math.max(0, Math.floor(num(d.count))) : null)));
 export const readAllMessages = (): Promise<Outcome<true>> => request({ url: '/wap/my/message_read_all', method: 'POST' }).then((r) => outcome(r, anyData));
 
 export type MessageKind = 'feedback' | 'homework' | 'system';

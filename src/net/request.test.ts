@@ -150,6 +150,31 @@ describe('replies', () => {
     expect(fake.toasts()).toEqual(['系统接口503异常']);
   });
 
+  it.each<[string, () => HttpResponse]>([
+    ['a 404 of a server without it', () => reply({ code: 404, msg: '接口不存在' }, 404)],
+    ['a refusal', () => reply({ code: 400, msg: '拒绝' })],
+    ['a transport failure', () => {
+      throw { errMsg: 'request:fail' };
+    }],
+    ['an unexpected error', () => {
+      throw new Error('Network Error');
+    }],
+  ])('an optional extra fails quietly on %s', async (_n, answer) => {
+    signIn();
+    fake.setHttp(answer);
+    const result = await settle(request({ url: '/wap/x', quiet: true }));
+    expect(result.state).toBe('failed');
+    expect(fake.toasts()).toEqual([]);
+  });
+
+  it('an optional extra still meets the expired sign-in', async () => {
+    vi.useFakeTimers();
+    signIn();
+    fake.setHttp(() => reply({ code: 401 }));
+    await settle(request({ url: '/wap/x', quiet: true }));
+    expect(fake.toasts()).toEqual(['认证失效，请重新登录']);
+  });
+
   it.each([
     ['Network Error', '后端接口连接异常'],
     ['timeout of 100000ms exceeded', '系统接口请求超时'],

@@ -16,6 +16,11 @@ export interface RequestDescription {
   header?: Record<string, string>;
   ContentType?: string;
   timeout?: number;
+  /**
+   * An optional extra of our own beside a screen's calls: its failure shows nothing, since a school's server
+   * may not have it. The sign-in gate and an expired sign-in still act.
+   */
+  quiet?: boolean;
 }
 
 /** The reply of the "/wap/" endpoints. */
@@ -105,10 +110,10 @@ export async function request<T = unknown>(desc: RequestDescription): Promise<En
     });
   } catch (original) {
     if (typeof original === 'object' && original !== null && 'errMsg' in original) {
-      toast('网络连接异常');
+      if (!desc.quiet) toast('网络连接异常');
       throw { code: -1, message: '网络请求失败', original } satisfies RequestFailure;
     }
-    return unexpected(original);
+    return unexpected(original, desc.quiet);
   }
   try {
     const reply = normalise(res.statusCode, res.data);
@@ -118,16 +123,16 @@ export async function request<T = unknown>(desc: RequestDescription): Promise<En
       setTimeout(() => navigate.reLaunch(PAGES_PATH.login), RELOGIN_DELAY);
       return never();
     }
-    toast(reply.msg);
+    if (!desc.quiet) toast(reply.msg);
     throw { code: reply.code as number | string, original: res } satisfies RequestFailure;
   } catch (err) {
-    if (err instanceof Error) return unexpected(err);
+    if (err instanceof Error) return unexpected(err, desc.quiet);
     throw err;
   }
 }
 
-function unexpected(err: unknown): never {
+function unexpected(err: unknown, quiet = false): never {
   const message = err instanceof Error ? err.message : String((err as { message?: unknown })?.message ?? err);
-  toast(errorText(message));
+  if (!quiet) toast(errorText(message));
   throw err;
 }
