@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
+import { storage } from '../platform';
 import { installFakePlatform } from '../platform/fake';
 import { MEDIA_ERR } from './playerErrors';
 import { rememberPosition } from './playerResume';
@@ -13,6 +14,7 @@ afterEach(() => {
 });
 beforeEach(() => {
   installFakePlatform();
+  storage.set('userInfo', { uid: 1 });
 });
 
 function open(props: Record<string, unknown> = {}) {
