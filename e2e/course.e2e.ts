@@ -134,6 +134,66 @@ describe('course learning on a phone', () => {
   });
 });
 
+describe("a refusal keeps the server's words", () => {
+  it.each([
+    ['phone', '/pages/special/course_detail?id=99999&name=x'],
+    ['tablet', '/pages/special/course_detail_pad?id=99999'],
+  ] as const)('a course the server does not know, on a %s: its toast alone, and a retry on the screen', async (kind, address) => {
+    const page = await openPage(kind);
+    await signInByApi(page, env.demo);
+    // Every toast text shown from the first draw on.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenToasts: string[] }).seenToasts = seen;
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll('.van-toast')) {
+          const text = (t.textContent ?? '').trim();
+          if (text && seen.at(-1) !== text) seen.push(text);
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await openAt(page, env.demo, address);
+    await toast(page, '课程不存在').waitFor();
+    const course = topPage(page);
+    await course.getByRole('button', { name: '课程加载失败，点击重试' }).waitFor();
+    await page.waitForTimeout(1500);
+    expect(new Set(await page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts))).toEqual(new Set(['课程不存在']));
+    // The toast layer of the UI kit has no accessible name; axe runs once it has gone.
+    await toast(page, '课程不存在').waitFor({ state: 'hidden' });
+    await expectAccessible(page, `refused course, ${kind}`);
+    await page.context().close();
+  });
+});
+
+describe('where a lesson was left', () => {
+  it('starts paused at 0, offers 继续播放 mm:ss, and the offer goes on from there', async () => {
+    const page = await signedIn('/pages/special/course_detail?id=1&name=Python');
+    await topPage(page).locator('video').waitFor();
+    // The sample videos are a few seconds long, too short for a place worth keeping by
+    // playing (the first and last seconds are not kept): the lesson was left 6 s in.
+    const lesson = (await api(page, '/wap/special/getCourseMessage?id=1')).taskId as number;
+    await page.evaluate((key) => {
+      const uid = (JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { uid: number }).uid;
+      localStorage.setItem(`playerPositions:${uid}`, JSON.stringify({ [key]: { t: 6, at: Date.now() } }));
+    }, `1:${lesson}`);
+
+    await openAt(page, env.demo, '/pages/special/course_detail?id=1&name=Python');
+    const course = topPage(page);
+    const offer = course.getByRole('button', { name: '继续播放 00:06' });
+    await offer.waitFor();
+    const video = course.locator('video');
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.currentTime, v.paused])).toEqual([0, true]);
+    await screenshot(page, 'course-phone-resume-offer');
+    await expectAccessible(page, 'resume offer');
+    await video.evaluate((v: HTMLVideoElement) => (v.muted = true));
+    await offer.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(6);
+    await expect.poll(() => offer.count()).toBe(0);
+    await page.context().close();
+  });
+});
+
 describe('course learning on a tablet', () => {
   it('opens the tablet course screen, plays the lesson in the tablet player, and returns to the course', async () => {
     const page = await signedIn('/pages/index/index', 'tablet');

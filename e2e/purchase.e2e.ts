@@ -4,10 +4,11 @@ import { expectAccessible, openContext, screenshot, signInByApi, topPage, type V
 
 const env = useDemo();
 
-async function signedIn(address: string, kind: Viewport = 'phone', size?: { width: number; height: number }, who?: [string, string]): Promise<Page> {
+async function signedIn(address: string, kind: Viewport = 'phone', size?: { width: number; height: number }, who?: [string, string], setup?: (page: Page) => Promise<void>): Promise<Page> {
   const context = await openContext(env.browser, kind);
   const page = await context.newPage();
   if (size) await page.setViewportSize(size);
+  await setup?.(page);
   await page.goto(`${env.demo.url}/#/pages/login/login`);
   await signInByApi(page, env.demo, ...(who ?? []));
   await openAt(page, env.demo, address);
@@ -127,6 +128,59 @@ describe('the other ways to pay', () => {
     await page.waitForTimeout(1200);
     expect(pathOf(page)).toBe('/pages/order/Purchase');
     expect(await sheet.getByPlaceholder('请输入激活码').inputValue()).toBe(code);
+  });
+});
+
+describe('a payment call that goes wrong frees 立即支付', () => {
+  // A learner of their own here: 50.00 of balance, no course bought in this file.
+  const who: [string, string] = ['13900139000', 'Olva2026b'];
+  /** Past the payment calls' deadline (65 s). */
+  const PAST_DEADLINE_MS = 66000;
+  const payButton = (sheet: ReturnType<Page['getByRole']>) => sheet.getByRole('button', { name: /立即支付|支付中/ });
+
+  it("after a 500 the server's words stay alone, the button is usable again, and a second try pays", async () => {
+    const page = await signedIn('/pages/order/Purchase?id=21', 'phone', undefined, who);
+    let orders = 0;
+    await page.route('**/wap/special/create_order', (route) =>
+      orders++ === 0 ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务器繁忙，请稍后再试' }) }) : route.continue(),
+    );
+    const sheet = await openSheet(page);
+    await sheet.getByRole('radio', { name: /余额支付/ }).click();
+    const go = payButton(sheet);
+    await go.click();
+    await toast(page, '服务器繁忙，请稍后再试').waitFor();
+    await expect.poll(() => go.textContent()).toBe('立即支付');
+    expect(await go.isEnabled()).toBe(true);
+    await page.waitForTimeout(500);
+    expect(await page.locator('.van-toast:visible').allTextContents()).toEqual(['服务器繁忙，请稍后再试']);
+    await go.click();
+    await toast(page, '支付成功').waitFor();
+    await expect.poll(() => pathOf(page), { timeout: 5000 }).toBe('/pages/study/studydetail');
+    expect(orders).toBe(2);
+    expect((await apiPost(page, '/wap/index/login_user')).now_money).toBe('1.00');
+  });
+
+  it('after no answer the button frees itself at the deadline, and a second try goes on to the payment page', async () => {
+    const page = await signedIn('/pages/order/Purchase?id=18', 'phone', undefined, who, (p) => p.clock.install());
+    let orders = 0;
+    await page.route('**/wap/special/create_order', (route) => {
+      // The first order is never answered.
+      if (orders++ > 0) return route.continue();
+    });
+    const sheet = await openSheet(page);
+    const go = payButton(sheet);
+    await go.click();
+    await expect.poll(() => go.textContent()).toBe('支付中...');
+    expect(await go.isDisabled()).toBe(true);
+    await page.clock.fastForward(PAST_DEADLINE_MS);
+    await toast(page, '支付请求未得到响应，请稍后重试').waitFor();
+    await expect.poll(() => go.textContent()).toBe('立即支付');
+    await screenshot(page, 'purchase-sheet-after-no-answer');
+    await go.click();
+    await toast(page, '订单创建成功，正在前往支付').waitFor();
+    await page.clock.fastForward(2500);
+    await expect.poll(() => pathOf(page), { timeout: 5000 }).toBe('/pages/index/webview');
+    expect(orders).toBe(2);
   });
 });
 

@@ -2,14 +2,15 @@
 import { directClient } from '../net/direct';
 import { request } from '../net/request';
 import { withDeadline } from './agent';
-import { id, isRecord, num, okData, okItems, text } from './reply';
+import { anyData, id, isRecord, num, okData, okItems, outcome, text, type Outcome } from './reply';
 
 export const getCourseMessage = (params: { id: number | string }): Promise<CourseMessage> =>
   request({ url: '/wap/special/getCourseMessage', method: 'GET', params }).then((r) => okData(r, decodeCourseMessage));
 export const getTaskInfo = (params: { special_id: number | string; task_id: number | string }): Promise<LessonReply> =>
   request({ url: '/wap/special/getTaskInfos', method: 'GET', params }).then((r) => okData(r, decodeLessonReply));
-export const feedback = (data: { special_id: number | string; comment: string }): Promise<void> =>
-  request({ url: '/wap/special/user_comment_special', method: 'POST', data }).then(() => undefined);
+/** A reply handed on without code 200 (code 0, or none) is a refusal, with the server's `msg`. */
+export const feedback = (data: { special_id: number | string; comment: string }): Promise<Outcome<true>> =>
+  request({ url: '/wap/special/user_comment_special', method: 'POST', data }).then((r) => outcome(r, anyData));
 export const getLearningRecords = (params: { id: number | string }): Promise<LearnerCount> =>
   request({ url: '/wap/special/learningRecord', method: 'GET', params }).then((r) => okData(r, decodeLearnerCount));
 export const addLearningRecords = (): Promise<void> => request({ url: '/wap/special/addLearningRecords', method: 'POST' }).then(() => undefined);
@@ -27,12 +28,7 @@ export const VIEWING = { percentage: 100, total: 799, viewing_time: 799 } as con
 // completes a call without a usable reply: the lesson fetch has a deadline.
 export const sendViewing = (ids: LessonIds): Promise<unknown> => directClient.post('/wap/special/viewing', { percentage: VIEWING.percentage, ...ids, total: VIEWING.total, viewing_time: VIEWING.viewing_time });
 export const fetchLesson = (ids: LessonIds): Promise<LessonReply> =>
-  withDeadline(directClient.post('/wap/special/getTaskInfo', ids)).then((r) => {
-    const data = isRecord(r) ? r.data : undefined;
-    const lesson = decodeLessonReply(data);
-    if (!lesson) throw new Error('unreadable lesson');
-    return lesson;
-  });
+  withDeadline(directClient.post('/wap/special/getTaskInfo', ids)).then((r) => okData(r, decodeLessonReply));
 export const sendPlayCount = (ids: LessonIds): Promise<unknown> => directClient.post('/wap/special/play_num', ids);
 
 export interface LessonIds {

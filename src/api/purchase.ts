@@ -39,6 +39,9 @@ function withDeadline<T>(call: Promise<T>, ms = DIRECT_LOAD_DEADLINE_MS): Promis
 }
 
 const load = (path: string, data?: object) => withDeadline(directClient.get<unknown>(path, data));
+/** A payment: fails at once on a refused call, and at the deadline on one never answered. */
+const payGet = (path: string, data: object) => withDeadline(directClient.getOrFail<unknown>(path, data));
+const payPost = (path: string, data: object) => withDeadline(directClient.postOrFail<unknown>(path, data));
 
 // --- decoders ---
 
@@ -205,19 +208,17 @@ export const purchase = {
   loginEcho: (): Promise<string> => directClient.post<unknown>(DIRECT.loginUser).then(decodeEcho),
   course: (courseId: Id): Promise<Outcome<CourseForSale>> => load(DIRECT.courseDetails(courseId)).then((r) => outcome(r, decodeCourseForSale)),
   order: (way: PayWay, courseId: Id, couponId: unknown): Promise<Outcome<OrderMade>> =>
-    directClient
-      .post<unknown>(DIRECT.createOrder, {
-        from: way === 'zhifubao' ? 'zhifubao' : 'weixinh5',
-        link_pay_uid: 0,
-        payType: way,
-        pay_type_num: 2,
-        pinkId: 0,
-        special_id: courseId,
-        coupon_id: couponId,
-      })
-      .then((r) => outcome(r, decodeOrderMade)),
+    payPost(DIRECT.createOrder, {
+      from: way === 'zhifubao' ? 'zhifubao' : 'weixinh5',
+      link_pay_uid: 0,
+      payType: way,
+      pay_type_num: 2,
+      pinkId: 0,
+      special_id: courseId,
+      coupon_id: couponId,
+    }).then((r) => outcome(r, decodeOrderMade)),
   /** The code goes as typed: the server decides what it accepts. */
-  redeem: (code: string, courseId: Id): Promise<Redeemed> => directClient.get<unknown>(DIRECT.exchange, { code, special_id: courseId }).then(decodeRedeemed),
+  redeem: (code: string, courseId: Id): Promise<Redeemed> => payGet(DIRECT.exchange, { code, special_id: courseId }).then(decodeRedeemed),
   orders: (type: number): Promise<Order[]> => load(DIRECT.orderList(ORDER_PAGE_SIZE, type)).then((r) => okItems(r, decodeOrder)),
   goods: (goodsId: Id): Promise<Goods> => load(DIRECT.goodsDetail(goodsId)).then((r) => okData(r, decodeGoods)),
   goodsReplies: (goodsId: Id): Promise<GoodsReply[]> =>

@@ -9,11 +9,14 @@ export type { Envelope, RequestFailure };
 export class UnreadableReply extends Error {
   /** The reply's own `msg`, when it had one (e.g. a reply without code 200). */
   readonly replyMsg: string;
+  /** The server's words when the reply was a refusal (an envelope without code 200); '' otherwise. */
+  readonly refusalMsg: string;
   constructor(reply: unknown, what = 'reply') {
     super(`unreadable ${what}`);
     this.name = 'UnreadableReply';
     const m = isRecord(reply) ? reply.msg : undefined;
     this.replyMsg = typeof m === 'string' ? m : typeof m === 'number' ? String(m) : '';
+    this.refusalMsg = isRecord(reply) && reply.code !== 200 ? this.replyMsg : '';
   }
 }
 

@@ -211,7 +211,8 @@ export interface ReviewPackage {
 export const getReviewPackages = (): Promise<ReviewPackage[]> => request({ url: STUDY_PATHS.packages, method: 'GET' }).then((r) => okItems(r, decodePackage));
 /** An order of the package, to be paid on the payment page like a course; the credits come with the payment. */
 export const orderReviewPackage = (packageId: Id): Promise<Outcome<OrderMade>> =>
-  directClient.post<unknown>(STUDY_PATHS.packageOrder, { id: packageId }).then((r) => outcome(r, decodeOrderMade));
+  // A payment call: it fails (or gives up at the deadline) instead of waiting for ever, so the button frees.
+  withDeadline(directClient.postOrFail<unknown>(STUDY_PATHS.packageOrder, { id: packageId })).then((r) => outcome(r, decodeOrderMade));
 
 export function decodePackage(raw: unknown): ReviewPackage | null {
   if (!isRecord(raw) || id(raw.id) === null) return null;

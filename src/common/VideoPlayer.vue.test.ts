@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
+import { storage } from '../platform';
 import { installFakePlatform } from '../platform/fake';
 import { MEDIA_ERR } from './playerErrors';
-import { rememberPosition } from './playerResume';
+import { rememberPosition, resumePosition } from './playerResume';
 import VideoPlayer from './VideoPlayer.vue';
 
 let w: VueWrapper | undefined;
@@ -13,6 +14,7 @@ afterEach(() => {
 });
 beforeEach(() => {
   installFakePlatform();
+  storage.set('userInfo', { uid: 1 });
 });
 
 function open(props: Record<string, unknown> = {}) {
@@ -63,16 +65,71 @@ describe('the player view when a video cannot play', () => {
 });
 
 describe('the player view at work', () => {
-  it.each([
-    ['a start position given', 30, 55, 30],
-    ['none given: where the lesson was left', 0, 55, 55],
-    ['none given, nothing remembered', 0, 0, 0],
-  ])('%s', async (_n, initialTime, remembered, start) => {
-    if (remembered) rememberPosition('1:2', remembered, 100);
-    const { el } = open({ initialTime, resumeKey: '1:2' });
-    Object.defineProperty(el, 'duration', { configurable: true, value: 100 });
+  const offerButton = () => w!.findAll('button').find((b) => b.text().startsWith('继续播放'));
+  async function metadata(el: HTMLVideoElement, duration = 100) {
+    Object.defineProperty(el, 'duration', { configurable: true, value: duration });
     await w!.get('video').trigger('loadedmetadata');
+  }
+
+  it.each([
+    { name: 'a start position given: it starts there, nothing offered', initialTime: 30, remembered: 55, duration: 100, start: 30, offer: null },
+    { name: 'none given: at 0, the place the lesson was left is offered', initialTime: 0, remembered: 55, duration: 100, start: 0, offer: '继续播放 00:55' },
+    { name: 'a place past an hour in minutes and seconds', initialTime: 0, remembered: 3723, duration: 7200, start: 0, offer: '继续播放 62:03' },
+    { name: 'none given, nothing remembered', initialTime: 0, remembered: 0, duration: 100, start: 0, offer: null },
+    { name: 'a remembered place beyond a shorter video', initialTime: 0, remembered: 55, duration: 40, start: 0, offer: null },
+  ])('$name', async ({ initialTime, remembered, duration, start, offer }) => {
+    if (remembered) rememberPosition('1:2', remembered, 9000);
+    const { el, play } = open({ initialTime, resumeKey: '1:2' });
+    await metadata(el, duration);
     expect(el.currentTime).toBe(start);
+    expect(play).not.toHaveBeenCalled();
+    expect(offerButton()?.text() ?? null).toBe(offer);
+  });
+
+  it('the offer is a real button: tapped, it goes on from there and hides', async () => {
+    rememberPosition('1:2', 55, 100);
+    const { el, play } = open({ resumeKey: '1:2' });
+    await metadata(el);
+    const offer = offerButton()!;
+    expect(offer.element.tagName).toBe('BUTTON');
+    (offer.element as HTMLButtonElement).focus();
+    expect(document.activeElement).toBe(offer.element);
+    await offer.trigger('click');
+    expect(el.currentTime).toBe(55);
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(offerButton()).toBeUndefined();
+  });
+
+  it('the offer hides once playback passes it, and with a new lesson', async () => {
+    rememberPosition('1:2', 20, 100);
+    const { el } = open({ resumeKey: '1:2' });
+    await metadata(el);
+    el.currentTime = 19;
+    await w!.get('video').trigger('timeupdate');
+    expect(offerButton()).toBeDefined();
+    el.currentTime = 21;
+    await w!.get('video').trigger('timeupdate');
+    expect(offerButton()).toBeUndefined();
+
+    await w!.setProps({ src: '/v/1?x' });
+    await metadata(el);
+    expect(offerButton()).toBeDefined();
+    await w!.setProps({ src: '/v/3', resumeKey: '1:3' });
+    expect(offerButton()).toBeUndefined();
+  });
+
+  it('a player removed before it played keeps the remembered place; one that played keeps its own', async () => {
+    rememberPosition('1:2', 55, 100);
+    let { el } = open({ resumeKey: '1:2' });
+    await metadata(el);
+    w!.unmount();
+    expect(resumePosition('1:2')).toBe(55);
+    ({ el } = open({ resumeKey: '1:2' }));
+    await metadata(el);
+    await w!.get('video').trigger('play');
+    el.currentTime = 30;
+    await w!.get('video').trigger('pause');
+    expect(resumePosition('1:2')).toBe(30);
   });
 
   it('its page hidden pauses it; back carries the position', async () => {

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { doubleTapAction, isDoubleTap, keyAction, nextSpeed, seekTarget } from './playerControls';
 import { MEDIA_ERR, playbackErrorText } from './playerErrors';
-import { MAX_REMEMBERED, POSITIONS_KEY, rememberPosition, resumePosition } from './playerResume';
+import { storage } from '../platform';
+import { signOut } from '../store/session';
+import { MAX_REMEMBERED, rememberPosition, resumePosition } from './playerResume';
 import { WATERMARK_SPOTS, watermarkSpot, watermarkText } from './playerWatermark';
 
 describe('player controls', () => {
@@ -70,8 +72,14 @@ describe('watermark', () => {
 
 describe('resume positions', () => {
   let fake: FakePlatform;
+  const KEY = 'playerPositions:7';
+  const signIn = (uid: number | string) => {
+    storage.set('userInfo', { uid, nickname: '林晓雨' });
+    storage.set('Token', true);
+  };
   beforeEach(() => {
     fake = installFakePlatform();
+    signIn(7);
   });
 
   it.each([
@@ -84,23 +92,54 @@ describe('resume positions', () => {
     expect(resumePosition('1:2')).toBe(resume);
   });
 
-  it('keeps lessons apart, under its own key, and forgets a finished one', () => {
+  it("keeps lessons apart, under the learner's own key, and forgets a finished one", () => {
     rememberPosition('1:2', 30, 100, 1);
     rememberPosition('1:3', 50, 100, 2);
     rememberPosition('1:2', 99, 100, 3);
     expect([resumePosition('1:2'), resumePosition('1:3')]).toEqual([0, 50]);
-    expect([...fake.store.keys()]).toEqual([POSITIONS_KEY]);
+    expect([...fake.store.keys()].filter((k) => k.startsWith('playerPositions'))).toEqual([KEY]);
+  });
+
+  it('keeps each learner apart: another account on the device sees none of them', () => {
+    rememberPosition('1:2', 30, 100);
+    signIn('8');
+    expect(resumePosition('1:2')).toBe(0);
+    rememberPosition('1:2', 60, 100);
+    signIn(7);
+    expect(resumePosition('1:2')).toBe(30);
+  });
+
+  it.each([
+    ['no user record', () => storage.remove('userInfo')],
+    ['a record without uid', () => storage.set('userInfo', { nickname: 'x' })],
+  ])('with %s nothing is kept or offered', (_n, signedOutState) => {
+    rememberPosition('1:2', 30, 100);
+    signedOutState();
+    expect(resumePosition('1:2')).toBe(0);
+    rememberPosition('1:3', 30, 100);
+    expect([...fake.store.keys()].filter((k) => k.startsWith('playerPositions'))).toEqual([KEY]);
+  });
+
+  it("sign-out removes the learner's positions and leaves another learner's", () => {
+    signIn(8);
+    rememberPosition('1:2', 40, 100);
+    signIn(7);
+    rememberPosition('1:2', 30, 100);
+    signOut();
+    expect(fake.store.has(KEY)).toBe(false);
+    signIn(8);
+    expect(resumePosition('1:2')).toBe(40);
   });
 
   it('remembers only the newest lessons', () => {
     for (let i = 0; i <= MAX_REMEMBERED; i++) rememberPosition(`c:${i}`, 30, 100, i);
     expect(resumePosition('c:0')).toBe(0);
     expect(resumePosition(`c:${MAX_REMEMBERED}`)).toBe(30);
-    expect(Object.keys(fake.storage.get(POSITIONS_KEY) as object)).toHaveLength(MAX_REMEMBERED);
+    expect(Object.keys(fake.storage.get(KEY) as object)).toHaveLength(MAX_REMEMBERED);
   });
 
   it('reads a broken stored value as nothing remembered', () => {
-    fake.storage.set(POSITIONS_KEY, 'garbage');
+    fake.storage.set(KEY, 'garbage');
     expect(resumePosition('1:2')).toBe(0);
     rememberPosition('1:2', 30, 100);
     expect(resumePosition('1:2')).toBe(30);

@@ -45,3 +45,9 @@ export function isDoubleTap(prev: { t: number; x: number; y: number } | null, ne
 export function speedLabel(speed: number): string {
   return speed === 1 ? '倍速' : `${speed}x`;
 }
+
+/** A position as minutes and seconds, "mm:ss" (whole minutes past an hour: "75:03"). */
+export function clockText(seconds: number): string {
+  const s = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+}

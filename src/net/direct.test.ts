@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reply, installFakePlatform, type FakePlatform } from '../platform/fake';
 import type { HttpResponse } from '../platform/types';
 import { config } from '../core/config';
-import { directClient } from './direct';
+import { DirectFailure, directClient } from './direct';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -35,6 +35,33 @@ describe('direct request client', () => {
     expect(result.state).toBe(state);
     if (state === 'done') expect(result.value).toEqual({ status: 400, msg: 'no' });
     expect(fake.toasts()).toEqual(toasts);
+  });
+
+  it.each<{ name: string; res: HttpResponse | 'transport'; failure: { status: number; told: boolean } | null; toasts: string[] }>([
+    { name: 'HTTP 200 hands the body on', res: reply({ code: 400, msg: 'no' }), failure: null, toasts: [] },
+    { name: 'another 2xx shows msg and fails, told', res: reply({ msg: '已受理' }, 201), failure: { status: 201, told: true }, toasts: ['已受理'] },
+    { name: 'another 2xx without msg fails, untold', res: reply({}, 204), failure: { status: 204, told: false }, toasts: [] },
+    { name: '401 fails without a toast', res: reply({ msg: 'x' }, 401), failure: { status: 401, told: false }, toasts: [] },
+    { name: '500 shows msg and fails, told', res: reply({ msg: '服务器繁忙' }, 500), failure: { status: 500, told: true }, toasts: ['服务器繁忙'] },
+    { name: '404 without msg shows 请求异常 and fails, told', res: reply('Not Found', 404), failure: { status: 404, told: true }, toasts: ['请求异常'] },
+    { name: 'no reply fails with status 0, untold', res: 'transport', failure: { status: 0, told: false }, toasts: [] },
+  ])('getOrFail / postOrFail settle every call: $name', async ({ res, failure, toasts }) => {
+    fake.setHttp(() => {
+      if (res === 'transport') throw { errMsg: 'request:fail' };
+      return res;
+    });
+    for (const call of [() => directClient.getOrFail('/wap/x', { a: 1 }), () => directClient.postOrFail('/wap/x', { a: 1 })]) {
+      const outcome = await call().then(
+        (body) => ({ body }),
+        (err: unknown) => ({ err }),
+      );
+      if (failure) {
+        expect('err' in outcome && outcome.err).toBeInstanceOf(DirectFailure);
+        expect('err' in outcome && outcome.err).toMatchObject(failure);
+      } else expect(outcome).toEqual({ body: { code: 400, msg: 'no' } });
+    }
+    expect(fake.toasts()).toEqual([...toasts, ...toasts]);
+    expect(fake.requests.map((r) => r.method)).toEqual(['GET', 'POST']);
   });
 
   it('sends the stored app token in the one header "token", and an empty one when none', async () => {

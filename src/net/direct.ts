@@ -13,12 +13,30 @@ export const LOADING_HIDE_AFTER = 200;
 
 const never = <T>() => new Promise<T>(() => undefined);
 
+/**
+ * A call made with `getOrFail` / `postOrFail` that got no usable reply. `told`: the client
+ * has shown the server's message (or its own) already; `status` 0 means no reply arrived.
+ */
+export class DirectFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly told: boolean,
+  ) {
+    super(status ? `HTTP ${status}` : 'no reply');
+    this.name = 'DirectFailure';
+  }
+}
+
 function msgOf(body: unknown): string {
   const m = typeof body === 'object' && body !== null ? (body as { msg?: unknown }).msg : undefined;
   return m === undefined || m === null ? '' : String(m);
 }
 
-async function send<T>(path: string, data: unknown, method: 'GET' | 'POST' | 'PUT'): Promise<T> {
+/** What becomes of a call without a usable reply: left pending, or failed towards the caller. */
+type OnFailure = 'hold' | 'fail';
+
+async function send<T>(path: string, data: unknown, method: 'GET' | 'POST' | 'PUT', onFailure: OnFailure = 'hold'): Promise<T> {
+  const give = (status: number, told: boolean): Promise<T> => (onFailure === 'fail' ? Promise.reject(new DirectFailure(status, told)) : never());
   const token = storage.get(KEYS.appToken);
   let res;
   try {
@@ -29,14 +47,14 @@ async function send<T>(path: string, data: unknown, method: 'GET' | 'POST' | 'PU
       header: { token: typeof token === 'string' ? token : isFilled(token) ? String(token) : '' },
     });
   } catch {
-    return never();
+    return give(0, false);
   }
   const status = String(res.statusCode);
   if (status === '200') return res.data as T;
-  if (status === '401') return never();
-  if (status.startsWith('2')) toast(msgOf(res.data));
-  else toast(msgOf(res.data) || '请求异常');
-  return never();
+  if (status === '401') return give(res.statusCode, false);
+  const text = status.startsWith('2') ? msgOf(res.data) : msgOf(res.data) || '请求异常';
+  toast(text);
+  return give(res.statusCode, text !== '');
 }
 
 async function withLoading<T>(showLoading: boolean, run: () => Promise<T>): Promise<T> {
@@ -58,6 +76,17 @@ export const directClient = {
   },
   put<T = unknown>(path: string, data?: object): Promise<T> {
     return send<T>(path, data, 'PUT');
+  },
+  /**
+   * As `get` and `post`, for calls whose caller must be freed when they go wrong (a payment
+   * button): a reply other than HTTP 200, or none, fails with a `DirectFailure` after the
+   * same toast. A call the platform never answers still needs the caller's deadline.
+   */
+  getOrFail<T = unknown>(path: string, data?: object): Promise<T> {
+    return send<T>(path, data, 'GET', 'fail');
+  },
+  postOrFail<T = unknown>(path: string, data?: object): Promise<T> {
+    return send<T>(path, data, 'POST', 'fail');
   },
   /** The server's feature switches, kept under "switch"; false when no app token is stored. */
   async configs(showLoading = false): Promise<unknown> {

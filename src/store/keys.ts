@@ -23,6 +23,9 @@ export const KEYS = {
   searchHistory: 'searchHistory',
 } as const;
 
+/** Where one learner's player positions are kept on this device (by the user record's `uid`). */
+export const playerPositionsKey = (uid: string) => `playerPositions:${uid}`;
+
 /** The user record as the server sends it; the fields screens read. */
 export interface UserRecord {
   uid?: number | string;

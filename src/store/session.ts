@@ -1,7 +1,7 @@
 // Reads and writes of the sign-in state that several screens share.
 import { storage } from '../platform';
 import { appStartTime } from './clock';
-import { KEYS, type UserRecord } from './keys';
+import { KEYS, playerPositionsKey, type UserRecord } from './keys';
 
 export function readUser(): UserRecord | '' {
   const v = storage.get(KEYS.userInfo);
@@ -25,7 +25,17 @@ export function storeAppToken(token: unknown, my: unknown): void {
   storage.set(KEYS.my, { data: my, save_time: appStartTime() });
 }
 
+/** The `uid` of the stored user record, as text; '' when there is none. */
+export function signedInUid(): string {
+  const user = readUser();
+  const uid = user ? user.uid : undefined;
+  return (typeof uid === 'number' && Number.isFinite(uid)) || (typeof uid === 'string' && uid.trim() !== '') ? String(uid).trim() : '';
+}
+
+/** Sign-out and account deletion: the learner's own player positions go with the sign-in. */
 export function signOut(): void {
+  const uid = signedInUid();
+  if (uid) storage.remove(playerPositionsKey(uid));
   storage.remove(KEYS.userInfo);
   storage.remove(KEYS.signedIn);
 }

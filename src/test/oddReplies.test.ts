@@ -186,3 +186,32 @@ describe.each(SCREENS)('$name', (row) => {
     expect(screen.nav.top()?.path).toBe(row.path);
   });
 });
+
+interface RefusalRow {
+  name: string;
+  screen: Component;
+  path: string;
+  query?: Record<string, string | number>;
+  /** The refused call. */
+  call: string;
+  /** The server's words, which stay the only toast. */
+  msg: string;
+}
+
+const REFUSALS: RefusalRow[] = [
+  { name: 'course detail', screen: CourseDetail, path: '/pages/special/course_detail', query: { id: 99999, name: 'x' }, call: '/wap/special/getCourseMessage', msg: '课程不存在' },
+  { name: 'tablet course detail', screen: CourseDetailPad, path: '/pages/special/course_detail_pad', query: { id: 99999 }, call: '/wap/special/getCourseMessage', msg: '课程不存在' },
+  { name: 'lesson content page', screen: LessonContent, path: '/pages/study/content', query: { special_id: 1, task_id: 99999 }, call: '/wap/special/getTaskInfo', msg: '该课程暂无课时' },
+  { name: 'purchase', screen: Purchase, path: '/pages/order/Purchase', query: { id: 99999 }, call: '/wap/special/detailszh', msg: '课程不存在' },
+];
+
+describe("a refusal under HTTP 200 keeps the server's words", () => {
+  it.each(REFUSALS)('$name: no later toast of the screen covers them', async (row) => {
+    fake.setHttp((req) => (pathOf(req) === row.call ? reply({ code: 400, msg: row.msg, data: null }) : reply({ code: 200, msg: 'ok', data: null })));
+    screen = await mountScreen(row.screen, { path: row.path, query: row.query, fake });
+    await vi.advanceTimersByTimeAsync(STALL_MS + 5000);
+    expect(fake.requests.map(pathOf)).toContain(row.call);
+    expect(fake.toasts().length).toBeGreaterThan(0);
+    expect(new Set(fake.toasts())).toEqual(new Set([row.msg]));
+  });
+});

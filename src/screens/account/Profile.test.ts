@@ -12,6 +12,11 @@ import { nicknameProblem, passwordPanelProblem } from './useProfile';
 import { rebindProblem } from './useRebindPhone';
 
 const STORED = { uid: 7, nickname: '林晓雨', phone: '13800138000', avatar: '/media/avatars/1.png', now_money: '128.00' };
+/** Player positions of the stored learner (uid 7) and of another account on the device. */
+const POSITIONS = [
+  ['playerPositions:7', { '1:2': { t: 30, at: 1 } }],
+  ['playerPositions:8', { '1:2': { t: 40, at: 1 } }],
+] as const;
 const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, '');
 
 let fake: FakePlatform;
@@ -148,14 +153,14 @@ describe('profile screen', () => {
     expect(document.querySelector('.profile__panel')).toBeNull();
   });
 
-  it('sign-out: sent while signed in, removes exactly "userInfo" and "Token", then the login screen', async () => {
-    for (const [k, v] of [['token', 'app'], ['my', { data: 1 }], ['userinfo', { nickname: 'old' }], ['permissionExplanationShown', true], ['downVideo', []], ['UserInfo', { a: 1 }]] as const) storage.set(k, v);
+  it('sign-out: sent while signed in, removes exactly "userInfo", "Token" and the learner\'s player positions, then the login screen', async () => {
+    for (const [k, v] of [['token', 'app'], ['my', { data: 1 }], ['userinfo', { nickname: 'old' }], ['permissionExplanationShown', true], ['downVideo', []], ['UserInfo', { a: 1 }], ...POSITIONS] as const) storage.set(k, v);
     answers['/wap/my/loginOut'] = () => new Promise<HttpResponse>(() => undefined) as unknown as HttpResponse;
     await open();
     const before = [...fake.store.keys()].sort();
     await tap(button('退出登录'));
     expect(sent('/wap/my/loginOut')).toHaveLength(1);
-    expect(before.filter((k) => !fake.store.has(k))).toEqual(['Token', 'userInfo']);
+    expect(before.filter((k) => !fake.store.has(k))).toEqual(['Token', 'playerPositions:7', 'userInfo']);
     expect(fake.uiEvents.find((e) => e.kind === 'toast')).toMatchObject({ title: '退出成功', icon: 'success', duration: 1500 });
     await vi.advanceTimersByTimeAsync(1500);
     expect(screen!.stack()).toEqual(['/pages/login/login']);
@@ -178,14 +183,15 @@ describe('account deletion', () => {
     await tap(button('确认'));
   }
 
-  it('sends the password as typed, removes exactly "userInfo" and "Token", then the login screen', async () => {
+  it('sends the password as typed, removes exactly "userInfo", "Token" and the learner\'s player positions, then the login screen', async () => {
     storage.set('token', 'app');
     storage.set('userinfo', { a: 1 });
+    for (const [k, v] of POSITIONS) storage.set(k, v);
     answers['/wap/my/delAccount'] = () => reply({ code: 200, msg: '删除成功', data: null });
     await open();
     await deleteWith(' Olva2026a ');
     expect(sent('/wap/my/delAccount').map((r) => r.data)).toEqual([{ pwd: ' Olva2026a ' }]);
-    expect([...fake.store.keys()].sort()).toEqual(['token', 'userinfo']);
+    expect([...fake.store.keys()].sort()).toEqual(['playerPositions:8', 'token', 'userinfo']);
     expect(fake.toasts()).toEqual(['删除成功']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(screen!.stack()).toEqual(['/pages/login/login']);

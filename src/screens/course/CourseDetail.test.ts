@@ -242,14 +242,19 @@ describe('course detail on a phone', () => {
     }
   });
 
-  it('a refused feedback keeps the panel open with its text', async () => {
-    answers['/wap/special/user_comment_special'] = () => reply({ code: 400, msg: '反馈内容不能超过2000字', data: null });
+  it.each([
+    ['refused with code 400: the request client tells it', { code: 400, msg: '反馈内容过长', data: null }, ['反馈内容过长']],
+    ['refused with code 0 under HTTP 200', { code: 0, msg: '反馈内容过长', data: null }, ['反馈内容过长']],
+    ['handed on without code or message', { data: null }, ['反馈提交失败']],
+  ])('a feedback %s: the server\'s words alone, the panel open with its text', async (_n, body, toasts) => {
+    answers['/wap/special/user_comment_special'] = () => reply(body);
     await openPhone();
     await button('反馈').trigger('click');
     await $('.feedback__text').setValue('x');
     await button('提交反馈').trigger('click');
     await flushPromises();
-    expect(fake.toasts()[0]).toBe('反馈内容不能超过2000字');
+    expect(fake.toasts()).toEqual(toasts);
+    expect($$('.feedback')).toHaveLength(1);
     expect(($('.feedback__text').element as HTMLTextAreaElement).value).toBe('x');
   });
 
@@ -292,6 +297,40 @@ describe('course detail on a phone', () => {
     await openPhone();
     expect(fake.toasts()).toContain('课程加载失败');
     expect(sent('/wap/special/getTaskInfos')).toHaveLength(0);
+  });
+
+  it.each([
+    ['phone', openPhone, 2],
+    ['tablet', openPad, 3],
+  ])('a refused course load on a %s keeps the server\'s words and offers a retry on the screen', async (_n, openIt, loads) => {
+    answers['/wap/special/getCourseMessage'] = () => reply({ code: 400, msg: '课程不存在', data: null });
+    await openIt();
+    expect(fake.toasts()).toEqual(Array(loads).fill('课程不存在'));
+    expect(sent('/wap/special/getTaskInfos')).toHaveLength(0);
+    answers['/wap/special/getCourseMessage'] = () => reply(course());
+    await button('课程加载失败，点击重试').trigger('click');
+    await flushPromises();
+    expect($('.course__name').text()).toBe('课程A');
+    expect(button('课程加载失败，点击重试')).toBeUndefined();
+  });
+
+  it.each([
+    ['phone', openPhone],
+    ['tablet', openPad],
+  ])('a refused lesson fetch on a %s keeps the server\'s words and offers a retry', async (_n, openIt) => {
+    answers['/wap/special/getTaskInfos'] = () => reply({ code: 400, msg: '该课程暂无课时', data: null });
+    await openIt();
+    expect(new Set(fake.toasts())).toEqual(new Set(['该课程暂无课时']));
+    expect(button('课时加载失败，点击重试')).toBeDefined();
+  });
+
+  it('a course load refused after one that worked leaves the course as shown, without a retry', async () => {
+    let call = 0;
+    answers['/wap/special/getCourseMessage'] = () => (++call === 1 ? reply(course()) : reply({ code: 400, msg: '课程已下架', data: null }));
+    await openPhone();
+    expect($('.course__name').text()).toBe('课程A');
+    expect(fake.toasts()).toEqual(['课程已下架']);
+    expect(button('课程加载失败，点击重试')).toBeUndefined();
   });
 
   it('a failed lesson fetch offers a retry instead of a black box', async () => {
@@ -411,6 +450,17 @@ describe('lesson content page', () => {
     await vi.advanceTimersByTimeAsync(10000);
     expect(viewing()).toHaveLength(3);
     expect(sent('/wap/special/play_num')).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused under HTTP 200', () => reply({ code: 400, msg: '该课程暂无课时', data: null }), ['该课程暂无课时']],
+    ['data it cannot read', () => reply({ code: 200, msg: 'ok', data: [] }), ['课时加载失败']],
+  ])('a lesson fetch %s: told once, in the server\'s words when it has them', async (_n, answer, toasts) => {
+    answers['/wap/special/getTaskInfo'] = answer;
+    screen = await mountScreen(LessonContent, { path: '/pages/study/content', query: { special_id: 1, task_id: 2 }, fake });
+    await flushPromises();
+    expect(fake.toasts()).toEqual(toasts);
+    expect($('video').attributes('src')).toBeUndefined();
   });
 
   it('shows 提交作业 two seconds after playback starts; it pauses the video and opens the homework page', async () => {

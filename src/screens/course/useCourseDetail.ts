@@ -5,7 +5,7 @@ import {
   addLearningRecords, addRecord, feedback, getCourseMessage, getLearningRecords, getTaskInfo,
   type CourseInfo, type Lecturer, type LearnerCount, type Lesson, type QuestionBank, type TaskInfo,
 } from '../../api/course';
-import { reportFailure } from '../../common/reportFailure';
+import { reportUntold } from '../../common/reportFailure';
 import { msg } from '../../core/toast';
 import { pageUrl } from '../../platform/navigator';
 import { useDownloadBatch } from '../cache/useDownloadBatch';
@@ -13,6 +13,10 @@ import { toRows, useSelection, type ChapterRow, type LessonRow } from './catalog
 import { PAGES_PATH } from '../../core/paths';
 
 export type TabIndex = 0 | 1 | 2;
+
+export const COURSE_FAILED = '课程加载失败';
+export const LESSON_FAILED = '课时加载失败';
+export const FEEDBACK_FAILED = '反馈提交失败';
 
 export interface CourseDetailHooks {
   /** Before a lesson is fetched (the phone screen removes its player). */
@@ -46,6 +50,9 @@ export function useCourseDetail(hooks: CourseDetailHooks = {}) {
   const highlight = ref<Lesson['id'] | null>(null);
   /** The last lesson fetch failed: the play area offers a retry. */
   const lessonFailed = ref(false);
+  /** No course load has succeeded yet and the last one failed: the screen offers a retry. */
+  const courseFailed = ref(false);
+  let courseLoaded = false;
   const ui = reactive({ tabIndex: 0 as TabIndex, is_open: false, model_show: false, down_all: false, textContent: '' });
   const selection = useSelection(() => contents.value);
   // The panel closes once a batch has ended; the selection stays for the next opening.
@@ -54,6 +61,8 @@ export function useCourseDetail(hooks: CourseDetailHooks = {}) {
   function loadCourse(): Promise<void> {
     return getCourseMessage({ id: specialId.value }).then(
       (d) => {
+        courseLoaded = true;
+        courseFailed.value = false;
         taskId.value = d.taskId;
         contents.value = toRows(d.contents);
         selection.reapply();
@@ -62,7 +71,11 @@ export function useCourseDetail(hooks: CourseDetailHooks = {}) {
         courseInfo.value = d.courseInfo;
         return fetchLesson();
       },
-      (err) => reportFailure(err, '课程加载失败'),
+      (err) => {
+        // A later load that fails leaves the course shown as it is.
+        if (!courseLoaded) courseFailed.value = true;
+        reportUntold(err, COURSE_FAILED);
+      },
     );
   }
 
@@ -79,7 +92,7 @@ export function useCourseDetail(hooks: CourseDetailHooks = {}) {
       },
       (err) => {
         lessonFailed.value = true;
-        reportFailure(err, '课时加载失败');
+        reportUntold(err, LESSON_FAILED);
       },
     );
   }
@@ -136,12 +149,14 @@ export function useCourseDetail(hooks: CourseDetailHooks = {}) {
       msg('请输入评论内容');
       return;
     }
+    let sent;
     try {
-      await feedback({ special_id: specialId.value, comment: text });
+      sent = await feedback({ special_id: specialId.value, comment: text });
     } catch (err) {
-      reportFailure(err, '反馈提交失败');
+      reportUntold(err, FEEDBACK_FAILED);
       return;
     }
+    if (!sent.ok) return msg(sent.msg || FEEDBACK_FAILED);
     ui.model_show = false;
     msg('反馈成功');
   }
@@ -157,7 +172,7 @@ export function useCourseDetail(hooks: CourseDetailHooks = {}) {
 
   return {
     selectTab, setText, toggleFeedback, closeFeedback, togglePractice, toggleCache, closeCache, download,
-    specialId, taskId, courseInfo, contents, questionMsg, lecturerInfo, taskInfo, isPay, isShow, record, highlight, lessonFailed, ui, selection, batch,
+    specialId, taskId, courseInfo, contents, questionMsg, lecturerInfo, taskInfo, isPay, isShow, record, highlight, lessonFailed, courseFailed, ui, selection, batch,
     open, loadCourse, fetchLesson, loadLearners, choose, chooseTitle, toggleChapter, sendFeedback,
   };
 }

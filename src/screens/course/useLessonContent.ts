@@ -2,7 +2,9 @@
 // one play count per load, and the lesson's video and text.
 import { ref } from 'vue';
 import { fetchLesson, sendPlayCount, sendViewing, type LessonIds } from '../../api/course';
+import { UnreadableReply } from '../../api/reply';
 import { reportFailure } from '../../common/reportFailure';
+import { msg } from '../../core/toast';
 
 export const VIEWING_DELAY_MS = 10000;
 export const HOMEWORK_DELAY_MS = 2000;
@@ -27,7 +29,8 @@ export function useLessonContent() {
         link.value = r.taskInfo.link;
         content.value = r.taskInfo.content;
       },
-      (err) => reportFailure(err, '课时加载失败'),
+      // A refusal handed on under HTTP 200 is told in the server's words.
+      (err) => (err instanceof UnreadableReply && err.refusalMsg ? msg(err.refusalMsg) : reportFailure(err, '课时加载失败')),
     );
     void sendPlayCount(ids.value).catch(() => undefined);
   }

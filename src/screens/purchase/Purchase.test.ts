@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { storage } from '../../platform';
-import { installFakePlatform, reply, type FakePlatform } from '../../platform/fake';
+import { DIRECT_LOAD_DEADLINE_MS } from '../../api/older';
+import { installFakePlatform, reply, stall, transportFailure, type FakePlatform } from '../../platform/fake';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import { mountScreen, type MountedScreen } from '../../test/mountScreen';
 import CouponList from './CouponList.vue';
 import Purchase from './Purchase.vue';
+import { PAY_NO_ANSWER } from './usePurchase';
 
 const special = (o: Record<string, unknown> = {}) => JSON.stringify({ id: 2, title: 'JavaScript 核心语法精讲', money: '159.00', fake_pink_number: 713, content: '<p>简介</p><img src=x onerror=alert(1)>', ...o });
 const detail = (data: Record<string, unknown> = {}) => ({ code: 200, msg: 'ok', data: { swiperlist: JSON.stringify(['/a.jpg', '/b.jpg']), special: special(), ...data } });
@@ -189,6 +191,44 @@ describe('paying', () => {
     document.body.querySelector<HTMLButtonElement>('.pay__go')!.click();
     await flushPromises();
     expect(sent('/wap/special/create_order')).toHaveLength(1);
+  });
+
+  const payButton = () => document.body.querySelector<HTMLButtonElement>('.pay__go')!;
+
+  it.each([
+    { name: 'an order refused with HTTP 500', way: /余额/, path: '/wap/special/create_order', fail: () => reply({ msg: '服务器繁忙，请稍后再试' }, 500), toasts: ['服务器繁忙，请稍后再试'], freedAfter: 0 },
+    { name: 'a redemption refused with HTTP 502 and no message', way: /激活码/, path: '/wap/special/exchangesubmit', fail: () => reply('Bad Gateway', 502), toasts: ['请求异常'], freedAfter: 0 },
+    { name: 'an order that got no reply', way: /支付宝/, path: '/wap/special/create_order', fail: () => transportFailure(), toasts: [PAY_NO_ANSWER], freedAfter: 0 },
+    { name: 'an order stalled past the time-out', way: /余额/, path: '/wap/special/create_order', fail: stall, toasts: [PAY_NO_ANSWER], freedAfter: DIRECT_LOAD_DEADLINE_MS },
+    { name: 'a redemption stalled past the time-out', way: /激活码/, path: '/wap/special/exchangesubmit', fail: stall, toasts: [PAY_NO_ANSWER], freedAfter: DIRECT_LOAD_DEADLINE_MS },
+  ])('$name: the button is freed, with one toast, and a second try goes out', async ({ way, path: failing, fail, toasts, freedAfter }) => {
+    answers[failing] = fail;
+    await open();
+    await pay(way, way.source.includes('激活码') ? 'OLV1' : undefined);
+    expect(sent(failing)).toHaveLength(1);
+    if (freedAfter) {
+      expect([payButton().disabled, payButton().textContent]).toEqual([true, '支付中...']);
+      await vi.advanceTimersByTimeAsync(freedAfter);
+    }
+    await flushPromises();
+    expect([payButton().disabled, payButton().textContent]).toEqual([false, '立即支付']);
+    expect(fake.toasts()).toEqual(toasts);
+    answers[failing] = () => reply({ code: 200, msg: '支付成功', data: { result: 'OLV9' } });
+    payButton().click();
+    await flushPromises();
+    expect(sent(failing)).toHaveLength(2);
+    expect(fake.toasts().at(-1)).toBe('支付成功');
+  });
+
+  it('an order the platform never settles frees the button at the deadline', async () => {
+    await open();
+    fake.http.request = (req) => (fake.requests.push(req), new Promise(() => undefined));
+    await pay(/余额/);
+    await vi.advanceTimersByTimeAsync(DIRECT_LOAD_DEADLINE_MS - 10);
+    expect(payButton().disabled).toBe(true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(payButton().disabled).toBe(false);
+    expect(fake.toasts()).toEqual([PAY_NO_ANSWER]);
   });
 
   it('coming back with the course now owned closes the sheet and offers the study page', async () => {

@@ -1,6 +1,7 @@
 // Paying on the payment web page, shared by the course purchase and the review credits: the order's
 // message shows, and a moment later the payment page opens on top with the order number. What the
 // page decides reaches the app only through the screens that load again when shown.
+import { DIRECT_LOAD_DEADLINE_MS } from '../../api/older';
 import type { OrderMade } from '../../api/purchase';
 import type { Outcome } from '../../api/reply';
 import { PAGES_PATH } from '../../core/paths';
@@ -9,8 +10,8 @@ import { navigate, pageUrl } from '../../platform/navigator';
 
 /** Pauses before the payment page opens, so the server's message can be read. */
 export const PAYMENT_PAGE_AFTER = 2000;
-/** The direct client never completes a refused call: the button frees itself after this. */
-export const PAY_GUARD_MS = 15000;
+/** A payment call ends by its deadline at the latest; the guard is only a backstop behind it. */
+export const PAY_GUARD_MS = DIRECT_LOAD_DEADLINE_MS + 1000;
 export const PAY_FAILED = '支付失败，请稍后重试';
 
 /** What the payment page is told the order is for. */

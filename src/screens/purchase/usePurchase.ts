@@ -1,6 +1,8 @@
 // The purchase page: the course for sale, its price less the chosen coupon, and paying by the
 // payment page, the balance or an activation code. The server decides every payment.
 import { computed, ref, shallowRef } from 'vue';
+import { DirectFailure } from '../../api/direct';
+import { NoAnswer } from '../../api/older';
 import { purchase, type CourseForSale } from '../../api/purchase';
 import { text } from '../../api/reply';
 import { oneAtATime } from '../../common/oneAtATime';
@@ -24,6 +26,8 @@ export const STUDY_PAGE_AFTER = 1000;
 
 export const BAD_ADDRESS = '课程不存在或链接有误';
 export const LOAD_FAILED = '课程加载失败';
+/** No reply: the server may have taken the payment, so the screen does not call it failed. */
+export const PAY_NO_ANSWER = '支付请求未得到响应，请稍后重试';
 export const NO_COURSE_DATA = '课程信息暂时无法显示';
 
 type LoadState = 'loading' | 'done' | 'error';
@@ -116,6 +120,13 @@ export function usePurchase() {
     } else if (r.refused) msg(r.msg);
   }
 
+  function payFailed(err: unknown) {
+    // The direct client's toast of the server's words stays on screen.
+    if (err instanceof DirectFailure && err.told) return;
+    if (err instanceof NoAnswer || (err instanceof DirectFailure && err.status === 0)) return msg(PAY_NO_ANSWER);
+    reportFailure(err, PAY_FAILED);
+  }
+
   const guard = oneAtATime({ releaseAfter: PAY_GUARD_MS });
   function pay(): Promise<void> {
     return guard(async () => {
@@ -125,7 +136,7 @@ export function usePurchase() {
         else if (way.value === 1) await payByBalance();
         else await redeem();
       } catch (err) {
-        reportFailure(err, PAY_FAILED);
+        payFailed(err);
       } finally {
         paying.value = false;
       }

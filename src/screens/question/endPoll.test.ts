@@ -38,13 +38,19 @@ describe('end of a practice run', () => {
     expect(read).toHaveBeenCalledTimes(3);
   });
 
-  it.each([
+  // Reading 0 is the one at load (the baseline); 'fail' is a reading the request client refused.
+  it.each<{ name: string; order: number[]; values: (number | string)[]; ends: number }>([
     { name: 'a change seen by two overlapping readings ends once', order: [0, 1, 2], values: [0, 1, 1], ends: 1 },
     { name: 'a stale reading after the change is ignored', order: [0, 2, 1], values: [0, 0, 1], ends: 1 },
-    { name: 'a stale baseline arriving late does not count', order: [1, 0, 2], values: [0, 0, 1], ends: 1 },
+    { name: 'a reading back before the baseline waits for it', order: [1, 0, 2], values: [0, 0, 1], ends: 1 },
+    { name: 'a changed reading back before the baseline ends the run once the baseline is in', order: [1, 0], values: [0, 1], ends: 1 },
+    { name: 'a reading back before a baseline that is not 0 is judged against it', order: [1, 0], values: [3, 3], ends: 0 },
     { name: 'an old reading arriving after a newer one cannot end the run', order: [0, 2, 1], values: [0, 1, 0], ends: 0 },
     { name: 'a flag that is not 0 at the start is only the baseline', order: [0, 1], values: [3, 3], ends: 0 },
     { name: 'numeric text and numbers compare by value', order: [0, 1], values: ['1', 1], ends: 0 },
+    { name: 'the baseline fails and the run ends before any reading succeeds', order: [0, 1, 2], values: ['fail', 'fail', 1], ends: 1 },
+    { name: 'the baseline fails and the flag stays at rest', order: [0, 1, 2], values: ['fail', 0, 0], ends: 0 },
+    { name: 'the baseline fails after a changed reading came back', order: [1, 0], values: ['fail', 1], ends: 1 },
   ])('$name', async ({ order, values, ends }) => {
     const { read, pending } = readings();
     const onEnd = vi.fn();
@@ -53,7 +59,8 @@ describe('end of a practice run', () => {
     poll.start();
     await vi.advanceTimersByTimeAsync(1000 * (values.length - 1));
     for (const i of order) {
-      pending[i].resolve(values[i]);
+      if (values[i] === 'fail') pending[i].reject({ code: -1, message: '网络请求失败' });
+      else pending[i].resolve(values[i]);
       await vi.advanceTimersByTimeAsync(0);
     }
     expect(onEnd).toHaveBeenCalledTimes(ends);
