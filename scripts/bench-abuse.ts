@@ -9,6 +9,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { Worker } from 'node:worker_threads';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_LEARNERS } from '../server/db/seedData';
@@ -19,6 +20,8 @@ const LEARNER = DEMO_LEARNERS[0];
 const CHEAP = '/wap/my/about_us';
 const SAMPLES = Number(process.env.BENCH_RUNS ?? 15);
 const REQUEST_MS = 60_000;
+/** A 10 MB picture, just inside the upload limit of 10 MiB. */
+const UPLOAD_BYTES = 10_000_000;
 /** A whole flood gives up after this, whatever is still out. */
 const FLOOD_MS = 120_000;
 // Present once the route has its caps; the unchanged route took up to 1024 px and 1024 characters.
@@ -36,7 +39,6 @@ function within<T>(p: Promise<T[]>, limitMs: number): Promise<T[]> {
 }
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(1)} ms`;
-const runs = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(', ');
 
 interface Server {
   url: string;
@@ -99,14 +101,64 @@ async function timed(url: string, init: RequestInit = {}): Promise<{ ms: number;
   return { ms: performance.now() - t, status: r.status, body };
 }
 
+interface Shot {
+  url: string;
+  method?: string;
+  headers: Record<string, string>;
+  body?: string;
+  /** Sent as a picture upload of the flood's upload size instead of `body`. */
+  upload?: boolean;
+}
+type Reply = { body: string } | { failed: string };
+
+// The flood is sent from a thread of its own, so that its fetches do not delay the probes on this one.
+const FLOOD_THREAD = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { shots, timeoutMs, uploadBytes } = workerData;
+let picture;
+if (uploadBytes) {
+  const bytes = new Uint8Array(uploadBytes);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]); // sniffs as a JPEG
+  picture = new Blob([bytes], { type: 'image/jpeg' });
+}
+const replies = shots.map(async (s) => {
+  let body = s.body;
+  if (s.upload) {
+    body = new FormData();
+    body.append('file', picture, 'photo.jpg');
+  }
+  try {
+    const r = await fetch(s.url, { method: s.method || 'GET', headers: s.headers, body, signal: AbortSignal.timeout(timeoutMs) });
+    const json = (r.headers.get('content-type') || '').includes('json');
+    return { body: json ? await r.text() : (await r.arrayBuffer(), '') };
+  } catch (e) {
+    return { failed: String((e && e.message) || e) };
+  }
+});
+parentPort.postMessage('sent');
+Promise.all(replies).then((all) => parentPort.postMessage(all));
+`;
+
+/** Sends every shot at once from another thread; resolves `sent` once they are on their way. */
+function flood(shots: Shot[], uploadBytes = 0): { sent: Promise<void>; replies: Promise<Reply[]> } {
+  const worker = new Worker(FLOOD_THREAD, { eval: true, workerData: { shots, timeoutMs: REQUEST_MS, uploadBytes } });
+  let sent!: () => void;
+  const started = new Promise<void>((r) => (sent = r));
+  const all = new Promise<Reply[]>((resolve, reject) => {
+    worker.on('message', (m: 'sent' | Reply[]) => (m === 'sent' ? sent() : resolve(m)));
+    worker.on('error', reject);
+  });
+  return { sent: started, replies: within(all, FLOOD_MS).finally(() => worker.terminate()) };
+}
+
 /** What a flood's replies were: pictures, or the messages of the refusals, counted. */
-function outcomes(replies: PromiseSettledResult<{ body: string }>[]): string {
+function outcomes(replies: Reply[]): string {
   const counts = new Map<string, number>();
   for (const r of replies) {
-    let what = 'picture / success';
-    if (r.status === 'rejected') what = `failed: ${String((r.reason as Error)?.message ?? r.reason)}`;
-    else if (r.value.body) {
-      const b = JSON.parse(r.value.body) as { code?: number; msg?: string };
+    let what = 'picture';
+    if ('failed' in r) what = `failed: ${r.failed}`;
+    else if (r.body) {
+      const b = JSON.parse(r.body) as { code?: number; msg?: string };
       what = b.code === 200 ? 'success' : `${b.code} ${b.msg}`;
     }
     counts.set(what, (counts.get(what) ?? 0) + 1);
@@ -114,34 +166,40 @@ function outcomes(replies: PromiseSettledResult<{ body: string }>[]): string {
   return [...counts].map(([k, n]) => `${n} × ${k}`).join('; ');
 }
 
+interface Probe {
+  ms: number;
+  /** Set when the probe was refused: its code and message. */
+  note?: string;
+}
+
+const listed = (xs: Probe[]) => xs.map((p) => (p.note ? `${p.ms.toFixed(1)} [${p.note}]` : p.ms.toFixed(1))).join(', ');
+
 /**
- * Runs `probe` a few times idle, then again while `flood` is out; prints both and their ratio.
+ * Runs `probe` a few times idle, then again while the flood is out; prints both and their ratio.
  * The probes during the flood stop once it is over, or after SAMPLES of them.
  */
-async function compare(name: string, probe: () => Promise<{ ms: number; note?: string }>, flood: () => Promise<PromiseSettledResult<{ body: string }>[]>) {
+async function compare(name: string, probe: () => Promise<Probe>, shots: Shot[], uploadBytes = 0) {
   for (let i = 0; i < 3; i++) await probe(); // warm-up
-  const idle: number[] = [];
-  for (let i = 0; i < SAMPLES; i++) idle.push((await probe()).ms);
+  const idle: Probe[] = [];
+  for (let i = 0; i < SAMPLES; i++) idle.push(await probe());
   const t = performance.now();
   let over = false;
-  const flooding = within(flood(), FLOOD_MS).finally(() => (over = true));
+  const f = flood(shots, uploadBytes);
+  f.replies.finally(() => (over = true)).catch(() => undefined);
+  await f.sent;
   await sleep(20); // the flood is on the wire
-  const busy: number[] = [];
-  const notes = new Set<string>();
-  while (!over && busy.length < SAMPLES) {
-    const p = await probe();
-    busy.push(p.ms);
-    if (p.note) notes.add(p.note);
-  }
-  const replies = await flooding;
+  const busy: Probe[] = [];
+  while (!over && busy.length < SAMPLES) busy.push(await probe());
+  const replies = await f.replies;
   const floodMs = performance.now() - t;
+  const idleMedian = median(idle.map((p) => p.ms));
+  const times = busy.map((p) => p.ms);
   console.log(`\n${name}`);
-  console.log(`  idle:   median ${ms(median(idle))}; runs ${runs(idle)}`);
+  console.log(`  idle:   median ${ms(idleMedian)}; runs ${listed(idle)}`);
   if (busy.length) {
-    console.log(`  flood:  median ${ms(median(busy))}, max ${ms(Math.max(...busy))}; runs ${runs(busy)}`);
-    console.log(`  ratio:  median ${(median(busy) / median(idle)).toFixed(1)}×, max ${(Math.max(...busy) / median(idle)).toFixed(1)}× the idle median`);
+    console.log(`  flood:  median ${ms(median(times))}, max ${ms(Math.max(...times))}; runs ${listed(busy)}`);
+    console.log(`  ratio:  median ${(median(times) / idleMedian).toFixed(1)}×, max ${(Math.max(...times) / idleMedian).toFixed(1)}× the idle median`);
   } else console.log('  flood:  over before a probe could run');
-  if (notes.size) console.log(`  probe replies during the flood: ${[...notes].join('; ')}`);
   console.log(`  the flood: ${replies.length} replies in ${ms(floodMs)}: ${outcomes(replies)}`);
 }
 
@@ -155,8 +213,8 @@ async function partA() {
     };
     // Distinct texts, so no picture is drawn only once for many.
     const text = (length: number, i: number) => `${'x'.repeat(length - 4)}${String(i).padStart(4, '0')}`;
-    const qrFlood = (size: number, length: number, address: (i: number) => string) => () =>
-      Promise.allSettled(Array.from({ length: 100 }, (_, i) => timed(`${server.url}/qr?size=${size}&url=${text(length, i)}`, { headers: from(address(i)) })));
+    const qrFlood = (size: number, length: number, address: (i: number) => string): Shot[] =>
+      Array.from({ length: 100 }, (_, i) => ({ url: `${server.url}/qr?size=${size}&url=${text(length, i)}`, headers: from(address(i)) }));
     console.log(`(a) cheap read GET ${CHEAP}, server run by the tsx command`);
     await compare('(a1) while 100 QR requests of 1024 px / 900 characters come from one address', cheap, qrFlood(1024, 900, () => '203.0.113.8'));
     await compare(
@@ -179,10 +237,14 @@ async function partB() {
       const b = JSON.parse(r.body) as { code: number; msg: string };
       return { ms: r.ms, note: b.code === 200 ? undefined : `${b.code} ${b.msg}` };
     };
-    const flood = () =>
-      Promise.allSettled(Array.from({ length: 600 }, (_, i) => post({ account: `135${String(20_000_000 + i)}`, pwd: md5(`guess${i}`) }, '203.0.113.7')));
+    const guesses: Shot[] = Array.from({ length: 600 }, (_, i) => ({
+      url: `${server.url}/wap/login/check`,
+      method: 'POST',
+      headers: from('203.0.113.7', { 'content-type': 'application/json' }),
+      body: JSON.stringify({ account: `135${String(20_000_000 + i)}`, pwd: md5(`guess${i}`) }),
+    }));
     console.log('\n(b) genuine password sign-in, server run by the tsx command');
-    await compare('(b) while 600 password sign-ins to unknown numbers come from one address', genuine, flood);
+    await compare('(b) while 600 password sign-ins to unknown numbers come from one address', genuine, guesses);
   } finally {
     await server.stop();
   }
@@ -206,29 +268,27 @@ async function partC() {
     });
     const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0];
     if (!cookie) throw new Error('sign-in for the uploads failed');
-    // 10 MB that sniff as a JPEG.
-    const picture = new Uint8Array(10_000_000);
-    picture.set([0xff, 0xd8, 0xff, 0xe0]);
-    const blob = new Blob([picture], { type: 'image/jpeg' });
     await sleep(1_000);
     const before = memory(server.pid);
     let sampled = before.rss;
-    const sampler = setInterval(() => (sampled = Math.max(sampled, memory(server.pid).rss)), 20);
+    const timeline: number[] = [];
     const t = performance.now();
-    const uploads = Array.from({ length: 150 }, () => {
-      const form = new FormData();
-      form.append('file', blob, 'photo.jpg');
-      return timed(`${server.url}/wap/auth_api/upload`, { method: 'POST', headers: from('198.51.100.4', { cookie }), body: form });
-    });
-    const replies = await within(Promise.allSettled(uploads), FLOOD_MS);
+    const sampler = setInterval(() => {
+      const now = memory(server.pid).rss;
+      sampled = Math.max(sampled, now);
+      if (timeline.length < (performance.now() - t) / 500) timeline.push(now);
+    }, 20);
+    const uploads: Shot[] = Array.from({ length: 150 }, () => ({ url: `${server.url}/wap/auth_api/upload`, method: 'POST', headers: from('198.51.100.4', { cookie }), upload: true }));
+    const replies = await flood(uploads, UPLOAD_BYTES).replies;
     const took = performance.now() - t;
     await sleep(3_000);
     clearInterval(sampler);
     const after = memory(server.pid);
     const rss = (x: number) => `${x.toFixed(0)} MB`;
-    console.log('\n(c) server memory (RSS), server run as node --import tsx, 150 concurrent 10 MB uploads by one signed-in learner');
+    console.log(`\n(c) server memory (RSS), server run as node --import tsx, 150 concurrent uploads of ${UPLOAD_BYTES / 1e6} MB by one signed-in learner`);
     console.log(`  before ${rss(before.rss)}; peak ${rss(sampled)} sampled every 20 ms (high-water mark ${rss(after.peak)}); after (3 s later) ${rss(after.rss)}`);
     console.log(`  ratio:  peak ${(sampled / before.rss).toFixed(1)}×, after ${(after.rss / before.rss).toFixed(1)}× the memory before`);
+    console.log(`  RSS every 500 ms from the first upload: ${timeline.map((x) => x.toFixed(0)).join(', ')} MB`);
     console.log(`  the uploads: ${replies.length} replies in ${ms(took)}: ${outcomes(replies)}`);
   } finally {
     await server.stop();
