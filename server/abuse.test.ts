@@ -1,8 +1,13 @@
 // Abuse on loopback: bursts that must meet the same limits as a sequence, and clients that stall.
 import { connect, type Socket } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import QRCode from 'qrcode';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createRequire } from 'node:module';
+import jsQR from 'jsqr';
 import { DEFAULT_LIMITS } from './config';
 import { DEMO_LEARNERS } from './db/seedData';
+import { QrPool } from './lib/qrPool';
+import { QR_BUSY, QR_SIZE_MAX, QR_TEXT_MAX } from './routes/qr';
 import { type Harness, md5, startHarness } from './testHarness';
 
 const learner = DEMO_LEARNERS[0];
@@ -310,5 +315,61 @@ describe('stalled clients', () => {
     const { socket, closed } = await stall(port);
     socket.write('\r\n'); // finish the request; the socket then idles on keep-alive
     expect(await within(closed, 3_000)).toBeLessThan(3_000);
+  });
+});
+
+describe('a flood of QR pictures from many addresses', () => {
+  // pngjs arrives with qrcode and has no types of its own.
+  const { PNG } = createRequire(import.meta.url)('pngjs') as {
+    PNG: { sync: { read(b: Buffer): { data: Buffer; width: number; height: number } } };
+  };
+  const scan = (body: Buffer) => {
+    const png = PNG.sync.read(body);
+    return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
+  };
+
+  it('cheap reads answer while the pictures are drawn, and pictures beyond the queue are refused as busy', { timeout: 60_000 }, async () => {
+    const ownThread = vi.spyOn(QRCode, 'toBuffer');
+    const pool = new QrPool(2, 20);
+    const h = await harness({ qrPool: pool, config: { trustProxy: true } });
+    await h.app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(h.app.server.address() as { port: number }).port}`;
+    // The largest pictures the route draws, each of its own text, so none is drawn once for many.
+    const text = (i: number) => `${'q'.repeat(QR_TEXT_MAX - 3)}${String(i).padStart(3, '0')}`;
+    let drawn = 0;
+    const flood = Array.from({ length: 80 }, async (_, i) => {
+      const r = await fetch(`${base}/qr?size=${QR_SIZE_MAX}&url=${text(i)}`, {
+        headers: { 'x-forwarded-for': `10.2.${i >> 8}.${i & 255}` },
+        signal: AbortSignal.timeout(30_000),
+      });
+      const body = Buffer.from(await r.arrayBuffer());
+      const picture = r.headers.get('content-type') === 'image/png';
+      if (picture) drawn++;
+      return { i, picture, body };
+    });
+    for (let i = 0; i < 400 && pool.queue.waiting < 20; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(pool.queue.waiting).toBe(20);
+
+    const cheap: { body: unknown; drawnBefore: number; stillWaiting: number }[] = [];
+    for (let i = 0; i < 5; i++) {
+      const r = await fetch(`${base}/wap/my/about_us`, { signal: AbortSignal.timeout(30_000) });
+      cheap.push({ body: await r.json(), drawnBefore: drawn, stillWaiting: pool.queue.waiting });
+    }
+    const replies = await Promise.all(flood);
+
+    for (const c of cheap) expect(c.body).toMatchObject({ code: 200, data: [{ content: expect.any(String) }] });
+    const pictures = replies.filter((r) => r.picture);
+    // The reads did not queue behind the pictures: each was answered while pictures still waited.
+    for (const c of cheap) expect(c.stillWaiting).toBeGreaterThan(0);
+    expect(cheap[cheap.length - 1].drawnBefore).toBeLessThan(pictures.length);
+    // Drawn on the worker threads, never on the server's own.
+    expect(ownThread).not.toHaveBeenCalled();
+    expect(pictures.length).toBeGreaterThanOrEqual(22);
+    const refused = replies.filter((r) => !r.picture);
+    expect(refused.length).toBeGreaterThan(0);
+    for (const r of refused) expect(JSON.parse(r.body.toString())).toEqual({ code: 503, msg: QR_BUSY, data: null });
+    for (const r of pictures.slice(0, 3)) expect(scan(r.body)).toBe(text(r.i));
+    expect(pool.queue.peak).toBe(2);
+    ownThread.mockRestore();
   });
 });

@@ -11,6 +11,7 @@ import { pruneExpired } from './lib/limits';
 import { safeIntKeyword } from './lib/schemas';
 import { isBuiltApp, loadStaticFolder, pickEncoding, staticPath } from './lib/staticFiles';
 import { QueueFull, type WorkQueue } from './lib/workQueue';
+import type { QrPool } from './lib/qrPool';
 import { BUSY, EXPIRED, isOlderFamily, olderRefuse } from './lib/reply';
 import { DEMO_SETTINGS, type DemoSettings } from './settings';
 import { useContractMode } from './contract';
@@ -53,6 +54,8 @@ export interface ServerOptions {
   hashQueue?: WorkQueue;
   /** Answer only what a school's own server is known to answer (see contract/). */
   contractOnly?: boolean;
+  /** Threads that draw QR pictures; tests pass one to watch it. */
+  qrPool?: QrPool;
   /** Told of every route as it is registered. */
   onRoute?: (route: RouteOptions) => void;
 }
@@ -114,7 +117,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const config = resolveConfig(testMode, opts.config);
   const db = openDb(opts.dbFile);
   seed(db, settings, now);
-  const ctx = makeCtx(db, now, settings, config, testMode, opts.deliverSms ?? printSms, opts.hashQueue);
+  const ctx = makeCtx(db, now, settings, config, testMode, opts.deliverSms ?? printSms, opts.hashQueue, opts.qrPool);
   const t = config.timeouts;
 
   const app = Fastify({
@@ -143,6 +146,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   pruning.unref();
   app.addHook('onClose', async () => {
     clearInterval(pruning);
+    await ctx.qrPool.close();
     db.close();
   });
 

@@ -29,6 +29,7 @@ describe('server settings', () => {
   it('takes the strict limits outside test mode, roomier ones in it, and lets either be overridden', () => {
     expect(resolveConfig(false).limits).toEqual(DEFAULT_LIMITS);
     expect(resolveConfig(true).limits.smsPerAddress.max).toBeGreaterThan(DEFAULT_LIMITS.smsPerAddress.max);
+    expect(resolveConfig(true).limits.qrPerAddress.max).toBeGreaterThan(DEFAULT_LIMITS.qrPerAddress.max);
     expect(TEST_LIMITS.passwordTries).toEqual(DEFAULT_LIMITS.passwordTries);
     expect(resolveConfig(true, { limits: { smsPerNumber: { max: 1, windowMs: 1000 } } }).limits.smsPerNumber.max).toBe(1);
     expect(() => resolveConfig(false, { limits: { smsOverall: { max: Infinity, windowMs: 1 } } })).toThrow();

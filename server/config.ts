@@ -17,6 +17,8 @@ export interface Limits {
   /** Accounts made by the WeChat sign-in per client address. */
   accountsPerAddress: RateWindow;
   accountsOverall: RateWindow;
+  /** QR pictures drawn per client address (a picture already drawn is served without counting). */
+  qrPerAddress: RateWindow;
 }
 
 export interface Timeouts {
@@ -41,6 +43,13 @@ export interface ServerConfig {
   hashesAtOnce: number;
   /** Hashes allowed to wait; beyond that sign-ins are refused as busy. */
   hashesWaiting: number;
+  /** Worker threads that draw QR pictures. */
+  qrThreads: number;
+  /** QR pictures allowed to wait for a thread; beyond that they are refused as busy. */
+  qrWaiting: number;
+  /** Drawn QR pictures kept for reuse: at most this many, and this many bytes in all. */
+  qrCacheEntries: number;
+  qrCacheBytes: number;
   timeouts: Timeouts;
   maxConnections: number;
   pruneEveryMs: number;
@@ -57,6 +66,7 @@ export const DEFAULT_LIMITS: Limits = {
   smsOverall: { max: 600, windowMs: HOUR },
   accountsPerAddress: { max: 5, windowMs: HOUR },
   accountsOverall: { max: 200, windowMs: HOUR },
+  qrPerAddress: { max: 30, windowMs: MINUTE },
 };
 
 /**
@@ -70,6 +80,7 @@ export const TEST_LIMITS: Limits = {
   smsOverall: { max: 100_000, windowMs: HOUR },
   accountsPerAddress: { max: 1000, windowMs: HOUR },
   accountsOverall: { max: 100_000, windowMs: HOUR },
+  qrPerAddress: { max: 1000, windowMs: MINUTE },
 };
 
 export const DEFAULT_CONFIG: ServerConfig = {
@@ -78,6 +89,10 @@ export const DEFAULT_CONFIG: ServerConfig = {
   limits: DEFAULT_LIMITS,
   hashesAtOnce: 2,
   hashesWaiting: 500,
+  qrThreads: 2,
+  qrWaiting: 32,
+  qrCacheEntries: 500,
+  qrCacheBytes: 8 * 1024 * 1024,
   timeouts: { idleMs: 30_000, headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000, checkEveryMs: 2_000 },
   maxConnections: 2_000,
   pruneEveryMs: 10 * MINUTE,

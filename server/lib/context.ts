@@ -11,6 +11,7 @@ import { RateRepo } from '../repos/rates';
 import type { ServerConfig } from '../config';
 import { hashDigest, verifyDigest } from './crypto';
 import { WorkQueue } from './workQueue';
+import { QrPool } from './qrPool';
 
 export const SESSION_COOKIE = 'olv_session';
 
@@ -43,6 +44,8 @@ export interface Ctx {
   rates: RateRepo;
   /** Bounds the password hashes in flight. */
   hashQueue: WorkQueue;
+  /** Draws QR pictures off the main thread. */
+  qrPool: QrPool;
   hashPassword(digest: string): Promise<string>;
   checkPassword(digest: string, stored: string | null | undefined): Promise<boolean>;
   /** Address of a picture or media path for a reply: the public address, or the path itself. */
@@ -59,6 +62,7 @@ export function makeCtx(
   testMode: boolean,
   deliverSms: (phone: string, code: string) => void,
   hashQueue = new WorkQueue(config.hashesAtOnce, config.hashesWaiting),
+  qrPool = new QrPool(config.qrThreads, config.qrWaiting),
 ): Ctx {
   return {
     db,
@@ -69,6 +73,7 @@ export function makeCtx(
     testMode,
     rates: new RateRepo(db, now),
     hashQueue,
+    qrPool,
     hashPassword: (digest) => hashQueue.run(() => hashDigest(digest)),
     checkPassword: (digest, stored) => hashQueue.run(() => verifyDigest(digest, stored)),
     mediaUrl: (path) => config.publicUrl + path,

@@ -42,6 +42,12 @@ export function takeAccountAllowance(ctx: Ctx, address: string): string | undefi
   return full.key === 'acct:all' ? '新用户注册人数过多，请稍后再试' : '注册过于频繁，请稍后再试';
 }
 
+/** Counts a QR picture drawn for a client address; the refusal text when its allowance is used up. */
+export function takeQrAllowance(ctx: Ctx, address: string): string | undefined {
+  const full = ctx.rates.take([{ key: `qr:addr:${address}`, ...ctx.config.limits.qrPerAddress }]);
+  return full ? '获取二维码过于频繁，请稍后再试' : undefined;
+}
+
 /** Deletes what has expired: sessions, app tokens, SMS codes and old rate counts. */
 export function pruneExpired(ctx: Ctx): void {
   const longest = Math.max(...Object.values(ctx.config.limits).map((w) => w.windowMs));

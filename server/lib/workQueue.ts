@@ -28,6 +28,11 @@ export class WorkQueue {
     return this.queue.length;
   }
 
+  /** Whether a task given now would run or wait, rather than be refused. */
+  get hasRoom(): boolean {
+    return this.running < this.atOnce || this.queue.length < this.maxWaiting;
+  }
+
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.running >= this.atOnce) {
       if (this.queue.length >= this.maxWaiting) throw new QueueFull();
