@@ -61,6 +61,7 @@ export default async function studyRoutes(fastify: FastifyInstance, { ctx }: { c
   });
 
   app.post('/wap/special/putwork', {
+    config: { noGuest: true },
     schema: {
       body: S.object({
         special_id: courseId,
@@ -104,7 +105,7 @@ export default async function studyRoutes(fastify: FastifyInstance, { ctx }: { c
   );
 
   // The demo stands in for the payment: the order is paid at once and the credits added with it.
-  app.post('/wap/special/dp_buy', { schema: { body: S.object({ id: { ...S.id, errorMsg: '请选择点评套餐' } }, ['id']) } }, async (req) => {
+  app.post('/wap/special/dp_buy', { config: { writeLimit: 'reviewOrders' }, schema: { body: S.object({ id: { ...S.id, errorMsg: '请选择点评套餐' } }, ['id']) } }, async (req) => {
     const r = repo.buyPackage(req.uid, req.body.id);
     if (!r) return refuse('该点评套餐不存在');
     return ok({ dpcount: r.credits }, '支付成功');
