@@ -242,15 +242,28 @@ describe('course detail on a phone', () => {
     }
   });
 
-  it('a refused feedback keeps the panel open with its text', async () => {
-    answers['/wap/special/user_comment_special'] = () => reply({ code: 400, msg: '反馈内容不能超过2000字', data: null });
+  it.each(['反馈内容不能超过2000字', '游客账号不能修改个人信息，请先登录或注册', '课程反馈提交过于频繁，请稍后再试'])(
+    'a feedback refused with "%s" shows those words alone and keeps the panel open with its text',
+    async (refusal) => {
+      answers['/wap/special/user_comment_special'] = () => reply({ code: 400, msg: refusal, data: null });
+      await openPhone();
+      await button('反馈').trigger('click');
+      await $('.feedback__text').setValue('x');
+      await button('提交反馈').trigger('click');
+      await flushPromises();
+      expect(fake.toasts()).toEqual([refusal]);
+      expect(($('.feedback__text').element as HTMLTextAreaElement).value).toBe('x');
+    },
+  );
+
+  it('a feedback lost on the network still gets the screen\'s own word after the client\'s', async () => {
+    answers['/wap/special/user_comment_special'] = () => Promise.reject({ errMsg: 'request:fail' });
     await openPhone();
     await button('反馈').trigger('click');
     await $('.feedback__text').setValue('x');
     await button('提交反馈').trigger('click');
     await flushPromises();
-    expect(fake.toasts()[0]).toBe('反馈内容不能超过2000字');
-    expect(($('.feedback__text').element as HTMLTextAreaElement).value).toBe('x');
+    expect(fake.toasts()).toEqual(['网络连接异常', '反馈提交失败']);
   });
 
   it('the cache panel ticks lessons and counts them; its button asks for them in the order ticked', async () => {

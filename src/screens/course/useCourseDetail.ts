@@ -5,6 +5,7 @@ import {
   addLearningRecords, addRecord, feedback, getCourseMessage, getLearningRecords, getTaskInfo,
   type CourseInfo, type Lecturer, type LearnerCount, type Lesson, type QuestionBank, type TaskInfo,
 } from '../../api/course';
+import { isServerRefusal } from '../../api/reply';
 import { reportFailure } from '../../common/reportFailure';
 import { msg } from '../../core/toast';
 import { pageUrl } from '../../platform/navigator';
@@ -137,7 +138,7 @@ export function useCourseDetail(hooks: CourseDetailHooks = {}) {
     try {
       await feedback({ special_id: specialId.value, comment: text });
     } catch (err) {
-      reportFailure(err, '反馈提交失败');
+      if (!isServerRefusal(err)) reportFailure(err, '反馈提交失败');
       return;
     }
     ui.model_show = false;
