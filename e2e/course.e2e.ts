@@ -65,7 +65,7 @@ describe('course learning on a phone', () => {
     expect(await course.locator('.catalogue__no').allTextContents()).toEqual(['01', '02', '03']);
     expect(await lessons.first().getAttribute('class')).toContain('is-current');
     await screenshot(page, 'course-phone-catalogue');
-    const picked = await api(page, '/wap/special/my_records?special_id=1');
+    const picked = await api(page, '/wap/special/my_records?special_id=1&limit=50');
     expect(picked).toEqual([]);
     await lessons.nth(1).locator('.catalogue__lesson-title').click();
     expect(await lessons.nth(1).getAttribute('class')).toContain('is-current');
@@ -73,7 +73,7 @@ describe('course learning on a phone', () => {
     await expect.poll(() => course.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBe(0);
     const second = await playsFor(page);
     expect(second).not.toBe(first);
-    const records = await api(page, '/wap/special/my_records?special_id=1');
+    const records = await api(page, '/wap/special/my_records?special_id=1&limit=50');
     expect(records.filter((r: { kind: string }) => r.kind === 'pick')).toHaveLength(1);
 
     await course.getByRole('tab', { name: '练习&作业' }).click();
@@ -103,7 +103,7 @@ describe('course learning on a phone', () => {
     await panel.getByRole('button', { name: '提交反馈' }).click();
     await toast(page, '反馈成功').waitFor();
     await expect.poll(() => panel.count()).toBe(0);
-    expect((await api(page, '/wap/special/my_comments?special_id=1')).map((c: { comment: string }) => c.comment)).toEqual([text]);
+    expect((await api(page, '/wap/special/my_comments?special_id=1&limit=20')).map((c: { comment: string }) => c.comment)).toEqual([text]);
     // The longest feedback the server takes, 2000 characters with emoji among them, goes whole.
     const longest = text + '好'.repeat(2000 - [...text].length - 2) + '😀👍';
     expect([...longest]).toHaveLength(2000);
@@ -111,7 +111,7 @@ describe('course learning on a phone', () => {
     await panel.getByPlaceholder('快来说说对课程及讲师的建议吧~').fill(longest);
     await panel.getByRole('button', { name: '提交反馈' }).click();
     await toast(page, '反馈成功').waitFor();
-    expect((await api(page, '/wap/special/my_comments?special_id=1')).map((c: { comment: string }) => c.comment)).toEqual([text, longest]);
+    expect((await api(page, '/wap/special/my_comments?special_id=1&limit=20')).map((c: { comment: string }) => c.comment)).toEqual([text, longest]);
 
     await course.getByRole('button', { name: '返回首页' }).click();
     await expect.poll(() => pathOf(page)).toBe('/pages/index/index');
@@ -206,7 +206,7 @@ describe('the lesson content page', () => {
     await lesson.locator('.olv-rich').getByText('本节要点').waitFor();
     await playsFor(page);
     await lesson.getByRole('button', { name: '提交作业' }).waitFor({ timeout: 5000 });
-    const records = await api(page, '/wap/special/my_records?special_id=1');
+    const records = await api(page, '/wap/special/my_records?special_id=1&limit=50');
     expect(records.map((r: { kind: string }) => r.kind)).toEqual(expect.arrayContaining(['viewing', 'play']));
     await expectAccessible(page, 'lesson content page');
     await page.context().close();
