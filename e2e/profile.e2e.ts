@@ -94,6 +94,25 @@ describe('profile and account journeys', () => {
     await page.context().close();
   });
 
+  it('the guest account keeps its profile: the save is refused in the server\'s words and nothing covers them', async () => {
+    const page = await openApp(env.browser, env.demo, '/pages/login/login');
+    await topPage(page).getByRole('button', { name: '游客登录' }).click();
+    await page.waitForURL(/#\/pages\/index\/index$/);
+    await openProfile(page);
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0);
+    await topPage(page).getByPlaceholder('请输入昵称').fill('访客甲');
+    await topPage(page).getByRole('button', { name: '保存修改' }).click();
+    const refusal = toast(page, '游客账号不能修改个人信息，请先登录或注册');
+    await refusal.waitFor();
+    await screenshot(page, 'profile-guest-refused');
+    await page.waitForTimeout(500);
+    expect(await page.locator('.van-toast:visible').allTextContents()).toEqual(['游客账号不能修改个人信息，请先登录或注册']);
+    await onPage(page, '/pages/user/my/user_info');
+    const record = await (await page.context().request.get(`${env.demo.url}/wap/my/getUserInfo`)).json();
+    expect(record.data.nickname).toBe('游客');
+    await page.context().close();
+  });
+
   it('changes the password with the SMS code and signs in with the new one', async () => {
     // A seeded learner: a number registered a moment ago is still inside its 60 s resend gap.
     const phone = '13900139000';

@@ -1,13 +1,16 @@
 // Abuse on loopback: bursts that must meet the same limits as a sequence, and clients that stall.
+import Database from 'better-sqlite3';
 import { connect, type Socket } from 'node:net';
 import QRCode from 'qrcode';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRequire } from 'node:module';
 import jsQR from 'jsqr';
-import { DEFAULT_LIMITS } from './config';
+import { DEFAULT_CAPS, DEFAULT_LIMITS, type Limits } from './config';
 import { DEMO_LEARNERS } from './db/seedData';
 import { QrPool } from './lib/qrPool';
+import { WRITE_REFUSALS } from './lib/limits';
 import { QR_BUSY, QR_SIZE_MAX, QR_TEXT_MAX } from './routes/qr';
+import { CART_FULL } from './routes/purchaseShop';
 import { type Harness, md5, startHarness } from './testHarness';
 
 const learner = DEMO_LEARNERS[0];
@@ -254,6 +257,130 @@ describe('money spent in a burst', () => {
     expect(stock).toBe(60 - sold);
     expect(Number(await a.money())).toBeCloseTo(byBalance.code === 200 ? balanceBefore - 69 : balanceBefore);
     if (byBalance.code !== 200) expect(byBalance.msg).toContain('库存不足');
+  });
+});
+
+describe('write floods from one learner', () => {
+  const FLOOD = 300;
+  const COURSE = 1;
+  const LESSON = 1;
+
+  function stored(h: Harness, sql: string): number {
+    const db = new Database(h.dbFile, { readonly: true });
+    try {
+      const { uid } = db.prepare('SELECT uid FROM users WHERE phone = ?').get(learner.phone) as { uid: number };
+      return (db.prepare(sql).get(uid) as { n: number }).n;
+    } finally {
+      db.close();
+    }
+  }
+
+  const send = (h: Harness, cookie: string, method: 'GET' | 'POST', url: string, payload?: object | string, form = false) =>
+    h.app.inject({
+      method,
+      url,
+      payload,
+      headers: { cookie, ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+    });
+
+  it.each([
+    { name: 'feedback', limit: 'feedback', url: '/wap/my/feedback', body: { content: '视频卡顿' }, rows: 'SELECT COUNT(*) AS n FROM feedback WHERE uid = ?' },
+    {
+      name: 'lesson comments',
+      limit: 'lessonComments',
+      url: '/wap/special/user_comment_special',
+      body: { special_id: COURSE, comment: '好'.repeat(2000) },
+      rows: 'SELECT COUNT(*) AS n FROM lesson_feedback WHERE uid = ?',
+    },
+    {
+      name: 'viewing reports',
+      limit: 'learningReports',
+      url: '/wap/special/viewing',
+      body: { percentage: 100, special_id: COURSE, task_id: LESSON, total: 799, viewing_time: 799 },
+      rows: "SELECT COUNT(*) AS n FROM lesson_events WHERE uid = ? AND kind = 'viewing'",
+    },
+    { name: 'play counts', limit: 'learningReports', url: '/wap/special/play_num', body: { special_id: COURSE, task_id: LESSON }, rows: "SELECT COUNT(*) AS n FROM lesson_events WHERE uid = ? AND kind = 'play'" },
+    { name: 'lesson picks', limit: 'learningReports', url: '/wap/special/addRecord', body: { special_id: COURSE, sourse_id: LESSON }, rows: "SELECT COUNT(*) AS n FROM lesson_events WHERE uid = ? AND kind = 'pick'" },
+    {
+      name: 'buy-now lines',
+      limit: 'cartLines',
+      method: 'GET' as const,
+      url: '/wap/auth_api/jifen_buy?productId=1&cartNum=1',
+      rows: 'SELECT COUNT(*) AS n FROM cart_items WHERE uid = ?',
+      caps: { openCartLines: 1000 },
+    },
+  ])('$name: $limit allows a few, the rest of 300 at once are refused and not stored', async ({ limit, url, body, rows, method, caps }) => {
+    const h = await harness({ config: { caps } });
+    const cookie = await h.signIn(learner.phone, learner.password);
+    const before = stored(h, rows);
+    const replies = await Promise.all(Array.from({ length: FLOOD }, () => send(h, cookie, method ?? 'POST', url, body).then((r) => JSON.parse(r.body))));
+    const max = DEFAULT_LIMITS[limit as keyof Limits].max;
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(max);
+    expect(replies.find((r) => r.code !== 200)).toEqual({ code: 400, msg: WRITE_REFUSALS[limit as keyof typeof WRITE_REFUSALS], data: null });
+    expect(stored(h, rows) - before).toBe(max);
+  });
+
+  it('a flood of one learning report leaves the others working', async () => {
+    const h = await harness();
+    const cookie = await h.signIn(learner.phone, learner.password);
+    const viewing = { percentage: 100, special_id: COURSE, task_id: LESSON, total: 799, viewing_time: 799 };
+    await Promise.all(Array.from({ length: FLOOD }, () => send(h, cookie, 'POST', '/wap/special/viewing', viewing)));
+    expect(JSON.parse((await send(h, cookie, 'POST', '/wap/special/viewing', viewing)).body).code).toBe(400);
+    expect(JSON.parse((await send(h, cookie, 'POST', '/wap/special/addRecord', { special_id: COURSE, sourse_id: LESSON })).body).code).toBe(200);
+  });
+
+  it('practice runs: a few an hour; the page says so, and the runs are not stored', async () => {
+    const h = await harness();
+    const cookie = await h.signIn(learner.phone, learner.password);
+    const rows = 'SELECT COUNT(*) AS n FROM practice_runs WHERE uid = ?';
+    const before = stored(h, rows);
+    const replies = await Promise.all(
+      Array.from({ length: FLOOD }, () => send(h, cookie, 'POST', '/wap/question/question_details/start', 'bank_id=1&random=1', true)),
+    );
+    const max = DEFAULT_LIMITS.practiceRuns.max;
+    expect(replies.filter((r) => r.statusCode === 303)).toHaveLength(max);
+    expect(replies.find((r) => r.statusCode !== 303)?.body).toContain(WRITE_REFUSALS.practiceRuns);
+    expect(stored(h, rows) - before).toBe(max);
+    // An hour later the learner practises again.
+    h.advance(DEFAULT_LIMITS.practiceRuns.windowMs);
+    expect((await send(h, cookie, 'POST', '/wap/question/question_details/start', 'bank_id=1&random=1', true)).statusCode).toBe(303);
+  });
+
+  it.each([
+    {
+      name: 'open cart lines (buy-now lines among them)',
+      url: '/wap/auth_api/jifen_buy?productId=1&cartNum=1',
+      method: 'GET' as const,
+      cap: DEFAULT_CAPS.openCartLines,
+      msg: CART_FULL(DEFAULT_CAPS.openCartLines),
+      rows: 'SELECT COUNT(*) AS n FROM cart_items WHERE uid = ? AND ordered_at IS NULL',
+    },
+    {
+      name: 'lesson comments on one course',
+      url: '/wap/special/user_comment_special',
+      body: { special_id: COURSE, comment: '老师讲得很清楚' },
+      cap: DEFAULT_CAPS.commentsPerCourse,
+      msg: `每门课程最多提交 ${DEFAULT_CAPS.commentsPerCourse} 条反馈`,
+      rows: `SELECT COUNT(*) AS n FROM lesson_feedback WHERE uid = ? AND course_id = ${COURSE}`,
+    },
+  ])('$name: at most $cap kept, whatever the pace', async ({ url, method, body, cap, msg, rows }) => {
+    const roomy = { max: 100_000, windowMs: 60_000 };
+    const h = await harness({ config: { limits: { ...DEFAULT_LIMITS, cartLines: roomy, lessonComments: roomy } } });
+    const cookie = await h.signIn(learner.phone, learner.password);
+    const replies = await Promise.all(Array.from({ length: FLOOD }, () => send(h, cookie, method ?? 'POST', url, body).then((r) => JSON.parse(r.body))));
+    expect(stored(h, rows)).toBe(cap);
+    expect(replies.filter((r) => r.code === 200).length).toBeLessThanOrEqual(cap);
+    expect(replies.find((r) => r.code !== 200)).toEqual({ code: 400, msg, data: null });
+  });
+
+  it('more of a product already in a full cart still goes onto its line', async () => {
+    const h = await harness({ config: { caps: { openCartLines: 1 } } });
+    const cookie = await h.signIn(learner.phone, learner.password);
+    const add = (productId: number) => send(h, cookie, 'POST', '/wap/store/cart_add', { productId, cartNum: 1 }).then((r) => JSON.parse(r.body));
+    const first = await add(1);
+    expect(first.code).toBe(200);
+    expect(await add(1)).toMatchObject({ code: 200, data: { cartId: first.data.cartId } });
+    expect(await add(2)).toEqual({ code: 400, msg: CART_FULL(1), data: null });
   });
 });
 

@@ -7,12 +7,12 @@ import { openDb } from './db';
 import { seed } from './db/seed';
 import { type ConfigOverrides, resolveConfig } from './config';
 import { makeCtx, SESSION_COOKIE } from './lib/context';
-import { pruneExpired } from './lib/limits';
+import { pruneExpired, takeWriteAllowance } from './lib/limits';
 import { safeIntKeyword } from './lib/schemas';
 import { isBuiltApp, loadStaticFolder, pickEncoding, staticPath } from './lib/staticFiles';
 import { QueueFull, type WorkQueue } from './lib/workQueue';
 import type { QrPool } from './lib/qrPool';
-import { BUSY, EXPIRED, isOlderFamily, olderRefuse } from './lib/reply';
+import { BUSY, EXPIRED, GUEST_READ_ONLY, isOlderFamily, olderRefuse } from './lib/reply';
 import { DEMO_SETTINGS, type DemoSettings } from './settings';
 import { useContractMode } from './contract';
 import accountRoutes from './routes/account';
@@ -184,6 +184,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const uid = sid ? ctx.sessions.uidFor(sid) : undefined;
     if (!uid) return reply.code(401).send(EXPIRED);
     req.uid = uid;
+    if (req.routeOptions.config?.noGuest && ctx.isGuest(uid)) return sendRefusal(req, reply, GUEST_READ_ONLY);
+  });
+
+  // Counted once the request is known to be well formed, just before it is handled. Each kind of
+  // learning report has a window of its own, so a flood of one leaves the lesson picks working.
+  app.addHook('preHandler', async (req, reply) => {
+    const limit = req.routeOptions.config?.writeLimit;
+    if (!limit || !req.uid) return;
+    const refused = takeWriteAllowance(ctx, limit, req.uid, limit === 'learningReports' ? `${limit}:${req.routeOptions.url}` : limit);
+    if (refused) return sendRefusal(req, reply, refused);
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {

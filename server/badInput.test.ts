@@ -179,7 +179,9 @@ describe.each([
   it('reaches every registered route', () => {
     const urls = new Set(targets.map((t) => t.url));
     // The table follows the server: a route added later is in it without being named here.
-    for (const known of ['/wap/login/check', '/sapi/auth/appLogin', '/wap/article/details', '/qr', '/media/*', '/wap/special/dp_order']) expect(urls).toContain(known);
+    for (const known of ['/wap/login/check', '/sapi/auth/appLogin', '/wap/article/details', '/qr', '/media/*', '/wap/special/dp_order', '/wap/special/my_comments', '/wap/question/question_details/start']) {
+      expect(urls).toContain(known);
+    }
     expect(targets.length).toBeGreaterThan(30);
   });
 
@@ -188,5 +190,21 @@ describe.each([
     for (const t of targets) problems.push(...(await check(t, signedIn)));
     expect(problems).toEqual([]);
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('paging fields of the learning record lists', () => {
+  it.each([
+    ['/wap/special/my_comments', 'limit=21', '每页数量不正确'],
+    ['/wap/special/my_comments', 'limit=0', '每页数量不正确'],
+    ['/wap/special/my_comments', 'limit=1e400', '每页数量不正确'],
+    ['/wap/special/my_records', 'limit=51', '每页数量不正确'],
+    ['/wap/special/my_records', 'page=0', '页码不正确'],
+    ['/wap/special/my_records', 'page=9007199254740993', '页码不正确'],
+    ['/wap/special/my_records', "page=1' OR '1'='1", '页码不正确'],
+    ['/wap/special/my_comments', 'page=-1', '页码不正确'],
+  ])('%s?%s is refused: %s', async (url, query, msg) => {
+    const r = await h.app.inject({ method: 'GET', url: `${url}?special_id=1&${query}`, headers: credentials() });
+    expect(JSON.parse(r.body)).toEqual({ code: 400, msg, data: null });
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_LIMITS, parseTrustProxy, resolveConfig, TEST_LIMITS } from './config';
+import { DEFAULT_CAPS, DEFAULT_LIMITS, parseTrustProxy, resolveConfig, TEST_LIMITS } from './config';
 
 describe('server settings', () => {
   it.each([
@@ -33,5 +33,12 @@ describe('server settings', () => {
     expect(TEST_LIMITS.passwordTries).toEqual(DEFAULT_LIMITS.passwordTries);
     expect(resolveConfig(true, { limits: { smsPerNumber: { max: 1, windowMs: 1000 } } }).limits.smsPerNumber.max).toBe(1);
     expect(() => resolveConfig(false, { limits: { smsOverall: { max: Infinity, windowMs: 1 } } })).toThrow();
+  });
+
+  it('keeps the caps on stored rows in both modes, and refuses one that is no count', () => {
+    expect(resolveConfig(true).caps).toEqual(DEFAULT_CAPS);
+    expect(resolveConfig(false, { caps: { openCartLines: 3 } }).caps).toEqual({ ...DEFAULT_CAPS, openCartLines: 3 });
+    expect(() => resolveConfig(false, { caps: { commentsPerCourse: -1 } })).toThrow();
+    expect(() => resolveConfig(false, { caps: { commentsPerCourse: 1.5 } })).toThrow();
   });
 });

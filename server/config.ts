@@ -19,6 +19,22 @@ export interface Limits {
   accountsOverall: RateWindow;
   /** QR pictures drawn per client address (a picture already drawn is served without counting). */
   qrPerAddress: RateWindow;
+  /** Per learner, for the writes that store a row each time. */
+  feedback: RateWindow;
+  lessonComments: RateWindow;
+  practiceRuns: RateWindow;
+  /** Cart adds and buy-now lines. */
+  cartLines: RateWindow;
+  reviewOrders: RateWindow;
+  /** Each learning report (lesson picks, viewing reports, play counts, course joins) on its own. */
+  learningReports: RateWindow;
+}
+
+/** Rows one learner may keep, whatever the pace. */
+export interface StoredCaps {
+  /** Cart lines not yet ordered (buy-now lines among them). */
+  openCartLines: number;
+  commentsPerCourse: number;
 }
 
 export interface Timeouts {
@@ -39,6 +55,7 @@ export interface ServerConfig {
   /** Trust X-Forwarded-* from a proxy: true, or a comma-separated list of proxy addresses. */
   trustProxy: boolean | string;
   limits: Limits;
+  caps: StoredCaps;
   /** Password hashes run at once; the rest wait, so file serving keeps its worker threads. */
   hashesAtOnce: number;
   /** Hashes allowed to wait; beyond that sign-ins are refused as busy. */
@@ -67,14 +84,25 @@ export const DEFAULT_LIMITS: Limits = {
   accountsPerAddress: { max: 5, windowMs: HOUR },
   accountsOverall: { max: 200, windowMs: HOUR },
   qrPerAddress: { max: 30, windowMs: MINUTE },
+  feedback: { max: 10, windowMs: DAY },
+  lessonComments: { max: 20, windowMs: HOUR },
+  practiceRuns: { max: 60, windowMs: HOUR },
+  cartLines: { max: 60, windowMs: HOUR },
+  reviewOrders: { max: 10, windowMs: HOUR },
+  learningReports: { max: 240, windowMs: HOUR },
 };
 
+export const DEFAULT_CAPS: StoredCaps = { openCartLines: 50, commentsPerCourse: 100 };
+
 /**
- * Test mode: journeys and unit tests sign in and register many times from 127.0.0.1.
- * The per-account password hold stays as it is; tests of the limits pass DEFAULT_LIMITS.
+ * Test mode: journeys and unit tests sign in and register many times from 127.0.0.1, and the
+ * journeys of one run share the demo learners. The per-account password hold stays as it is;
+ * tests of the limits pass DEFAULT_LIMITS.
  */
 export const TEST_LIMITS: Limits = {
   ...DEFAULT_LIMITS,
+  practiceRuns: { max: 10_000, windowMs: HOUR },
+  learningReports: { max: 10_000, windowMs: HOUR },
   smsPerAddress: { max: 1000, windowMs: MINUTE },
   smsPerNumber: { max: 1000, windowMs: DAY },
   smsOverall: { max: 100_000, windowMs: HOUR },
@@ -87,6 +115,7 @@ export const DEFAULT_CONFIG: ServerConfig = {
   publicUrl: '',
   trustProxy: false,
   limits: DEFAULT_LIMITS,
+  caps: DEFAULT_CAPS,
   hashesAtOnce: 2,
   hashesWaiting: 500,
   qrThreads: 2,
@@ -98,8 +127,9 @@ export const DEFAULT_CONFIG: ServerConfig = {
   pruneEveryMs: 10 * MINUTE,
 };
 
-export type ConfigOverrides = Partial<Omit<ServerConfig, 'limits' | 'timeouts'>> & {
+export type ConfigOverrides = Partial<Omit<ServerConfig, 'limits' | 'caps' | 'timeouts'>> & {
   limits?: Partial<Limits>;
+  caps?: Partial<StoredCaps>;
   timeouts?: Partial<Timeouts>;
 };
 
@@ -110,11 +140,13 @@ export function resolveConfig(testMode: boolean, overrides: ConfigOverrides = {}
     ...overrides,
     publicUrl: normalisePublicUrl(overrides.publicUrl ?? DEFAULT_CONFIG.publicUrl),
     limits: { ...base, ...overrides.limits },
+    caps: { ...DEFAULT_CAPS, ...overrides.caps },
     timeouts: { ...DEFAULT_CONFIG.timeouts, ...overrides.timeouts },
   };
   for (const [name, w] of Object.entries(config.limits)) {
     if (!Number.isSafeInteger(w.max) || w.max < 0 || !(w.windowMs > 0)) throw new Error(`limit ${name} is not a count over a time`);
   }
+  for (const [name, n] of Object.entries(config.caps)) if (!Number.isSafeInteger(n) || n < 0) throw new Error(`cap ${name} is not a count`);
   return config;
 }
 

@@ -63,6 +63,19 @@ function seedUsers(db: Db, settings: DemoSettings, now: number): void {
   }
 }
 
+/** What the guest account may no longer write; rows left by earlier visitors go at every start. */
+export const GUEST_CLEARED = ['addresses', 'agent_applications', 'lesson_feedback', 'question_notes', 'rebind_proofs'] as const;
+
+/** The guest account as seeded, with none of what visitors once typed into it. */
+export function clearGuest(db: Db, settings: DemoSettings): void {
+  const guest = db.prepare('SELECT uid FROM users WHERE phone = ?').get(settings.guestAccount) as { uid: number } | undefined;
+  if (!guest) return;
+  for (const table of GUEST_CLEARED) db.prepare(`DELETE FROM ${table} WHERE uid = ?`).run(guest.uid);
+  db.prepare('DELETE FROM cart_items WHERE uid = ? AND ordered_at IS NULL').run(guest.uid);
+  db.prepare('DELETE FROM agent_members WHERE member_uid = ?').run(guest.uid);
+  db.prepare("UPDATE users SET nickname = '游客', avatar = '/media/avatars/1.png', address = '', age = 0 WHERE uid = ?").run(guest.uid);
+}
+
 function seedContent(db: Db, now: number): void {
   const done = db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number };
   if (done.n > 0) return;
@@ -132,6 +145,7 @@ function seedContent(db: Db, now: number): void {
 export function seed(db: Db, settings: DemoSettings, now: () => number): void {
   db.transaction(() => {
     seedUsers(db, settings, now());
+    clearGuest(db, settings);
     seedContent(db, now());
     seedLearning(db, now());
     seedStudy(db, now());

@@ -12,6 +12,7 @@ import type { ServerConfig } from '../config';
 import { hashDigest, verifyDigest } from './crypto';
 import { WorkQueue } from './workQueue';
 import { QrPool } from './qrPool';
+import type { WriteLimit } from './limits';
 
 export const SESSION_COOKIE = 'olv_session';
 
@@ -21,6 +22,10 @@ declare module 'fastify' {
     public?: boolean;
     /** `data` of a refusal on this route (some older screens read a list). */
     failData?: unknown;
+    /** A write of the learner's own data: refused for the shared guest account. */
+    noGuest?: boolean;
+    /** The per-learner window this write is counted against. */
+    writeLimit?: WriteLimit;
   }
   interface FastifyRequest {
     /** Signed-in learner of the "/wap/" family; 0 on public routes. */
@@ -48,6 +53,8 @@ export interface Ctx {
   qrPool: QrPool;
   hashPassword(digest: string): Promise<string>;
   checkPassword(digest: string, stored: string | null | undefined): Promise<boolean>;
+  /** The shared guest account, which every visitor may sign in with. */
+  isGuest(uid: number): boolean;
   /** Address of a picture or media path for a reply: the public address, or the path itself. */
   mediaUrl(path: string): string;
   /** Stands in for the SMS gateway. */
@@ -64,6 +71,7 @@ export function makeCtx(
   hashQueue = new WorkQueue(config.hashesAtOnce, config.hashesWaiting),
   qrPool = new QrPool(config.qrThreads, config.qrWaiting),
 ): Ctx {
+  const users = new UserRepo(db, now);
   return {
     db,
     deliverSms,
@@ -77,7 +85,8 @@ export function makeCtx(
     hashPassword: (digest) => hashQueue.run(() => hashDigest(digest)),
     checkPassword: (digest, stored) => hashQueue.run(() => verifyDigest(digest, stored)),
     mediaUrl: (path) => config.publicUrl + path,
-    users: new UserRepo(db, now),
+    isGuest: (uid) => users.byUid(uid)?.phone === String(settings.guestAccount),
+    users,
     sessions: new SessionRepo(db, now),
     tokens: new AppTokenRepo(db, now),
     sms: new SmsRepo(db, now),

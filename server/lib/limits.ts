@@ -1,3 +1,4 @@
+import type { Limits } from '../config';
 import type { Ctx } from './context';
 
 const minutes = (ms: number) => Math.max(1, Math.round(ms / 60_000));
@@ -46,6 +47,25 @@ export function takeAccountAllowance(ctx: Ctx, address: string): string | undefi
 export function takeQrAllowance(ctx: Ctx, address: string): string | undefined {
   const full = ctx.rates.take([{ key: `qr:addr:${address}`, ...ctx.config.limits.qrPerAddress }]);
   return full ? '获取二维码过于频繁，请稍后再试' : undefined;
+}
+
+export type WriteLimit = 'feedback' | 'lessonComments' | 'practiceRuns' | 'cartLines' | 'reviewOrders' | 'learningReports';
+
+export const WRITE_REFUSALS: Record<WriteLimit, string> = {
+  feedback: '意见反馈提交过于频繁，请明天再试',
+  lessonComments: '课程反馈提交过于频繁，请稍后再试',
+  practiceRuns: '开始练习过于频繁，请稍后再试',
+  cartLines: '加入购物车过于频繁，请稍后再试',
+  reviewOrders: '购买点评次数过于频繁，请稍后再试',
+  learningReports: '学习记录提交过于频繁，请稍后再试',
+};
+
+/**
+ * Counts one write of a learner against its window; `what` keeps writes that share a window
+ * (the learning reports) apart. Returns the refusal text when the window is full.
+ */
+export function takeWriteAllowance(ctx: Ctx, limit: WriteLimit & keyof Limits, uid: number, what: string = limit): string | undefined {
+  return ctx.rates.take([{ key: `write:${what}:${uid}`, ...ctx.config.limits[limit] }]) ? WRITE_REFUSALS[limit] : undefined;
 }
 
 /** Deletes what has expired: sessions, app tokens, SMS codes and old rate counts. */

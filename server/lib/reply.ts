@@ -17,6 +17,8 @@ export function olderRefuse(msg: string) {
 }
 
 export const EXPIRED = { code: 401, msg: '登录已过期，请重新登录' };
+/** Everybody signs in with the guest account: what one visitor writes there, the next one reads. */
+export const GUEST_READ_ONLY = '游客账号不能修改个人信息，请先登录或注册';
 export const BUSY = '服务器繁忙，请稍后再试';
 
 export function isOlderFamily(url: string): boolean {

@@ -87,6 +87,21 @@ export function messagePage(text: string, link?: { href: string; label: string }
   return layout('练习', `<div class="msg" role="alert"><p>${esc(text)}</p>${extra}</div>`);
 }
 
+/**
+ * Opening a run's address only shows this: its script posts the form and puts the run in the
+ * page's place, so going back never starts a run again. Without the script, the button does it.
+ */
+export function startPage(title: string, action: string, fields: [string, string][]): string {
+  const hidden = fields.map(([k, v]) => `<input type="hidden" name="${esc(k)}" value="${esc(v)}">`).join('');
+  return layout(
+    title || '练习',
+    `<form class="msg" method="post" action="${esc(action)}" data-start>${hidden}
+      <p>${esc(title || '练习')}</p>
+      <button class="btn main" type="submit">开始练习</button>
+    </form>`,
+  );
+}
+
 export interface QuestionView {
   runId: number;
   title: string;
@@ -183,8 +198,22 @@ export function summaryPage(title: string, total: number, answers: AnswerRow[]):
   );
 }
 
-/** The auto-next timer: after a right answer the page moves on by itself when the learner asked for it. */
+/**
+ * The start of a run: the start form is posted at once and the run's first question replaces
+ * the page; a refusal is shown in its place. Then the auto-next timer: after a right answer the
+ * page moves on by itself when the learner asked for it.
+ */
 export const PRACTICE_JS = `(function () {
+  var start = document.querySelector('form[data-start]');
+  if (start && window.fetch) {
+    fetch(start.action, { method: 'POST', body: new URLSearchParams(new FormData(start)), credentials: 'same-origin' })
+      .then(function (r) {
+        if (r.redirected) return location.replace(r.url);
+        return r.text().then(function (page) { document.open(); document.write(page); document.close(); });
+      })
+      .catch(function () { start.submit(); });
+    return;
+  }
   var b = document.body, next = b.getAttribute('data-next'), dwell = Number(b.getAttribute('data-dwell'));
   if (!next || !(dwell >= 0)) return;
   setTimeout(function () { location.replace(next); }, dwell);

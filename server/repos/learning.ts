@@ -171,18 +171,26 @@ export class LearningRepo {
       .run(uid, lesson.course_id, lesson.id, kind, viewing?.percentage ?? null, viewing?.total ?? null, viewing?.viewing_time ?? null, this.now());
   }
 
-  events(uid: number, courseId: number) {
+  /** Oldest first, a page at a time. */
+  events(uid: number, courseId: number, page: number, limit: number) {
     return this.db
-      .prepare('SELECT kind, lesson_id, percentage, total, viewing_time, created_at FROM lesson_events WHERE uid = ? AND course_id = ? ORDER BY id')
-      .all(uid, courseId) as { kind: EventKind; lesson_id: number; percentage: number | null; total: number | null; viewing_time: number | null; created_at: number }[];
+      .prepare('SELECT kind, lesson_id, percentage, total, viewing_time, created_at FROM lesson_events WHERE uid = ? AND course_id = ? ORDER BY id LIMIT ? OFFSET ?')
+      .all(uid, courseId, limit, (page - 1) * limit) as { kind: EventKind; lesson_id: number; percentage: number | null; total: number | null; viewing_time: number | null; created_at: number }[];
   }
 
   addFeedback(uid: number, courseId: number, comment: string): void {
     this.db.prepare('INSERT INTO lesson_feedback (uid, course_id, comment, created_at) VALUES (?, ?, ?, ?)').run(uid, courseId, comment, this.now());
   }
 
-  feedbackOf(uid: number, courseId: number): { comment: string; created_at: number }[] {
-    return this.db.prepare('SELECT comment, created_at FROM lesson_feedback WHERE uid = ? AND course_id = ? ORDER BY id').all(uid, courseId) as {
+  feedbackCount(uid: number, courseId: number): number {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM lesson_feedback WHERE uid = ? AND course_id = ?').get(uid, courseId) as { n: number }).n;
+  }
+
+  /** Oldest first, a page at a time. */
+  feedbackOf(uid: number, courseId: number, page: number, limit: number): { comment: string; created_at: number }[] {
+    return this.db
+      .prepare('SELECT comment, created_at FROM lesson_feedback WHERE uid = ? AND course_id = ? ORDER BY id LIMIT ? OFFSET ?')
+      .all(uid, courseId, limit, (page - 1) * limit) as {
       comment: string;
       created_at: number;
     }[];

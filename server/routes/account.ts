@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, SESSION_COOKIE, startSession } from '../lib/context';
 import { forgivePasswordTries, reservePasswordTry, takeSmsAllowance } from '../lib/limits';
-import { ok, refuse } from '../lib/reply';
+import { GUEST_READ_ONLY, ok, refuse } from '../lib/reply';
 import type { SchemaTypes } from '../lib/schemaTypes';
 import * as S from '../lib/schemas';
 import { nicknameFor, toRecord, type UserRow } from '../repos/users';
@@ -86,6 +86,7 @@ export default async function accountRoutes(fastify: FastifyInstance, { ctx }: {
     schema: { body: registerBody },
   }, async (req) => {
     const { account: phone, code, pwd, type = 1 } = req.body;
+    if (type === 2 && phone === String(ctx.settings.guestAccount)) return refuse(GUEST_READ_ONLY);
     // A change made from the profile keeps the session it was made in; every other one ends.
     const sid = req.cookies[SESSION_COOKIE];
     const codeId = ctx.sms.match(phone, code);

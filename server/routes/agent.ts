@@ -99,6 +99,7 @@ export default async function agentRoutes(fastify: FastifyInstance, { ctx }: { c
   });
 
   app.post('/wap/auth_api/bind_agent', {
+    config: { noGuest: true },
     schema: { body: S.object({ agent_id: { ...S.id, errorMsg: '请输入正确的代理商编号' } }, ['agent_id']) },
   }, async (req) => {
     const result = repo.bind(req.uid, req.body.agent_id);
@@ -114,6 +115,7 @@ export default async function agentRoutes(fastify: FastifyInstance, { ctx }: { c
   });
 
   app.post('/wap/auth_api/agent_apply', {
+    config: { noGuest: true },
     schema: {
       body: S.object({
         name: { type: 'string', minLength: 2, maxLength: 20, pattern: '\\S', errorMsg: '请输入2到20个字的姓名' },

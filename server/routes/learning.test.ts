@@ -253,3 +253,39 @@ describe('download records', () => {
     expect((await download({ special_id: OWNED, sourse_id: '1' }, {})).status).toBe(401);
   });
 });
+
+describe('the learner\'s own comments and records, page by page', () => {
+  let p: Harness;
+  let me: string;
+  beforeAll(async () => {
+    p = await startHarness({ config: { limits: { lessonComments: { max: 1000, windowMs: 60_000 } } } });
+    me = await p.signIn(DEMO_LEARNERS[0].phone, DEMO_LEARNERS[0].password);
+    for (let i = 1; i <= 25; i++) {
+      expect((await p.post('/wap/special/user_comment_special', { special_id: OWNED, comment: `第${i}条` }, { cookie: me })).body.code).toBe(200);
+      expect((await p.post('/wap/special/play_num', { special_id: OWNED, task_id: 1 }, { cookie: me })).body.code).toBe(200);
+    }
+  });
+  afterAll(async () => {
+    await p.close();
+  });
+  const list = async (url: string) => (await p.get(url, { cookie: me })).body.data as unknown[];
+  const comments = (query: string) => list(`/wap/special/my_comments?special_id=${OWNED}&${query}`).then((d) => d.map((c) => (c as { comment: string }).comment));
+
+  it.each([
+    ['the first page of 10 by default', '', 1, 10],
+    ['a page of 20', 'page=1&limit=20', 1, 20],
+    ['the rest on the next page', 'page=2&limit=20', 21, 5],
+    ['nothing past the end', 'page=3&limit=20', 0, 0],
+  ])('comments: %s', async (_n, query, first, count) => {
+    const got = await comments(query);
+    expect(got).toEqual(Array.from({ length: count }, (_, i) => `第${first + i}条`));
+  });
+
+  it('records: at most 50 a page, oldest first, and the pages follow on', async () => {
+    const one = await list(`/wap/special/my_records?special_id=${OWNED}&page=1&limit=20`);
+    const two = await list(`/wap/special/my_records?special_id=${OWNED}&page=2&limit=20`);
+    expect([one.length, two.length]).toEqual([20, 5]);
+    expect(await list(`/wap/special/my_records?special_id=${OWNED}`)).toEqual(one.slice(0, 10));
+    expect((await p.get(`/wap/special/my_records?special_id=${OWNED}&limit=51`, { cookie: me })).body).toMatchObject({ code: 400 });
+  });
+});

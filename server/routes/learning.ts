@@ -10,6 +10,7 @@ import { LearningRepo, type LessonRow, seconds } from '../repos/learning';
 
 const VIDEO_DIR = fileURLToPath(new URL('../media/', import.meta.url));
 export const COMMENT_MAX = 2000;
+export const COMMENTS_PAGE_MAX = 20;
 /** Lessons one download reply may name. */
 export const DOWNLOAD_MAX = 500;
 const NO_COURSE = '课程不存在';
@@ -123,12 +124,13 @@ export default async function learningRoutes(app: FastifyInstance, { ctx }: { ct
   });
 
   // No fields: the learner joins the course opened last (by its course or learner-count read).
-  app.post('/wap/special/addLearningRecords', { schema: { body: { type: ['object', 'null'] } } }, async (req) => {
+  app.post('/wap/special/addLearningRecords', { config: { writeLimit: 'learningReports' }, schema: { body: { type: ['object', 'null'] } } }, async (req) => {
     if (!repo.joinOpenedCourse(req.uid)) return refuse('请先打开课程');
     return ok(null, '已记录');
   });
 
   app.post<{ Body: { special_id: number; sourse_id: number } }>('/wap/special/addRecord', {
+    config: { writeLimit: 'learningReports' },
     schema: { body: S.object({ special_id: courseId, sourse_id: { ...S.id, errorMsg: '课时参数不正确' } }, ['special_id', 'sourse_id']) },
   }, async (req) => {
     const lesson = lessonInCourse(req.body.special_id, req.body.sourse_id);
@@ -137,25 +139,30 @@ export default async function learningRoutes(app: FastifyInstance, { ctx }: { ct
     return ok(null, '已记录');
   });
 
+  // Read back by whoever wears the account, so the guest's would be everybody's.
   app.post<{ Body: { special_id: number; comment: string } }>('/wap/special/user_comment_special', {
+    config: { noGuest: true, writeLimit: 'lessonComments' },
     schema: {
       body: S.object({ special_id: courseId, comment: S.text(COMMENT_MAX, `反馈内容不能超过${COMMENT_MAX}字`) }, ['special_id', 'comment']),
     },
   }, async (req) => {
     if (!req.body.comment.trim()) return refuse('请输入评论内容');
     if (!repo.course(req.body.special_id)) return refuse(NO_COURSE);
+    const cap = ctx.config.caps.commentsPerCourse;
+    if (repo.feedbackCount(req.uid, req.body.special_id) >= cap) return refuse(`每门课程最多提交 ${cap} 条反馈`);
     // Stored as written: the learner's own spacing and emoji stay.
     repo.addFeedback(req.uid, req.body.special_id, req.body.comment);
     return ok(null, '反馈成功');
   });
 
-  app.get<{ Querystring: { special_id: number } }>('/wap/special/my_comments', {
-    schema: { querystring: S.object({ special_id: courseId }, ['special_id']) },
-  }, async (req) => ok(repo.feedbackOf(req.uid, req.query.special_id)));
+  // A comment may be 2000 characters long: its pages are smaller than the records'.
+  app.get<{ Querystring: { special_id: number; page: number; limit: number } }>('/wap/special/my_comments', {
+    schema: { querystring: S.object({ special_id: courseId, page: S.page, limit: { ...S.limit, maximum: COMMENTS_PAGE_MAX } }, ['special_id']) },
+  }, async (req) => ok(repo.feedbackOf(req.uid, req.query.special_id, req.query.page, req.query.limit)));
 
-  app.get<{ Querystring: { special_id: number } }>('/wap/special/my_records', {
-    schema: { querystring: S.object({ special_id: courseId }, ['special_id']) },
-  }, async (req) => ok(repo.events(req.uid, req.query.special_id)));
+  app.get<{ Querystring: { special_id: number; page: number; limit: number } }>('/wap/special/my_records', {
+    schema: { querystring: S.object({ special_id: courseId, page: S.page, limit: { ...S.limit, maximum: S.MAX_PAGE_SIZE } }, ['special_id']) },
+  }, async (req) => ok(repo.events(req.uid, req.query.special_id, req.query.page, req.query.limit)));
 
   // The lesson content page's three calls.
   app.post<{ Body: { special_id: number; task_id: number } }>('/wap/special/getTaskInfo', {
@@ -163,6 +170,7 @@ export default async function learningRoutes(app: FastifyInstance, { ctx }: { ct
   }, async (req) => lessonReply(req.uid, req.body.special_id, req.body.task_id));
 
   app.post<{ Body: { special_id: number; task_id: number; percentage: number; total: number; viewing_time: number } }>('/wap/special/viewing', {
+    config: { writeLimit: 'learningReports' },
     schema: {
       body: S.object({
         special_id: courseId,
@@ -181,6 +189,7 @@ export default async function learningRoutes(app: FastifyInstance, { ctx }: { ct
   });
 
   app.post<{ Body: { special_id: number; task_id: number } }>('/wap/special/play_num', {
+    config: { writeLimit: 'learningReports' },
     schema: { body: S.object({ special_id: courseId, task_id: { ...S.id, errorMsg: '课时参数不正确' } }, ['special_id', 'task_id']) },
   }, async (req) => {
     const lesson = lessonInCourse(req.body.special_id, req.body.task_id);

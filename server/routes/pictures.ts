@@ -33,7 +33,8 @@ export default async function pictureRoutes(fastify: FastifyInstance, { ctx }: {
 
   await app.register(multipart, { limits: { fileSize: PICTURE_MAX_BYTES, files: 1, fields: 0, parts: 1, fieldNameSize: 32, headerPairs: 20 } });
 
-  app.post('/wap/auth_api/upload', { schema: { querystring: S.object({}) } }, async (req) => {
+  // Avatars and homework: a picture of the learner's own, shown back to whoever wears the account.
+  app.post('/wap/auth_api/upload', { config: { noGuest: true }, schema: { querystring: S.object({}) } }, async (req) => {
     if (!req.isMultipart()) return refuse(NO_FILE);
     let part;
     try {

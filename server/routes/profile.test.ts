@@ -3,6 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_LEARNERS } from '../db/seedData';
+import { GUEST_READ_ONLY } from '../lib/reply';
 import { DEMO_SETTINGS } from '../settings';
 import { type Harness, md5, startHarness } from '../testHarness';
 import { AVATAR_TOO_BIG, checkNickname } from './profile';
@@ -345,7 +346,8 @@ describe('account deletion', () => {
   it('keeps the shared guest account', async () => {
     const guest = await h.signIn(DEMO_SETTINGS.guestAccount, DEMO_SETTINGS.guestPassword);
     const r = await h.post('/wap/my/delAccount', { pwd: DEMO_SETTINGS.guestPassword }, { cookie: guest });
-    expect(r.body).toMatchObject({ code: 400, msg: '游客账号不能删除' });
+    expect(r.body).toMatchObject({ code: 400, msg: GUEST_READ_ONLY });
+    await h.signIn(DEMO_SETTINGS.guestAccount, DEMO_SETTINGS.guestPassword);
   });
 });
 

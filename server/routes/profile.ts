@@ -64,7 +64,7 @@ export default async function profileRoutes(fastify: FastifyInstance, { ctx }: {
     return size > AVATAR_MAX_BYTES ? { msg: AVATAR_TOO_BIG } : { path };
   }
 
-  app.post('/wap/my/save_user_info', { schema: { body: saveBody } }, async (req, reply) => {
+  app.post('/wap/my/save_user_info', { config: { noGuest: true }, schema: { body: saveBody } }, async (req, reply) => {
     const user = ctx.users.byUid(req.uid);
     if (!user) return reply.code(401).send(EXPIRED);
     const b = req.body;
@@ -98,6 +98,7 @@ export default async function profileRoutes(fastify: FastifyInstance, { ctx }: {
   });
 
   app.get('/wap/my/validate_code', {
+    config: { noGuest: true },
     schema: { querystring: S.object({ phone: S.phone, code: S.smsCode }, ['phone', 'code']) },
   }, async (req, reply) => {
     const user = ctx.users.byUid(req.uid);
@@ -110,6 +111,7 @@ export default async function profileRoutes(fastify: FastifyInstance, { ctx }: {
   });
 
   app.get('/wap/my/save_phones', {
+    config: { noGuest: true },
     schema: { querystring: S.object({ phone: S.phone, code: S.smsCode, type: S.intOf([1], '参数 type 不正确', 1) }, ['phone', 'code']) },
   }, async (req, reply) => {
     const user = ctx.users.byUid(req.uid);
@@ -126,15 +128,15 @@ export default async function profileRoutes(fastify: FastifyInstance, { ctx }: {
     return ok(toRecord(ctx.users.byUid(req.uid)!), '绑定成功');
   });
 
+  // Everybody signs in with the guest account: nobody may remove it for the others.
   app.post('/wap/my/delAccount', {
+    config: { noGuest: true },
     schema: { body: S.object({ pwd: S.text(64, '请输入密码') }, ['pwd']) },
   }, async (req, reply) => {
     const { pwd } = req.body;
     if (pwd === '') return refuse('请输入密码');
     const user = ctx.users.byUid(req.uid);
     if (!user) return reply.code(401).send(EXPIRED);
-    // Everybody signs in with the guest account: nobody may remove it for the others.
-    if (user.phone === String(ctx.settings.guestAccount)) return refuse('游客账号不能删除');
     const tries = user.phone ?? `uid:${user.uid}`;
     const held = reservePasswordTry(ctx, tries);
     if (held) return refuse(held);

@@ -81,7 +81,7 @@ export default async function purchaseRoutes(fastify: FastifyInstance, { ctx }: 
   });
 
   // Review credits are bought like a course on the payment page; the credits come with the payment.
-  app.post('/wap/special/dp_order', { schema: { body: S.object({ id: { ...S.id, errorMsg: '请选择点评套餐' } }, ['id']) } }, async (req) => {
+  app.post('/wap/special/dp_order', { config: { writeLimit: 'reviewOrders' }, schema: { body: S.object({ id: { ...S.id, errorMsg: '请选择点评套餐' } }, ['id']) } }, async (req) => {
     const r = repo.creditsOrder(req.uid, req.body.id);
     return r.ok ? ok({ result: r.value.order_id, status: 'WAIT_PAY' }, '订单创建成功，正在前往支付') : refuse(r.msg);
   });

@@ -13,6 +13,7 @@ const goodsId = { ...S.id, errorMsg: '商品参数不正确' } as const;
 const cartNum = S.int({ min: 1, max: CART_NUM_MAX, msg: SHOP_REFUSED.tooMany });
 /** Cart line ids joined by ",". */
 const cartIds = { type: 'string', pattern: '^[1-9][0-9]{0,9}(,[1-9][0-9]{0,9}){0,49}$', errorMsg: '请选择要结算的商品' } as const;
+export const CART_FULL = (max: number) => `购物车最多保存 ${max} 件商品，请先结算或删除部分商品`;
 const ids = (v: string) => [...new Set(v.split(',').map(Number))];
 
 const addressBody = S.object(
@@ -34,6 +35,12 @@ export default async function purchaseShopRoutes(fastify: FastifyInstance, { ctx
   const purchase = new PurchaseRepo(ctx.db, ctx.now);
   const repo = new ShopRepo(ctx.db, ctx.now, purchase);
 
+  /** True when a new line would pass the learner's cap; a product with a line of its own adds to that. */
+  const cartFull = (uid: number, mergeInto?: number) => {
+    const lines = repo.cart(uid);
+    return lines.length >= ctx.config.caps.openCartLines && !lines.some((l) => l.goods_id === mergeInto);
+  };
+
   app.get('/wap/store/goods_list', async () => ok(repo.allGoods().map((g) => goodsView(g, ctx.mediaUrl))));
 
   app.get('/wap/store/detaillist', { schema: { querystring: S.object({ id: goodsId }, ['id']) } }, async (req) => {
@@ -51,23 +58,26 @@ export default async function purchaseShopRoutes(fastify: FastifyInstance, { ctx
   });
 
   // Buy now: one line of its own, handed to the order page by its cart id.
-  app.get('/wap/auth_api/jifen_buy', { schema: { querystring: S.object({ productId: goodsId, cartNum }, ['productId', 'cartNum']) } }, async (req) => {
+  app.get('/wap/auth_api/jifen_buy', { config: { noGuest: true, writeLimit: 'cartLines' }, schema: { querystring: S.object({ productId: goodsId, cartNum }, ['productId', 'cartNum']) } }, async (req) => {
+    if (cartFull(req.uid)) return refuse(CART_FULL(ctx.config.caps.openCartLines));
     const r = repo.addToCart(req.uid, req.query.productId, req.query.cartNum, true);
     return r.ok ? ok({ cartId: r.cartId }) : refuse(r.msg);
   });
 
-  app.post('/wap/store/cart_add', { schema: { body: S.object({ productId: goodsId, cartNum }, ['productId', 'cartNum']) } }, async (req) => {
+  app.post('/wap/store/cart_add', { config: { noGuest: true, writeLimit: 'cartLines' }, schema: { body: S.object({ productId: goodsId, cartNum }, ['productId', 'cartNum']) } }, async (req) => {
+    // More of a product already in the cart goes onto its line.
+    if (cartFull(req.uid, req.body.productId)) return refuse(CART_FULL(ctx.config.caps.openCartLines));
     const r = repo.addToCart(req.uid, req.body.productId, req.body.cartNum, false);
     return r.ok ? ok({ cartId: r.cartId }, '已加入购物车') : refuse(r.msg);
   });
 
   app.get('/wap/store/cart_list', async (req) => ok(repo.cart(req.uid).map((l) => cartView(l, ctx.mediaUrl))));
 
-  app.post('/wap/store/cart_num', { schema: { body: S.object({ id: { ...S.id, errorMsg: '购物车参数不正确' }, num: cartNum }, ['id', 'num']) } }, async (req) =>
+  app.post('/wap/store/cart_num', { config: { noGuest: true }, schema: { body: S.object({ id: { ...S.id, errorMsg: '购物车参数不正确' }, num: cartNum }, ['id', 'num']) } }, async (req) =>
     repo.setCartNum(req.uid, req.body.id, req.body.num) ? ok(null, '已修改') : refuse('购物车中没有该商品'),
   );
 
-  app.post('/wap/store/cart_del', { schema: { body: S.object({ ids: cartIds }, ['ids']) } }, async (req) =>
+  app.post('/wap/store/cart_del', { config: { noGuest: true }, schema: { body: S.object({ ids: cartIds }, ['ids']) } }, async (req) =>
     repo.removeCart(req.uid, ids(req.body.ids)) ? ok(null, '已删除') : refuse('购物车中没有该商品'),
   );
 
@@ -106,7 +116,7 @@ export default async function purchaseShopRoutes(fastify: FastifyInstance, { ctx
     return a ? ok(addressView(a)) : refuse('地址不存在');
   });
 
-  app.post('/wap/my/address_save', { schema: { body: addressBody } }, async (req) => {
+  app.post('/wap/my/address_save', { config: { noGuest: true }, schema: { body: addressBody } }, async (req) => {
     const b = req.body;
     const fields = { real_name: b.real_name.trim(), phone: b.phone, province: b.province.trim(), city: b.city.trim(), district: b.district.trim(), detail: b.detail.trim() };
     if (!fields.real_name) return refuse('请填写收货人姓名');
@@ -116,7 +126,7 @@ export default async function purchaseShopRoutes(fastify: FastifyInstance, { ctx
     return r.ok ? ok({ id: r.id }, '保存成功') : refuse(r.msg);
   });
 
-  app.post('/wap/my/address_del', { schema: { body: S.object({ id: { ...S.id, errorMsg: '地址参数不正确' } }, ['id']) } }, async (req) =>
+  app.post('/wap/my/address_del', { config: { noGuest: true }, schema: { body: S.object({ id: { ...S.id, errorMsg: '地址参数不正确' } }, ['id']) } }, async (req) =>
     repo.removeAddress(req.uid, req.body.id) ? ok(null, '已删除') : refuse('地址不存在'),
   );
 

@@ -40,9 +40,20 @@ function questionsOf(subId: number): { id: number; kind: number; answer: string 
   }
 }
 
-/** Starts a run through the practice page's address and returns its id. */
-async function startRun(query: string, cookie = me): Promise<number> {
+/** The start form of the practice page at an address: where it posts, and its fields. */
+async function startForm(query: string, cookie = me): Promise<{ action: string; fields: Record<string, string> }> {
   const r = await h.app.inject({ method: 'GET', url: `/wap/question/question_details?${query}`, headers: { cookie } });
+  expect(r.statusCode, r.body).toBe(200);
+  const action = /<form[^>]*action="([^"]+)"[^>]*data-start/.exec(r.body);
+  expect(action, r.body).not.toBeNull();
+  const fields = Object.fromEntries([...r.body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map((m) => [m[1], m[2]]));
+  return { action: action![1], fields };
+}
+
+/** Starts a run as the practice page does (its address, then its start form) and returns the run's id. */
+async function startRun(query: string, cookie = me): Promise<number> {
+  const { action, fields } = await startForm(query, cookie);
+  const r = await form(action, fields, cookie);
   expect(r.statusCode, r.body).toBe(303);
   const run = /run=(\d+)/.exec(String(r.headers.location));
   expect(run).not.toBeNull();
@@ -247,6 +258,51 @@ describe("another learner's rows are untouchable", () => {
     expect((await detail(HELD)).data.study.al_count).toBe(1);
     await form('/wap/question/question_details/finish', { run }, other);
     expect((await get('/wap/my/getEnd')).body.data).toBe(0);
+  });
+});
+
+describe('starting a run', () => {
+  const runs = () => {
+    const db = new Database(h.dbFile, { readonly: true });
+    try {
+      return (db.prepare('SELECT COUNT(*) AS n FROM practice_runs').get() as { n: number }).n;
+    } finally {
+      db.close();
+    }
+  };
+  const chapter = `bank_id=${HELD}&bank_sub_id=${SHORT_CHAPTER}&random=0&index=0`;
+
+  it.each(['GET', 'HEAD'] as const)('%s of the page address stores no run, however often it is asked', async (method) => {
+    const before = runs();
+    for (let i = 0; i < 5; i++) {
+      const r = await h.app.inject({ method, url: `/wap/question/question_details?${chapter}`, headers: { cookie: me } });
+      expect(r.statusCode).toBe(200);
+    }
+    expect(runs()).toBe(before);
+  });
+
+  it('the start form posts the address as it came, and each post is one run', async () => {
+    const { action, fields } = await startForm(`${chapter}&title=x`);
+    expect(action).toBe('/wap/question/question_details/start');
+    expect(fields).toEqual({ bank_id: String(HELD), bank_sub_id: String(SHORT_CHAPTER), random: '0', index: '0' });
+    const before = runs();
+    const a = await form(action, fields);
+    const b = await form(action, fields);
+    expect([a.statusCode, b.statusCode]).toEqual([303, 303]);
+    expect(a.headers.location).not.toBe(b.headers.location);
+    expect(runs()).toBe(before + 2);
+  });
+
+  it.each([
+    ['a bank not held', { bank_id: NOT_HELD, bank_sub_id: 8, random: 0 }, '您尚未购买该题库', me],
+    ['no mode at all', { bank_id: HELD, bank_sub_id: 1 }, '请从题库进入练习', me],
+    ['a signed-out visitor', { bank_id: HELD, random: 1 }, '请先登录后再练习', ''],
+  ])('the start form refuses %s as the address does, and stores nothing', async (_n, fields, text, cookie) => {
+    const before = runs();
+    const r = await form('/wap/question/question_details/start', fields, cookie);
+    expect(r.statusCode).toBeGreaterThanOrEqual(400);
+    expect(r.body).toContain(text);
+    expect(runs()).toBe(before);
   });
 });
 

@@ -5,7 +5,9 @@ import type { Ctx } from '../lib/context';
 import { SESSION_COOKIE } from '../lib/context';
 import type { SchemaTypes } from '../lib/schemaTypes';
 import * as S from '../lib/schemas';
-import { LETTERS, PRACTICE_JS, PRACTICE_PATH, PRACTICE_SCRIPT, messagePage, pageAddress, questionPage, summaryPage } from '../pages/practice';
+import { takeWriteAllowance } from '../lib/limits';
+import { GUEST_READ_ONLY } from '../lib/reply';
+import { LETTERS, PRACTICE_JS, PRACTICE_PATH, PRACTICE_SCRIPT, messagePage, pageAddress, questionPage, startPage, summaryPage } from '../pages/practice';
 import { QuestionRepo, type RunMode } from '../repos/question';
 import { ID_LIST, NO_BANK, NOT_HELD, parseIds } from './question';
 
@@ -18,7 +20,8 @@ const flag = S.text(8, '练习类型参数不正确');
 const letter = { type: 'string', enum: LETTERS, errorMsg: '所选答案不正确' } as const;
 const tick = S.text(1, '所选答案不正确');
 
-const startQuery = S.object({
+/** What a new run is made of; the page's address carries it, and so does the start form. */
+const startProps = {
   bank_id: { ...bankId, default: 1 },
   bank_sub_id: { ...subId, default: 1 },
   random: S.int({ min: 0, max: 9, msg: '参数 random 不正确' }),
@@ -29,6 +32,26 @@ const startQuery = S.object({
   note_id: ID_LIST,
   collect: flag,
   collect_id: ID_LIST,
+} as const;
+const START_NAMES = Object.keys(startProps) as (keyof typeof startProps)[];
+const startBody = S.object(startProps);
+interface StartFields {
+  bank_id: number;
+  bank_sub_id: number;
+  random?: number;
+  index: number;
+  wrong?: string;
+  wrong_id?: string;
+  note?: string;
+  note_id?: string;
+  collect?: string;
+  collect_id?: string;
+}
+/** The fields of the address that the start form posts on. */
+const startFields = (q: StartFields): [string, string][] =>
+  START_NAMES.flatMap((name) => (q[name] === undefined ? [] : [[name, String(q[name])] as [string, string]]));
+const startQuery = S.object({
+  ...startProps,
   run: runId,
   pos,
   just: S.intOf([0, 1], '参数 just 不正确', 0),
@@ -114,10 +137,29 @@ export default async function questionPageRoutes(fastify: FastifyInstance, { ctx
       );
     }
 
-    // A new run: collected beats notes, notes beat wrong questions, those beat random and chapter runs.
+    const plan = planRun(uid, q);
+    if ('page' in plan) return html(reply, plan.page, plan.code);
+    // Reading the address changes nothing: the page's script (or its button) asks for the run.
+    return html(reply, startPage(titleOf({ mode: plan.mode, bank_id: plan.bankId, sub_id: plan.subId }), PRACTICE_PATH + '/start', startFields(q)));
+  });
+
+  app.post(`${PRACTICE_PATH}/start`, { ...page, schema: { body: startBody } }, async (req, reply) => {
+    const uid = learner(req);
+    if (!uid) return html(reply, messagePage(SIGN_IN), 401);
+    const plan = planRun(uid, req.body);
+    if ('page' in plan) return html(reply, plan.page, plan.code);
+    const refused = takeWriteAllowance(ctx, 'practiceRuns', uid);
+    if (refused) return html(reply, messagePage(refused), 429);
+    const run = repo.createRun(uid, plan.bankId, plan.subId, plan.mode, plan.ids, plan.start);
+    return reply.redirect(pageAddress({ run, pos: 0 }), 303);
+  });
+
+  /** The questions a new run of this address would hold, or the page that says why there is none. */
+  function planRun(uid: number, q: StartFields): { mode: RunMode; bankId: number; subId: number | null; ids: number[]; start: number } | { page: string; code: number } {
     const bank = repo.bank(q.bank_id);
-    if (!bank) return html(reply, messagePage(NO_BANK), 404);
-    if (!repo.holds(uid, bank.id)) return html(reply, messagePage(`${NOT_HELD}，请先联系客服线下购买并绑定`), 403);
+    if (!bank) return { page: messagePage(NO_BANK), code: 404 };
+    if (!repo.holds(uid, bank.id)) return { page: messagePage(`${NOT_HELD}，请先联系客服线下购买并绑定`), code: 403 };
+    // Collected beats notes, notes beat wrong questions, those beat random and chapter runs.
     let mode: RunMode;
     let ids: number[];
     let subIdOfRun: number | null = null;
@@ -137,21 +179,21 @@ export default async function questionPageRoutes(fastify: FastifyInstance, { ctx
     } else if (q.random !== undefined) {
       mode = 'chapter';
       const chapter = repo.chapter(bank.id, q.bank_sub_id);
-      if (!chapter) return html(reply, messagePage('章节不存在'), 404);
+      if (!chapter) return { page: messagePage('章节不存在'), code: 404 };
       const all = repo.chapterQuestions(chapter.id);
       if (q.index >= all.length && all.length) {
-        return html(reply, messagePage('本章题目已全部练完', { href: pageAddress({ bank_id: bank.id, bank_sub_id: chapter.id, random: 0, index: 0 }), label: '从第一题开始' }));
+        const again = pageAddress({ bank_id: bank.id, bank_sub_id: chapter.id, random: 0, index: 0 });
+        return { page: messagePage('本章题目已全部练完', { href: again, label: '从第一题开始' }), code: 200 };
       }
       subIdOfRun = chapter.id;
       start = q.index;
       ids = all.slice(start);
     } else {
-      return html(reply, messagePage('请从题库进入练习'), 400);
+      return { page: messagePage('请从题库进入练习'), code: 400 };
     }
-    if (!ids.length) return html(reply, messagePage('没有可练习的题目'));
-    const run = repo.createRun(uid, bank.id, subIdOfRun, mode, ids, start);
-    return reply.redirect(pageAddress({ run, pos: 0 }), 303);
-  });
+    if (!ids.length) return { page: messagePage('没有可练习的题目'), code: 200 };
+    return { mode, bankId: bank.id, subId: subIdOfRun, ids, start };
+  }
 
   /** The learner's run and the question at a position of it, or a page saying why not. */
   function runAt(uid: number, id: number, at: number) {
@@ -189,6 +231,8 @@ export default async function questionPageRoutes(fastify: FastifyInstance, { ctx
     if (!uid) return html(reply, messagePage(SIGN_IN), 401);
     const found = runAt(uid, req.body.run, req.body.pos);
     if (!found) return html(reply, messagePage(NO_RUN), 404);
+    // Notes are read back by whoever wears the account.
+    if (ctx.isGuest(uid)) return html(reply, messagePage(GUEST_READ_ONLY, { href: pageAddress({ run: req.body.run, pos: req.body.pos }), label: '返回题目' }), 403);
     repo.saveNote(uid, found.question.id, (req.body.content ?? '').trim());
     return reply.redirect(pageAddress({ run: req.body.run, pos: req.body.pos }), 303);
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../lib/context';
 import { md5, sha256 } from '../lib/crypto';
 import { takeAccountAllowance } from '../lib/limits';
-import { older, olderRefuse } from '../lib/reply';
+import { GUEST_READ_ONLY, older, olderRefuse } from '../lib/reply';
 import type { SchemaTypes } from '../lib/schemaTypes';
 import * as S from '../lib/schemas';
 import { toMy } from '../repos/users';
@@ -66,6 +66,7 @@ export default async function sapiRoutes(fastify: FastifyInstance, { ctx }: { ct
     const t = ctx.tokens.lookup(req.headers.token ?? '');
     if (!t || t.via !== 'sms' || ctx.now() - t.created_at > RESET_WINDOW_MS) return olderRefuse('验证已失效，请重新验证手机号');
     if (req.body.pwd !== req.body.pwd2) return olderRefuse('两次输入的密码不一致');
+    if (ctx.isGuest(t.uid)) return olderRefuse(GUEST_READ_ONLY);
     ctx.users.setPassword(t.uid, await ctx.hashPassword(req.body.pwd));
     ctx.sessions.endAllFor(t.uid);
     return older(null, '密码修改成功');

@@ -61,6 +61,7 @@ export default async function studyRoutes(fastify: FastifyInstance, { ctx }: { c
   });
 
   app.post('/wap/special/putwork', {
+    config: { noGuest: true },
     schema: {
       body: S.object({
         special_id: courseId,

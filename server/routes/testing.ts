@@ -21,8 +21,8 @@ export default async function testingRoutes(fastify: FastifyInstance, { ctx }: {
     return (sid && ctx.sessions.uidFor(sid)) || 0;
   };
   const course = { schema: { querystring: S.object({ special_id: S.id }, ['special_id']) } };
-  app.get('/__test/lesson-records', course, async (req) => ({ data: learning.events(learner(req.cookies), req.query.special_id) }));
-  app.get('/__test/lesson-feedback', course, async (req) => ({ data: learning.feedbackOf(learner(req.cookies), req.query.special_id) }));
+  app.get('/__test/lesson-records', course, async (req) => ({ data: learning.events(learner(req.cookies), req.query.special_id, 1, 10_000) }));
+  app.get('/__test/lesson-feedback', course, async (req) => ({ data: learning.feedbackOf(learner(req.cookies), req.query.special_id, 1, 10_000) }));
 
   app.post('/__test/expire-sessions', async () => {
     ctx.sessions.expireAll();

@@ -28,6 +28,7 @@ export default async function userRoutes(fastify: FastifyInstance, { ctx }: { ct
   });
 
   app.post('/wap/my/feedback', {
+    config: { writeLimit: 'feedback' },
     schema: { body: S.object({ content: S.text(4 * FEEDBACK_MAX, `反馈内容不能超过${FEEDBACK_MAX}字`) }, ['content']) },
   }, async (req) => {
     const content = req.body.content.trim();

@@ -32,6 +32,11 @@ export function isGateRefusal(err: unknown): boolean {
   return isRecord(err) && err.msg === '未登录' && !('code' in err);
 }
 
+/** A reply the server refused in its own words: the request client has shown them, and nothing may cover them. */
+export function isServerRefusal(err: unknown): boolean {
+  return isRecord(err) && 'original' in err && err.code !== undefined && err.code !== -1;
+}
+
 /** The data of a success envelope through its decoder; anything else (HTML, an empty body, no code 200) is unreadable. */
 export function okData<T>(reply: unknown, decode: (data: unknown) => T | null | undefined): T {
   if (!isOk(reply)) throw new UnreadableReply(reply);
