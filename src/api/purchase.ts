@@ -215,7 +215,8 @@ export const purchase = {
       pay_type_num: 2,
       pinkId: 0,
       special_id: courseId,
-      coupon_id: couponId,
+      // The balance order carries no coupon when none was chosen; the Alipay order always names one, "" for none.
+      ...(way === 'yue' && (couponId === '' || couponId === undefined || couponId === null) ? {} : { coupon_id: couponId }),
     }).then((r) => outcome(r, decodeOrderMade)),
   /** The code goes as typed: the server decides what it accepts. */
   redeem: (code: string, courseId: Id): Promise<Redeemed> => payGet(DIRECT.exchange, { code, special_id: courseId }).then(decodeRedeemed),

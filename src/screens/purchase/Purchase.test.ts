@@ -77,6 +77,8 @@ describe('the purchase screen', () => {
     expect($('.buy__interest').text()).toBe('713人感兴趣');
     expect(sent('/wap/special/detailszh')).toHaveLength(1);
     expect(sent('/wap/index/login_user')).toHaveLength(1);
+    // The detail is asked for before the sign-in echo.
+    expect(fake.requests.map(path).filter((p) => p === '/wap/special/detailszh' || p === '/wap/index/login_user')).toEqual(['/wap/special/detailszh', '/wap/index/login_user']);
     screen!.nav.navigateTo('/pages/user/coupon/index?special_id=2&type=course');
     screen!.nav.navigateBack();
     await flushPromises();
@@ -163,6 +165,10 @@ describe('paying', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await pay(/支付宝/);
     expect(sent('/wap/special/create_order')[2].data).toMatchObject({ coupon_id: '' });
+    // Nothing chosen, nothing stored: the balance order names no coupon at all.
+    await vi.advanceTimersByTimeAsync(2000);
+    await pay(/余额/);
+    expect(sent('/wap/special/create_order')[3].data).not.toHaveProperty('coupon_id');
   });
 
   it.each([

@@ -74,12 +74,17 @@ export function usePurchase() {
     // another visit (or already spent) would get the order refused, or priced unlike the page.
     keepChosenCoupon(couponId.value);
     readBalance();
-    void purchase.loginEcho().then((now) => {
-      if (now !== '') balance.value = now;
-    });
     if (!detail.value) state.value = 'loading';
+    // The record is read, the detail asked for, then the sign-in echo sent.
+    const course = purchase.course(courseId.value);
+    void purchase.loginEcho().then(
+      (now) => {
+        if (now !== '') balance.value = now;
+      },
+      () => undefined,
+    );
     try {
-      const r = await purchase.course(courseId.value);
+      const r = await course;
       if (!r.ok) {
         state.value = 'error';
         failure.value = r.msg || LOAD_FAILED;
