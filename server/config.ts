@@ -17,6 +17,15 @@ export interface Limits {
   /** Accounts made by the WeChat sign-in per client address. */
   accountsPerAddress: RateWindow;
   accountsOverall: RateWindow;
+  /** Picture uploads per learner, counted as they start. */
+  uploadsPerLearner: RateWindow;
+}
+
+export interface UploadQuota {
+  /** Pictures one learner may have stored. */
+  pictures: number;
+  /** Their bytes together. */
+  bytes: number;
 }
 
 export interface Timeouts {
@@ -37,6 +46,8 @@ export interface ServerConfig {
   /** Trust X-Forwarded-* from a proxy: true, or a comma-separated list of proxy addresses. */
   trustProxy: boolean | string;
   limits: Limits;
+  /** What one learner may keep stored of pictures. */
+  uploadQuota: UploadQuota;
   /** Password hashes run at once; the rest wait, so file serving keeps its worker threads. */
   hashesAtOnce: number;
   /** Hashes allowed to wait; beyond that sign-ins are refused as busy. */
@@ -57,6 +68,7 @@ export const DEFAULT_LIMITS: Limits = {
   smsOverall: { max: 600, windowMs: HOUR },
   accountsPerAddress: { max: 5, windowMs: HOUR },
   accountsOverall: { max: 200, windowMs: HOUR },
+  uploadsPerLearner: { max: 20, windowMs: 10 * MINUTE },
 };
 
 /**
@@ -76,6 +88,7 @@ export const DEFAULT_CONFIG: ServerConfig = {
   publicUrl: '',
   trustProxy: false,
   limits: DEFAULT_LIMITS,
+  uploadQuota: { pictures: 200, bytes: 200 * 1024 * 1024 },
   hashesAtOnce: 2,
   hashesWaiting: 500,
   timeouts: { idleMs: 30_000, headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000, checkEveryMs: 2_000 },
@@ -83,9 +96,10 @@ export const DEFAULT_CONFIG: ServerConfig = {
   pruneEveryMs: 10 * MINUTE,
 };
 
-export type ConfigOverrides = Partial<Omit<ServerConfig, 'limits' | 'timeouts'>> & {
+export type ConfigOverrides = Partial<Omit<ServerConfig, 'limits' | 'timeouts' | 'uploadQuota'>> & {
   limits?: Partial<Limits>;
   timeouts?: Partial<Timeouts>;
+  uploadQuota?: Partial<UploadQuota>;
 };
 
 export function resolveConfig(testMode: boolean, overrides: ConfigOverrides = {}): ServerConfig {
@@ -96,9 +110,13 @@ export function resolveConfig(testMode: boolean, overrides: ConfigOverrides = {}
     publicUrl: normalisePublicUrl(overrides.publicUrl ?? DEFAULT_CONFIG.publicUrl),
     limits: { ...base, ...overrides.limits },
     timeouts: { ...DEFAULT_CONFIG.timeouts, ...overrides.timeouts },
+    uploadQuota: { ...DEFAULT_CONFIG.uploadQuota, ...overrides.uploadQuota },
   };
   for (const [name, w] of Object.entries(config.limits)) {
     if (!Number.isSafeInteger(w.max) || w.max < 0 || !(w.windowMs > 0)) throw new Error(`limit ${name} is not a count over a time`);
+  }
+  for (const [name, n] of Object.entries(config.uploadQuota)) {
+    if (!Number.isSafeInteger(n) || n < 0) throw new Error(`upload quota ${name} is not a whole number`);
   }
   return config;
 }
