@@ -1,5 +1,5 @@
 // Picture upload ("file", one picture, nothing else) for homework and avatars, and serving a picture back.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { createReadStream, statSync } from 'node:fs';
 import type { Ctx } from '../lib/context';
@@ -31,6 +31,15 @@ const seedArt = (seed: number, marked: boolean) => {
   if (!drawn.has(key)) drawn.set(key, homeworkSheet(seed, marked));
   return drawn.get(key)!;
 };
+
+/**
+ * Reads what is left of a body cut off mid-way and drops it: the client finishes sending and
+ * reads the refusal on a connection that stays usable (the request time-out bounds the rest).
+ */
+function discardRest(req: FastifyRequest): void {
+  req.raw.unpipe();
+  req.raw.resume();
+}
 
 export default async function pictureRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }) {
   const app = fastify.withTypeProvider<SchemaTypes>();
@@ -67,6 +76,7 @@ export default async function pictureRoutes(fastify: FastifyInstance, { ctx }: {
       // The declared type must be a picture's, and the first bytes must say which one.
       file = await receivePicture(dir, part.file, PICTURE_MAX_BYTES);
     } catch (err) {
+      discardRest(req);
       if (err instanceof PictureRefused) return refuse(REFUSALS[err.why]);
       // The disk failing is the server's trouble; a client gone or a broken body is not.
       if ((err as NodeJS.ErrnoException).syscall) throw err;
