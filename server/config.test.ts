@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_LIMITS, parseTrustProxy, resolveConfig, TEST_LIMITS } from './config';
+import { DEFAULT_CONFIG, DEFAULT_LIMITS, parseTrustProxy, resolveConfig, TEST_LIMITS } from './config';
 
 describe('server settings', () => {
   it.each([
@@ -32,5 +32,10 @@ describe('server settings', () => {
     expect(TEST_LIMITS.passwordTries).toEqual(DEFAULT_LIMITS.passwordTries);
     expect(resolveConfig(true, { limits: { smsPerNumber: { max: 1, windowMs: 1000 } } }).limits.smsPerNumber.max).toBe(1);
     expect(() => resolveConfig(false, { limits: { smsOverall: { max: Infinity, windowMs: 1 } } })).toThrow();
+  });
+
+  it('takes the upload quota in part and refuses one that is no whole number', () => {
+    expect(resolveConfig(false, { uploadQuota: { pictures: 3 } }).uploadQuota).toEqual({ pictures: 3, bytes: DEFAULT_CONFIG.uploadQuota.bytes });
+    expect(() => resolveConfig(false, { uploadQuota: { bytes: Infinity } })).toThrow();
   });
 });
