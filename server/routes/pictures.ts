@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { createReadStream, statSync } from 'node:fs';
+import type { UploadQuota } from '../config';
 import type { Ctx } from '../lib/context';
 import { takeUploadAllowance } from '../lib/limits';
 import { ok, refuse } from '../lib/reply';
@@ -18,8 +19,8 @@ const NO_FILE = '请选择要上传的图片';
 const NO_PICTURE = '图片不存在';
 const REFUSALS: Record<PictureRefusal, string> = { 'too-big': TOO_BIG, empty: EMPTY, 'not-a-picture': NOT_A_PICTURE };
 
-/** The learner's quota is used up: the pictures no homework or avatar uses go a day after they came. */
-export function quotaRefusal(over: 'pictures' | 'bytes', quota: Ctx['config']['uploadQuota']): string {
+/** The learner's quota is full; pictures nothing uses make room again a day after they came. */
+export function quotaRefusal(over: 'pictures' | 'bytes', quota: UploadQuota): string {
   return over === 'pictures'
     ? `已上传的图片达到${quota.pictures}张上限，暂时不能再上传`
     : `已上传的图片总大小达到${Math.floor(quota.bytes / (1024 * 1024))}MB上限，暂时不能再上传`;
@@ -66,6 +67,7 @@ export default async function pictureRoutes(fastify: FastifyInstance, { ctx }: {
     } catch {
       return refuse('上传内容格式不正确');
     }
+    // The declared type must be a picture's, and then the first bytes must say which one.
     if (!part || part.fieldname !== 'file' || !declaredPicture(part.mimetype)) {
       // Read the part to its end (the parser caps it), so the request finishes.
       part?.file.resume();
@@ -73,7 +75,6 @@ export default async function pictureRoutes(fastify: FastifyInstance, { ctx }: {
     }
     let file;
     try {
-      // The declared type must be a picture's, and the first bytes must say which one.
       file = await receivePicture(dir, part.file, PICTURE_MAX_BYTES);
     } catch (err) {
       discardRest(req);
