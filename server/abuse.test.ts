@@ -6,6 +6,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRequire } from 'node:module';
 import jsQR from 'jsqr';
 import { DEFAULT_CAPS, DEFAULT_LIMITS, type Limits } from './config';
+import { readdirSync } from 'node:fs';
+import { request } from 'node:http';
+import { dirname, join } from 'node:path';
+import { quotaRefusal } from './routes/pictures';
 import { DEMO_LEARNERS } from './db/seedData';
 import { QrPool } from './lib/qrPool';
 import { WRITE_REFUSALS } from './lib/limits';
@@ -498,5 +502,86 @@ describe('a flood of QR pictures from many addresses', () => {
     for (const r of pictures.slice(0, 3)) expect(scan(r.body)).toBe(text(r.i));
     expect(pool.queue.peak).toBe(2);
     ownThread.mockRestore();
+  });
+});
+
+describe('picture uploads in a flood', () => {
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0]);
+  const boundary = '----olvflood';
+  const form = (bytes: Buffer) =>
+    Buffer.concat([Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]);
+  const upload = (h: Harness, cookie: string, bytes = JPEG) =>
+    h.app
+      .inject({ method: 'POST', url: '/wap/auth_api/upload', payload: form(bytes), headers: { cookie, 'content-type': `multipart/form-data; boundary=${boundary}` } })
+      .then((r) => JSON.parse(r.body) as { code: number; msg: string });
+  const stored = (h: Harness) => readdirSync(join(dirname(h.dbFile), 'uploads'));
+  // The second learner starts with no uploads of their own.
+  const signIn = (h: Harness) => h.signIn(DEMO_LEARNERS[1].phone, DEMO_LEARNERS[1].password);
+
+  it('50 concurrent uploads by one learner meet the rate of 20', async () => {
+    const h = await harness();
+    const cookie = await signIn(h);
+    const before = stored(h).length;
+    const replies = await Promise.all(Array.from({ length: 50 }, () => upload(h, cookie)));
+    const max = DEFAULT_LIMITS.uploadsPerLearner.max;
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(max);
+    expect(replies.filter((r) => r.msg.includes('过于频繁'))).toHaveLength(50 - max);
+    expect(stored(h).length).toBe(before + max);
+  });
+
+  it.each([
+    { name: 'pictures', uploadQuota: { pictures: 5 }, size: 1024, kept: 5 },
+    { name: 'bytes', uploadQuota: { bytes: 64 * 1024 }, size: 10 * 1024, kept: 6 },
+  ])('30 concurrent uploads never overshoot the quota of $name, and leave no file of the refused ones', async ({ uploadQuota, size, kept }) => {
+    const h = await harness({ config: { uploadQuota, limits: { ...DEFAULT_LIMITS, uploadsPerLearner: { max: 100, windowMs: 60_000 } } } });
+    const cookie = await signIn(h);
+    const before = stored(h).length;
+    const replies = await Promise.all(Array.from({ length: 30 }, () => upload(h, cookie, Buffer.concat([JPEG, Buffer.alloc(size - JPEG.length)]))));
+    expect(replies.filter((r) => r.code === 200)).toHaveLength(kept);
+    const quota = { pictures: 200, bytes: 200 * 1024 * 1024, ...uploadQuota };
+    expect(replies.filter((r) => r.code !== 200).every((r) => r.msg === quotaRefusal(uploadQuota.pictures ? 'pictures' : 'bytes', quota))).toBe(true);
+    expect(stored(h).length).toBe(before + kept);
+  });
+
+  it('60 concurrent uploads of 10 MB over loopback keep the memory flat and every file whole', { timeout: 60_000 }, async () => {
+    const h = await harness({ config: { uploadQuota: { pictures: 1000, bytes: 1024 ** 4 }, limits: { ...DEFAULT_LIMITS, uploadsPerLearner: { max: 1000, windowMs: 60_000 } } } });
+    await h.app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(h.app.server.address() as { port: number }).port}`;
+    const cookie = await signIn(h);
+    const picture = Buffer.alloc(10 * 1024 * 1024 - 1024, 7);
+    picture.set(JPEG);
+    const [head, tail] = [form(Buffer.alloc(0)).subarray(0, -`\r\n--${boundary}--\r\n`.length), Buffer.from(`\r\n--${boundary}--\r\n`)];
+    // Every request sends slices of the one picture, so the test's own side adds next to nothing.
+    const send = () =>
+      new Promise<{ code: number; data: { url: string } }>((resolve, reject) => {
+        const req = request(`${base}/wap/auth_api/upload`, {
+          method: 'POST',
+          headers: { cookie, 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': head.length + picture.length + tail.length },
+        }, (res) => {
+          let text = '';
+          res.on('data', (d) => (text += d)).on('end', () => resolve(JSON.parse(text)));
+        });
+        req.on('error', reject);
+        void (async () => {
+          req.write(head);
+          for (let at = 0; at < picture.length; at += 64 * 1024) {
+            if (!req.write(picture.subarray(at, at + 64 * 1024))) await new Promise((done) => req.once('drain', done));
+          }
+          req.end(tail);
+        })();
+      });
+    expect((await send()).code).toBe(200);
+    const before = process.memoryUsage().rss;
+    let peak = before;
+    const sample = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 10);
+    const replies = await Promise.all(Array.from({ length: 60 }, send)).finally(() => clearInterval(sample));
+    expect(replies.every((r) => r.code === 200)).toBe(true);
+    // Each held whole, these take hundreds of MB; streamed, each holds a chunk or two.
+    expect((peak - before) / 1024 / 1024).toBeLessThan(100);
+    const names = stored(h);
+    expect(names.filter((n) => n.startsWith('.'))).toEqual([]);
+    const served = await fetch(`${base}${replies[0].data.url}`, { headers: { cookie } });
+    expect(Number(served.headers.get('content-length'))).toBe(picture.length);
+    await served.body?.cancel();
   });
 });

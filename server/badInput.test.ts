@@ -50,7 +50,27 @@ const JSON_VALUES: [string, string][] = [
   ['deeply nested', deep(5000)],
 ];
 
-const WHOLE_BODIES: { name: string; payload: string; type: string }[] = [
+/** Multipart forms aimed at the picture upload: more parts than one picture, broken framing, lying types. */
+const BOUNDARY = 'olvhostile';
+const JPEG_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0]);
+const part = (headers: string, body: Buffer | string) => Buffer.concat([Buffer.from(`--${BOUNDARY}\r\n${headers}\r\n\r\n`), Buffer.from(body), Buffer.from('\r\n')]);
+const picturePart = (name = 'file', filename = 'a.jpg', type = 'image/jpeg') => part(`Content-Disposition: form-data; name="${name}"; filename="${filename}"\r\nContent-Type: ${type}`, JPEG_BYTES);
+const form = (parts: Buffer[], end = `--${BOUNDARY}--\r\n`) => Buffer.concat([...parts, Buffer.from(end)]);
+const FORMS: [string, Buffer][] = [
+  ['two pictures', form([picturePart(), picturePart()])],
+  ['a field before the picture', form([part('Content-Disposition: form-data; name="uid"', '2'), picturePart()])],
+  ['a picture under a prototype name', form([picturePart('__proto__')])],
+  ['a part with no name', form([part('Content-Disposition: form-data; filename="a.jpg"\r\nContent-Type: image/jpeg', JPEG_BYTES)])],
+  ['a name that climbs out, with a NUL', form([picturePart('file', '../../../etc/passwd\u0000.jpg')])],
+  ['HTML declared as HTML', form([part('Content-Disposition: form-data; name="file"; filename="a.html"\r\nContent-Type: text/html', '<script>alert(1)</script>')])],
+  ['a picture cut off before its end', form([picturePart()]).subarray(0, 120)],
+  ['no boundary line at all', Buffer.from('just some text')],
+  ['a closing boundary only', form([])],
+  ['1000 part headers', form([part(Array.from({ length: 1000 }, (_, i) => `X-H${i}: v`).concat('Content-Disposition: form-data; name="file"; filename="a.jpg"').join('\r\n'), JPEG_BYTES)])],
+  ['a 64 KB field name', form([picturePart('f'.repeat(64 * 1024))])],
+];
+
+const WHOLE_BODIES: { name: string; payload: string | Buffer; type: string }[] = [
   ...JSON_VALUES.map(([name, raw]) => ({ name: `body ${name}`, payload: raw, type: 'application/json' })),
   { name: 'broken JSON', payload: '{"a":', type: 'application/json' },
   { name: '1 MB JSON text', payload: JSON.stringify({ a: MB }), type: 'application/json' },
@@ -58,6 +78,7 @@ const WHOLE_BODIES: { name: string; payload: string; type: string }[] = [
   { name: 'XML', payload: '<a>1</a>', type: 'application/xml' },
   { name: 'form with odd fields', payload: 'phone=%00&code[]=1&pwd=1e400', type: 'application/x-www-form-urlencoded' },
   { name: 'multipart without a boundary', payload: '--x\r\n', type: 'multipart/form-data' },
+  ...FORMS.map(([name, payload]) => ({ name: `multipart with ${name}`, payload, type: `multipart/form-data; boundary=${BOUNDARY}` })),
 ];
 
 interface Target {
@@ -121,7 +142,7 @@ function pathWith(t: Target, value: string): string {
 
 function requestsFor(t: Target) {
   const base = pathWith(t, '1');
-  const list: { name: string; url: string; payload?: string; type?: string }[] = [];
+  const list: { name: string; url: string; payload?: string | Buffer; type?: string }[] = [];
   for (const [name, value] of TEXT_VALUES) {
     const q = new URLSearchParams(t.query.map((k) => [k, value]));
     list.push({ name: `query ${name}`, url: `${base}?${q}` });

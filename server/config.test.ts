@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_CAPS, DEFAULT_LIMITS, parseTrustProxy, resolveConfig, TEST_LIMITS } from './config';
+import { DEFAULT_CAPS, DEFAULT_CONFIG, DEFAULT_LIMITS, parseTrustProxy, resolveConfig, TEST_LIMITS } from './config';
 
 describe('server settings', () => {
   it.each([
@@ -40,5 +40,10 @@ describe('server settings', () => {
     expect(resolveConfig(false, { caps: { openCartLines: 3 } }).caps).toEqual({ ...DEFAULT_CAPS, openCartLines: 3 });
     expect(() => resolveConfig(false, { caps: { commentsPerCourse: -1 } })).toThrow();
     expect(() => resolveConfig(false, { caps: { commentsPerCourse: 1.5 } })).toThrow();
+  });
+
+  it('takes the upload quota in part and refuses one that is no whole number', () => {
+    expect(resolveConfig(false, { uploadQuota: { pictures: 3 } }).uploadQuota).toEqual({ pictures: 3, bytes: DEFAULT_CONFIG.uploadQuota.bytes });
+    expect(() => resolveConfig(false, { uploadQuota: { bytes: Infinity } })).toThrow();
   });
 });

@@ -28,6 +28,8 @@ export interface Limits {
   reviewOrders: RateWindow;
   /** Each learning report (lesson picks, viewing reports, play counts, course joins) on its own. */
   learningReports: RateWindow;
+  /** Picture uploads per learner, counted as they start. */
+  uploadsPerLearner: RateWindow;
 }
 
 /** Rows one learner may keep, whatever the pace. */
@@ -35,6 +37,13 @@ export interface StoredCaps {
   /** Cart lines not yet ordered (buy-now lines among them). */
   openCartLines: number;
   commentsPerCourse: number;
+}
+
+export interface UploadQuota {
+  /** Pictures one learner may have stored. */
+  pictures: number;
+  /** Their bytes together. */
+  bytes: number;
 }
 
 export interface Timeouts {
@@ -56,6 +65,8 @@ export interface ServerConfig {
   trustProxy: boolean | string;
   limits: Limits;
   caps: StoredCaps;
+  /** What one learner may keep stored of pictures. */
+  uploadQuota: UploadQuota;
   /** Password hashes run at once; the rest wait, so file serving keeps its worker threads. */
   hashesAtOnce: number;
   /** Hashes allowed to wait; beyond that sign-ins are refused as busy. */
@@ -90,6 +101,7 @@ export const DEFAULT_LIMITS: Limits = {
   cartLines: { max: 60, windowMs: HOUR },
   reviewOrders: { max: 10, windowMs: HOUR },
   learningReports: { max: 240, windowMs: HOUR },
+  uploadsPerLearner: { max: 20, windowMs: 10 * MINUTE },
 };
 
 export const DEFAULT_CAPS: StoredCaps = { openCartLines: 50, commentsPerCourse: 100 };
@@ -116,6 +128,7 @@ export const DEFAULT_CONFIG: ServerConfig = {
   trustProxy: false,
   limits: DEFAULT_LIMITS,
   caps: DEFAULT_CAPS,
+  uploadQuota: { pictures: 200, bytes: 200 * 1024 * 1024 },
   hashesAtOnce: 2,
   hashesWaiting: 500,
   qrThreads: 2,
@@ -127,10 +140,11 @@ export const DEFAULT_CONFIG: ServerConfig = {
   pruneEveryMs: 10 * MINUTE,
 };
 
-export type ConfigOverrides = Partial<Omit<ServerConfig, 'limits' | 'caps' | 'timeouts'>> & {
+export type ConfigOverrides = Partial<Omit<ServerConfig, 'limits' | 'caps' | 'timeouts' | 'uploadQuota'>> & {
   limits?: Partial<Limits>;
   caps?: Partial<StoredCaps>;
   timeouts?: Partial<Timeouts>;
+  uploadQuota?: Partial<UploadQuota>;
 };
 
 export function resolveConfig(testMode: boolean, overrides: ConfigOverrides = {}): ServerConfig {
@@ -142,11 +156,15 @@ export function resolveConfig(testMode: boolean, overrides: ConfigOverrides = {}
     limits: { ...base, ...overrides.limits },
     caps: { ...DEFAULT_CAPS, ...overrides.caps },
     timeouts: { ...DEFAULT_CONFIG.timeouts, ...overrides.timeouts },
+    uploadQuota: { ...DEFAULT_CONFIG.uploadQuota, ...overrides.uploadQuota },
   };
   for (const [name, w] of Object.entries(config.limits)) {
     if (!Number.isSafeInteger(w.max) || w.max < 0 || !(w.windowMs > 0)) throw new Error(`limit ${name} is not a count over a time`);
   }
   for (const [name, n] of Object.entries(config.caps)) if (!Number.isSafeInteger(n) || n < 0) throw new Error(`cap ${name} is not a count`);
+  for (const [name, n] of Object.entries(config.uploadQuota)) {
+    if (!Number.isSafeInteger(n) || n < 0) throw new Error(`upload quota ${name} is not a whole number`);
+  }
   return config;
 }
 

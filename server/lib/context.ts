@@ -8,6 +8,7 @@ import { CourseRepo } from '../repos/courses';
 import { ArticleRepo } from '../repos/articles';
 import { ContentRepo } from '../repos/content';
 import { RateRepo } from '../repos/rates';
+import { UploadRepo, uploadsDir } from '../repos/uploads';
 import type { ServerConfig } from '../config';
 import { hashDigest, verifyDigest } from './crypto';
 import { WorkQueue } from './workQueue';
@@ -47,6 +48,8 @@ export interface Ctx {
   content: ContentRepo;
   config: ServerConfig;
   rates: RateRepo;
+  /** Uploaded pictures, rows and files. */
+  uploads: UploadRepo;
   /** Bounds the password hashes in flight. */
   hashQueue: WorkQueue;
   /** Draws QR pictures off the main thread. */
@@ -80,6 +83,7 @@ export function makeCtx(
     config,
     testMode,
     rates: new RateRepo(db, now),
+    uploads: new UploadRepo(db, now, uploadsDir(db.name)),
     hashQueue,
     qrPool,
     hashPassword: (digest) => hashQueue.run(() => hashDigest(digest)),

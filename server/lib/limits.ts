@@ -1,5 +1,6 @@
 import type { Limits } from '../config';
 import type { Ctx } from './context';
+import { UNUSED_UPLOAD_TTL_MS } from '../repos/uploads';
 
 const minutes = (ms: number) => Math.max(1, Math.round(ms / 60_000));
 
@@ -68,13 +69,23 @@ export function takeWriteAllowance(ctx: Ctx, limit: WriteLimit & keyof Limits, u
   return ctx.rates.take([{ key: `write:${what}:${uid}`, ...ctx.config.limits[limit] }]) ? WRITE_REFUSALS[limit] : undefined;
 }
 
-/** Deletes what has expired: sessions, app tokens, SMS codes and old rate counts. */
+/** Counts a picture upload of the learner as it starts. */
+export function takeUploadAllowance(ctx: Ctx, uid: number): string | undefined {
+  const w = ctx.config.limits.uploadsPerLearner;
+  if (!ctx.rates.take([{ key: `upload:${uid}`, ...w }])) return undefined;
+  return `上传图片过于频繁，请${minutes(w.windowMs)}分钟后再试`;
+}
+
+/** Deletes what has expired: sessions, app tokens, SMS codes, old rate counts and uploads nothing uses. */
 export function pruneExpired(ctx: Ctx): void {
   const longest = Math.max(...Object.values(ctx.config.limits).map((w) => w.windowMs));
-  ctx.db.transaction(() => {
+  const unused = ctx.db.transaction(() => {
     ctx.sessions.prune();
     ctx.tokens.prune();
     ctx.sms.prune();
     ctx.rates.prune(longest);
+    return ctx.uploads.pruneUnreferenced(UNUSED_UPLOAD_TTL_MS);
   })();
+  // Files go once their rows are gone: a file without a row is never served.
+  ctx.uploads.removeFiles(unused);
 }

@@ -131,10 +131,6 @@ export class StudyRepo {
     return row?.left_count ?? 0;
   }
 
-  addUpload(uid: number, name: string, mime: string, size: number): number {
-    return Number(this.db.prepare('INSERT INTO picture_uploads (uid, name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(uid, name, mime, size, this.now()).lastInsertRowid);
-  }
-
   upload(name: string): { id: number; uid: number; name: string; mime: string; worn: number } | undefined {
     return this.db.prepare('SELECT id, uid, name, mime, worn FROM picture_uploads WHERE name = ?').get(name) as
       | { id: number; uid: number; name: string; mime: string; worn: number }

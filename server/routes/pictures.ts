@@ -1,21 +1,30 @@
 // Picture upload ("file", one picture, nothing else) for homework and avatars, and serving a picture back.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createReadStream, statSync } from 'node:fs';
+import type { UploadQuota } from '../config';
 import type { Ctx } from '../lib/context';
+import { takeUploadAllowance } from '../lib/limits';
 import { ok, refuse } from '../lib/reply';
 import type { SchemaTypes } from '../lib/schemaTypes';
 import * as S from '../lib/schemas';
-import { StudyRepo } from '../repos/study';
-import { ensureSeedPicture, homeworkSheet, newPictureName, PICTURE_MAX_BYTES, pictureAddress, picturePath, sniffPicture, uploadsDir } from '../repos/studyPictures';
+import { homeworkSheet } from '../db/seedArt';
 import { SEED_PICTURES } from '../db/seedStudy';
+import { declaredPicture, ensureSeedPicture, PICTURE_MAX_BYTES, pictureAddress, picturePath, type PictureRefusal, PictureRefused, receivePicture, removeIncoming } from '../repos/uploads';
 
 export const NOT_A_PICTURE = '只能上传 JPG、PNG 或 WebP 格式的图片';
 export const TOO_BIG = '图片不能超过10MB';
 export const EMPTY = '图片文件为空';
 const NO_FILE = '请选择要上传的图片';
 const NO_PICTURE = '图片不存在';
+const REFUSALS: Record<PictureRefusal, string> = { 'too-big': TOO_BIG, empty: EMPTY, 'not-a-picture': NOT_A_PICTURE };
+
+/** The learner's quota is full; pictures nothing uses make room again a day after they came. */
+export function quotaRefusal(over: 'pictures' | 'bytes', quota: UploadQuota): string {
+  return over === 'pictures'
+    ? `已上传的图片达到${quota.pictures}张上限，暂时不能再上传`
+    : `已上传的图片总大小达到${Math.floor(quota.bytes / (1024 * 1024))}MB上限，暂时不能再上传`;
+}
 
 const drawn = new Map<string, Buffer>();
 const seedArt = (seed: number, marked: boolean) => {
@@ -24,65 +33,86 @@ const seedArt = (seed: number, marked: boolean) => {
   return drawn.get(key)!;
 };
 
+/**
+ * Reads what is left of a body cut off mid-way and drops it: the client finishes sending and
+ * reads the refusal on a connection that stays usable (the request time-out bounds the rest).
+ */
+function discardRest(req: FastifyRequest): void {
+  req.raw.unpipe();
+  req.raw.resume();
+}
+
 export default async function pictureRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }) {
   const app = fastify.withTypeProvider<SchemaTypes>();
-  const repo = new StudyRepo(ctx.db, ctx.now);
-  const dir = uploadsDir(ctx.db.name);
+  const uploads = ctx.uploads;
+  const dir = uploads.dir;
+  removeIncoming(dir);
   // The seeded homework has its pictures in every fresh data folder.
   for (const p of SEED_PICTURES) ensureSeedPicture(dir, p.name, () => seedArt(p.seed, p.marked));
 
-  await app.register(multipart, { limits: { fileSize: PICTURE_MAX_BYTES, files: 1, fields: 0, parts: 1, fieldNameSize: 32, headerPairs: 20 } });
+  // One byte over the cap reaches the stream, which refuses it; the parser's own cap is only a backstop.
+  await app.register(multipart, { limits: { fileSize: PICTURE_MAX_BYTES + 1, files: 1, fields: 0, parts: 1, fieldNameSize: 32, headerPairs: 20 } });
 
   // Avatars and homework: a picture of the learner's own, shown back to whoever wears the account.
   app.post('/wap/auth_api/upload', { config: { noGuest: true }, schema: { querystring: S.object({}) } }, async (req) => {
     if (!req.isMultipart()) return refuse(NO_FILE);
+    // Refused before a byte of the file is read: a learner at the quota or the rate sends nothing to disk.
+    const quota = ctx.config.uploadQuota;
+    const full = uploads.overQuota(req.uid, 1, quota);
+    if (full) return refuse(quotaRefusal(full, quota));
+    const held = takeUploadAllowance(ctx, req.uid);
+    if (held) return refuse(held);
     let part;
     try {
       part = await req.file();
     } catch {
       return refuse('上传内容格式不正确');
     }
-    if (!part || part.fieldname !== 'file') return refuse(NO_FILE);
-    let body: Buffer;
-    try {
-      body = await part.toBuffer();
-    } catch (err) {
-      return refuse((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE' ? TOO_BIG : '上传失败，请重试');
+    // The declared type must be a picture's, and then the first bytes must say which one.
+    if (!part || part.fieldname !== 'file' || !declaredPicture(part.mimetype)) {
+      // Read the part to its end (the parser caps it), so the request finishes.
+      part?.file.resume();
+      return refuse(part && part.fieldname === 'file' ? NOT_A_PICTURE : NO_FILE);
     }
-    if (body.length === 0) return refuse(EMPTY);
-    // The type is what the bytes say, never the name or the declared type.
-    const type = sniffPicture(body.subarray(0, 16));
-    if (!type) return refuse(NOT_A_PICTURE);
-    const name = newPictureName(type);
-    const file = join(dir, name);
-    writeFileSync(file, body, { flag: 'wx' });
+    let file;
     try {
-      repo.addUpload(req.uid, name, type, body.length);
+      file = await receivePicture(dir, part.file, PICTURE_MAX_BYTES);
     } catch (err) {
-      rmSync(file, { force: true });
+      discardRest(req);
+      if (err instanceof PictureRefused) return refuse(REFUSALS[err.why]);
+      // The disk failing is the server's trouble; a client gone or a broken body is not.
+      if ((err as NodeJS.ErrnoException).syscall) throw err;
+      return refuse('上传失败，请重试');
+    }
+    let added;
+    try {
+      added = uploads.addWithinQuota(req.uid, file, quota);
+    } catch (err) {
+      uploads.removeFiles([file.name]);
       throw err;
     }
-    return ok({ url: ctx.mediaUrl(pictureAddress(name)) }, '上传成功');
+    if ('over' in added) {
+      uploads.removeFiles([file.name]);
+      return refuse(quotaRefusal(added.over, quota));
+    }
+    return ok({ url: ctx.mediaUrl(pictureAddress(file.name)) }, '上传成功');
   });
 
   // Only to its owner, or to anyone signed in once it is worn as an avatar; others are told there is no such picture.
   app.get('/wap/upload/picture/:name', {
     schema: { params: S.object({ name: { type: 'string', maxLength: 64, errorMsg: NO_PICTURE } }, ['name']) },
   }, async (req, reply) => {
-    const row = repo.upload(req.params.name);
+    const row = uploads.byName(req.params.name);
     const path = row && (row.uid === req.uid || row.worn === 1) ? picturePath(dir, row.name) : null;
-    let bytes: Buffer;
-    try {
-      if (!path) throw new Error('none');
-      bytes = readFileSync(path);
-    } catch {
-      return reply.code(404).send(refuse(NO_PICTURE, 404));
-    }
+    const size = path ? statSync(path, { throwIfNoEntry: false })?.size : undefined;
+    if (!path || size === undefined) return reply.code(404).send(refuse(NO_PICTURE, 404));
+    // Streamed from disk: serving a picture never holds it whole either.
     return reply
       .header('Content-Type', row!.mime)
+      .header('Content-Length', size)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Disposition', 'inline')
       .header('Cache-Control', 'private, no-store')
-      .send(bytes);
+      .send(createReadStream(path));
   });
 }

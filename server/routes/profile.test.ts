@@ -7,7 +7,7 @@ import { GUEST_READ_ONLY } from '../lib/reply';
 import { DEMO_SETTINGS } from '../settings';
 import { type Harness, md5, startHarness } from '../testHarness';
 import { AVATAR_TOO_BIG, checkNickname } from './profile';
-import { sniffPicture } from '../repos/studyPictures';
+import { sniffPicture } from '../repos/uploads';
 
 const learner = DEMO_LEARNERS[0];
 const other = DEMO_LEARNERS[1];
@@ -58,7 +58,7 @@ describe('picture upload', () => {
     ['JPEG', JPEG, 'jpg'],
     ['WebP', WEBP, 'webp'],
   ])('takes a %s by its first bytes, stores it under a name of its own and serves it back', async (_n, bytes, ext) => {
-    const r = await upload(bytes, { filename: '../../evil.php', type: 'text/html' });
+    const r = await upload(bytes, { filename: '../../evil.php', type: 'application/octet-stream' });
     expect(r.code).toBe(200);
     expect(r.data.url).toMatch(new RegExp(`^/wap/upload/picture/[0-9a-f]{32}\\.${ext}$`));
     expect(readdirSync(join(dirname(h.dbFile), 'uploads'))).toContain(r.data.url.slice('/wap/upload/picture/'.length));

@@ -8,7 +8,7 @@ import { EXPIRED, ok, refuse } from '../lib/reply';
 import type { SchemaTypes } from '../lib/schemaTypes';
 import * as S from '../lib/schemas';
 import { ProfileRepo } from '../repos/profile';
-import { nameFromAddress, pictureAddress, uploadsDir } from '../repos/studyPictures';
+import { nameFromAddress, pictureAddress, uploadsDir } from '../repos/uploads';
 import { toRecord } from '../repos/users';
 
 export const NICKNAME_MAX = 20;

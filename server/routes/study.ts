@@ -6,7 +6,7 @@ import { ok, refuse } from '../lib/reply';
 import type { SchemaTypes } from '../lib/schemaTypes';
 import * as S from '../lib/schemas';
 import { type SubmitRefusal, StudyRepo } from '../repos/study';
-import { nameFromAddress, pictureAddress } from '../repos/studyPictures';
+import { nameFromAddress, pictureAddress } from '../repos/uploads';
 
 const NO_COURSE = '课程不存在';
 const NOT_HELD = '您尚未购买该课程';

@@ -1,54 +1,5 @@
-// Pictures learners hand in: recognised by their first bytes, stored under a name
-// the server makes, in the uploads folder beside the database.
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+// The demo's seeded homework pictures, drawn when the server starts, so a fresh data folder needs no files shipped.
 import { deflateSync } from 'node:zlib';
-
-export const PICTURE_MAX_BYTES = 10 * 1024 * 1024;
-
-export type PictureType = 'image/jpeg' | 'image/png' | 'image/webp';
-
-const EXT: Record<PictureType, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' };
-
-/** Server-made names only: 32 hex digits and the extension of the sniffed type. */
-export const PICTURE_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
-
-/** The type of a picture by its first bytes; null for anything else (a renamed PDF, an SVG, an empty file). */
-export function sniffPicture(head: Uint8Array): PictureType | null {
-  const at = (i: number, bytes: number[]) => bytes.every((b, k) => head[i + k] === b);
-  if (head.length >= 3 && at(0, [0xff, 0xd8, 0xff])) return 'image/jpeg';
-  if (head.length >= 8 && at(0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
-  if (head.length >= 12 && at(0, [0x52, 0x49, 0x46, 0x46]) && at(8, [0x57, 0x45, 0x42, 0x50])) return 'image/webp';
-  return null;
-}
-
-export function newPictureName(type: PictureType): string {
-  return `${randomBytes(16).toString('hex')}.${EXT[type]}`;
-}
-
-/** The uploads folder that belongs to a database file. */
-export function uploadsDir(dbFile: string): string {
-  const dir = join(dirname(dbFile), 'uploads');
-  mkdirSync(dir, { recursive: true });
-  return dir;
-}
-
-/** Where a stored picture lives; null for a name the server could not have made. */
-export function picturePath(dir: string, name: string): string | null {
-  return PICTURE_NAME.test(name) ? join(dir, name) : null;
-}
-
-/** The address a picture is served back from (session and owner checked). */
-export const pictureAddress = (name: string) => `/wap/upload/picture/${name}`;
-
-/** The stored name inside a picture address, or null when the text is no such address. */
-export function nameFromAddress(url: string): string | null {
-  const m = /\/wap\/upload\/picture\/([0-9a-f]{32}\.(?:jpg|png|webp))$/.exec(url.trim());
-  return m ? m[1] : null;
-}
-
-// The demo's seeded homework pictures are drawn here, so a fresh data folder needs no files shipped.
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -123,12 +74,4 @@ export function homeworkSheet(seed: number, marked: boolean): Buffer {
     if (y < 90 && x > 50 && x < 300 && Math.abs(y - 55 - Math.sin(x / 7) * 6) < 2.5) return ink;
     return [252, 250, 244];
   });
-}
-
-/** Writes a seeded picture into the uploads folder unless it is there already. */
-export function ensureSeedPicture(dir: string, name: string, draw: () => Buffer): void {
-  const path = picturePath(dir, name);
-  if (!path || existsSync(path)) return;
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, draw());
 }
