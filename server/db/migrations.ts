@@ -500,4 +500,16 @@ export const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // A rebinding proof belongs to the session that made it; a phone-verified token resets one password.
+  `
+  DROP TABLE rebind_proofs;
+  CREATE TABLE rebind_proofs (
+    session_hash TEXT PRIMARY KEY REFERENCES sessions(id_hash) ON DELETE CASCADE,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    phone TEXT NOT NULL, -- the number proven by its code
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX rebind_proofs_uid ON rebind_proofs(uid);
+  ALTER TABLE app_tokens ADD COLUMN reset_at INTEGER; -- when the token set a new password
+  `,
 ];
