@@ -178,6 +178,51 @@ describe('profile and account journeys', () => {
     await page.context().close();
   });
 
+  it('refuses a rebinding link on another site, followed right after step 1; the app still reaches step 2', async () => {
+    const phone = '13800138000';
+    const attacker = '13522220007';
+    const page = await openApp(env.browser, env.demo, '/pages/login/login');
+    await signInByApi(page, env.demo, phone, 'Olva2026a');
+    const codeFor = async (number: string) => {
+      await page.context().request.post(`${env.demo.url}/wap/auth_api/code`, { data: { phone: number } });
+      return env.demo.smsCode(number);
+    };
+    // Requests of the app's own page, as the rebinding screen sends them.
+    const fromApp = (path: string) => page.evaluate(async (p) => (await (await fetch(p)).json()) as { code: number }, path);
+    expect((await fromApp(`/wap/my/validate_code?phone=${phone}&code=${await codeFor(phone)}`)).code).toBe(200);
+
+    // The attacker's page, with the attacker's own number and a code received for it.
+    const trap = `${env.demo.url}/wap/my/save_phones?phone=${attacker}&code=${await codeFor(attacker)}&type=1`;
+    await page.route('http://attacker.test/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><meta charset="utf-8"><meta name="referrer" content="no-referrer"><title>领奖</title><a href="${trap}">点击领取奖励</a>`,
+      }),
+    );
+    await page.goto('http://attacker.test/win.html');
+    // Without interception the browser reports the headers it really sent.
+    await page.unroute('http://attacker.test/**');
+    const [refused] = await Promise.all([page.waitForResponse((r) => r.url() === trap), page.getByRole('link', { name: '点击领取奖励' }).click()]);
+    const sent = await refused.request().allHeaders();
+    // The session cookie rode along: only the origin check stands in the way.
+    expect(sent.cookie).toContain('olv_session=');
+    // The page sends no Referer; the browser's own word on the request's source is enough.
+    expect(sent['sec-fetch-site']).toBe('cross-site');
+    expect(sent.referer).toBeUndefined();
+    expect(refused.status()).toBe(403);
+    expect(((await refused.json()) as { code: number }).code).toBe(403);
+    const me = async () => ((await (await page.context().request.get(`${env.demo.url}/wap/my/getUserInfo`)).json()) as { data: { phone: string } }).data.phone;
+    expect(await me()).toBe(phone);
+    await signInFails(page, attacker, 'Olva2026a');
+
+    // Back in the app, its own step 2 reaches the server and is judged on its code.
+    await page.goto(`${env.demo.url}/#/pages/user/user`);
+    await onPage(page, '/pages/user/user');
+    expect(await fromApp(`/wap/my/save_phones?phone=13522220008&code=000000&type=1`)).toMatchObject({ code: 400, msg: '验证码错误或已过期' });
+    expect(await me()).toBe(phone);
+    await page.context().close();
+  });
+
   it('deletes a freshly registered account behind the password prompt; it cannot sign in again', async () => {
     const phone = '13522220004';
     const page = await openApp(env.browser, env.demo, '/pages/login/login');

@@ -12,9 +12,11 @@ import { dirname, join } from 'node:path';
 import { quotaRefusal } from './routes/pictures';
 import { DEMO_LEARNERS } from './db/seedData';
 import { QrPool } from './lib/qrPool';
-import { WRITE_REFUSALS } from './lib/limits';
+import { TOO_MANY_HASHES, WRITE_REFUSALS } from './lib/limits';
 import { QR_BUSY, QR_SIZE_MAX, QR_TEXT_MAX } from './routes/qr';
 import { CART_FULL } from './routes/purchaseShop';
+import { Worker } from 'node:worker_threads';
+import { WorkQueue } from './lib/workQueue';
 import { type Harness, md5, startHarness } from './testHarness';
 
 const learner = DEMO_LEARNERS[0];
@@ -54,6 +56,71 @@ describe('password guesses in a burst', () => {
       Array.from({ length: 20 }, () => post(h, '/wap/login/check', { account: learner.phone, pwd: md5('Wrong2026') })),
     );
     expect(again.filter((r) => r.msg === '账号或密码错误')).toHaveLength(10);
+  });
+});
+
+type Proofs = { reset: string; newer: string; older: string; token: string };
+
+describe('password hashes asked for by one address', () => {
+  const unknown = (i: number) => `137${String(i).padStart(8, '0')}`;
+
+  it('600 sign-ins to unknown numbers hash only the allowance; a learner elsewhere signs in meanwhile', { timeout: 30_000 }, async () => {
+    const queue = new WorkQueue(2, 500);
+    const hashes = vi.spyOn(queue, 'run');
+    const h = await harness({ hashQueue: queue });
+    const max = DEFAULT_LIMITS.hashesPerAddress.max;
+    let held = 0;
+    const flood = Array.from({ length: 600 }, (_, i) =>
+      post(h, '/wap/login/check', { account: unknown(i), pwd: md5('Wrong2026') }, '203.0.113.50').then((r) => {
+        if (r.msg === TOO_MANY_HASHES) held++;
+        return r;
+      }),
+    );
+    await expect.poll(() => held, { timeout: 10_000, interval: 5 }).toBe(600 - max);
+    // The flood never queued more than its allowance ahead of the learner.
+    expect(queue.inFlight + queue.waiting).toBeLessThanOrEqual(max);
+    expect(await post(h, '/wap/login/check', { account: learner.phone, pwd: md5(learner.password) }, '198.51.100.20')).toMatchObject({ code: 200 });
+    const replies = await Promise.all(flood);
+    expect(replies.filter((r) => r.msg === '账号或密码错误')).toHaveLength(max);
+    expect(hashes).toHaveBeenCalledTimes(max + 1);
+    h.advance(DEFAULT_LIMITS.hashesPerAddress.windowMs);
+    expect((await post(h, '/wap/login/check', { account: unknown(0), pwd: md5('Wrong2026') }, '203.0.113.50')).msg).toBe('账号或密码错误');
+  });
+
+  /** A proof (SMS code or phone-verified token) for each route that hashes; the address is another one. */
+  async function proofs(h: Harness) {
+    const codeFor = async (phone: string) => {
+      await post(h, '/wap/auth_api/code', { phone }, '192.0.2.77');
+      h.advance(61_000);
+      return h.lastCode(phone);
+    };
+    const vericode = await codeFor(DEMO_LEARNERS[1].phone);
+    const verified = await post(h, '/sapi/auth/veridTel', { from: 'app', mobile: DEMO_LEARNERS[1].phone, vericode }, '192.0.2.77');
+    return { reset: await codeFor(learner.phone), newer: await codeFor('13512340001'), older: await codeFor('13512340002'), token: verified.data.token as string };
+  }
+
+  it.each([
+    { route: '/wap/login/check', body: () => ({ account: learner.phone, pwd: md5(learner.password) }), ok: { code: 200 } },
+    { route: '/wap/my/delAccount', signedIn: true, body: () => ({ pwd: learner.password }), ok: { code: 200 } },
+    { route: '/wap/login/register', body: (p: Proofs) => ({ account: learner.phone, code: p.reset, pwd: md5('Fresh2026x'), type: 2 }), ok: { code: 200 } },
+    { route: '/wap/login/register.html', body: (p: Proofs) => ({ account: '13512340001', code: p.newer, pwd: md5('Newer2026x'), type: 1 }), ok: { code: 200 } },
+    { route: '/api/auth/reg', body: (p: Proofs) => ({ from: 'app', pwd: 'Older2026', pwd2: 'Older2026', mobile: '13512340002', vericode: p.older }), ok: { status: 200 } },
+    { route: '/sapi/auth/resetPwd', token: true, body: () => ({ pwd: md5('Fresh2026y'), pwd2: md5('Fresh2026y') }), ok: { status: 200 } },
+  ])('$route is held back before the hash once the address used its allowance, and its proof stays good', async ({ route, body, ok, signedIn, token }) => {
+    const queue = new WorkQueue(2, 500);
+    const hashes = vi.spyOn(queue, 'run');
+    const h = await harness({ hashQueue: queue, config: { limits: { ...DEFAULT_LIMITS, hashesPerAddress: { max: 1, windowMs: 60_000 } } } });
+    const p = await proofs(h);
+    const headers: Record<string, string> = {};
+    if (signedIn) headers.cookie = await h.signIn(learner.phone, learner.password);
+    if (token) headers.token = p.token;
+    const send = (address: string) =>
+      h.app.inject({ method: 'POST', url: route, payload: body(p), headers, remoteAddress: address }).then((r) => JSON.parse(r.body));
+    await post(h, '/wap/login/check', { account: unknown(1), pwd: md5('x') }, '203.0.113.60');
+    const before = hashes.mock.calls.length;
+    expect(await send('203.0.113.60')).toMatchObject({ msg: TOO_MANY_HASHES });
+    expect(hashes.mock.calls.length).toBe(before);
+    expect(await send('198.51.100.30')).toMatchObject(ok);
   });
 });
 
@@ -385,6 +452,39 @@ describe('write floods from one learner', () => {
     expect(first.code).toBe(200);
     expect(await add(1)).toMatchObject({ code: 200, data: { cartId: first.data.cartId } });
     expect(await add(2)).toEqual({ code: 400, msg: CART_FULL(1), data: null });
+  });
+});
+
+describe('a second writer on the database file', () => {
+  /** Another connection (a second server process, a maintenance script) that writes and holds its write for `ms`. */
+  function holdWrite(file: string, ms: number): Promise<{ done: Promise<void> }> {
+    const worker = new Worker(
+      `const { workerData, parentPort } = require('node:worker_threads');
+       const db = new (require('better-sqlite3'))(workerData.file);
+       db.exec('BEGIN IMMEDIATE');
+       db.prepare("INSERT INTO rate_hits (key, at) VALUES ('other-writer', 0)").run();
+       parentPort.postMessage('holding');
+       Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, workerData.ms);
+       db.exec('COMMIT');
+       db.close();`,
+      { eval: true, workerData: { file, ms } },
+    );
+    const done = new Promise<void>((resolve, reject) => {
+      worker.once('exit', () => resolve());
+      worker.once('error', reject);
+    });
+    return new Promise((resolve) => worker.once('message', () => resolve({ done })));
+  }
+
+  // Sending a code reads the limits and the last code, then writes: it waits for the other
+  // writer instead of failing as "database is locked" once that one has committed.
+  it('a read-then-write request waits for the other write and succeeds', async () => {
+    const h = await harness();
+    const other = await holdWrite(h.dbFile, 300);
+    const r = await post(h, '/wap/auth_api/code', { phone: '13612340000' });
+    await other.done;
+    expect(r).toMatchObject({ code: 200 });
+    expect(h.sent).toHaveLength(1);
   });
 });
 

@@ -8,7 +8,8 @@ import { seed } from './db/seed';
 import { type ConfigOverrides, resolveConfig } from './config';
 import { makeCtx, SESSION_COOKIE } from './lib/context';
 import { pruneExpired, takeWriteAllowance } from './lib/limits';
-import { safeIntKeyword } from './lib/schemas';
+import { plainIntsKeyword, safeIntKeyword } from './lib/schemas';
+import { changesState, configuredOrigins, ForeignRequest, fromOwnPages } from './lib/origin';
 import { isBuiltApp, loadStaticFolder, pickEncoding, staticPath } from './lib/staticFiles';
 import { QueueFull, type WorkQueue } from './lib/workQueue';
 import type { QrPool } from './lib/qrPool';
@@ -130,7 +131,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     requestTimeout: t.requestMs,
     keepAliveTimeout: t.keepAliveMs,
     http: { headersTimeout: t.headersMs, connectionsCheckingInterval: t.checkEveryMs },
-    ajv: { customOptions: { verbose: true, keywords: ['errorMsg', safeIntKeyword] } },
+    ajv: { customOptions: { verbose: true, keywords: ['errorMsg', safeIntKeyword, plainIntsKeyword] } },
     // Addresses the router cannot take (a path part far too long, a broken escape) get a plain refusal.
     frameworkErrors: (_err, req, res) => {
       const reply = res as unknown as FastifyReply;
@@ -177,6 +178,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   if (opts.contractOnly) useContractMode(app);
 
+  // Before the session check: a page elsewhere learns nothing about the visitor's session.
+  const ownSites = configuredOrigins(config.publicUrl, settings.siteUrl);
+  app.addHook('onRequest', async (req) => {
+    if (req.routeOptions.url && changesState(req) && !fromOwnPages(req, ownSites)) throw new ForeignRequest();
+  });
+
   app.decorateRequest('uid', 0);
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/wap/') || !req.routeOptions.url || req.routeOptions.config?.public) return;
@@ -198,6 +205,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err.validation) return sendRefusal(req, reply, validationMessage(err));
+    if (err instanceof ForeignRequest) {
+      return reply.code(403).send(isOlderFamily(req.url) ? olderRefuse(err.message) : { code: 403, msg: err.message, data: null });
+    }
     // Too many sign-ins waiting for a hash: say so, nothing is wrong with the server.
     if (err instanceof QueueFull) return sendRefusal(req, reply, BUSY, 503);
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) return sendRefusal(req, reply, clientErrorMessage(err));

@@ -24,6 +24,10 @@ const TEXT_VALUES: [string, string][] = [
   ['huge id', '99999999999999999999999'],
   ['past the safe integers', '9007199254740993'],
   ['hex', '0x10'],
+  ['binary', '0b1'],
+  ['space before digits', ' 16'],
+  ['plus sign', '+16'],
+  ['true', 'true'],
   ['unicode', '😀\u202e中文\u0000'],
   ['SQL fragment', "1' OR '1'='1' --"],
   ['HTML fragment', '<script>alert(1)</script><img src=x onerror=alert(1)>'],
@@ -40,7 +44,11 @@ const JSON_VALUES: [string, string][] = [
   ['huge id', '99999999999999999999999'],
   ['past the safe integers', '9007199254740993'],
   ['true', 'true'],
+  ['false', 'false'],
   ['null', 'null'],
+  ['hex as text', '"0x10"'],
+  ['space before digits as text', '" 16"'],
+  ['marks that reorder or hide text', JSON.stringify('\u202e\u200b\u2066x\ufeff')],
   ['list', '[1,2,3]'],
   ['object', '{"$gt":""}'],
   ['number as text', '"12abc"'],
@@ -79,6 +87,17 @@ const WHOLE_BODIES: { name: string; payload: string | Buffer; type: string }[] =
   { name: 'form with odd fields', payload: 'phone=%00&code[]=1&pwd=1e400', type: 'application/x-www-form-urlencoded' },
   { name: 'multipart without a boundary', payload: '--x\r\n', type: 'multipart/form-data' },
   ...FORMS.map(([name, payload]) => ({ name: `multipart with ${name}`, payload, type: `multipart/form-data; boundary=${BOUNDARY}` })),
+];
+
+/** Headers a page elsewhere or an odd client may send, on every route. */
+const HEADER_VALUES: [string, Record<string, string>][] = [
+  ['another range unit', { range: 'items=0-1' }],
+  ['several ranges', { range: 'bytes=0-1,5-6' }],
+  ['a range past the end', { range: 'bytes=99999999999999999999-' }],
+  ['a foreign page', { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' }],
+  ['Origin null', { origin: 'null' }],
+  ['an unreadable Referer', { referer: '::not an address' }],
+  ['an odd Sec-Fetch-Site', { 'sec-fetch-site': 'x'.repeat(1000) }],
 ];
 
 interface Target {
@@ -142,7 +161,8 @@ function pathWith(t: Target, value: string): string {
 
 function requestsFor(t: Target) {
   const base = pathWith(t, '1');
-  const list: { name: string; url: string; payload?: string | Buffer; type?: string }[] = [];
+  const list: { name: string; url: string; payload?: string | Buffer; type?: string; headers?: Record<string, string> }[] = [];
+  for (const [name, headers] of HEADER_VALUES) list.push({ name: `headers ${name}`, url: base, headers });
   for (const [name, value] of TEXT_VALUES) {
     const q = new URLSearchParams(t.query.map((k) => [k, value]));
     list.push({ name: `query ${name}`, url: `${base}?${q}` });
@@ -172,14 +192,15 @@ function within<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
 async function check(t: Target, signedIn: boolean) {
   const problems: string[] = [];
   for (const r of requestsFor(t)) {
-    const headers: Record<string, string> = signedIn ? credentials() : {};
+    const headers: Record<string, string> = { ...r.headers, ...(signedIn ? credentials() : {}) };
     if (r.type) headers['content-type'] = r.type;
     const what = `${t.method} ${t.url} (${r.name})`;
     const reply = await within(h.app.inject({ method: t.method as 'GET', url: r.url, payload: r.payload, headers }), 3_000, what);
     if (reply.statusCode >= 500) problems.push(`${what}: HTTP ${reply.statusCode}`);
     if (STACK.test(reply.body)) problems.push(`${what}: looks like a stack trace`);
     if (reply.body === '') {
-      if (t.method !== 'HEAD' && reply.statusCode !== 304) problems.push(`${what}: empty reply`);
+      // 416: a range beyond the file says all there is to say in its Content-Range.
+      if (t.method !== 'HEAD' && reply.statusCode !== 304 && reply.statusCode !== 416) problems.push(`${what}: empty reply`);
       continue;
     }
     if (String(reply.headers['content-type']).includes('json')) {

@@ -8,6 +8,11 @@ export interface RateWindow {
 export interface Limits {
   /** Password sign-ins per account before it is held back. */
   passwordTries: RateWindow;
+  /**
+   * Password hashes one client address may ask for (sign-ins, registrations, resets), counted
+   * before the hash: one address alone cannot fill the hash queue for everyone else.
+   */
+  hashesPerAddress: RateWindow;
   /** SMS codes per client address (a few a minute). */
   smsPerAddress: RateWindow;
   /** SMS codes per mobile number (a daily cap). */
@@ -89,6 +94,8 @@ const DAY = 24 * HOUR;
 
 export const DEFAULT_LIMITS: Limits = {
   passwordTries: { max: 10, windowMs: 15 * MINUTE },
+  // A classroom behind one address signs in at the start of a lesson.
+  hashesPerAddress: { max: 60, windowMs: 10 * MINUTE },
   smsPerAddress: { max: 5, windowMs: MINUTE },
   smsPerNumber: { max: 10, windowMs: DAY },
   smsOverall: { max: 600, windowMs: HOUR },
@@ -115,6 +122,7 @@ export const TEST_LIMITS: Limits = {
   ...DEFAULT_LIMITS,
   practiceRuns: { max: 10_000, windowMs: HOUR },
   learningReports: { max: 10_000, windowMs: HOUR },
+  hashesPerAddress: { max: 10_000, windowMs: MINUTE },
   smsPerAddress: { max: 1000, windowMs: MINUTE },
   smsPerNumber: { max: 1000, windowMs: DAY },
   smsOverall: { max: 100_000, windowMs: HOUR },

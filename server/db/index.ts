@@ -5,9 +5,17 @@ import { MIGRATIONS } from './migrations';
 
 export type Db = Database.Database;
 
+/**
+ * How long a write waits for another connection's write to finish before it fails as busy.
+ * Transactions begin immediately (`.immediate()`) for the same reason: a deferred one that has
+ * read cannot take the write lock once another connection has written, and fails at once.
+ */
+export const BUSY_TIMEOUT_MS = 5_000;
+
 export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
@@ -21,6 +29,6 @@ export function migrate(db: Db): void {
     db.transaction(() => {
       db.exec(MIGRATIONS[v]);
       db.pragma(`user_version = ${v + 1}`);
-    })();
+    }).immediate();
   }
 }

@@ -544,4 +544,16 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE review_orders ADD COLUMN order_id INTEGER REFERENCES orders(id);
   CREATE UNIQUE INDEX review_orders_order ON review_orders(order_id);
   `,
+  // A rebinding proof belongs to the session that made it; a phone-verified token resets one password.
+  `
+  DROP TABLE rebind_proofs;
+  CREATE TABLE rebind_proofs (
+    session_hash TEXT PRIMARY KEY REFERENCES sessions(id_hash) ON DELETE CASCADE,
+    uid INTEGER NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+    phone TEXT NOT NULL, -- the number proven by its code
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX rebind_proofs_uid ON rebind_proofs(uid);
+  ALTER TABLE app_tokens ADD COLUMN reset_at INTEGER; -- when the token set a new password
+  `,
 ];

@@ -86,6 +86,27 @@ it('stores passwords as salted hashes, never the digest itself', async () => {
   }
 });
 
+it('gives the holder of every used code its course, as redeeming it would', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'olv-seed-'));
+  dirs.push(dir);
+  const file = join(dir, 'school.db');
+  await (await buildServer({ dbFile: file })).close();
+  const db = new Database(file, { readonly: true });
+  const used = db.prepare('SELECT code, holder_uid FROM activation_codes WHERE status = 1').all();
+  const without = db
+    .prepare(
+      `SELECT a.code FROM activation_codes a JOIN courses c ON c.id = a.course_id
+       WHERE a.status = 1 AND c.price > 0 AND NOT EXISTS (SELECT 1 FROM user_courses u WHERE u.uid = a.holder_uid AND u.course_id = a.course_id)`,
+    )
+    .all();
+  const unused = db.prepare('SELECT code FROM activation_codes WHERE status = 0 AND (holder_uid IS NOT NULL OR used_at IS NOT NULL)').all();
+  db.close();
+  expect(used.length).toBeGreaterThan(0);
+  expect(used.every((c) => (c as { holder_uid: number | null }).holder_uid !== null)).toBe(true);
+  expect(without).toEqual([]);
+  expect(unused).toEqual([]);
+});
+
 /** Width and height of a PNG (IHDR) or a baseline/progressive JPEG (SOF0/SOF2). */
 function pictureSize(file: string): { width: number; height: number } {
   const b = readFileSync(file);

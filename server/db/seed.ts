@@ -10,7 +10,7 @@ import { seedLearning } from './seedLearning';
 import { seedStudy } from './seedStudy';
 import { seedPurchase } from './seedPurchase';
 import { seedQuestions } from './seedQuestions';
-import { seedAgent } from './seedAgent';
+import { holdRedeemed, seedAgent } from './seedAgent';
 
 function esc(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
@@ -117,6 +117,7 @@ function seedContent(db: Db, now: number): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(i + 1, a.code, agent, a.course, a.usedBy === undefined ? null : learner(a.usedBy), a.usedBy === undefined ? 0 : 1,
       now, a.usedBy === undefined ? null : now);
+    if (a.usedBy !== undefined) holdRedeemed(db, learner(a.usedBy), a.course, now);
   });
 
   bannerRows().forEach((b, i) => db.prepare('INSERT INTO banners (id, pic, url, sort) VALUES (?, ?, ?, ?)').run(i + 1, b.pic, b.url, i));
@@ -153,5 +154,5 @@ export function seed(db: Db, settings: DemoSettings, now: () => number): void {
     seedProfile(db, now());
     seedQuestions(db, now());
     seedAgent(db, now());
-  })();
+  }).immediate();
 }

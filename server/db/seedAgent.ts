@@ -69,6 +69,11 @@ const WORKS: [Who, number, string, number, number][] = [
 
 export const WORK_REVIEW = '笔画起收清楚，结构端正；横画可再舒展一些，注意字与字之间的呼应。';
 
+/** A used code gave its holder the course, as redeeming it does. */
+export function holdRedeemed(db: Db, uid: number, courseId: number, at: number): void {
+  db.prepare('INSERT OR IGNORE INTO user_courses (uid, course_id, added_at) VALUES (?, ?, ?)').run(uid, courseId, at);
+}
+
 /** Fills the agents' and works' tables once; running it again changes nothing. */
 export function seedAgent(db: Db, now: number): void {
   const done = db.prepare('SELECT COUNT(*) AS n FROM works').get() as { n: number };
@@ -99,6 +104,7 @@ export function seedAgent(db: Db, now: number): void {
     const used = c.usedBy !== undefined;
     code.run(c.code, uid(c.agent), c.course, used ? uid(c.usedBy!) : null, used ? 1 : 0, now - 20 * DAY, used ? now - DAY : null,
       c.passedTo ? uid(c.passedTo) : null);
+    if (used) holdRedeemed(db, uid(c.usedBy!), c.course, now - DAY);
   }
 
   const work = db.prepare('INSERT INTO works (uid, picture, title, likes, review, review_video, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');

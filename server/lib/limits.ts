@@ -4,14 +4,25 @@ import { UNUSED_UPLOAD_TTL_MS } from '../repos/uploads';
 
 const minutes = (ms: number) => Math.max(1, Math.round(ms / 60_000));
 
+export const TOO_MANY_HASHES = '操作过于频繁，请稍后再试';
+
+const hashRule = (ctx: Ctx, address: string) => ({ key: `hash:addr:${address}`, ...ctx.config.limits.hashesPerAddress });
+
 /**
- * Counts a password try on the account before the hash is checked, so a burst of guesses
- * meets the same limit as a sequence. Returns the refusal text when the account is held back.
+ * Counts a password try on the account and on the client address before the hash is checked,
+ * so a burst of guesses meets the same limits as a sequence. Returns the refusal text when held back.
  */
-export function reservePasswordTry(ctx: Ctx, account: string): string | undefined {
+export function reservePasswordTry(ctx: Ctx, account: string, address: string): string | undefined {
   const w = ctx.config.limits.passwordTries;
-  if (!ctx.rates.take([{ key: `pwd:${account}`, ...w }])) return undefined;
+  const full = ctx.rates.take([hashRule(ctx, address), { key: `pwd:${account}`, ...w }]);
+  if (!full) return undefined;
+  if (full.key.startsWith('hash:')) return TOO_MANY_HASHES;
   return `密码错误次数过多，请${minutes(w.windowMs)}分钟后再试或使用验证码登录`;
+}
+
+/** Counts a password hash (a registration or a reset) on the client address; the refusal text when held back. */
+export function reserveHash(ctx: Ctx, address: string): string | undefined {
+  return ctx.rates.take([hashRule(ctx, address)]) ? TOO_MANY_HASHES : undefined;
 }
 
 /** A right password forgives the earlier tries. */
@@ -85,7 +96,7 @@ export function pruneExpired(ctx: Ctx): void {
     ctx.sms.prune();
     ctx.rates.prune(longest);
     return ctx.uploads.pruneUnreferenced(UNUSED_UPLOAD_TTL_MS);
-  })();
+  }).immediate();
   // Files go once their rows are gone: a file without a row is never served.
   ctx.uploads.removeFiles(unused);
 }

@@ -11,6 +11,39 @@ export const safeIntKeyword = {
   validate: (on: boolean, data: unknown) => !on || Number.isSafeInteger(data),
 };
 
+/** A whole number as it may arrive: a JSON number, or decimal digits in a query or path. */
+const PLAIN_INT_TEXT = /^-?[0-9]+$/;
+
+type FieldSchema = { errorMsg?: string };
+
+/**
+ * Coercion would read "0x10" as 16, " 16" as 16, true as 1 and null as 0 before a field's own
+ * checks see it. Set by `object` on the names of its whole-number fields, it looks at their
+ * values as sent, before the fields are coerced, and refuses with the field's message.
+ */
+export const plainIntsKeyword = {
+  keyword: 'plainInts',
+  schemaType: 'array' as const,
+  errors: true as const,
+  validate: Object.assign(
+    function plainInts(names: string[], data: unknown, parent?: { properties?: Record<string, FieldSchema> }): boolean {
+      if (typeof data !== 'object' || data === null || Array.isArray(data)) return true;
+      const values = data as Record<string, unknown>;
+      for (const name of names) {
+        const v = values[name];
+        if (!Object.hasOwn(values, name) || v === undefined || typeof v === 'number' || (typeof v === 'string' && PLAIN_INT_TEXT.test(v))) continue;
+        const field = parent?.properties?.[name] ?? {};
+        plainIntsKeyword.validate.errors = [
+          { keyword: 'plainInts', instancePath: `/${name}`, params: { field: name }, message: field.errorMsg ?? 'must be a whole number', parentSchema: field },
+        ];
+        return false;
+      }
+      return true;
+    },
+    { errors: undefined as Record<string, unknown>[] | undefined },
+  ),
+};
+
 interface IntRange {
   min: number;
   max: number;
@@ -73,7 +106,8 @@ export function object<const P extends Record<string, object>, const R extends r
   properties: P,
   required?: R,
 ) {
-  return { type: 'object', properties, required: (required ?? []) as R } as const;
+  const plainInts = Object.keys(properties).filter((k) => (properties[k] as { safeInt?: unknown }).safeInt === true);
+  return { type: 'object', properties, required: (required ?? []) as R, plainInts } as const;
 }
 
 export const MAX_PAGE_SIZE = 50;

@@ -141,18 +141,29 @@ export class AgentRepo {
         }
       }
       return ids.length;
-    })();
+    }).immediate();
   }
 
-  /** Joins the agent's team; refused when the learner has an agent already or is that agent. */
-  bind(member: number, agent: number): 'ok' | 'self' | 'notAgent' | 'bound' {
+  /** Whether `uid` is the agent itself or stands anywhere above it in the chain of superiors. */
+  private aboveOrSelf(uid: number, agent: number): boolean {
+    const seen = new Set<number>();
+    for (let at = agent; at !== 0 && !seen.has(at); at = this.superiorOf(at)) {
+      if (at === uid) return true;
+      seen.add(at);
+    }
+    return false;
+  }
+
+  /** Joins the agent's team; refused when the learner has an agent already, is that agent, or is above it. */
+  bind(member: number, agent: number): 'ok' | 'self' | 'loop' | 'notAgent' | 'bound' {
     return this.db.transaction(() => {
-      // Nobody joins their own team, nor the team of someone in theirs.
-      if (member === agent || this.superiorOf(agent) === member) return 'self';
+      if (member === agent) return 'self';
+      // Nobody joins a team below their own, however far down: the chain would close on itself.
+      if (this.aboveOrSelf(member, agent)) return 'loop';
       if (!this.isAgent(agent)) return 'notAgent';
       const info = this.db.prepare('INSERT OR IGNORE INTO agent_members (member_uid, agent_uid, joined_at) VALUES (?, ?, ?)').run(member, agent, this.now());
       return info.changes === 1 ? 'ok' : 'bound';
-    })();
+    }).immediate();
   }
 
   /** One application per learner; a new one replaces the last. */

@@ -44,6 +44,6 @@ export class ArticleRepo {
       this.db.prepare('UPDATE articles SET visit = visit + 1 WHERE id = ?').run(id);
       const r = this.db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined;
       return r && { ...item(r), content: r.content };
-    })();
+    }).immediate();
   }
 }

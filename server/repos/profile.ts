@@ -45,30 +45,37 @@ export class ProfileRepo {
       .run(p.nickname ?? null, p.avatar ?? null, p.age ?? null, p.address ?? null, uid);
   }
 
-  /** Step 1 of rebinding: the learner proved the current number. */
-  proveNumber(uid: number, phone: string): void {
+  /** Step 1 of rebinding: the learner proved the current number in this session (named by its key). */
+  proveNumber(session: string, uid: number, phone: string): void {
     this.db
-      .prepare('INSERT INTO rebind_proofs (uid, phone, expires_at) VALUES (?, ?, ?) ON CONFLICT(uid) DO UPDATE SET phone = excluded.phone, expires_at = excluded.expires_at')
-      .run(uid, phone, this.now() + REBIND_PROOF_TTL_MS);
+      .prepare(
+        `INSERT INTO rebind_proofs (session_hash, uid, phone, expires_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT(session_hash) DO UPDATE SET uid = excluded.uid, phone = excluded.phone, expires_at = excluded.expires_at`,
+      )
+      .run(session, uid, phone, this.now() + REBIND_PROOF_TTL_MS);
   }
 
-  /** The number proven in step 1, while the proof is fresh. */
-  provenNumber(uid: number): string | undefined {
-    const row = this.db.prepare('SELECT phone FROM rebind_proofs WHERE uid = ? AND expires_at > ?').get(uid, this.now()) as { phone: string } | undefined;
+  /** The number proven in step 1 in this session, while the proof is fresh. */
+  provenNumber(session: string, uid: number): string | undefined {
+    const row = this.db
+      .prepare('SELECT phone FROM rebind_proofs WHERE session_hash = ? AND uid = ? AND expires_at > ?')
+      .get(session, uid, this.now()) as { phone: string } | undefined;
     return row?.phone;
   }
 
   /**
-   * Moves the account to a new number if the proof of the old one is still there and
+   * Moves the account to a new number if this session's proof of the old one is still there and
    * the new number is free; the proof is used up. False when either has changed meanwhile.
    */
-  rebind(uid: number, oldPhone: string, newPhone: string): boolean {
+  rebind(session: string, uid: number, oldPhone: string, newPhone: string): boolean {
     return this.db.transaction(() => {
-      const proof = this.db.prepare('DELETE FROM rebind_proofs WHERE uid = ? AND phone = ? AND expires_at > ?').run(uid, oldPhone, this.now());
+      const proof = this.db
+        .prepare('DELETE FROM rebind_proofs WHERE session_hash = ? AND uid = ? AND phone = ? AND expires_at > ?')
+        .run(session, uid, oldPhone, this.now());
       if (proof.changes !== 1) return false;
       if (this.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(newPhone)) return false;
       return this.db.prepare('UPDATE users SET phone = ? WHERE uid = ? AND phone = ?').run(newPhone, uid, oldPhone).changes === 1;
-    })();
+    }).immediate();
   }
 
   /**
@@ -92,6 +99,6 @@ export class ProfileRepo {
       }
       this.db.prepare('DELETE FROM users WHERE uid = ?').run(uid);
       return files;
-    })();
+    }).immediate();
   }
 }

@@ -258,7 +258,7 @@ export class PurchaseRepo {
           coupon_id: coupon?.id ?? null, pay_type: 'zhifubao', status: 0, created_at: this.now(), paid_at: null,
         }),
       };
-    })();
+    }).immediate();
   }
 
   /** Pays a course from the balance: debits once, gives the course, all or nothing. */
@@ -283,7 +283,7 @@ export class PurchaseRepo {
       }
       this.settle(order, uid);
       return { ok: true, value: order };
-    })();
+    }).immediate();
   }
 
   /** Redeems an activation code for the course: the code is used once, only for its course. */
@@ -308,7 +308,7 @@ export class PurchaseRepo {
       });
       this.settle(order, uid);
       return { ok: true, value: order };
-    })();
+    }).immediate();
   }
 
   /**
@@ -350,7 +350,7 @@ export class PurchaseRepo {
       const paid = this.order(orderId)!;
       this.settle(paid, uid);
       return { ok: true, value: paid };
-    })();
+    }).immediate();
   }
 
   /**

@@ -97,7 +97,7 @@ export class ShopRepo {
       }
       const row = this.db.prepare('INSERT INTO cart_items (uid, goods_id, num, created_at) VALUES (?, ?, ?, ?)').run(uid, goodsId, num, this.now());
       return { ok: true as const, cartId: Number(row.lastInsertRowid) };
-    })();
+    }).immediate();
   }
 
   cart(uid: number, ids?: number[]): CartLine[] {
@@ -116,7 +116,7 @@ export class ShopRepo {
 
   removeCart(uid: number, ids: number[]): number {
     const del = this.db.prepare('DELETE FROM cart_items WHERE id = ? AND uid = ? AND ordered_at IS NULL');
-    return this.db.transaction(() => ids.reduce((n, id) => n + del.run(id, uid).changes, 0))();
+    return this.db.transaction(() => ids.reduce((n, id) => n + del.run(id, uid).changes, 0)).immediate();
   }
 
   /** Turns cart lines into one order; paid from the balance at once, or left for the payment page. */
@@ -157,7 +157,7 @@ export class ShopRepo {
       }
       if (payType === 'yue') this.purchase.settleGoods(order, uid);
       return { ok: true, value: order };
-    })();
+    }).immediate();
   }
 
   addresses(uid: number): AddressRow[] {
@@ -193,7 +193,7 @@ export class ShopRepo {
         );
       }
       return { ok: true as const, id: saved };
-    })();
+    }).immediate();
   }
 
   removeAddress(uid: number, id: number): boolean {
@@ -204,7 +204,7 @@ export class ShopRepo {
       // The default goes to the newest address left.
       if (was.is_default) this.db.prepare('UPDATE addresses SET is_default = 1 WHERE id = (SELECT id FROM addresses WHERE uid = ? ORDER BY id DESC LIMIT 1)').run(uid);
       return true;
-    })();
+    }).immediate();
   }
 
   points(uid: number): number {

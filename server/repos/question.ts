@@ -289,7 +289,7 @@ export class QuestionRepo {
           )
           .run(uid, run.sub_id, run.bank_id, run.start + pos + 1, at);
       }
-    })();
+    }).immediate();
   }
 
   setCollected(uid: number, questionId: number, on: boolean): void {
@@ -316,6 +316,6 @@ export class QuestionRepo {
     this.db.transaction(() => {
       const ended = this.db.prepare('UPDATE practice_runs SET finished_at = ? WHERE id = ? AND uid = ? AND finished_at IS NULL').run(this.now(), runId, uid).changes;
       if (ended) this.db.prepare('INSERT INTO practice_end (uid, flag) VALUES (?, 1) ON CONFLICT (uid) DO UPDATE SET flag = flag + 1').run(uid);
-    })();
+    }).immediate();
   }
 }

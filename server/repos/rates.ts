@@ -24,7 +24,7 @@ export class RateRepo {
       }
       for (const r of rules) insert.run(r.key, t);
       return undefined;
-    })();
+    }).immediate();
   }
 
   clear(key: string): void {

@@ -4,6 +4,9 @@ import { randomToken, sha256 } from '../lib/crypto';
 export const SESSION_TTL_MS = 7 * 24 * 3600 * 1000;
 export const APP_TOKEN_TTL_MS = 30 * 24 * 3600 * 1000;
 
+/** How a session is named in the database: the hash of its id. */
+export const sessionKey = (id: string) => sha256(id);
+
 /** Cookie sessions of the "/wap/" family; only the hash of the id is kept. */
 export class SessionRepo {
   constructor(private db: Db, private now: () => number) {}
@@ -13,24 +16,24 @@ export class SessionRepo {
     const t = this.now();
     this.db
       .prepare('INSERT INTO sessions (id_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(sha256(id), uid, t, t + SESSION_TTL_MS);
+      .run(sessionKey(id), uid, t, t + SESSION_TTL_MS);
     return id;
   }
 
   uidFor(id: string): number | undefined {
     const row = this.db
       .prepare('SELECT uid FROM sessions WHERE id_hash = ? AND expires_at > ?')
-      .get(sha256(id), this.now()) as { uid: number } | undefined;
+      .get(sessionKey(id), this.now()) as { uid: number } | undefined;
     return row?.uid;
   }
 
   end(id: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(sha256(id));
+    this.db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(sessionKey(id));
   }
 
   /** Ends every session of the learner, except the one named by `keep`. */
   endAllFor(uid: number, keep?: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE uid = ? AND id_hash <> ?').run(uid, keep ? sha256(keep) : '');
+    this.db.prepare('DELETE FROM sessions WHERE uid = ? AND id_hash <> ?').run(uid, keep ? sessionKey(keep) : '');
   }
 
   prune(): number {
@@ -62,6 +65,12 @@ export class AppTokenRepo {
     return this.db
       .prepare('SELECT uid, via, created_at FROM app_tokens WHERE token_hash = ? AND expires_at > ?')
       .get(sha256(token), this.now()) as { uid: number; via: TokenVia; created_at: number } | undefined;
+  }
+
+  /** Uses the token's phone proof for one new password; false when it was used already. */
+  claimReset(token: string): boolean {
+    const t = this.now();
+    return this.db.prepare('UPDATE app_tokens SET reset_at = ? WHERE token_hash = ? AND reset_at IS NULL AND expires_at > ?').run(t, sha256(token), t).changes === 1;
   }
 
   prune(): number {

@@ -42,7 +42,7 @@ export class SmsRepo {
         .prepare('INSERT INTO sms_codes (phone, code, created_at, expires_at) VALUES (?, ?, ?, ?)')
         .run(phone, code, t, t + CODE_TTL_MS);
       return { ok: true, code };
-    })();
+    }).immediate();
   }
 
   /**

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, SESSION_COOKIE, startSession } from '../lib/context';
-import { forgivePasswordTries, reservePasswordTry, takeSmsAllowance } from '../lib/limits';
+import { forgivePasswordTries, reserveHash, reservePasswordTry, takeSmsAllowance } from '../lib/limits';
 import { GUEST_READ_ONLY, ok, refuse } from '../lib/reply';
 import type { SchemaTypes } from '../lib/schemaTypes';
 import * as S from '../lib/schemas';
@@ -56,7 +56,7 @@ export default async function accountRoutes(fastify: FastifyInstance, { ctx }: {
     schema: { body: S.object({ account, pwd: S.digest }, ['account', 'pwd']) },
   }, async (req, reply) => {
     const { account: phone } = req.body;
-    const held = reservePasswordTry(ctx, phone);
+    const held = reservePasswordTry(ctx, phone, req.ip);
     if (held) return refuse(held);
     const user = ctx.users.byPhone(phone);
     // Hashed even for an unknown account, so that the reply time does not tell which numbers exist.
@@ -94,6 +94,8 @@ export default async function accountRoutes(fastify: FastifyInstance, { ctx }: {
     const user = ctx.users.byPhone(phone);
     if (type === 2 && !user) return refuse(NOT_REGISTERED);
     if (type === 1 && user) return refuse(TAKEN);
+    const busy = reserveHash(ctx, req.ip);
+    if (busy) return refuse(busy);
     // Used up before the hash is awaited: one code, one reset or registration.
     if (!ctx.sms.consume(codeId)) return refuse(BAD_CODE);
     const pwdHash = await ctx.hashPassword(pwd);
@@ -116,8 +118,11 @@ export default async function accountRoutes(fastify: FastifyInstance, { ctx }: {
   }, async (req) => {
     const { account: phone, code, pwd } = req.body;
     const codeId = ctx.sms.match(phone, code);
+    if (codeId === undefined) return { code: 400, msg: BAD_CODE, data: [] };
+    const busy = reserveHash(ctx, req.ip);
+    if (busy) return { code: 400, msg: busy, data: [] };
     // Runs beside api/auth/reg with the same code: leave it usable once more for that call.
-    if (codeId === undefined || !ctx.sms.consumePaired(codeId)) return { code: 400, msg: BAD_CODE, data: [] };
+    if (!ctx.sms.consumePaired(codeId)) return { code: 400, msg: BAD_CODE, data: [] };
     const existing = ctx.users.byPhone(phone);
     if (existing) {
       // api/auth/reg may have created the account a moment earlier with the same password.

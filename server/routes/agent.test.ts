@@ -205,6 +205,20 @@ describe("a learner's side", () => {
     expect(await as(learner).post('/wap/auth_api/bind_agent', { agent_id: target() })).toMatchObject({ code, msg });
   });
 
+  // The seed's chain: the sub-agent is in the demo agent's team. Here the learner becomes an agent in the sub-agent's team.
+  it.each([
+    ['a member of their own team', () => uidOf(SUB_AGENT.phone)],
+    ['an agent two steps down their chain', () => uidOf(LEARNER.phone)],
+  ])('refuses an agent joining %s, which would close the chain on itself', async (_n, target) => {
+    const db = new Database(h.dbFile);
+    db.prepare('UPDATE users SET is_agent = 1 WHERE phone = ?').run(LEARNER.phone);
+    db.close();
+    const learner = await h.signIn(LEARNER.phone, LEARNER.password);
+    expect(await as(learner).post('/wap/auth_api/bind_agent', { agent_id: uidOf(SUB_AGENT.phone) })).toMatchObject({ code: 200 });
+    expect(await as(agent).post('/wap/auth_api/bind_agent', { agent_id: target() })).toEqual({ code: 400, msg: '不能绑定自己团队中的成员', data: null });
+    expect((await as(agent).get('/wap/auth_api/my_agent')).data.uid).toBe(0);
+  });
+
   it('binds a learner to one agent only', async () => {
     const learner = await h.signIn(LEARNER.phone, LEARNER.password);
     await as(learner).post('/wap/auth_api/bind_agent', { agent_id: uidOf(AGENT.phone) });

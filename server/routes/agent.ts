@@ -104,6 +104,7 @@ export default async function agentRoutes(fastify: FastifyInstance, { ctx }: { c
   }, async (req) => {
     const result = repo.bind(req.uid, req.body.agent_id);
     if (result === 'self') return refuse('不能绑定自己');
+    if (result === 'loop') return refuse('不能绑定自己团队中的成员');
     if (result === 'notAgent') return refuse('该编号不是代理商');
     if (result === 'bound') return refuse('您已绑定代理商');
     return ok(null, '绑定成功');

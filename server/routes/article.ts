@@ -14,6 +14,8 @@ export default async function articleRoutes(fastify: FastifyInstance, { ctx }: {
   }, async (req) => ok(ctx.articles.list(req.query.cid, req.query.page, Math.min(req.query.limit, S.MAX_PAGE_SIZE))));
 
   app.get('/wap/article/details', {
+    // Counts the visit.
+    config: { changesState: true },
     schema: { querystring: S.object({ id: S.id }, ['id']) },
   }, async (req) => {
     const article = ctx.articles.open(req.query.id);

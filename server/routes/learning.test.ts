@@ -175,6 +175,22 @@ describe('lesson videos', () => {
     expect(bad.statusCode).toBe(416);
   });
 
+  it.each(['items=0-1', 'bytes=0-1,5-6', 'bytes=9-3', 'bytes=abc'])('answers the range %s it does not serve with the whole video', async (range) => {
+    const url = `/wap/special/lesson_video/${await videoOf(OWNED)}`;
+    const whole = await h.app.inject({ method: 'GET', url, headers: { cookie } });
+    const r = await h.app.inject({ method: 'GET', url, headers: { cookie, range } });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-range']).toBeUndefined();
+    expect(r.rawPayload.equals(whole.rawPayload)).toBe(true);
+  });
+
+  it.each(['items=0-1', 'bytes=0-1,5-6'])('answers the range %s on other media with the whole file', async (range) => {
+    const whole = await h.app.inject({ method: 'GET', url: '/media/courses/1.jpg' });
+    const r = await h.app.inject({ method: 'GET', url: '/media/courses/1.jpg', headers: { range } });
+    expect(r.statusCode).toBe(200);
+    expect(r.rawPayload.equals(whole.rawPayload)).toBe(true);
+  });
+
   it.each([
     ['without a session', false, NOT_OWNED, 401],
     ['without a session, owned course', false, OWNED, 401],
@@ -198,10 +214,12 @@ describe('lesson videos', () => {
     ['bytes=-10', { start: 90, end: 99 }],
     ['bytes=50-500', { start: 50, end: 99 }],
     ['bytes=100-', null],
-    ['bytes=9-3', null],
+    ['bytes=99999999999999999999-', null],
     ['bytes=-0', null],
-    ['bytes=0-1,5-6', null],
-    ['items=0-1', null],
+    ['bytes=9-3', 'all'],
+    ['bytes=0-1,5-6', 'all'],
+    ['items=0-1', 'all'],
+    ['bytes=-', 'all'],
   ])('reads the range %s of a 100-byte file', (header, expected) => {
     expect(parseRange(header, 100)).toEqual(expected);
   });

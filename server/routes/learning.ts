@@ -22,25 +22,26 @@ const lessonBody = S.object({ special_id: courseId, task_id: lessonId }, ['speci
 /** Where a lesson's video is played from; only learners who hold the course get it. */
 export const videoAddress = (lesson: { id: number }) => `/wap/special/lesson_video/${lesson.id}`;
 
-/** A byte range of a file of `size` bytes; null when the header asks for none we can give. */
+/**
+ * A byte range of a file of `size` bytes; null when the one range asked for lies beyond the file.
+ * Anything else we do not serve as a range (another unit, several ranges, a malformed or
+ * backwards range) is ignored, as a server may: the whole file is the answer.
+ */
 export function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | 'all' {
   if (!header) return 'all';
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!m || (m[1] === '' && m[2] === '')) return null;
-  let start: number;
-  let end: number;
+  if (!m || (m[1] === '' && m[2] === '')) return 'all';
   if (m[1] === '') {
     // The last n bytes.
     const n = Number(m[2]);
-    if (n === 0) return null;
-    start = Math.max(0, size - n);
-    end = size - 1;
-  } else {
-    start = Number(m[1]);
-    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+    if (n === 0 || size === 0) return null;
+    return { start: Math.max(0, size - n), end: size - 1 };
   }
-  if (!Number.isSafeInteger(start) || !Number.isSafeInteger(end) || start > end || start >= size) return null;
-  return { start, end };
+  const start = Number(m[1]);
+  if (m[2] !== '' && Number(m[2]) < start) return 'all';
+  // A first byte too large to count lies beyond the file too.
+  if (!Number.isSafeInteger(start) || start >= size) return null;
+  return { start, end: m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1) };
 }
 
 function sendVideo(req: FastifyRequest, reply: FastifyReply, file: string) {
@@ -96,6 +97,8 @@ export default async function learningRoutes(app: FastifyInstance, { ctx }: { ct
   }
 
   app.get<{ Querystring: { id: number } }>('/wap/special/getCourseMessage', {
+    // Notes the course opened, which the learning records then join.
+    config: { changesState: true },
     schema: { querystring: S.object({ id: courseId }, ['id']) },
   }, async (req) => {
     const course = repo.course(req.query.id);
@@ -115,6 +118,7 @@ export default async function learningRoutes(app: FastifyInstance, { ctx }: { ct
   }, async (req) => lessonReply(req.uid, req.query.special_id, req.query.task_id));
 
   app.get<{ Querystring: { id: number } }>('/wap/special/learningRecord', {
+    config: { changesState: true },
     schema: { querystring: S.object({ id: courseId }, ['id']) },
   }, async (req) => {
     const course = repo.course(req.query.id);

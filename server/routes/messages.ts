@@ -14,6 +14,8 @@ export default async function messageRoutes(fastify: FastifyInstance, { ctx }: {
   }, async (req) => ok(messages.list(req.uid, req.query.page, req.query.limit)));
 
   app.get('/wap/my/message_detail', {
+    // Opening a message marks it read.
+    config: { changesState: true },
     schema: { querystring: S.object({ id: S.id }, ['id']) },
   }, async (req) => {
     const item = messages.open(req.uid, req.query.id);

@@ -177,10 +177,52 @@ describe('password change from the profile', () => {
 });
 
 describe('phone rebinding', () => {
-  async function proveOld() {
+  async function proveOld(c = cookie) {
     const code = await sendCode(learner.phone);
-    return h.get(`/wap/my/validate_code?phone=${learner.phone}&code=${code}`, { cookie });
+    return h.get(`/wap/my/validate_code?phone=${learner.phone}&code=${code}`, { cookie: c });
   }
+  const bind = (phone: string, code: string, c = cookie, headers: Record<string, string> = {}) =>
+    h.get(`/wap/my/save_phones?phone=${phone}&code=${code}&type=1`, { cookie: c, ...headers });
+
+  it('refuses a link from another site that carries a new number and its code, right after step 1', async () => {
+    expect((await proveOld()).body.code).toBe(200);
+    // The attacker's own number and a code the attacker received for it.
+    const code = await sendCode(NEW_PHONE);
+    const r = await bind(NEW_PHONE, code, cookie, { 'sec-fetch-site': 'cross-site', referer: 'https://evil.example/' });
+    expect(r).toMatchObject({ status: 403, body: { code: 403 } });
+    expect((await user()).phone).toBe(learner.phone);
+    await h.signIn(learner.phone, learner.password);
+  });
+
+  it('takes step 1 only from the session that passed it', async () => {
+    const second = await h.signIn(learner.phone, learner.password);
+    expect((await proveOld(second)).body.code).toBe(200);
+    const code = await sendCode(NEW_PHONE);
+    expect((await bind(NEW_PHONE, code)).body).toMatchObject({ code: 400, msg: '请先验证原手机号' });
+    expect((await bind(NEW_PHONE, code, second)).body.code).toBe(200);
+  });
+
+  it('keeps step 1 through a refused step 2 and uses it up with the binding it allowed', async () => {
+    const proofs = () => {
+      const db = new Database(h.dbFile, { readonly: true });
+      const n = (db.prepare('SELECT COUNT(*) AS n FROM rebind_proofs').get() as { n: number }).n;
+      db.close();
+      return n;
+    };
+    expect((await proveOld()).body.code).toBe(200);
+    const code = await sendCode(NEW_PHONE);
+    expect((await bind(NEW_PHONE, '000000')).body.code).toBe(400);
+    expect(proofs()).toBe(1);
+    expect((await bind(NEW_PHONE, code)).body.code).toBe(200);
+    expect(proofs()).toBe(0);
+  });
+
+  it('ends step 1 with the session: signing out and in again starts over', async () => {
+    expect((await proveOld()).body.code).toBe(200);
+    await h.post('/wap/my/loginOut', {}, { cookie });
+    const fresh = await h.signIn(learner.phone, learner.password);
+    expect((await bind(NEW_PHONE, await sendCode(NEW_PHONE), fresh)).body.msg).toBe('请先验证原手机号');
+  });
 
   it('moves the account to a new number with both codes; the new number signs in, the old one not', async () => {
     expect((await proveOld()).body.code).toBe(200);
@@ -232,7 +274,8 @@ describe('account deletion', () => {
       const cols = (db.pragma(`table_info("${name}")`) as { name: string }[]).map((c) => c.name);
       const refs = (db.pragma(`foreign_key_list("${name}")`) as { table: string; from: string }[]).filter((f) => f.table === 'users').map((f) => f.from);
       const owners = [...new Set([...cols.filter((c) => c === 'uid' || c.endsWith('_uid')), ...refs])];
-      const all = (db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n;
+      // The deletion's own password check counts on the client address.
+      const all = (db.prepare(`SELECT COUNT(*) AS n FROM "${name}"${name === 'rate_hits' ? " WHERE key NOT LIKE 'hash:addr:%'" : ''}`).get() as { n: number }).n;
       // Codes and limits are kept by number, everything else by learner.
       const where = name === 'sms_codes' ? ['phone = ?', [phone]] : name === 'rate_hits' ? ['key LIKE ?', [`%${phone}`]] : owners.length ? [owners.map((c) => `"${c}" = ?`).join(' OR '), owners.map(() => uid)] : null;
       const mine = where ? (db.prepare(`SELECT COUNT(*) AS n FROM "${name}" WHERE ${where[0] as string}`).get(...(where[1] as unknown[])) as { n: number }).n : 0;

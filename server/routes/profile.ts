@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { type Ctx, endSession } from '../lib/context';
+import { type Ctx, endSession, SESSION_COOKIE } from '../lib/context';
 import { md5 } from '../lib/crypto';
 import { forgivePasswordTries, reservePasswordTry } from '../lib/limits';
 import { EXPIRED, ok, refuse } from '../lib/reply';
@@ -9,6 +9,7 @@ import type { SchemaTypes } from '../lib/schemaTypes';
 import * as S from '../lib/schemas';
 import { ProfileRepo } from '../repos/profile';
 import { nameFromAddress, pictureAddress, uploadsDir } from '../repos/uploads';
+import { sessionKey } from '../repos/sessions';
 import { toRecord } from '../repos/users';
 
 export const NICKNAME_MAX = 20;
@@ -28,6 +29,18 @@ export function checkNickname(raw: string): { ok: true; value: string } | { ok: 
   if (UNSAFE_TEXT.test(value)) return { ok: false, msg: '昵称不能包含控制字符' };
   if ([...value].length > NICKNAME_MAX) return { ok: false, msg: `昵称不能超过${NICKNAME_MAX}个字` };
   return { ok: true, value };
+}
+
+const UNSAFE_TEXT_ALL = new RegExp(UNSAFE_TEXT.source, 'gu');
+
+/**
+ * A nickname taken from elsewhere (the WeChat profile), where refusing is no answer: the unsafe
+ * marks dropped, cut to the longest allowed by characters, and checked like a typed one.
+ */
+export function cleanNickname(raw: string | undefined, fallback: string): string {
+  const cut = [...(raw ?? '').replace(UNSAFE_TEXT_ALL, '').trim()].slice(0, NICKNAME_MAX).join('');
+  const n = checkNickname(cut);
+  return n.ok ? n.value : fallback;
 }
 
 function checkAddress(raw: string): { ok: true; value: string } | { ok: false; msg: string } {
@@ -98,7 +111,7 @@ export default async function profileRoutes(fastify: FastifyInstance, { ctx }: {
   });
 
   app.get('/wap/my/validate_code', {
-    config: { noGuest: true },
+    config: { noGuest: true, changesState: true },
     schema: { querystring: S.object({ phone: S.phone, code: S.smsCode }, ['phone', 'code']) },
   }, async (req, reply) => {
     const user = ctx.users.byUid(req.uid);
@@ -106,25 +119,27 @@ export default async function profileRoutes(fastify: FastifyInstance, { ctx }: {
     if (!user.phone || req.query.phone !== user.phone) return refuse('请使用当前绑定的手机号验证');
     const codeId = ctx.sms.match(req.query.phone, req.query.code);
     if (codeId === undefined || !ctx.sms.consume(codeId)) return refuse(BAD_CODE);
-    profile.proveNumber(req.uid, user.phone);
+    profile.proveNumber(sessionKey(req.cookies[SESSION_COOKIE]!), req.uid, user.phone);
     return ok(null, '验证通过');
   });
 
   app.get('/wap/my/save_phones', {
-    config: { noGuest: true },
+    config: { noGuest: true, changesState: true },
     schema: { querystring: S.object({ phone: S.phone, code: S.smsCode, type: S.intOf([1], '参数 type 不正确', 1) }, ['phone', 'code']) },
   }, async (req, reply) => {
     const user = ctx.users.byUid(req.uid);
     if (!user) return reply.code(401).send(EXPIRED);
     const { phone, code } = req.query;
-    if (!user.phone || profile.provenNumber(req.uid) !== user.phone) return refuse('请先验证原手机号');
+    // Only the session that proved the old number may bind the new one.
+    const session = sessionKey(req.cookies[SESSION_COOKIE]!);
+    if (!user.phone || profile.provenNumber(session, req.uid) !== user.phone) return refuse('请先验证原手机号');
     if (phone === user.phone) return refuse('新手机号不能与原手机号相同');
     const codeId = ctx.sms.match(phone, code);
     if (codeId === undefined) return refuse(BAD_CODE);
     // Told only to the holder of a valid code for that number.
     if (ctx.users.byPhone(phone)) return refuse('该手机号已被其他账号绑定');
     if (!ctx.sms.consume(codeId)) return refuse(BAD_CODE);
-    if (!profile.rebind(req.uid, user.phone, phone)) return refuse('绑定失败，请重新验证原手机号');
+    if (!profile.rebind(session, req.uid, user.phone, phone)) return refuse('绑定失败，请重新验证原手机号');
     return ok(toRecord(ctx.users.byUid(req.uid)!), '绑定成功');
   });
 
@@ -138,7 +153,7 @@ export default async function profileRoutes(fastify: FastifyInstance, { ctx }: {
     const user = ctx.users.byUid(req.uid);
     if (!user) return reply.code(401).send(EXPIRED);
     const tries = user.phone ?? `uid:${user.uid}`;
-    const held = reservePasswordTry(ctx, tries);
+    const held = reservePasswordTry(ctx, tries, req.ip);
     if (held) return refuse(held);
     // The prompt sends the password as typed; the store holds the hash of its digest.
     if (!(await ctx.checkPassword(md5(pwd), user.pwd_hash))) return refuse('密码错误，账户未删除');

@@ -87,6 +87,7 @@ export default async function purchaseRoutes(fastify: FastifyInstance, { ctx }: 
   });
 
   app.get('/wap/special/exchangesubmit', {
+    config: { changesState: true },
     schema: {
       querystring: S.object({ code: { ...S.text(CODE_MAX, '激活码不正确，请核对后重新输入'), default: '' }, special_id: courseId }, ['special_id']),
     },

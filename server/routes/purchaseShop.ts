@@ -58,7 +58,7 @@ export default async function purchaseShopRoutes(fastify: FastifyInstance, { ctx
   });
 
   // Buy now: one line of its own, handed to the order page by its cart id.
-  app.get('/wap/auth_api/jifen_buy', { config: { noGuest: true, writeLimit: 'cartLines' }, schema: { querystring: S.object({ productId: goodsId, cartNum }, ['productId', 'cartNum']) } }, async (req) => {
+  app.get('/wap/auth_api/jifen_buy', { config: { noGuest: true, writeLimit: 'cartLines', changesState: true }, schema: { querystring: S.object({ productId: goodsId, cartNum }, ['productId', 'cartNum']) } }, async (req) => {
     if (cartFull(req.uid)) return refuse(CART_FULL(ctx.config.caps.openCartLines));
     const r = repo.addToCart(req.uid, req.query.productId, req.query.cartNum, true);
     return r.ok ? ok({ cartId: r.cartId }) : refuse(r.msg);

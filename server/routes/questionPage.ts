@@ -2,6 +2,7 @@
 // names its run, and a run of someone else reads as none. Refusals are readable pages, not JSON.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../lib/context';
+import { ForeignRequest } from '../lib/origin';
 import { SESSION_COOKIE } from '../lib/context';
 import type { SchemaTypes } from '../lib/schemaTypes';
 import * as S from '../lib/schemas';
@@ -66,6 +67,7 @@ const html = (reply: FastifyReply, page: string, code = 200) => reply.code(code)
 
 /** Refusals of this page's routes are pages too: a clear message, never a stack. */
 function pageError(err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+  if (err instanceof ForeignRequest) return html(reply, messagePage(err.message), 403);
   if (err.validation) {
     const first = err.validation[0] as { parentSchema?: { errorMsg?: string } } | undefined;
     return html(reply, messagePage(first?.parentSchema?.errorMsg ?? '页面参数不正确'), 400);
@@ -98,7 +100,7 @@ export default async function questionPageRoutes(fastify: FastifyInstance, { ctx
     return run.mode === 'chapter' ? label : `${bank} · ${label}`;
   }
 
-  app.get(PRACTICE_PATH, { ...page, schema: { querystring: startQuery } }, async (req, reply) => {
+  app.get(PRACTICE_PATH, { ...page, config: { ...page.config, changesState: true }, schema: { querystring: startQuery } }, async (req, reply) => {
     const uid = learner(req);
     if (!uid) return html(reply, messagePage(SIGN_IN), 401);
     const q = req.query;

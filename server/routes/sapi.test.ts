@@ -108,6 +108,19 @@ describe('older password reset', () => {
     await h.signIn(learner.phone, learner.password);
   });
 
+  it('sets one password per phone verification, also when the resets arrive together', async () => {
+    const token = await tokenFor('/sapi/auth/veridTel', learner.phone);
+    const pwds = ['Reset2026b', 'Reset2026c', 'Reset2026d', 'Reset2026e'];
+    const replies = await Promise.all(pwds.map((p) => h.post('/sapi/auth/resetPwd', { pwd: md5(p), pwd2: md5(p) }, { token })));
+    expect(replies.map((r) => r.body.status).sort()).toEqual([200, 400, 400, 400]);
+    const winner = pwds[replies.findIndex((r) => r.body.status === 200)];
+    const later = await h.post('/sapi/auth/resetPwd', { pwd: md5('Later2026x'), pwd2: md5('Later2026x') }, { token });
+    expect(later.body).toMatchObject({ status: 400, msg: '验证已失效，请重新验证手机号' });
+    await h.signIn(learner.phone, winner);
+    // The token still signs the older screens in; it only stops proving the number.
+    expect((await verify(token)).data.isValid).toBe(true);
+  });
+
   it('refuses a phone-verified token once 30 minutes have passed', async () => {
     const token = await tokenFor('/sapi/auth/veridTel', learner.phone);
     h.advance(30 * 60_000 + 1);
@@ -161,6 +174,18 @@ describe('WeChat helpers and configuration', () => {
     const second = await h.post('/sapi/auth/appLogin', { openId: 'wx-42', loginType: 'auto' });
     expect(second.body.data.my.uid).toBe(first.body.data.my.uid);
     expect(second.body.data.token).not.toBe(first.body.data.token);
+  });
+
+  it.each([
+    { name: 'a right-to-left override', nickName: 'abc\u202edef', stored: 'abcdef' },
+    { name: 'zero-width spaces', nickName: '\u200b小\u200b李\ufeff', stored: '小李' },
+    { name: 'markup, kept as text like a typed nickname', nickName: '<b>小李</b>&amp;', stored: '<b>小李</b>&amp;' },
+    { name: '30 emoji, cut to 20 whole characters', nickName: '😀'.repeat(30), stored: '😀'.repeat(20) },
+    { name: 'only marks and spaces', nickName: ' \u202e\u200b ', stored: '微信用户' },
+    { name: 'control characters', nickName: 'a\u0000b\u0007c', stored: 'abc' },
+  ])('appLogin cleans a WeChat nickname with $name', async ({ nickName, stored }) => {
+    const r = await h.post('/sapi/auth/appLogin', { openId: 'wx-nick', loginType: 'auto', nickName });
+    expect(r.body.data.my.nickname).toBe(stored);
   });
 
   it.each([

@@ -1,17 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../lib/context';
 import { md5, sha256 } from '../lib/crypto';
-import { takeAccountAllowance } from '../lib/limits';
+import { reserveHash, takeAccountAllowance } from '../lib/limits';
 import { GUEST_READ_ONLY, older, olderRefuse } from '../lib/reply';
 import type { SchemaTypes } from '../lib/schemaTypes';
 import * as S from '../lib/schemas';
 import { toMy } from '../repos/users';
 import { createAccount, sendCode } from './account';
+import { cleanNickname } from './profile';
 
 const BAD_CODE = '验证码错误或已过期';
 const NOT_REGISTERED = '该手机号未注册，请先注册';
 /** A phone-verified token may set a new password only this soon after the verification. */
 const RESET_WINDOW_MS = 30 * 60 * 1000;
+const STALE_PROOF = '验证已失效，请重新验证手机号';
 
 const from = S.text(16, '参数 from 不正确');
 const token = { type: 'string', maxLength: 256, default: '', errorMsg: '登录已失效，请重新登录' } as const;
@@ -63,10 +65,15 @@ export default async function sapiRoutes(fastify: FastifyInstance, { ctx }: { ct
       body: S.object({ pwd: S.digest, pwd2: S.digest }, ['pwd', 'pwd2']),
     },
   }, async (req) => {
-    const t = ctx.tokens.lookup(req.headers.token ?? '');
-    if (!t || t.via !== 'sms' || ctx.now() - t.created_at > RESET_WINDOW_MS) return olderRefuse('验证已失效，请重新验证手机号');
+    const token = req.headers.token ?? '';
+    const t = ctx.tokens.lookup(token);
+    if (!t || t.via !== 'sms' || ctx.now() - t.created_at > RESET_WINDOW_MS) return olderRefuse(STALE_PROOF);
     if (req.body.pwd !== req.body.pwd2) return olderRefuse('两次输入的密码不一致');
     if (ctx.isGuest(t.uid)) return olderRefuse(GUEST_READ_ONLY);
+    const busy = reserveHash(ctx, req.ip);
+    if (busy) return olderRefuse(busy);
+    // Used up before the hash is awaited: one verification, one new password.
+    if (!ctx.tokens.claimReset(token)) return olderRefuse(STALE_PROOF);
     ctx.users.setPassword(t.uid, await ctx.hashPassword(req.body.pwd));
     ctx.sessions.endAllFor(t.uid);
     return older(null, '密码修改成功');
@@ -103,7 +110,7 @@ export default async function sapiRoutes(fastify: FastifyInstance, { ctx }: { ct
       // Each new id is a new account made with no credentials: limited per address and overall.
       const refused = takeAccountAllowance(ctx, req.ip);
       if (refused) return olderRefuse(refused);
-      user = ctx.users.create({ phone: null, nickname: nickName?.trim().slice(0, 20) || '微信用户', pwdHash: null, openid: openId });
+      user = ctx.users.create({ phone: null, nickname: cleanNickname(nickName, '微信用户'), pwdHash: null, openid: openId });
     }
     return older({ token: ctx.tokens.issue(user.uid, 'wechat'), my: toMy(user) }, '登录成功');
   });
@@ -133,8 +140,11 @@ export default async function sapiRoutes(fastify: FastifyInstance, { ctx }: { ct
     const { pwd, pwd2, mobile, vericode, openid } = req.body;
     if (pwd !== pwd2) return olderRefuse('两次输入的密码不一致');
     const codeId = ctx.sms.match(mobile, vericode);
+    if (codeId === undefined) return olderRefuse(BAD_CODE);
+    const busy = reserveHash(ctx, req.ip);
+    if (busy) return olderRefuse(busy);
     // Runs beside "/wap/login/register.html" with the same code (see SmsRepo.consumePaired).
-    if (codeId === undefined || !ctx.sms.consumePaired(codeId)) return olderRefuse(BAD_CODE);
+    if (!ctx.sms.consumePaired(codeId)) return olderRefuse(BAD_CODE);
     const pwdHash = await ctx.hashPassword(md5(pwd));
     // An existing account keeps its password: changing it is the reset flow's job.
     const { user } = createAccount(ctx, mobile, pwdHash);

@@ -73,7 +73,7 @@ describe('held courses', () => {
     expect(all[0]).toEqual({ id: expect.any(Number), name: expect.any(String), pic: expect.stringMatching(/^\/media\//), description: expect.any(String), fake_sales: expect.any(Number), sales: expect.any(Number), sum: expect.any(Number) });
     const pageTwo = (await as(first).get('/wap/my/get_special_list?page=2&limit=3')).body.data;
     expect(pageTwo).toHaveLength(1);
-    expect((await as(second).get('/wap/my/get_special_list?page=1&limit=10')).body.data.map((c: { id: number }) => c.id).sort()).toEqual([24, 4]);
+    expect((await as(second).get('/wap/my/get_special_list?page=1&limit=10')).body.data.map((c: { id: number }) => c.id).sort()).toEqual([20, 24, 4, 6]);
   });
 
   it('gives purchased courses by a growing list size', async () => {
@@ -303,7 +303,7 @@ describe('progress', () => {
     expect(bank.al_count).toBe(2);
     expect(bank.all_count).toBe(inBank);
     expect(bank.percent).toBe(`${Math.round((2 * 100) / bank.all_count)}%`);
-    expect((await as(second).get('/wap/my/get_progress')).body.data.specialList.map((c: { id: number }) => c.id).sort()).toEqual([24, 4]);
+    expect((await as(second).get('/wap/my/get_progress')).body.data.specialList.map((c: { id: number }) => c.id).sort()).toEqual([20, 24, 4, 6]);
   });
 
   it('the study card counts held courses, open days and handed-in homework', async () => {
