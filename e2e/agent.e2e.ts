@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, openApp, screenshot, signInByApi, topPage, type Viewport, useDemo, openAt } from './harness';
+import { contractMode, expectAccessible, openApp, screenshot, signInByApi, topPage, type Viewport, useDemo, openAt } from './harness';
 
 const env = useDemo();
 const AGENT = { phone: '13600136000', password: 'Olva2026d' };
@@ -13,10 +13,23 @@ const { PNG } = createRequire(import.meta.url)('pngjs') as {
   PNG: { sync: { read(b: Buffer): { data: Buffer; width: number; height: number } } };
 };
 
-async function openAs(address: string, who = AGENT, kind: Viewport = 'phone'): Promise<Page> {
+const LEARNER = { phone: '13800138000', password: 'Olva2026a' };
+/** The direct client's calls give up after this long without a usable reply. */
+const DIRECT_DEADLINE_MS = 65_000;
+
+/** Stores the older record under "userinfo", as the older profile editor does after a save. */
+async function storeOlderRecord(page: Page): Promise<{ uid: number; spread_uid: number }> {
+  const body = await (await page.context().request.post(`${env.demo.url}/wap/auth_api/userInfo`)).json();
+  await page.evaluate((record) => localStorage.setItem('userinfo', JSON.stringify(record)), body.data);
+  return body.data;
+}
+
+async function openAs(address: string, who = AGENT, kind: Viewport = 'phone', opts: { older?: boolean; clock?: boolean } = {}): Promise<Page> {
   const page = await openApp(env.browser, env.demo, '/pages/login/login', kind);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.demo.url });
   await signInByApi(page, env.demo, who.phone, who.password);
+  if (opts.older) await storeOlderRecord(page);
+  if (opts.clock) await page.clock.install();
   await openAt(page, env.demo, address);
   await expect.poll(() => topPage(page).getAttribute('data-page')).toBe(address.replace(/\?.*$/, ''));
   return page;
@@ -32,9 +45,15 @@ const countOf = async (page: Page, name: string) => Number(/共(\d+)张/.exec((a
 
 describe('an agent manages the team’s codes', () => {
   it('copies a code, passes two to a member, sees the count rise and takes one back', async () => {
-    const page = await openAs('/pages/user/agent/manage');
+    const page = await openAs('/pages/user/agent/manage', AGENT, 'phone', { older: true });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/wap/auth_api/jhmlist')) asked.push(new URL(r.url()).search);
+    });
     const codes = topPage(page).locator('.card');
     await codes.first().waitFor();
+    // An agent at the top sees the QR icon.
+    await topPage(page).getByRole('button', { name: '我的二维码' }).waitFor();
     await screenshot(page, 'agent-codes-phone');
     await expectAccessible(page, 'activation codes');
 
@@ -53,6 +72,21 @@ describe('an agent manages the team’s codes', () => {
     await expectAccessible(page, 'team');
     await page.goBack();
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/user/agent/manage');
+
+    // The tabs split the codes the server sent by whether they were used, and ask nothing.
+    const waitingCount = await codes.count();
+    expect(await topPage(page).getByRole('button', { name: '转给下级', disabled: true }).count()).toBe(0);
+    await topPage(page).getByRole('tab', { name: '已使用' }).click();
+    await expect.poll(() => topPage(page).getByRole('button', { name: '转给下级', disabled: false }).count()).toBe(0);
+    expect(await codes.count()).toBeGreaterThan(0);
+    expect(await topPage(page).getByRole('button', { name: /批量转发/ }).count()).toBe(0);
+    await topPage(page).getByRole('tab', { name: '待使用' }).click();
+    await expect.poll(() => codes.count()).toBe(waitingCount);
+    // "查看更多" asks page 1 with ten more.
+    await topPage(page).getByRole('button', { name: '查看更多' }).click();
+    await expect.poll(() => asked.at(-1)).toBe('?size=20&page=1');
+    expect(asked.every((q) => /^\?size=\d+&page=1$/.test(q))).toBe(true);
+    await expect.poll(() => codes.count()).toBe(waitingCount);
 
     // Tick two codes and pass them on together.
     const picked = [(await codes.nth(0).locator('.card__code strong').textContent())!, (await codes.nth(1).locator('.card__code strong').textContent())!];
@@ -90,28 +124,37 @@ describe('an agent manages the team’s codes', () => {
     await expect.poll(() => held.count()).toBe(n - 1);
     expect(await held.locator('.card__code strong').allTextContents()).not.toContain(picked[0]);
 
-    // The used tab shows the used code, with nothing to take back.
+    // The header keeps the count the team list handed over.
+    expect(await topPage(page).getByText(`共${before + 2}张`).count()).toBe(1);
+
+    // The used tab shows the used code; "取消" stays and the server answers for it.
     await topPage(page).getByRole('tab', { name: '已使用' }).click();
     await expect.poll(() => held.count()).toBe(1);
-    expect(await topPage(page).getByRole('button', { name: /收回激活码/ }).count()).toBe(0);
+    await toastsGone(page);
+    await held.first().getByRole('button', { name: /收回激活码/ }).click();
+    await expect.poll(() => page.locator('.van-toast', { hasText: '激活码已使用，无法收回' }).count()).toBe(1);
+    await expect.poll(() => held.count()).toBe(1);
     await page.context().close();
   });
 
-  it('shows a QR card that scans to the agent’s id, and saves it', async () => {
-    const page = await openAs('/pages/user/agent/erweima');
-    const info = await (await page.context().request.get(`${env.demo.url}/wap/auth_api/agent_info`)).json();
-    const img = topPage(page).locator('.qr__code');
+  it.each([
+    ['the stored "userinfo"', true],
+    ['the older record, none being stored', false],
+  ])('shows a QR card that scans to the agent’s id from %s, and saves it', async (_n, older) => {
+    const page = await openAs('/pages/user/agent/erweima', AGENT, 'phone', { older });
+    const { uid } = ((await (await page.context().request.post(`${env.demo.url}/wap/auth_api/userInfo`)).json()) as { data: { uid: number } }).data;
+    const img = topPage(page).getByRole('img', { name: /的二维码$/ });
     await img.waitFor();
     await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     // What the screen shows scans, not only the picture the server sends.
     const png = PNG.sync.read(await img.screenshot());
-    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(`type=agency=agencyId=${info.data.uid}`);
+    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(`type=agency=agencyId=${uid}`);
     await screenshot(page, 'agent-qr-phone');
     await expectAccessible(page, 'agent QR');
 
     const download = page.waitForEvent('download');
     await topPage(page).getByRole('button', { name: '保存图片' }).click();
-    expect((await download).suggestedFilename()).toBe(`olvastra-agent-${info.data.uid}.png`);
+    expect((await download).suggestedFilename()).toBe(`olvastra-agent-${uid}.png`);
     await page.context().close();
   });
 
@@ -130,11 +173,11 @@ describe('an agent manages the team’s codes', () => {
 });
 
 describe('a learner who is no agent', () => {
-  it.each(['/pages/user/agent/manage', '/pages/user/agent/tuandui', '/pages/user/agent/erweima'])('is told so on %s, shown no codes and given a way back', async (address) => {
-    const page = await openAs(address, { phone: '13800138000', password: 'Olva2026a' });
+  it.each(['/pages/user/agent/manage', '/pages/user/agent/tuandui', '/pages/user/agent/zhaunfa'])('is told so on %s, shown no codes and given a way back', async (address) => {
+    const page = await openAs(address, LEARNER);
     const top = topPage(page);
     await top.getByText('您还不是代理商，无法使用代理功能').waitFor();
-    expect(await top.locator('.card, .team__row, .qr__code').count()).toBe(0);
+    expect(await top.locator('.card, .team__row').count()).toBe(0);
     expect(await top.getByRole('button', { name: '返回' }).count()).toBeGreaterThan(0);
     if (address.endsWith('manage')) {
       await screenshot(page, 'agent-refused-phone');
@@ -202,14 +245,13 @@ describe('honour board and works', () => {
   });
 });
 
+const HOLDER = { phone: '13900139000', password: 'Olva2026b' };
+
 describe('agent pages of our own', () => {
+  // These make no call of our own: the same in both modes.
   it.each([
-    ['/pages/user/agent/index', AGENT, '待使用', 'agent-home'],
-    ['/pages/user/agent/agent', { phone: '13800138000', password: 'Olva2026a' }, '申请成为代理商', 'agent-intro'],
-    ['/pages/user/agent/registe', { phone: '13800138000', password: 'Olva2026a' }, '提交申请', 'agent-apply'],
-    ['/pages/user/agent/bangding', { phone: '13800138000', password: 'Olva2026a' }, '确认绑定', 'agent-bind'],
-    ['/pages/user/agent/code', { phone: '13900139000', password: 'Olva2026b' }, 'OLV8B2LU6JE', 'agent-my-codes'],
-    ['/pages/user/agent/qrcode?code=OLV8B2LU6JE&course=Python', { phone: '13900139000', password: 'Olva2026b' }, 'OLV8B2LU6JE', 'agent-code-qr'],
+    ['/pages/user/agent/agent', LEARNER, '申请成为代理商', 'agent-intro'],
+    ['/pages/user/agent/qrcode?code=OLV8B2LU6JE&course=Python', HOLDER, 'OLV8B2LU6JE', 'agent-code-qr'],
     ['/pages/user/agent/zhaunfa', AGENT, '复制码', 'agent-picker'],
   ])('%s shows its content', async (address, who, text, shot) => {
     const page = await openAs(address, who);
@@ -220,12 +262,62 @@ describe('agent pages of our own', () => {
     await page.context().close();
   });
 
-  it('binds a learner to the agent by number and shows the agent', async () => {
-    const page = await openAs('/pages/user/agent/bangding', { phone: '13800138000', password: 'Olva2026a' });
-    await topPage(page).getByLabel('代理商编号').fill('type=agency=agencyId=4');
-    await topPage(page).getByRole('button', { name: '确认绑定' }).click();
-    await topPage(page).getByText('已绑定代理商').waitFor();
-    expect(await topPage(page).textContent()).toContain('编号 4');
-    await page.context().close();
+  describe.skipIf(contractMode)('with our own calls', () => {
+    it.each([
+      ['/pages/user/agent/index', AGENT, '待使用', 'agent-home'],
+      ['/pages/user/agent/registe', LEARNER, '提交申请', 'agent-apply'],
+      ['/pages/user/agent/bangding', LEARNER, '确认绑定', 'agent-bind'],
+      ['/pages/user/agent/code', HOLDER, 'OLV8B2LU6JE', 'agent-my-codes'],
+    ])('%s shows its content', async (address, who, text, shot) => {
+      const page = await openAs(address, who);
+      await topPage(page).getByText(text).first().waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, shot);
+      await expectAccessible(page, address);
+      await page.context().close();
+    });
+
+    it('binds a learner to the agent by number and shows the agent', async () => {
+      const page = await openAs('/pages/user/agent/bangding', LEARNER);
+      await topPage(page).getByLabel('代理商编号').fill('type=agency=agencyId=4');
+      await topPage(page).getByRole('button', { name: '确认绑定' }).click();
+      await topPage(page).getByText('已绑定代理商').waitFor();
+      expect(await topPage(page).textContent()).toContain('编号 4');
+      await page.context().close();
+    });
+  });
+
+  describe.runIf(contractMode)('against a server without our calls', () => {
+    it.each([
+      ['/pages/user/agent/index', AGENT, '代理信息加载失败，请检查网络后重试', '重试'],
+      ['/pages/user/agent/bangding', LEARNER, '绑定信息加载失败，请检查网络后重试', '重试'],
+      ['/pages/user/agent/code', HOLDER, '激活码加载失败', '重试'],
+    ])('%s says it failed and offers a retry, never loading for ever', async (address, who, words, action) => {
+      const page = await openAs(address, who, 'phone', { clock: true });
+      await page.clock.fastForward(DIRECT_DEADLINE_MS + 1000);
+      const top = topPage(page);
+      await top.getByText(words).first().waitFor();
+      await top.getByRole('button', { name: action }).first().waitFor();
+      expect(await top.getByRole('button', { name: '返回' }).count()).toBeGreaterThan(0);
+      expect(await top.getByText('加载中').count()).toBe(0);
+      await screenshot(page, `contract-${address.split('/').at(-1)}`);
+      await expectAccessible(page, address);
+      await page.context().close();
+    });
+
+    it('the application form says its sending failed and stays to be sent again', async () => {
+      const page = await openAs('/pages/user/agent/registe', LEARNER, 'phone', { clock: true });
+      const top = topPage(page);
+      await top.getByLabel('姓名').fill('林晓雨');
+      await top.getByLabel('手机号').fill('13800138000');
+      await top.getByLabel('所在城市').fill('上海');
+      await top.getByRole('button', { name: '提交申请' }).click();
+      await page.clock.fastForward(DIRECT_DEADLINE_MS + 1000);
+      await expect.poll(() => page.locator('.van-toast', { hasText: '提交失败，请重试' }).count()).toBe(1);
+      expect(await top.getByRole('button', { name: '提交申请' }).isEnabled()).toBe(true);
+      expect(await top.getByRole('button', { name: '返回' }).count()).toBe(1);
+      await expectAccessible(page, 'agent application');
+      await page.context().close();
+    });
   });
 });

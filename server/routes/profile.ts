@@ -7,6 +7,7 @@ import { forgivePasswordTries, reservePasswordTry } from '../lib/limits';
 import { EXPIRED, ok, refuse } from '../lib/reply';
 import type { SchemaTypes } from '../lib/schemaTypes';
 import * as S from '../lib/schemas';
+import { AgentRepo } from '../repos/agent';
 import { ProfileRepo } from '../repos/profile';
 import { nameFromAddress, pictureAddress, uploadsDir } from '../repos/uploads';
 import { sessionKey } from '../repos/sessions';
@@ -103,11 +104,13 @@ export default async function profileRoutes(fastify: FastifyInstance, { ctx }: {
     return ok(toRecord(ctx.users.byUid(req.uid)!), '修改成功');
   });
 
-  // The older profile screens read the record through this path.
+  // The older profile screens read the record through this path; the agent screens read its
+  // spread_uid, the agent above this account (0 for none).
+  const agents = new AgentRepo(ctx.db, ctx.now);
   app.post('/wap/auth_api/userInfo', noBody, async (req, reply) => {
     const user = ctx.users.byUid(req.uid);
     if (!user) return reply.code(401).send(EXPIRED);
-    return ok(toRecord(user));
+    return ok({ ...toRecord(user), spread_uid: agents.superiorOf(user.uid) });
   });
 
   app.get('/wap/my/validate_code', {

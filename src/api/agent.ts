@@ -1,6 +1,7 @@
-// The agents' calls over the direct request client: the agent's record, its codes, its team and a
-// member's codes, passing codes on and taking them back; and a learner's codes, binding and applying.
-// Only agents reach the agent calls: the server refuses anyone else with code 403.
+// The agents' calls over the direct request client: the agent's codes, its team and a member's codes,
+// passing codes on and taking them back; the agent's summary for our own home page; and a learner's
+// codes, binding and applying. Only agents reach the agent calls: the server refuses anyone else with
+// code 403.
 import { config, settings } from '../core/config';
 import { joinUrl } from '../net/url';
 import { directHttp } from './direct';
@@ -114,27 +115,36 @@ export const agentQrText = (uid: number | string) => `type=agency=agencyId=${uid
 /** The QR service's picture of a text; the text goes into the query as it is written. */
 export const qrPicture = (value: string) => `${settings.qrUrl}?url=${value}`;
 
-/** `status` of the code lists: 1 waiting to be used, 0 used. */
+/** `status` of a member's codes: 1 waiting to be used, 0 used. */
 export type CodeStatus = 0 | 1;
+
+const pageOf = (data: unknown) => (isRecord(data) ? list(decodeCode)(data.data) : null);
+
+/** The code list's reply: the codes under `data.data`. */
+export const readCodeList = (reply: unknown): CodeRecord[] => agentData(reply, pageOf);
+/** The team list's reply: the members under `data`. */
+export const readTeam = (reply: unknown): Member[] => agentData(reply, list(decodeMember));
+/** A member's codes: the list under `data`. */
+export const readMemberCodes = (reply: unknown): CodeRecord[] => agentData(reply, list(decodeCode));
+/** A transfer's or take-back's answer: only its `msg` is for the agent. */
+export function readMove(reply: unknown): Outcome<true> {
+  if (isRecord(reply) && reply.code === 403) throw new NotAgent(text(reply.msg));
+  return outcome(reply, () => true as const);
+}
 
 const get = (path: string, data?: object) => withDeadline(directHttp().get<unknown>(path, data));
 const post = (path: string, data?: object) => withDeadline(directHttp().post<unknown>(path, data));
-const pageOf = (data: unknown) => (isRecord(data) ? list(decodeCode)(data.data) : null);
 
 export const agent = {
+  /** Our own summary of the signed-in agent, for the agent home page only. */
   self: (): Promise<AgentSelf> => get(DIRECT.agentInfo).then((r) => agentData(r, decodeAgentSelf)),
-  codes: (q: { page: number; size: number; status?: CodeStatus }): Promise<CodeRecord[]> =>
-    get(DIRECT.codeList, q).then((r) => agentData(r, pageOf)),
-  team: (): Promise<Member[]> => get(DIRECT.team).then((r) => agentData(r, list(decodeMember))),
+  /** The list grows by asking page 1 with a larger size; the fields go in this order. */
+  codes: (size: number, page = 1): Promise<CodeRecord[]> => get(DIRECT.codeList, { size, page }).then(readCodeList),
+  team: (): Promise<Member[]> => get(DIRECT.team).then(readTeam),
   /** The fields travel in the address; the body is empty. */
-  memberCodes: (uid: number, status: CodeStatus): Promise<CodeRecord[]> =>
-    post(DIRECT.memberCodes(uid, status)).then((r) => agentData(r, list(decodeCode))),
+  memberCodes: (uid: number, status: CodeStatus): Promise<CodeRecord[]> => post(DIRECT.memberCodes(uid, status)).then(readMemberCodes),
   /** Passes the codes to a team member, or takes them back with uid 0; the server's `msg` is for the agent. */
-  move: (ids: number[], uid: number): Promise<Outcome<true>> =>
-    post(DIRECT.takeBack, { id: ids.join(','), uid }).then((r) => {
-      if (isRecord(r) && r.code === 403) throw new NotAgent(text(r.msg));
-      return outcome(r, () => true as const);
-    }),
+  move: (ids: number[], uid: number): Promise<Outcome<true>> => post(DIRECT.takeBack, { id: ids.join(','), uid }).then(readMove),
   myCodes: (): Promise<CodeRecord[]> => get(DIRECT.myCodes).then((r) => agentData(r, list(decodeCode))),
   myAgent: (): Promise<{ uid: number; nickname: string; avatar: string }> =>
     get(DIRECT.myAgent).then((r) =>

@@ -84,13 +84,19 @@ export function decodeWorkDetail(raw: unknown): WorkDetail | null {
 const works = (data: unknown): Work[] | null =>
   data === undefined || data === null ? [] : Array.isArray(data) ? data.map(decodeWork).filter((w): w is Work => w !== null) : null;
 
+/** A board's reply: `data.up` and `data.down`. */
+export const readBoard = (reply: unknown): Board => okData(reply, decodeBoard);
+/** The works wall's reply: the works under `data`. */
+export const readWorks = (reply: unknown): Work[] => okData(reply, works);
+export const readWork = (reply: unknown): WorkDetail => okData(reply, decodeWorkDetail);
+export const readLike = (reply: unknown): Outcome<WorkDetail> => outcome(reply, decodeWorkDetail);
+
 const get = (path: string) => withDeadline(directHttp().get<unknown>(path));
 
 export const honours = {
-  board: (kind: BoardKind): Promise<Board> => get(DIRECT.honours(kind)).then((r) => okData(r, decodeBoard)),
-  works: (): Promise<Work[]> => get(DIRECT.works).then((r) => okData(r, works)),
-  work: (id: number | string): Promise<WorkDetail> => get(DIRECT.workDetail(id)).then((r) => okData(r, decodeWorkDetail)),
+  board: (kind: BoardKind): Promise<Board> => get(DIRECT.honours(kind)).then(readBoard),
+  works: (): Promise<Work[]> => get(DIRECT.works).then(readWorks),
+  work: (id: number | string): Promise<WorkDetail> => get(DIRECT.workDetail(id)).then(readWork),
   /** Kind 1 likes the work, kind 2 takes the like back. */
-  like: (id: number, kind: 1 | 2): Promise<Outcome<WorkDetail>> =>
-    withDeadline(directHttp().post<unknown>(DIRECT.like, { id, type: kind })).then((r) => outcome(r, decodeWorkDetail)),
+  like: (id: number, kind: 1 | 2): Promise<Outcome<WorkDetail>> => withDeadline(directHttp().post<unknown>(DIRECT.like, { id, type: kind })).then(readLike),
 };

@@ -50,6 +50,9 @@ import Notes from '../screens/question/Notes.vue';
 import Ranking from '../screens/question/Ranking.vue';
 import CodeManage from '../screens/agent/CodeManage.vue';
 import Team from '../screens/agent/Team.vue';
+import CodePicker from '../screens/agent/CodePicker.vue';
+import MemberCodes from '../screens/agent/MemberCodes.vue';
+import AgentHome from '../screens/agent/AgentHome.vue';
 import AgentQr from '../screens/agent/AgentQr.vue';
 import MyCodes from '../screens/agent/MyCodes.vue';
 import HonourBoard from '../screens/honours/HonourBoard.vue';
@@ -112,9 +115,13 @@ const SCREENS: ScreenRow[] = [
   { name: 'notes', screen: Notes, path: '/pages/shopping/note/index', call: '/wap/question/get_my_note', failure: '加载失败', empty: '还没有笔记' },
   { name: 'practice ranking', screen: Ranking, path: '/pages/user/my/ranking', call: '/wap/question/getranking', failure: /加载失败/, empty: '暂无排行数据' },
   { name: 'article detail', screen: ArticleDetail, path: '/pages/user/article/news_detail', query: { id: 5 }, call: '/wap/article/details', failure: /数据格式错误|加载失败|网络请求失败/ },
-  { name: 'activation codes', screen: CodeManage, path: '/pages/user/agent/manage', call: '/wap/auth_api/agent_info', failure: '代理信息加载失败', empty: '暂无待使用的激活码' },
-  { name: 'team', screen: Team, path: '/pages/user/agent/tuandui', call: '/wap/auth_api/agent_info', failure: '代理信息加载失败', empty: '团队列表为空' },
-  { name: 'agent QR card', screen: AgentQr, path: '/pages/user/agent/erweima', call: '/wap/auth_api/agent_info', failure: '代理信息加载失败' },
+  { name: 'activation codes', screen: CodeManage, path: '/pages/user/agent/manage', call: '/wap/auth_api/jhmlist', failure: '激活码加载失败', empty: '暂无待使用的激活码' },
+  { name: 'code picker', screen: CodePicker, path: '/pages/user/agent/zhaunfa', call: '/wap/auth_api/jhmlist', failure: '激活码加载失败', empty: '暂无待使用的激活码' },
+  { name: 'team', screen: Team, path: '/pages/user/agent/tuandui', call: '/wap/auth_api/team', failure: '团队列表加载失败', empty: '团队列表为空' },
+  { name: "a member's codes", screen: MemberCodes, path: '/pages/user/agent/tuandui2', query: { Info: '{"uid":2,"nickname":"陈嘉树","codeNum":3}' }, call: '/wap/auth_api/xjhmlist', failure: '激活码加载失败', empty: '暂无待使用的激活码' },
+  // No "userinfo" is stored: the card asks for the older record.
+  { name: 'agent QR card', screen: AgentQr, path: '/pages/user/agent/erweima', call: '/wap/auth_api/userInfo', failure: /代理编号/ },
+  { name: 'agent home', screen: AgentHome, path: '/pages/user/agent/index', call: '/wap/auth_api/agent_info', failure: '代理信息加载失败' },
   { name: "a learner's codes", screen: MyCodes, path: '/pages/user/agent/code', call: '/wap/auth_api/my_codes', failure: '激活码加载失败', empty: '还没有代理商转给您的激活码' },
   { name: 'honour board', screen: HonourBoard, path: '/pages/layout/index', call: '/wap/my/rongyulist', failure: '榜单加载失败', empty: '榜单暂无数据' },
   { name: 'work detail', screen: WorkDetail, path: '/pages/layout/details', query: { id: 1 }, call: '/wap/my/zpqdetail', failure: '作品加载失败', empty: '没有找到这幅作品' },

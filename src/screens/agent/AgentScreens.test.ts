@@ -4,11 +4,14 @@ import { storage } from '../../platform';
 import { reply, installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import { mountScreen, type MountedScreen } from '../../test/mountScreen';
+import AgentQr from './AgentQr.vue';
 import CodeTransfer from './CodeTransfer.vue';
 import CodeManage from './CodeManage.vue';
+import CodePicker from './CodePicker.vue';
 import MemberCodes from './MemberCodes.vue';
+import Team from './Team.vue';
 
-const SELF = { uid: 4, nickname: '赵明轩', avatar: '/a.png', spread_uid: 0, is_agent: 1, waiting: 5, used: 2, passed: 3, team: 2 };
+const NOT_AGENT = { code: 403, msg: '您还不是代理商，无法使用代理功能', data: null };
 const TEAM = [
   { uid: 2, nickname: '陈嘉树', avatar: '/a.png', codeNum: 2 },
   { uid: 3, nickname: '王思远', avatar: '/a.png' },
@@ -20,6 +23,7 @@ let screen: MountedScreen;
 let answers: Record<string, (req: HttpRequest) => HttpResponse>;
 const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, '');
 const sent = (path: string) => fake.requests.filter((r) => pathOf(r) === path);
+const texts = (selector: string) => [...document.body.querySelectorAll(selector)].map((e) => e.textContent?.trim());
 const buttons = () => [...document.body.querySelectorAll('button')];
 const button = (text: string | RegExp) => buttons().find((b) => (typeof text === 'string' ? b.textContent?.trim() === text : text.test(b.textContent ?? '')))!;
 const click = async (el: Element) => {
@@ -33,7 +37,6 @@ beforeEach(() => {
   storage.set('Token', true);
   storage.set('userInfo', { uid: 4, nickname: '赵明轩' });
   answers = {
-    '/wap/auth_api/agent_info': () => reply({ code: 200, msg: 'ok', data: SELF }),
     '/wap/auth_api/team': () => reply({ code: 200, msg: 'ok', data: TEAM }),
     '/wap/auth_api/jhmlist': () => reply({ code: 200, msg: 'ok', data: { data: [code(1), code(2, 9), code(3)] } }),
   };
@@ -89,7 +92,9 @@ describe('passing codes on', () => {
   it('batches the ticked waiting codes from the code list', async () => {
     await open(CodeManage, '/pages/user/agent/manage');
     const boxes = [...document.body.querySelectorAll<HTMLInputElement>('input[type=checkbox]')];
-    boxes[2].click();
+    // The used code is under "已使用": two boxes on show.
+    expect(boxes).toHaveLength(2);
+    boxes[1].click();
     boxes[0].click();
     await flushPromises();
     await click(button(/批量转发/));
@@ -104,13 +109,61 @@ describe('passing codes on', () => {
     expect(screen.nav.top()?.path).toBe('/pages/user/agent/manage');
   });
 
+  it('asks with size and page only, growing the size by ten on "查看更多", and nothing on a tab tap', async () => {
+    await open(CodeManage, '/pages/user/agent/manage');
+    await click(button('已使用'));
+    await click(button('待使用'));
+    await click(button('查看更多'));
+    await click(button('查看更多'));
+    // Back from another screen, the list is read again at its grown size.
+    screen.nav.navigateTo('/pages/user/agent/tuandui');
+    await flushPromises();
+    screen.nav.navigateBack();
+    await flushPromises();
+    expect(sent('/wap/auth_api/jhmlist').map((r) => [r.method, Object.entries(r.data as object)])).toEqual([
+      ['GET', [['size', 10], ['page', 1]]],
+      ['GET', [['size', 20], ['page', 1]]],
+      ['GET', [['size', 30], ['page', 1]]],
+      ['GET', [['size', 30], ['page', 1]]],
+    ]);
+  });
+
+  it('splits the tabs by each code\'s use_uid, and offers the batch only on "待使用"', async () => {
+    await open(CodeManage, '/pages/user/agent/manage');
+    expect(texts('.card__code strong')).toEqual(['OLV1', 'OLV3']);
+    expect(texts('.card__head')[0]).toMatch(/^系统课 4/);
+    await click(button('已使用'));
+    expect(texts('.card__code strong')).toEqual(['OLV2']);
+    expect(button(/批量转发/)).toBeUndefined();
+    expect(button('转给下级').disabled).toBe(true);
+  });
+
+  it('keeps the codes it shows when a later read fails', async () => {
+    await open(CodeManage, '/pages/user/agent/manage');
+    answers['/wap/auth_api/jhmlist'] = () => reply('<html>Bad Gateway</html>', 502);
+    await click(button('查看更多'));
+    await vi.advanceTimersByTimeAsync(70000);
+    expect(texts('.card__code strong')).toEqual(['OLV1', 'OLV3']);
+  });
+
   it.each([
-    ['an agent at the top', 0, true],
-    ['an agent under another', 4, false],
-  ])('shows the QR icon to %s: %s', async (_n, spread, shown) => {
-    answers['/wap/auth_api/agent_info'] = () => reply({ code: 200, msg: 'ok', data: { ...SELF, spread_uid: spread } });
+    ['a stored record with spread_uid 0', { uid: 4, spread_uid: 0 }, true],
+    ['a stored record under another agent', { uid: 4, spread_uid: 7 }, false],
+    ['a record left by another account', { uid: 9, spread_uid: 0 }, false],
+    ['no stored record', undefined, false],
+  ])('shows the QR icon for %s: %s', async (_n, older, shown) => {
+    if (older) storage.set('userinfo', older);
     await open(CodeManage, '/pages/user/agent/manage');
     expect(!!document.body.querySelector('[aria-label="我的二维码"]')).toBe(shown);
+    expect(sent('/wap/auth_api/agent_info')).toEqual([]);
+  });
+
+  it('heads each code of the picker "系统课" alone and lists only waiting codes', async () => {
+    // The codes as the endpoint list gives them, without our course name.
+    answers['/wap/auth_api/jhmlist'] = () => reply({ code: 200, msg: 'ok', data: { data: [1, 2, 3].map((id) => ({ id, exchange_code: `OLV${id}`, spread_uid: 4, use_uid: id === 2 ? 9 : 0 })) } });
+    await open(CodePicker, '/pages/user/agent/zhaunfa');
+    expect(texts('.card__head')).toEqual(['系统课', '系统课']);
+    expect(texts('.card__code strong')).toEqual(['OLV1', 'OLV3']);
   });
 });
 
@@ -139,7 +192,24 @@ describe("a member's codes", () => {
     expect(fake.toasts()).toContain('已收回');
     expect(sent('/wap/auth_api/xjhmlist')).toHaveLength(2);
     expect(document.body.textContent).not.toContain('OLV5');
-    expect(document.body.textContent).toContain('共1张');
+    // The count is the one the team list handed over, not the number of codes read.
+    expect(document.body.textContent).toContain('共2张');
+  });
+
+  it('heads the screen with the codeNum of the member record it was handed', async () => {
+    answers['/wap/auth_api/xjhmlist'] = () => reply({ code: 200, msg: 'ok', data: [code(5), code(6)] });
+    await open(MemberCodes, '/pages/user/agent/tuandui2', { Info: JSON.stringify({ ...TEAM[0], codeNum: 3 }) });
+    expect(document.body.querySelector('.mcodes__head')?.textContent).toContain('共3张');
+  });
+
+  it('offers "取消" on the used tab too, and shows the server\'s answer', async () => {
+    answers['/wap/auth_api/xjhmlist'] = (req) => reply({ code: 200, msg: 'ok', data: req.url.includes('status=1') ? [] : [{ id: 7, exchange_code: 'OLV7' }] });
+    answers['/wap/auth_api/pilist'] = () => reply({ code: 400, msg: '激活码已使用，无法收回', data: null });
+    await open(MemberCodes, '/pages/user/agent/tuandui2', { Info: INFO });
+    await click(button('已使用'));
+    await click(document.body.querySelector('[aria-label="取消，收回激活码 OLV7"]')!);
+    expect(sent('/wap/auth_api/pilist').map((r) => r.data)).toEqual([{ id: '7', uid: 0 }]);
+    expect(fake.toasts()).toContain('激活码已使用，无法收回');
   });
 
   it('shows a member without codeNum as 共0张', async () => {
@@ -149,12 +219,33 @@ describe("a member's codes", () => {
   });
 });
 
+describe('the agent QR card', () => {
+  it.each([
+    ['the stored "userinfo"', { uid: 4, nickname: '赵明轩', spread_uid: 0 }, 0],
+    ['the older record when none is stored', undefined, 1],
+    ['the older record when the stored one is another account\'s', { uid: 9, nickname: '别人' }, 1],
+  ])('carries the agent id from %s', async (_n, older, asked) => {
+    if (older) storage.set('userinfo', older);
+    answers['/wap/auth_api/userInfo'] = () => reply({ code: 200, msg: 'ok', data: { uid: 4, nickname: '赵明轩', spread_uid: 0 } });
+    await open(AgentQr, '/pages/user/agent/erweima');
+    expect(sent('/wap/auth_api/userInfo')).toHaveLength(asked);
+    const img = document.body.querySelector<HTMLImageElement>('img[alt^="代理编号"]')!;
+    expect(img.getAttribute('src')).toMatch(/\?url=type=agency=agencyId=4$/);
+    expect(sent('/wap/auth_api/agent_info')).toEqual([]);
+  });
+});
+
 describe('a learner who is no agent', () => {
-  it('sees the refusal and no codes', async () => {
-    answers['/wap/auth_api/agent_info'] = () => reply({ code: 403, msg: '您还不是代理商，无法使用代理功能', data: null });
-    await open(CodeManage, '/pages/user/agent/manage');
-    expect(document.body.textContent).toContain('您还不是代理商');
-    expect(sent('/wap/auth_api/jhmlist')).toEqual([]);
+  it.each([
+    ['the code list', CodeManage, '/pages/user/agent/manage', '/wap/auth_api/jhmlist', undefined],
+    ['the team', Team, '/pages/user/agent/tuandui', '/wap/auth_api/team', undefined],
+    ["a member's codes", MemberCodes, '/pages/user/agent/tuandui2', '/wap/auth_api/xjhmlist', { Info: JSON.stringify(TEAM[0]) }],
+  ] as const)('is told so by %s, with no codes and a way back', async (_n, component, path, call, query) => {
+    answers[call] = () => reply(NOT_AGENT);
+    await open(component, path, query);
+    expect(sent(call)).toHaveLength(1);
+    expect(document.body.textContent).toContain('您还不是代理商，无法使用代理功能');
+    expect(document.body.querySelectorAll('.card')).toHaveLength(0);
     expect(button('返回')).toBeTruthy();
   });
 });

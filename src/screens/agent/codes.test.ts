@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CodeRecord } from '../../api/agent';
-import { memberFromQuery, parseCodeList, passable, qrCardAllowed, splitCodes, transferAddress } from './codes';
+import { memberFromQuery, parseCodeList, passable, qrCardAllowed, recordUid, splitCodes, transferAddress } from './codes';
 import { parseAddress } from '../../platform/navigator';
 
 const code = (id: number, useUid = 0): CodeRecord => ({ id, code: `OLV${id}`, spreadUid: 4, useUid, courseName: '', agentName: '' });
@@ -63,13 +63,25 @@ describe('a member\'s codes', () => {
   });
 });
 
-describe('the QR card', () => {
+describe('the stored record and the QR card', () => {
   it.each([
-    ['an agent at the top (spread_uid 0)', { spreadUid: 0 }, true],
-    ['an agent under another agent', { spreadUid: 4 }, false],
-    ['a record that names no superior at all', { spreadUid: null }, false],
+    ['an agent at the top (spread_uid 0)', { uid: 4, spread_uid: 0 }, true],
+    ['spread_uid 0 written as text', { uid: 4, spread_uid: '0' }, true],
+    ['an agent under another agent', { uid: 4, spread_uid: 9 }, false],
+    ['a record without spread_uid', { uid: 4 }, false],
+    ['an empty spread_uid', { uid: 4, spread_uid: '' }, false],
     ['no record', null, false],
-  ])('is offered to %s: %s', (_n, self, want) => {
-    expect(qrCardAllowed(self)).toBe(want);
+  ])('shows the QR icon for %s: %s', (_n, record, want) => {
+    expect(qrCardAllowed(record)).toBe(want);
+  });
+
+  it.each([
+    ['a number', { uid: 4 }, 4],
+    ['a numeric text', { uid: '12' }, 12],
+    ['no uid', { nickname: 'x' }, null],
+    ['uid 0', { uid: 0 }, null],
+    ['no record', null, null],
+  ])('reads the user id from %s', (_n, record, want) => {
+    expect(recordUid(record)).toBe(want);
   });
 });

@@ -1,6 +1,7 @@
 // Rules of the agent screens: which codes travel in a transfer address, how the address is
-// read back, the waiting/used split, and when the QR card is offered.
-import type { AgentSelf, CodeRecord, Member } from '../../api/agent';
+// read back, the waiting/used split, and what the stored record says about the QR card.
+import type { CodeRecord, Member } from '../../api/agent';
+import type { UserRecord } from '../../store/keys';
 import { pageUrl } from '../../platform/navigator';
 import { platform } from '../../platform';
 import { msg } from '../../core/toast';
@@ -31,12 +32,22 @@ export function parseCodeList(value: string | undefined): number[] {
   return [...new Set(ids.filter((n) => Number.isSafeInteger(n) && n > 0))];
 }
 
+/** Waiting codes are those nobody has used (`use_uid` 0); the tabs split the list by it. */
 export function splitCodes(codes: readonly CodeRecord[]): { waiting: CodeRecord[]; used: CodeRecord[] } {
   return { waiting: codes.filter((c) => c.useUid === 0), used: codes.filter((c) => c.useUid !== 0) };
 }
 
-/** The QR card belongs to an agent at the top, one whose record names no superior (spread_uid 0). */
-export const qrCardAllowed = (self: Pick<AgentSelf, 'spreadUid'> | null | undefined): boolean => !!self && self.spreadUid === 0;
+const isBlank = (v: unknown) => v === undefined || v === null || v === '';
+
+/** The QR icon shows for a stored record whose `spread_uid` is 0; a record without the field names no 0. */
+export const qrCardAllowed = (record: UserRecord | null | undefined): boolean =>
+  !!record && !isBlank(record.spread_uid) && Number(record.spread_uid) === 0;
+
+/** The user id of a stored record, or null when it holds none. */
+export function recordUid(record: UserRecord | null | undefined): number | null {
+  const uid = record ? Number(record.uid) : NaN;
+  return Number.isSafeInteger(uid) && uid > 0 ? uid : null;
+}
 
 /** The member record of the member codes screen's address, or null when it is not one. */
 export function memberFromQuery(value: string | undefined): Member | null {

@@ -1,44 +1,31 @@
-// Who may use an agent screen: a signed-in agent. Everyone else gets a clear word and a way on,
-// and no data: the server refuses the agent calls to anyone but an agent.
+// Who may use an agent screen: a signed-in agent. The screens' own calls tell: the server refuses
+// them to anyone but an agent, and that refusal is what a learner is shown, with a way on.
 import { shallowRef } from 'vue';
-import { agent, NotAgent, type AgentSelf } from '../../api/agent';
+import { NotAgent } from '../../api/agent';
 import { reportFailure } from '../../common/reportFailure';
 import { readUser } from '../../store/session';
 
-export type GateState = 'checking' | 'agent' | 'notAgent' | 'signedOut' | 'failed';
+/** `open`: the screen shows its own content (and its own loading and failure states). */
+export type GateState = 'open' | 'notAgent' | 'signedOut';
 
 export function useAgentGate() {
-  const state = shallowRef<GateState>('checking');
-  const self = shallowRef<AgentSelf | null>(null);
+  const state = shallowRef<GateState>('open');
   const refusal = shallowRef('');
 
-  /** Resolves true when the screen may load its data. */
-  async function check(): Promise<boolean> {
-    if (!readUser()) {
-      state.value = 'signedOut';
-      return false;
-    }
-    try {
-      self.value = await agent.self();
-      state.value = 'agent';
-      return true;
-    } catch (err) {
-      if (err instanceof NotAgent) {
-        refusal.value = err.msg;
-        state.value = 'notAgent';
-      } else {
-        state.value = self.value ? 'agent' : 'failed';
-        reportFailure(err, '代理信息加载失败');
-      }
-      return state.value === 'agent';
-    }
+  /** Whether the screen may call the server: a signed-out learner is told so without a call. */
+  function check(): boolean {
+    if (state.value === 'notAgent') return false;
+    state.value = readUser() ? 'open' : 'signedOut';
+    return state.value === 'open';
   }
 
-  return { state, self, refusal, check };
+  return { state, refusal, check };
 }
 
+export type AgentGateRef = ReturnType<typeof useAgentGate>;
+
 /** What a screen does with a failure of its own call: a non-agent is shown the gate. */
-export function handleAgentFailure(gate: ReturnType<typeof useAgentGate>, err: unknown, text: string): void {
+export function handleAgentFailure(gate: AgentGateRef, err: unknown, text: string): void {
   if (err instanceof NotAgent) {
     gate.refusal.value = err.msg;
     gate.state.value = 'notAgent';

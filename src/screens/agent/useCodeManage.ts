@@ -1,35 +1,61 @@
-// The activation code screen: the agent's codes of one tab, page by page, the ticked codes,
-// and the ways into a transfer.
-import { shallowRef, watch } from 'vue';
+// The activation code screen: the agent's codes, read again on every show as page 1 of a size that
+// grows by ten with "查看更多"; the tabs split what arrived by each code's `use_uid`, asking nothing.
+import { computed, shallowRef } from 'vue';
 import { agent, type CodeRecord } from '../../api/agent';
-import { createPagedList } from '../../common/usePagedList';
 import { msg } from '../../core/toast';
 import { navigate } from '../../platform/navigator';
-import { passable, transferAddress } from './codes';
+import { readAgentRecord } from '../../store/agent';
+import type { UserRecord } from '../../store/keys';
+import { passable, splitCodes, transferAddress } from './codes';
 import { handleAgentFailure, useAgentGate } from './useAgentGate';
 
-export const PAGE_SIZE = 10;
+export const SIZE_STEP = 10;
 export const TABS = ['待使用', '已使用'] as const;
 
 export function useCodeManage() {
   const gate = useAgentGate();
   const current = shallowRef(0);
   const ticked = shallowRef<ReadonlySet<number>>(new Set());
+  const codes = shallowRef<CodeRecord[]>([]);
+  const state = shallowRef<'loading' | 'done' | 'failed'>('loading');
+  /** The size asked for; it keeps its grown value while the screen lives. */
+  const size = shallowRef(SIZE_STEP);
+  /** The last reply filled the size asked for: more codes may be there. */
+  const full = shallowRef(false);
+  /** Read when the screen is made; decides the QR icon. */
+  const record = shallowRef<UserRecord | null>(readAgentRecord());
+  let asked = 0;
 
-  const list = createPagedList<CodeRecord>({
-    pageSize: PAGE_SIZE,
-    // "待使用" asks for status 1, "已使用" for status 0.
-    loadPage: (page, size) => agent.codes({ page, size, status: current.value === 0 ? 1 : 0 }),
-    onError: (err) => handleAgentFailure(gate, err, '激活码加载失败'),
-  });
+  const split = computed(() => splitCodes(codes.value));
+  const shown = computed(() => (current.value === 0 ? split.value.waiting : split.value.used));
 
-  async function reload(): Promise<void> {
-    ticked.value = new Set();
-    if (gate.state.value !== 'agent' && !(await gate.check())) return;
-    await list.load(true);
+  async function load(): Promise<void> {
+    if (!gate.check()) return;
+    const mine = ++asked;
+    const wanted = size.value;
+    if (!codes.value.length) state.value = 'loading';
+    try {
+      const got = await agent.codes(wanted);
+      // Only the newest request's reply is shown.
+      if (mine !== asked) return;
+      codes.value = got;
+      full.value = got.length >= wanted;
+      state.value = 'done';
+      // A ticked code that is no longer the agent's drops out of the selection.
+      const ids = new Set(got.map((c) => c.id));
+      if ([...ticked.value].some((id) => !ids.has(id))) ticked.value = new Set([...ticked.value].filter((id) => ids.has(id)));
+    } catch (err) {
+      if (mine !== asked) return;
+      // What was shown stays.
+      if (!codes.value.length) state.value = 'failed';
+      handleAgentFailure(gate, err, '激活码加载失败');
+    }
   }
 
-  watch(current, () => void reload());
+  function more(): Promise<void> {
+    size.value += SIZE_STEP;
+    return load();
+  }
 
   function toggle(code: CodeRecord) {
     const next = new Set(ticked.value);
@@ -43,10 +69,10 @@ export function useCodeManage() {
   }
 
   function batch() {
-    const ids = passable(list.items.value, ticked.value);
+    const ids = passable(codes.value, ticked.value);
     if (!ids.length) return msg('请先勾选要转发的激活码');
     navigate.to(transferAddress(ids));
   }
 
-  return { gate, current, ticked, list, reload, toggle, passOne, batch };
+  return { gate, current, ticked, codes, shown, state, size, full, record, load, more, toggle, passOne, batch };
 }

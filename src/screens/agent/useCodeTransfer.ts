@@ -19,7 +19,7 @@ export function useCodeTransfer() {
   const guard = oneAtATime({ releaseAfter: 70000 });
 
   async function load(): Promise<void> {
-    if (gate.state.value !== 'agent' && !(await gate.check())) return;
+    if (!gate.check()) return;
     loaded.value = 'loading';
     try {
       members.value = await agent.team();

@@ -1,4 +1,5 @@
-// One member's codes, waiting or used, and taking a waiting code back.
+// One member's codes, waiting or used, and taking a code back. The header keeps the count the
+// team list handed over.
 import { shallowRef } from 'vue';
 import { agent, type CodeRecord, type Member } from '../../api/agent';
 import { oneAtATime } from '../../common/oneAtATime';
@@ -15,13 +16,15 @@ export function useMemberCodes() {
   const tab = shallowRef(0);
   const codes = shallowRef<CodeRecord[]>([]);
   const loaded = shallowRef<'loading' | 'done' | 'failed'>('loading');
+  /** The tab the codes on hand were read for; -1 before any arrived. */
+  const codesTab = shallowRef(-1);
   const guard = oneAtATime({ releaseAfter: 70000 });
   let asked = 0;
 
   async function load(): Promise<void> {
     const m = member.value;
     if (!m) return;
-    if (gate.state.value !== 'agent' && !(await gate.check())) return;
+    if (!gate.check()) return;
     const mine = ++asked;
     const wanted = tab.value;
     loaded.value = 'loading';
@@ -30,11 +33,12 @@ export function useMemberCodes() {
       // A reply for a tab left meanwhile is dropped.
       if (mine !== asked) return;
       codes.value = list;
+      codesTab.value = wanted;
       loaded.value = 'done';
-      if (wanted === 0) member.value = { ...m, codeNum: list.length };
     } catch (err) {
       if (mine !== asked) return;
-      loaded.value = 'failed';
+      // The tab's codes on show stay; another tab's are never shown under this one.
+      loaded.value = codesTab.value === wanted ? 'done' : 'failed';
       handleAgentFailure(gate, err, '激活码加载失败');
     }
   }
@@ -56,5 +60,5 @@ export function useMemberCodes() {
       await load();
     });
 
-  return { gate, member, tab, codes, loaded, load, selectTab, takeBack };
+  return { gate, member, tab, codes, codesTab, loaded, load, selectTab, takeBack };
 }
