@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, openContext, screenshot, signInByApi, topPage, type Viewport, useDemo, openAt } from './harness';
+import { contractMode, expectAccessible, openContext, screenshot, signInByApi, topPage, type Viewport, useDemo, openAt } from './harness';
 
 const env = useDemo();
 
@@ -20,7 +20,8 @@ const pathOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash).repl
 const queryOf = (page: Page) => Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.replace(/^#[^?]*\??/, '')));
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).last();
 const api = async (page: Page, url: string) => (await (await page.context().request.get(`${env.demo.url}${url}`)).json()).data;
-const apiPost = async (page: Page, url: string) => (await (await page.context().request.post(`${env.demo.url}${url}`, { data: {} })).json()).data;
+/** The learner's balance as the server holds it, read through the user record. */
+const balanceOf = async (page: Page) => (await api(page, '/wap/my/getUserInfo')).now_money as string;
 
 /** The course screen shows the course without the not-bought notice. */
 async function ownedOnCourseScreen(page: Page, courseId: number, name: string) {
@@ -53,7 +54,9 @@ describe('buying a course', () => {
 
     const sheet = await openSheet(page);
     await sheet.getByRole('radio', { name: /余额支付/ }).click();
-    await expect.poll(() => sheet.getByRole('radio', { name: /余额支付/ }).textContent()).toContain('可用余额￥128.00');
+    // The balance shown is the older record's, which a sign-in leaves empty; our server's sign-in echo fills it in.
+    if (contractMode) expect(await sheet.getByRole('radio', { name: /余额支付/ }).textContent()).toMatch(/可用余额￥$/);
+    else await expect.poll(() => sheet.getByRole('radio', { name: /余额支付/ }).textContent()).toContain('可用余额￥128.00');
     await page.waitForTimeout(300);
     await screenshot(page, 'purchase-sheet-phone');
     await expectAccessible(page, 'payment sheet');
@@ -62,9 +65,12 @@ describe('buying a course', () => {
     await toast(page, '支付成功').waitFor();
     await expect.poll(() => pathOf(page)).toBe('/pages/study/studydetail');
     expect(queryOf(page).special_id).toBe('5');
-    expect((await apiPost(page, '/wap/index/login_user')).now_money).toBe('29.00');
-    const done = (await api(page, '/wap/auth_api/get_user_order_list/first/0/limit/50/type/9.html')) as { title: string }[];
-    expect(done.filter((o) => o.title === 'Linux 命令行与 Shell 脚本').length).toBe(1);
+    expect((await balanceOf(page))).toBe('29.00');
+    // One order for the double tap; the order's title is our server's extra.
+    if (!contractMode) {
+      const done = (await api(page, '/wap/auth_api/get_user_order_list/first/0/limit/50/type/9.html')) as { title: string }[];
+      expect(done.filter((o) => o.title === 'Linux 命令行与 Shell 脚本').length).toBe(1);
+    }
     await ownedOnCourseScreen(page, 5, 'Linux 命令行与 Shell 脚本');
   });
 });
@@ -72,7 +78,7 @@ describe('buying a course', () => {
 describe('the other ways to pay', () => {
   it('pays on the demo payment page: confirm, back, and the course shows as owned', async () => {
     const page = await signedIn('/pages/order/Purchase?id=2');
-    const before = (await apiPost(page, '/wap/index/login_user')).now_money;
+    const before = (await balanceOf(page));
     const sheet = await openSheet(page);
     // 支付宝支付 is the starting choice.
     await expect.poll(() => sheet.getByRole('radio', { name: '支付宝支付' }).getAttribute('aria-checked')).toBe('true');
@@ -92,11 +98,14 @@ describe('the other ways to pay', () => {
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => pathOf(page)).toBe('/pages/order/Purchase');
     const buy = topPage(page);
-    await buy.getByText('已购买', { exact: true }).waitFor();
-    await buy.getByRole('button', { name: '已购买，去学习' }).waitFor();
-    await expect.poll(() => page.getByRole('dialog', { name: '支付' }).count()).toBe(0);
+    // Ownership marks on this screen are our server's extra; a school's server says it on the course screen.
+    if (!contractMode) {
+      await buy.getByText('已购买', { exact: true }).waitFor();
+      await buy.getByRole('button', { name: '已购买，去学习' }).waitFor();
+      await expect.poll(() => page.getByRole('dialog', { name: '支付' }).count()).toBe(0);
+    }
     // Paid outside: the balance is untouched.
-    expect((await apiPost(page, '/wap/index/login_user')).now_money).toBe(before);
+    expect((await balanceOf(page))).toBe(before);
     await ownedOnCourseScreen(page, 2, 'JavaScript 核心语法精讲');
   });
 
@@ -157,7 +166,7 @@ describe('a payment call that goes wrong frees 立即支付', () => {
     await toast(page, '支付成功').waitFor();
     await expect.poll(() => pathOf(page), { timeout: 5000 }).toBe('/pages/study/studydetail');
     expect(orders).toBe(2);
-    expect((await apiPost(page, '/wap/index/login_user')).now_money).toBe('1.00');
+    expect((await balanceOf(page))).toBe('1.00');
   });
 
   it('after no answer the button frees itself at the deadline, and a second try goes on to the payment page', async () => {
@@ -251,7 +260,23 @@ describe('bad addresses', () => {
   });
 });
 
-describe('the shop pages', () => {
+describe('the goods page on the school server’s calls alone', () => {
+  it('draws the goods and its comments, and 立即购买 opens the order page', async () => {
+    const page = await signedIn('/pages/order/order-details?id=1');
+    const goods = topPage(page);
+    await goods.getByRole('heading', { name: '《Python 入门 & 实战》配套练习册' }).waitFor();
+    await goods.getByText('￥49.00').waitFor();
+    await goods.getByRole('tab', { name: '评价' }).click();
+    await expect.poll(async () => (await goods.textContent()) ?? '').toMatch(/\S/);
+    await expectAccessible(page, 'goods page, comments');
+    await goods.getByRole('button', { name: '立即购买' }).click();
+    await expect.poll(() => pathOf(page)).toBe('/pages/order/submitOrder');
+    expect(queryOf(page).cartId).toMatch(/^\d+$/);
+  });
+});
+
+// The cart, the address book, points and the order page are pages of our own.
+describe.skipIf(contractMode)('the shop pages', () => {
   it('goods page → buy now → order submitted from the balance; cart, address book and points on their data', async () => {
     // The agent learner: 880.00 of balance; an address first, through the server.
     const page = await signedIn('/pages/order/order-details?id=1', 'phone', undefined, ['13600136000', 'Olva2026d']);
@@ -273,7 +298,7 @@ describe('the shop pages', () => {
     await submit.getByRole('button', { name: '提交订单' }).click();
     await toast(page, '支付成功').waitFor();
     await expect.poll(() => pathOf(page)).toBe('/pages/order/index');
-    expect((await apiPost(page, '/wap/index/login_user')).now_money).toBe('831.00');
+    expect((await balanceOf(page))).toBe('831.00');
 
     for (const [address, name] of [
       ['/pages/order/shopcar', 'cart'],
