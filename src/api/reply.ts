@@ -9,7 +9,11 @@ export type { Envelope, RequestFailure };
 export class UnreadableReply extends Error {
   /** The reply's own `msg`, when it had one (e.g. a reply without code 200). */
   readonly replyMsg: string;
-  constructor(reply: unknown, what = 'reply') {
+  constructor(
+    reply: unknown,
+    /** 'reply': no success envelope; 'data': a success whose data is of no use, so its `msg` speaks of success. */
+    readonly what: 'reply' | 'data' = 'reply',
+  ) {
     super(`unreadable ${what}`);
     this.name = 'UnreadableReply';
     const m = isRecord(reply) ? reply.msg : undefined;
