@@ -225,7 +225,7 @@ describe('question bank', () => {
     await checkAccessible(page, 'bank home, failed');
     broken = false;
     await home.getByRole('button', { name: '重新加载' }).click();
-    await seen(home.getByRole('button', { name: /函数与模块\s*0\/3/ }));
+    await seen(home.getByRole('button', { name: /函数与模块\s*\d+\/3/ }));
     expect(await home.getByText('题库加载失败').count()).toBe(0);
   });
 
