@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { FrameLocator, Locator, Page } from 'playwright-core';
+import type { BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 import { expectAccessible, openContext, screenshot, signInByApi, topPage, useDemo, type Viewport, openAt } from './harness';
 
 const env = useDemo();
 
 const seen = (l: Locator) => l.first().waitFor({ state: 'visible', timeout: 10000 });
 
-async function signedIn(address: string, kind: Viewport = 'phone', size?: { width: number; height: number }): Promise<Page> {
+async function signedIn(address: string, kind: Viewport = 'phone', size?: { width: number; height: number }, prepare?: (ctx: BrowserContext) => Promise<unknown>): Promise<Page> {
   const context = await openContext(env.browser, kind);
   if (size) await context.pages()[0]?.setViewportSize(size);
+  await prepare?.(context);
   const page = await context.newPage();
   if (size) await page.setViewportSize(size);
   await page.goto(`${env.demo.url}/#/pages/login/login`);
@@ -87,6 +88,23 @@ describe('question bank', () => {
     await onTop(page, '/pages/shopping/practice/index');
     await seen(practice(page).getByText('练习完成'));
     await screenshot(page, 'question-practice-summary-phone');
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await onTop(page, '/pages/shopping/record/details');
+
+    // The chapter is in the practice records, with how far it went; "查看详情" opens it from its first question.
+    await topPage(page).getByRole('button', { name: '历史记录' }).click();
+    await onTop(page, '/pages/shopping/record/index');
+    const records = topPage(page);
+    await seen(records.getByText(/\[练习\] .*函数与模块/));
+    await seen(records.getByText('共3道题'));
+    await seen(records.getByText('已练到第3道题'));
+    await screenshot(page, 'question-records-phone');
+    await checkAccessible(page, 'practice records');
+    await records.getByRole('button', { name: /查看详情/ }).click();
+    await onTop(page, '/pages/shopping/practice/index');
+    await seen(practice(page).getByText('第 1 / 3 题'));
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await onTop(page, '/pages/shopping/record/index');
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await onTop(page, '/pages/shopping/record/details');
 
@@ -169,6 +187,15 @@ describe('question bank', () => {
     const page = await signedIn('/pages/question/index');
     const cat = topPage(page);
     await seen(cat.getByText('人正在学习').first());
+    // The four kinds of price label keep four colours: red, green, grey and yellow.
+    const colours = () => Promise.all(['¥39', '免费', '已下架', '会员专享'].map((label) => cat.getByText(label, { exact: true }).evaluate((el) => getComputedStyle(el).color)));
+    expect(new Set(await colours()).size).toBe(4);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const dark = await colours();
+    expect(new Set(dark).size).toBe(4);
+    await screenshot(page, 'question-catalogue-dark-phone');
+    await checkAccessible(page, 'catalogue, dark');
+    await page.emulateMedia({ colorScheme: 'light' });
     await cat.getByRole('button', { name: '班次' }).click();
     await page.getByRole('button', { name: '职场与语言' }).click();
     await seen(cat.getByText('Excel 函数练习'));
@@ -184,6 +211,50 @@ describe('question bank', () => {
     await onTop(page, '/pages/shopping/index');
   });
 
+  it('a bank home whose first load fails says so on the screen, with a retry that works', { timeout: 60_000 }, async () => {
+    let broken = true;
+    const page = await signedIn('/pages/shopping/record/details?id=1', 'phone', undefined, (ctx) =>
+      ctx.route('**/wap/question/bank_details?*', (route) => (broken ? route.fulfill({ json: { code: 0, msg: '服务维护中', data: null } }) : route.fallback())),
+    );
+    const home = topPage(page);
+    await seen(home.getByText('题库加载失败'));
+    // Nothing pretends: no figures, and no toast of the reply's words.
+    expect(await home.locator('.qhome__figures b').allTextContents()).toEqual(['–', '–', '–']);
+    expect(await page.getByText('服务维护中').count()).toBe(0);
+    await screenshot(page, 'question-bank-home-failed-phone');
+    await checkAccessible(page, 'bank home, failed');
+    broken = false;
+    await home.getByRole('button', { name: '重新加载' }).click();
+    await seen(home.getByRole('button', { name: /函数与模块\s*\d+\/3/ }));
+    expect(await home.getByText('题库加载失败').count()).toBe(0);
+  });
+
+  it('my banks on a tablet ask for the next page only when the bottom line is tapped', { timeout: 60_000 }, async () => {
+    const context = await openContext(env.browser, 'tablet');
+    const asked: number[] = [];
+    // Ten banks a page fill no tablet window; scrolling or a short list must not fetch more.
+    await context.route('**/wap/my/get_buy_question?*', (route) => {
+      const p = Number(new URL(route.request().url()).searchParams.get('page'));
+      asked.push(p);
+      const data = p > 2 ? [] : Array.from({ length: 10 }, (_, i) => ({ id: p * 100 + i, title: `题库 ${p}-${i + 1}`, image: '', percent: `${i}%`, time: '2026-12-01' }));
+      return route.fulfill({ json: { code: 200, msg: 'ok', data } });
+    });
+    const page = await context.newPage();
+    await page.goto(`${env.demo.url}/#/pages/login/login`);
+    await signInByApi(page, env.demo);
+    await openAt(page, env.demo, '/pages/shopping/index');
+    const tab = topPage(page);
+    await seen(tab.getByRole('button', { name: /题库 1-10/ }));
+    await page.waitForTimeout(600);
+    expect(asked).toEqual([1]);
+    await tab.getByRole('button', { name: '点击加载更多' }).click();
+    await seen(tab.getByRole('button', { name: /题库 2-10/ }));
+    await page.waitForTimeout(600);
+    expect(asked).toEqual([1, 2]);
+    await screenshot(page, 'question-my-banks-two-pages-tablet');
+    await context.close();
+  });
+
   it.each([
     ['tablet', 'tablet' as Viewport, undefined],
     ['tablet landscape', 'tablet' as Viewport, { width: 1180, height: 820 }],
@@ -195,5 +266,65 @@ describe('question bank', () => {
     await onTop(page, '/pages/shopping/index');
     await seen(topPage(page).getByRole('button', { name: /Python 基础题库/ }));
     await screenshot(page, `question-my-banks-${name.replace(' ', '-')}`);
+  });
+});
+
+const list = (page: Page) => topPage(page).locator('.olv-plist');
+const loaded = async (page: Page) => Number(await list(page).getAttribute('data-count'));
+const stateOf = (page: Page) => list(page).getAttribute('data-state');
+
+/** Scrolls the top page to its end as a finger would, until the list is complete. */
+async function scrollToDone(page: Page, limit = 30) {
+  const scroller = topPage(page).locator('.olv-page__scroll');
+  for (let i = 0; i < limit && (await stateOf(page)) !== 'done'; i++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(120);
+  }
+}
+
+describe('record lists', () => {
+  const wrongRow = (n: number) => ({ id: n, subject_id: 1, category_id: 3, subject_name: 'Python 基础题库', category_name: '函数与模块', stem: `错题 ${n}`, time: '2026-12-01 10:00:00' });
+
+  it('wrong questions: a first page of exactly 15 is followed by an empty one, then the end mark', async () => {
+    const asked: number[] = [];
+    const page = await signedIn('/pages/shopping/wrong/index?subject_id=1', 'phone', undefined, (ctx) =>
+      ctx.route('**/wap/question/getmywrong?*', (route) => {
+        const q = new URL(route.request().url()).searchParams;
+        asked.push(Number(q.get('page')));
+        expect([q.get('subject_id'), q.get('limit')]).toEqual(['1', '15']);
+        const data = q.get('page') === '1' ? Array.from({ length: 15 }, (_, i) => wrongRow(i + 1)) : [];
+        return route.fulfill({ json: { code: 200, msg: 'ok', data } });
+      }),
+    );
+    await expect.poll(() => loaded(page)).toBe(15);
+    await topPage(page).getByText(/Python 基础题库 函数与模块 错题 1$/).waitFor();
+    await scrollToDone(page);
+    expect(asked).toEqual([1, 2]);
+    expect(await loaded(page)).toBe(15);
+    await topPage(page).getByText('没有更多了', { exact: true }).waitFor();
+    await checkAccessible(page, 'wrong questions, 15 rows');
+    await page.context().close();
+  });
+
+  it.each([
+    // A reply that reaches the list without code 200 says "加载失败"; the list offers its retry.
+    { name: 'wrong questions, a code 0 reply', address: '/pages/shopping/wrong/index', call: '**/wap/question/getmywrong?*', body: { code: 0, msg: '服务维护中', data: null }, toast: '加载失败' },
+    // Refused: the request client's words stay; only the notes say "网络请求失败" after them.
+    { name: 'collected questions, a refusal', address: '/pages/shopping/collect/index?id=1', call: '**/wap/question/get_collect_list?*', body: { code: 403, msg: '无权查看', data: null }, toast: '无权查看' },
+    { name: 'notes, a refusal', address: '/pages/shopping/note/index', call: '**/wap/question/get_my_note?*', body: { code: 403, msg: '无权查看', data: null }, toast: '网络请求失败' },
+  ])('$name: the toast "$toast", then a retry that works', async ({ address, call, body, toast }) => {
+    let broken = true;
+    const page = await signedIn(address, 'phone', undefined, (ctx) => ctx.route(call, (route) => (broken ? route.fulfill({ json: body }) : route.fallback())));
+    const top = topPage(page);
+    await page.locator('.van-toast', { hasText: toast }).waitFor();
+    // Nothing covers it.
+    await page.waitForTimeout(400);
+    expect(await page.locator('.van-toast:visible').allTextContents()).toEqual([toast]);
+    await top.getByText('加载失败，请检查网络后重试').waitFor();
+    await checkAccessible(page, `record list, ${toast}`);
+    broken = false;
+    await top.getByRole('button', { name: '重新加载' }).click();
+    await expect.poll(() => stateOf(page)).toBe('done');
+    await page.context().close();
   });
 });

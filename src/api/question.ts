@@ -7,27 +7,36 @@ import { joinUrl } from '../net/url';
 type Id = number | string;
 const get = (url: string, params?: Record<string, unknown>) => request({ url, method: 'GET', params });
 
-export const getBuy = (params: { page: number; limit: number }): Promise<BoughtBank[]> =>
-  get('/wap/my/get_buy_question', params).then((r) => okData(r, listOf(decodeBoughtBank)));
-export const getQuestionNav = (): Promise<BankClass[]> => get('/wap/question/question_nav').then((r) => okData(r, listOf(decodeBankClass)));
+/** What each call's reply reads as: the decoders the wrappers below run, pure, so a test can feed them a reply. */
+export const read = {
+  getBuy: (r: unknown): BoughtBank[] => okData(r, listOf(decodeBoughtBank)),
+  getQuestionNav: (r: unknown): BankClass[] => okData(r, listOf(decodeBankClass)),
+  getQuestionList: (r: unknown): CatalogueBank[] => okData(r, listOf(decodeCatalogueBank)),
+  getDetails: (r: unknown): BankDetail => okData(r, decodeBankDetail),
+  getMessage: (r: unknown): number | string => okData(r, (d) => (d === undefined || d === null ? 0 : typeof d === 'number' || typeof d === 'string' ? d : null)),
+  setQuestion: (r: unknown): Outcome<true> => outcome(r, anyData),
+  getRanking: (r: unknown): RankingEntry[] => okData(r, listOf(decodeRankingEntry)),
+};
+
+export const getBuy = (params: { page: number; limit: number }): Promise<BoughtBank[]> => get('/wap/my/get_buy_question', params).then(read.getBuy);
+export const getQuestionNav = (): Promise<BankClass[]> => get('/wap/question/question_nav').then(read.getQuestionNav);
 /** `id`: class id (0 for all); `where`: 0 default order, 2 by popularity. */
 export const getQuestionList = (params: { id: Id; where: Id; page: number; limit: number }): Promise<CatalogueBank[]> =>
-  get('/wap/question/get_question_list', params).then((r) => okData(r, listOf(decodeCatalogueBank)));
+  get('/wap/question/get_question_list', params).then(read.getQuestionList);
 /** Starts a chapter afresh: a POST whose fields travel in the query. Its reply is not read. */
 export const redo = (params: { bank_id: Id; bank_sub_id: Id; random: 0 }): Promise<unknown> => request({ url: '/wap/question/redo', method: 'POST', params });
 /** The bank detail call, with the bank id in the field `id`. */
-export const getDetails = (params: { id: Id }): Promise<BankDetail> => get('/wap/question/bank_details', params).then((r) => okData(r, decodeBankDetail));
+export const getDetails = (params: { id: Id }): Promise<BankDetail> => get('/wap/question/bank_details', params).then(read.getDetails);
 /** The end flag of a practice run. */
-export const getMessage = (): Promise<number | string> =>
-  get('/wap/my/getEnd').then((r) => okData(r, (d) => (d === undefined || d === null ? 0 : typeof d === 'number' || typeof d === 'string' ? d : null)));
+export const getMessage = (): Promise<number | string> => get('/wap/my/getEnd').then(read.getMessage);
 /** Resets the end flag; its reply is not read. */
 export const setMessage = (): Promise<unknown> => request({ url: '/wap/my/setEnd', method: 'POST' });
 /** `type` 0: random questions per run, 1: pause after an answer, 2: go on after a right answer (1/0). */
 export const setQuestion = (data: { type: 0 | 1 | 2; num: number }): Promise<Outcome<true>> =>
-  request({ url: '/wap/my/set_question', method: 'POST', data }).then((r) => outcome(r, anyData));
+  request({ url: '/wap/my/set_question', method: 'POST', data }).then(read.setQuestion);
 /** `type` 0: by questions answered, 1: by days of practice. */
 export const getRanking = (params: { subject_id?: Id; type: 0 | 1; page: number; limit: number }): Promise<RankingEntry[]> =>
-  get('/wap/question/getranking', params).then((r) => okData(r, listOf(decodeRankingEntry)));
+  get('/wap/question/getranking', params).then(read.getRanking);
 
 export interface BoughtBank {
   id: Id;

@@ -8,27 +8,30 @@ interface Paged extends Record<string, unknown> {
   page: number;
   limit: number;
 }
-const list = <T>(url: string, params: Record<string, unknown>, decode: (raw: unknown) => T | null) =>
-  request({ url, method: 'GET', params }).then((r) => okData(r, listOf(decode)));
+const list = <T>(url: string, params: Record<string, unknown>, decode: (reply: unknown) => T[]) => request({ url, method: 'GET', params }).then(decode);
+
+/** What each list's reply and each deletion's reply read as: pure, so a test can feed them a reply. */
+export const read = {
+  history: (r: unknown): PracticeRecord[] => okData(r, listOf(decodePracticeRecord)),
+  rows: (r: unknown): QuestionRow[] => okData(r, listOf(decodeQuestionRow)),
+  deletion: (r: unknown): Outcome<true> => outcome(r, anyData),
+};
 
 export const history = {
-  getMyHistory: (params: Paged): Promise<PracticeRecord[]> => list('/wap/question/get_my_history', params, decodePracticeRecord),
+  getMyHistory: (params: Paged): Promise<PracticeRecord[]> => list('/wap/question/get_my_history', params, read.history),
 };
 export const wrong = {
-  getMyWrong: (params: Paged): Promise<QuestionRow[]> => list('/wap/question/getmywrong', params, decodeQuestionRow),
+  getMyWrong: (params: Paged): Promise<QuestionRow[]> => list('/wap/question/getmywrong', params, read.rows),
   /** A POST whose fields travel in the query; `wrong_id`: the ids joined by ",". */
-  dels: (params: { wrong_id: string }): Promise<Outcome<true>> =>
-    request({ url: '/wap/question/delWrong', method: 'POST', params }).then((r) => outcome(r, anyData)),
+  dels: (params: { wrong_id: string }): Promise<Outcome<true>> => request({ url: '/wap/question/delWrong', method: 'POST', params }).then(read.deletion),
 };
 export const collect = {
-  getCollect: (params: Paged & { id?: Id }): Promise<QuestionRow[]> => list('/wap/question/get_collect_list', params, decodeQuestionRow),
-  dels: (data: { collect_id: string }): Promise<Outcome<true>> =>
-    request({ url: '/wap/question/delcollect', method: 'POST', data }).then((r) => outcome(r, anyData)),
+  getCollect: (params: Paged): Promise<QuestionRow[]> => list('/wap/question/get_collect_list', params, read.rows),
+  dels: (data: { collect_id: string }): Promise<Outcome<true>> => request({ url: '/wap/question/delcollect', method: 'POST', data }).then(read.deletion),
 };
 export const note = {
-  getMyNote: (params: Paged): Promise<QuestionRow[]> => list('/wap/question/get_my_note', params, decodeQuestionRow),
-  dels: (params: { note_id: string }): Promise<Outcome<true>> =>
-    request({ url: '/wap/question/del_note', method: 'POST', params }).then((r) => outcome(r, anyData)),
+  getMyNote: (params: Paged): Promise<QuestionRow[]> => list('/wap/question/get_my_note', params, read.rows),
+  dels: (params: { note_id: string }): Promise<Outcome<true>> => request({ url: '/wap/question/del_note', method: 'POST', params }).then(read.deletion),
 };
 
 export interface PracticeRecord {

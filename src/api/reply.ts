@@ -11,7 +11,11 @@ export class UnreadableReply extends Error {
   readonly replyMsg: string;
   /** The server's words when the reply was a refusal (an envelope without code 200); '' otherwise. */
   readonly refusalMsg: string;
-  constructor(reply: unknown, what = 'reply') {
+  constructor(
+    reply: unknown,
+    /** 'reply': no success envelope; 'data': a success whose data is of no use, so its `msg` speaks of success. */
+    readonly what: 'reply' | 'data' = 'reply',
+  ) {
     super(`unreadable ${what}`);
     this.name = 'UnreadableReply';
     const m = isRecord(reply) ? reply.msg : undefined;

@@ -222,3 +222,54 @@ describe("a refusal under HTTP 200 keeps the server's words", () => {
     expect(new Set(fake.toasts())).toEqual(new Set([row.msg]));
   });
 });
+
+/**
+ * Replies the request client hands on although their code is not 200 (code 0, or none), and refusals
+ * (any other code, whose `msg` the request client shows first): each screen then says exactly its own
+ * words, in order, and never the empty state. Screens making two calls get both answers alike.
+ */
+interface WordedRow {
+  name: string;
+  /** After `{ code: 0, msg: '服务维护中' }`. */
+  zero: string[];
+  /** After `{ code: 0 }` with no `msg`; as `zero` when absent. */
+  zeroBare?: string[];
+  /** After `{ code: 403, msg: '无权查看' }`, the request client's toast first. */
+  refused: string[];
+}
+
+const WORDED: WordedRow[] = [
+  { name: 'my banks', zero: ['服务维护中'], zeroBare: ['获取数据失败'], refused: ['无权查看', '网络错误，请重试'] },
+  // The catalogue says nothing of a reply it cannot use; its list shows the failure with a retry.
+  { name: 'bank catalogue', zero: [], refused: ['无权查看', '无权查看', '加载分类失败', '加载失败'] },
+  { name: 'bank home', zero: [], refused: ['无权查看'] },
+  { name: 'practice records', zero: ['加载失败'], refused: ['无权查看'] },
+  { name: 'wrong questions', zero: ['加载失败'], refused: ['无权查看'] },
+  { name: 'collected questions', zero: ['加载失败'], refused: ['无权查看'] },
+  { name: 'notes', zero: ['加载失败'], refused: ['无权查看', '网络请求失败'] },
+  { name: 'practice ranking', zero: ['加载失败'], refused: ['无权查看', '加载失败，请检查网络'] },
+];
+
+describe.each(WORDED)('$name, in its own words', ({ name, zero, zeroBare, refused }) => {
+  const row = SCREENS.find((s) => s.name === name)!;
+  it.each([
+    { reply: 'code 0 with a message', body: { code: 0, msg: '服务维护中', data: null }, toasts: zero },
+    { reply: 'code 0 without a message', body: { code: 0, data: null }, toasts: zeroBare ?? zero },
+    { reply: 'a refusal', body: { code: 403, msg: '无权查看', data: null }, toasts: refused },
+  ])('$reply: $toasts', async ({ body, toasts }) => {
+    fake.setHttp(() => reply(body));
+    screen = await mountScreen(row.screen, { path: row.path, query: row.query, fake });
+    await vi.advanceTimersByTimeAsync(5000);
+
+    expect(fake.requests.map(pathOf)).toContain(row.call);
+    // Two calls may answer in either order.
+    const shown = fake.toasts();
+    expect(toasts.length > 2 ? [...shown].sort() : shown).toEqual(toasts.length > 2 ? [...toasts].sort() : toasts);
+    expect(screen.wrapper.find(row.header ?? '.olv-header').exists()).toBe(true);
+    if (row.empty) expect(screen.wrapper.text()).not.toContain(row.empty);
+    // Nothing pretends: the screen itself shows the failure, with a way to try again.
+    expect(screen.wrapper.text()).toMatch(/加载失败/);
+    expect(screen.wrapper.findAll('button').some((b) => /重新加载|点击重试/.test(b.text()))).toBe(true);
+    expect(loadingOpen(fake)).toBe(false);
+  });
+});

@@ -10,7 +10,8 @@ import WrongQuestions from './WrongQuestions.vue';
 
 let fake: FakePlatform;
 let screen: MountedScreen | undefined;
-let refuseDelete: boolean;
+/** The deletion's reply; a success when null. */
+let deleteReply: unknown;
 const pathOf = (r: HttpRequest) => new URL(r.url).pathname;
 const row = (id: number) => ({ id, subject_id: 3, category_id: 7, subject_name: `题库${id}`, category_name: '章节', stem: `题目${id}`, question_name: `题目${id}`, content: `笔记${id}`, time: '2026-12-01 10:00:00' });
 
@@ -19,9 +20,9 @@ beforeEach(() => {
   fake = installFakePlatform();
   storage.set('Token', true);
   storage.set('userInfo', { uid: 1, nickname: '林晓雨' });
-  refuseDelete = false;
+  deleteReply = null;
   fake.setHttp((r) => {
-    if (/del/i.test(pathOf(r))) return reply(refuseDelete ? { code: 400, msg: '没有可删除的内容', data: null } : { code: 200, msg: '删除成功', data: { count: 2 } });
+    if (/del/i.test(pathOf(r))) return reply(deleteReply ?? { code: 200, msg: '删除成功', data: { count: 2 } });
     return reply({ code: 200, msg: 'ok', data: [row(1), row(2), row(3)] });
   });
 });
@@ -73,14 +74,22 @@ describe.each(LISTS)('$name in edit mode', (list) => {
     expect(screen!.wrapper.find('.qmark__footer').exists()).toBe(false);
   });
 
-  it('a refused deletion says so with the error icon and keeps the marks', async () => {
-    refuseDelete = true;
+  it.each([
+    // A reply that reaches the page says "删除失败", never the server's words.
+    { name: 'a code 0 reply with its own words', answer: { code: 0, msg: '无权删除', data: null }, toasts: ['删除失败'] },
+    { name: 'a body that is no envelope', answer: '<html>busy</html>', toasts: ['删除失败'] },
+    // Refused by the request client, which shows the server's words: only the notes add theirs after.
+    { name: 'a refusal', answer: { code: 400, msg: '没有可删除的内容', data: null }, toasts: list.name === 'notes' ? ['没有可删除的内容', '删除失败'] : ['没有可删除的内容'] },
+  ])('$name: the marks stay and the toasts are $toasts', async ({ answer, toasts }) => {
+    deleteReply = answer;
     await open(list);
     await boxes()[0].trigger('change');
     await button('删除')!.trigger('click');
     await vi.advanceTimersByTimeAsync(3000);
-    expect(fake.uiEvents).toContainEqual(expect.objectContaining({ kind: 'toast', title: '删除失败', icon: 'error' }));
+    expect(fake.toasts()).toEqual(toasts);
+    if (toasts.includes('删除失败')) expect(fake.uiEvents).toContainEqual(expect.objectContaining({ kind: 'toast', title: '删除失败', icon: 'error' }));
     expect((boxes()[0].element as HTMLInputElement).checked).toBe(true);
+    expect(screen!.wrapper.find('.qmark__footer').exists()).toBe(true);
   });
 
   it.runIf(list.practise)('practises the marked rows together, taking bank, chapter and title from the first in list order', async () => {

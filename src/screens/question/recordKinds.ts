@@ -1,6 +1,7 @@
 // What each editable record list does differently: its call, page size, texts and practice addresses.
 import { collect, note, wrong, type QuestionRow } from '../../api/records';
 import type { Outcome } from '../../api/reply';
+import type { FailureTexts } from './loadFailure';
 import { practiceFor } from './practiceAddress';
 
 type Id = number | string;
@@ -18,6 +19,10 @@ export interface KindSpec {
   open(row: QuestionRow, bank: Id | undefined): string;
   text(row: QuestionRow): { main: string; meta: string };
   empty: string;
+  /** What a load that brought no rows says; a failed request adds nothing to the request client's own message except on the notes. */
+  loadFailed: FailureTexts;
+  /** A deletion that failed as a request (the request client has shown the server's words): the notes say so too. */
+  deleteRequestFailed: boolean;
 }
 
 const joined = (...parts: string[]) => parts.filter(Boolean).join(' ');
@@ -33,6 +38,8 @@ export const KINDS: Record<RecordKind, KindSpec> = {
     open: (row, bank) => practiceFor.wrong(row, [row.id], bank),
     text: (r) => ({ main: joined(r.subject_name, r.category_name, r.stem), meta: r.time.split(' ')[0] }),
     empty: '暂无错题，继续保持',
+    loadFailed: { reply: '加载失败', failed: null },
+    deleteRequestFailed: false,
   },
   collect: {
     title: '我的收藏',
@@ -44,6 +51,8 @@ export const KINDS: Record<RecordKind, KindSpec> = {
     open: (row) => practiceFor.collect(row),
     text: (r) => ({ main: joined(r.subject_name, r.category_name, r.question_name), meta: r.time }),
     empty: '还没有收藏的题目',
+    loadFailed: { reply: '加载失败', failed: null },
+    deleteRequestFailed: false,
   },
   note: {
     title: '我的笔记',
@@ -54,5 +63,7 @@ export const KINDS: Record<RecordKind, KindSpec> = {
     open: (row) => practiceFor.note(row),
     text: (r) => ({ main: r.content, meta: joined(r.subject_name, r.category_name, r.question_name) }),
     empty: '还没有笔记',
+    loadFailed: { reply: '加载失败', failed: '网络请求失败' },
+    deleteRequestFailed: true,
   },
 };
