@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, openContext, screenshot, signInByApi, topPage, type Viewport, useDemo, openAt } from './harness';
+import { contractMode, expectAccessible, openContext, screenshot, signInByApi, topPage, type Viewport, useDemo, openAt } from './harness';
 
 const env = useDemo();
 
@@ -116,12 +116,14 @@ describe('studying day by day', () => {
     await expect.poll(() => pathOf(page).replace(/\?.*$/, ''), { timeout: 5000 }).toBe('/pages/study/studydetail');
     expect(await api(page, '/wap/special/dpnumber?special_id=1')).toBe(creditsBefore - 1);
     const after = topPage(page);
-    await expect.poll(() => after.locator('.day').nth(2).locator('.day__badge').textContent()).toBe('等待老师点评');
+    // The homework badge is our server's extra.
+    if (!contractMode) await expect.poll(() => after.locator('.day').nth(2).locator('.day__badge').textContent()).toBe('等待老师点评');
     // Handing in day 3 opened day 4.
     await expect.poll(() => after.locator('.day.is-open').count()).toBe(4);
   });
 
-  it('a seeded review shows the teacher’s words and both pictures', async () => {
+  // The review page is a page of our own.
+  it.skipIf(contractMode)('a seeded review shows the teacher’s words and both pictures', async () => {
     const page = await signedIn('/pages/study/studydetail?special_id=1');
     const study = topPage(page);
     await study.locator('.day').first().getByRole('button', { name: '查看点评' }).click();
@@ -178,10 +180,24 @@ describe('progress and purchased courses', () => {
   });
 });
 
+// A school's own server has none of our pages' calls: each says it could not load, with a way to try again.
+describe.runIf(contractMode)('our own study pages on a school server', () => {
+  it.each(['/pages/study/dianping?id=1', '/pages/study/studycard'])('%s shows a clean failure', async (address) => {
+    const page = await signedIn(address);
+    const top = topPage(page);
+    await top.getByRole('button', { name: /重试|重新加载/ }).first().waitFor();
+    expect(await top.textContent()).toMatch(/失败/);
+    expect(await top.textContent()).not.toContain('加载中');
+    await toastsGone(page);
+    await expectAccessible(page, `${address} on a school server`);
+    await page.context().close();
+  });
+});
+
 describe('the other study pages', () => {
   it.each([
     ['/pages/user/Comment/index?istijiao=true', 'credits', '.pkg'],
-    ['/pages/study/studycard', 'card', '.scard__course'],
+    ...(contractMode ? [] : [['/pages/study/studycard', 'card', '.scard__course']]),
     ['/pages/study/scan', 'scan', '.scan__form'],
   ])('%s draws on phone and tablets', async (address, name, ready) => {
     for (const [kind, label, size] of [
@@ -228,11 +244,14 @@ describe('the other study pages', () => {
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => pathOf(page).replace(/\?.*$/, '')).toBe('/pages/study/tijiao');
     await topPage(page).getByText(`剩余点评次数${before + 3}次`).waitFor();
-    const paid = (await api(page, '/wap/auth_api/get_user_order_list/first/0/limit/50/type/2.html')) as { title: string }[];
-    expect(paid.filter((o) => o.title === '点评体验包 · 3次')).toHaveLength(1);
+    // An order's title is our server's extra.
+    if (!contractMode) {
+      const paid = (await api(page, '/wap/auth_api/get_user_order_list/first/0/limit/50/type/2.html')) as { title: string }[];
+      expect(paid.filter((o) => o.title === '点评体验包 · 3次')).toHaveLength(1);
+    }
   });
 
-  it('a typed activation code names its course', async () => {
+  it.skipIf(contractMode)('a typed activation code names its course', async () => {
     const page = await signedIn('/pages/study/scan');
     const top = topPage(page);
     await top.getByLabel('课程码').fill('olv8k2mq7pd');
