@@ -74,9 +74,13 @@ describe('profile and account journeys', () => {
     await expect.poll(() => topPage(page).locator('.profile__avatar img').getAttribute('src')).toMatch(/\/wap\/upload\/picture\/[0-9a-f]{32}\.jpg$/);
 
     const nickname = topPage(page).getByPlaceholder('请输入昵称');
+    // A nickname of spaces goes to the server, which refuses it in its own words; the screen stays.
+    const saves: number[] = [];
+    page.on('response', async (r) => r.url().endsWith('/wap/my/save_user_info') && saves.push(((await r.json()) as { code: number }).code));
     await nickname.fill('   ');
     await topPage(page).getByRole('button', { name: '保存修改' }).click();
-    await toast(page, '请输入昵称').waitFor();
+    await expect.poll(() => saves).toEqual([400]);
+    await onPage(page, '/pages/user/my/user_info');
     await nickname.fill('<b>嘉树</b> 😀');
     await topPage(page).getByRole('button', { name: '保存修改' }).click();
     await toast(page, '修改成功').waitFor();
