@@ -89,12 +89,13 @@ describe('registration, reset and the profile in contract mode', () => {
   });
 
   it.each([
-    ['older editor', { avatar: '/media/avatars/1.png', nickname: '林晓雨', age: '0', address: '北京市-北京市-东城区' }],
-    ['completion screen', { avatar: '/media/avatars/1.png', nickname: '林晓雨', age: '31', add: '上海市-上海市-黄浦区' }],
-  ])('the %s saves name, age and region through the older record', async (_screen, body) => {
+    ['older editor', 'address', '0', '北京市-北京市-东城区'],
+    ['completion screen', 'add', '31', '上海市-上海市-黄浦区'],
+  ])('the %s saves name, age and region (as %s) through the older record', async (_screen, field, age, region) => {
+    const body = { avatar: '/media/avatars/1.png', nickname: '林晓雨', age, [field]: region };
     expect(decodeSaved(await post('/wap/my/save_user_info', body))).toBe(true);
     const record = decodeOlderRecord(await post('/wap/auth_api/userInfo'));
-    expect(record).toMatchObject({ nickname: body.nickname, age: Number(body.age), address: body.address ?? body.add });
+    expect(record).toMatchObject({ nickname: '林晓雨', age: Number(age), address: region });
   });
 
   it('rebinds the phone in two proven steps, then deletes the account behind its password', async () => {
