@@ -154,16 +154,30 @@ describe('keyboard and low windows', () => {
     await expect.poll(() => knob.evaluate((el) => el === document.activeElement)).toBe(true);
     const gap = await page.locator('.olv-slider__gap').evaluate((el) => parseFloat((el as HTMLElement).style.left));
     while (Number(await knob.getAttribute('aria-valuenow')) < gap - 4) await page.keyboard.press('ArrowRight');
+    // "验证码已发送" takes the success toast's place as soon as the code's reply is in, so the success toast is
+    // looked at in the page the moment it appears rather than after the captcha has closed.
+    await page.evaluate(() => {
+      const w = window as unknown as { successToast?: Promise<{ pictures: number; icon: string }> };
+      w.successToast = new Promise((resolve) => {
+        const watch = new MutationObserver(() => {
+          const el = [...document.querySelectorAll('.van-toast')].find((t) => t.textContent?.includes('验证成功'));
+          if (!el) return;
+          watch.disconnect();
+          resolve({ pictures: el.querySelectorAll('img').length, icon: getComputedStyle(el, '::before').backgroundImage });
+        });
+        watch.observe(document.body, { childList: true, subtree: true });
+      });
+    });
     const sent = page.waitForRequest((r) => /sms|code/i.test(r.url()) && r.method() === 'POST');
     await page.keyboard.press('Enter');
     await sent;
     await expect.poll(() => page.locator('.olv-slider:visible').count()).toBe(0);
     // The success toast draws its icon as decoration: no unnamed picture for a reader to stumble on.
-    const passed = page.locator('.van-toast', { hasText: '验证成功' }).last();
-    await passed.waitFor();
-    await screenshot(page, 'a11y-success-toast');
-    expect(await passed.locator('img').count()).toBe(0);
-    expect(await passed.evaluate((el) => getComputedStyle(el, '::before').backgroundImage)).toMatch(/^url\("data:image\/svg\+xml/);
+    const passed = await page.evaluate(() => (window as unknown as { successToast: Promise<{ pictures: number; icon: string }> }).successToast);
+    expect(passed.pictures).toBe(0);
+    expect(passed.icon).toMatch(/^url\("data:image\/svg\+xml/);
+    await page.locator('.van-toast', { hasText: '验证码已发送' }).last().waitFor();
+    await screenshot(page, 'a11y-code-sent-toast');
     await page.close();
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import type { Page, Request } from 'playwright-core';
-import { openApp, screenshot, signIn, topPage, useDemo } from './harness';
+import { contractMode, expectAccessible, openApp, screenshot, signIn, topPage, useDemo } from './harness';
 
 const env = useDemo();
 
@@ -55,6 +55,21 @@ async function requestCode(page: Page, phone: string, by: 'mouse' | 'touch', sho
 }
 
 const onPage = (page: Page, path: string) => expect.poll(() => topPage(page).getAttribute('data-page')).toBe(path);
+
+/** The older flow's first step: the phone's SMS code is checked and the new-password step opens. */
+async function verifyPhone(phone: string): Promise<Page> {
+  const page = await openApp(env.browser, env.demo, '/pages/login/verify_mobile');
+  await onPage(page, '/pages/login/verify_mobile');
+  const top = topPage(page);
+  await top.getByPlaceholder('请输入手机号').fill(phone);
+  await top.getByRole('button', { name: '获取验证码' }).click();
+  await toast(page, '短信已发送').waitFor();
+  await top.getByPlaceholder('请输入验证码').fill(await env.demo.smsCode(phone));
+  await top.getByRole('button', { name: '下一步' }).click();
+  await onPage(page, '/pages/login/ret_pwd');
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toMatch(/.{16,}/);
+  return page;
+}
 
 describe('sign-in, registration and reset journeys', () => {
   it('registers a new number with a real captcha drag, then signs in with it and lands on home', async () => {
@@ -162,16 +177,9 @@ describe('sign-in, registration and reset journeys', () => {
     await page.context().close();
   });
 
-  it('the older flow verifies the phone and sets a new password', async () => {
-    const page = await openApp(env.browser, env.demo, '/pages/login/verify_mobile');
-    await onPage(page, '/pages/login/verify_mobile');
-    const top = topPage(page);
-    await top.getByPlaceholder('请输入手机号').fill('13600136000');
-    await top.getByRole('button', { name: '获取验证码' }).click();
-    await toast(page, '短信已发送').waitFor();
-    await top.getByPlaceholder('请输入验证码').fill(await env.demo.smsCode('13600136000'));
-    await top.getByRole('button', { name: '下一步' }).click();
-    await onPage(page, '/pages/login/ret_pwd');
+  // The new-password step is a page of our own, and so is the call it sends.
+  it.skipIf(contractMode)('the older flow verifies the phone and sets a new password', async () => {
+    const page = await verifyPhone('13600136000');
     const next = topPage(page);
     await next.getByPlaceholder('请输入8-16位字母加数字组合密码').fill('Older2026k');
     await next.getByPlaceholder('请再次输入新密码').fill('Older2026k');
@@ -180,6 +188,22 @@ describe('sign-in, registration and reset journeys', () => {
     await toast(page, '密码修改成功').waitFor();
     await onPage(page, '/pages/login/login');
     await signIn(page, env.demo, '13600136000', 'Older2026k');
+    await page.context().close();
+  });
+
+  it.runIf(contractMode)('the older flow verifies the phone; without our new-password call that step says so and stays, with a way back', async () => {
+    const page = await verifyPhone('13600136000');
+    const next = topPage(page);
+    await next.getByPlaceholder('请输入8-16位字母加数字组合密码').fill('Older2026k');
+    await next.getByPlaceholder('请再次输入新密码').fill('Older2026k');
+    await next.getByRole('button', { name: '确认' }).click();
+    await toast(page, '接口不存在').waitFor();
+    await screenshot(page, 'account-new-password-refused');
+    await expectAccessible(page, 'new password refused');
+    await onPage(page, '/pages/login/ret_pwd');
+    expect(await next.getByPlaceholder('请输入8-16位字母加数字组合密码').inputValue()).toBe('Older2026k');
+    await next.getByRole('button', { name: '返回' }).click();
+    await onPage(page, '/pages/login/verify_mobile');
     await page.context().close();
   });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { expectAccessible, openApp, screenshot, signIn, signInByApi, topPage, useDemo } from './harness';
+import { contractMode, expectAccessible, openApp, screenshot, signIn, signInByApi, topPage, useDemo } from './harness';
 
 const env = useDemo();
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
@@ -74,9 +74,13 @@ describe('profile and account journeys', () => {
     await expect.poll(() => topPage(page).locator('.profile__avatar img').getAttribute('src')).toMatch(/\/wap\/upload\/picture\/[0-9a-f]{32}\.jpg$/);
 
     const nickname = topPage(page).getByPlaceholder('请输入昵称');
+    // A nickname of spaces goes to the server, which refuses it in its own words; the screen stays.
+    const saves: number[] = [];
+    page.on('response', async (r) => r.url().endsWith('/wap/my/save_user_info') && saves.push(((await r.json()) as { code: number }).code));
     await nickname.fill('   ');
     await topPage(page).getByRole('button', { name: '保存修改' }).click();
-    await toast(page, '请输入昵称').waitFor();
+    await expect.poll(() => saves).toEqual([400]);
+    await onPage(page, '/pages/user/my/user_info');
     await nickname.fill('<b>嘉树</b> 😀');
     await topPage(page).getByRole('button', { name: '保存修改' }).click();
     await toast(page, '修改成功').waitFor();
@@ -271,7 +275,8 @@ describe('profile and account journeys', () => {
     await page.context().close();
   });
 
-  it('shows the messages with unread marks, the bell count, and the other pages of the account', async () => {
+  // The messages, their count and their detail page are our own.
+  it.skipIf(contractMode)('shows the messages with unread marks and the bell count', async () => {
     const page = await openApp(env.browser, env.demo, '/pages/login/login');
     await signInByApi(page, env.demo);
     await page.goto(`${env.demo.url}/#/pages/user/user`);
@@ -288,7 +293,34 @@ describe('profile and account journeys', () => {
     await topPage(page).locator('.note__title').waitFor();
     await screenshot(page, 'notification');
     await expectAccessible(page, 'notification');
+    await page.context().close();
+  });
 
+  it.runIf(contractMode)('without our messages calls the messages and a message say they failed, with a retry or a way back', async () => {
+    const page = await openApp(env.browser, env.demo, '/pages/login/login');
+    await signInByApi(page, env.demo);
+    await page.goto(`${env.demo.url}/#/pages/user/message/index`);
+    await onPage(page, '/pages/user/message/index');
+    const list = topPage(page);
+    await list.getByRole('alert').getByText('消息加载失败').waitFor();
+    await expect.poll(() => list.getByRole('button', { name: '重新加载' }).isVisible()).toBe(true);
+    await screenshot(page, 'messages-failed');
+    await expectAccessible(page, 'messages failed');
+
+    await page.goto(`${env.demo.url}/#/pages/index/notification/index?id=1`);
+    await onPage(page, '/pages/index/notification/index');
+    const note = topPage(page);
+    await note.getByText('消息加载失败').waitFor();
+    expect(await note.getByText('加载中…').count()).toBe(0);
+    await expect.poll(() => note.getByRole('button', { name: '返回' }).isVisible()).toBe(true);
+    await screenshot(page, 'notification-failed');
+    await expectAccessible(page, 'notification failed');
+    await page.context().close();
+  });
+
+  it('shows the other pages of the account', async () => {
+    const page = await openApp(env.browser, env.demo, '/pages/login/login');
+    await signInByApi(page, env.demo);
     for (const [path, name, ready] of [
       ['/pages/user/account/account', 'account', '.account__card'],
       ['/pages/user/account/About', 'about', '.about__brand'],
@@ -351,7 +383,7 @@ describe('profile and account journeys', () => {
       ['/pages/user/my/setting', 'account-settings', '.olv-prof__danger'],
       ['/pages/user/message/index', 'messages', '.msgs__item'],
       ['/pages/user/account/userinfoNew', 'profile-completion', '.oavatar'],
-    ] as const) {
+    ].filter(([path]) => !(contractMode && path === '/pages/user/message/index'))) {
       await page.goto(`${env.demo.url}/#${path}`);
       await onPage(page, path);
       await topPage(page).locator(ready).first().waitFor();

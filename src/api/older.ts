@@ -93,12 +93,12 @@ export const older = {
   /** The older registration's code request (no captcha on that screen). */
   registerCode: (phone: string): Promise<CodeSent> => post(DIRECT.code, { phone, captchaType: 'blockPuzzle' }).then(decodeCodeSent),
   registerHtml: (data: { account: string; code: string; pwd: string; type: 1 }) => post(DIRECT.registerHtml, data).then(decodeRegisterHtml),
-  miniAppOpenId: (code: string): Promise<string> => post(DIRECT.miniAppOpenId, { code }).then((r) => text(body(r).openid)),
+  miniAppOpenId: (code: string): Promise<string> => post(DIRECT.miniAppOpenId, { code }).then(decodeOpenId),
   aboutUs: (): Promise<string> => withDeadline(directHttp().get<unknown>(DIRECT.aboutUs)).then(decodeAboutUs),
   /** The older record ("/wap/" envelope): the record of a success, null for any other code. */
   userInfo: (): Promise<UserRecord | null> => withDeadline(post(DIRECT.userInfo, {})).then(decodeOlderRecord),
   /** The older editors' save; true when the reply says code 200. The region travels as `address` or `add`. */
-  saveUserInfo: (data: OlderProfileSave): Promise<boolean> => post(DIRECT.saveUserInfo, data).then((r) => num(body(r).code) === 200),
+  saveUserInfo: (data: OlderProfileSave): Promise<boolean> => post(DIRECT.saveUserInfo, data).then(decodeSaved),
 };
 
 export interface OlderProfileSave {
@@ -108,6 +108,12 @@ export interface OlderProfileSave {
   address?: string;
   add?: string;
 }
+
+/** `openid` stands beside the envelope's fields, not under `data`. */
+export const decodeOpenId = (reply: unknown): string => text(body(reply).openid);
+
+/** The older editors' save reply: only its `code` is read. */
+export const decodeSaved = (reply: unknown): boolean => num(body(reply).code) === 200;
 
 export function decodeOlderRecord(reply: unknown): UserRecord | null {
   const b = body(reply);

@@ -8,7 +8,8 @@ import { KEYS } from '../store/keys';
 import { storeAppToken } from '../store/session';
 import { config } from '../core/config';
 
-function dataOf(body: unknown): Record<string, unknown> | undefined {
+/** The `data` record of a handshake reply; anything else reads as a reply without data. */
+export function dataOf(body: unknown): Record<string, unknown> | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
   const data = (body as { data?: unknown }).data;
   return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : undefined;

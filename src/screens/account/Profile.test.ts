@@ -8,7 +8,7 @@ import { md5 } from '../../common/digest';
 import AccountSettings from './AccountSettings.vue';
 import Profile from './Profile.vue';
 import RebindPhone from './RebindPhone.vue';
-import { nicknameProblem, passwordPanelProblem } from './useProfile';
+import { passwordPanelProblem } from './useProfile';
 import { rebindProblem } from './useRebindPhone';
 
 const STORED = { uid: 7, nickname: '林晓雨', phone: '13800138000', avatar: '/media/avatars/1.png', now_money: '128.00' };
@@ -52,14 +52,6 @@ async function type(el: Element | null, value: string) {
 
 describe('form checks, in order', () => {
   it.each([
-    ['', '请输入昵称'],
-    ['   ', '请输入昵称'],
-    ['长'.repeat(21), '昵称不能超过20个字'],
-    ['😀'.repeat(20), null],
-    ['<b>小明</b>', null],
-  ])('nickname %j → %s', (nickname, want) => expect(nicknameProblem(nickname)).toBe(want));
-
-  it.each([
     [{ code: '', pwd: '' }, '请填写完整信息'],
     [{ code: '123456', pwd: '' }, '请填写完整信息'],
     [{ code: '', pwd: 'abc12345' }, '请填写完整信息'],
@@ -88,13 +80,13 @@ describe('profile screen', () => {
     expect(screen!.nav.top()!.path).toBe('/pages/user/my/save_phone');
   });
 
-  it('saves the trimmed nickname and the avatar, stores the whole record, then returns to the screen below', async () => {
+  it.each(['小雨', '', '长'.repeat(21)])('saves the nickname %j as typed with the avatar, stores the whole record, then returns to the screen below', async (nickname) => {
     answers['/wap/my/save_user_info'] = () => reply({ code: 200, msg: '修改成功', data: null });
     await open();
-    await type(document.querySelector('input[placeholder="请输入昵称"]'), '  小雨  ');
+    await type(document.querySelector('input[placeholder="请输入昵称"]'), nickname);
     await tap(button('保存修改'));
-    expect(sent('/wap/my/save_user_info').map((r) => r.data)).toEqual([{ avatar: STORED.avatar, nickname: '小雨' }]);
-    expect(storage.get('userInfo')).toEqual({ ...STORED, nickname: '小雨' });
+    expect(sent('/wap/my/save_user_info').map((r) => r.data)).toEqual([{ avatar: STORED.avatar, nickname }]);
+    expect(storage.get('userInfo')).toEqual({ ...STORED, nickname });
     expect(fake.toasts()).toEqual(['修改成功']);
     await vi.advanceTimersByTimeAsync(1500);
     expect(screen!.nav.top()!.path).toBe('/pages/user/account/account');
@@ -103,7 +95,7 @@ describe('profile screen', () => {
   it.each([
     // The request client toasts a refusal (code 400) itself; the screen adds nothing.
     ['a refusal by the server', () => reply({ code: 400, msg: '昵称不能包含控制字符', data: null }), '昵称不能包含控制字符'],
-    ['a reply handed on with its message', () => reply({ msg: '昵称已被占用' }), '修改失败：昵称已被占用'],
+    ['a reply handed on with its message', () => reply({ msg: '昵称已被占用' }), '修改失败'],
     ['a reply handed on without one', () => reply({}), '修改失败'],
   ])('%s leaves the stored record', async (_n, answer, toast) => {
     answers['/wap/my/save_user_info'] = answer;
@@ -201,6 +193,7 @@ describe('account deletion', () => {
     ['an empty prompt', '', null, ['请输入密码'], 0],
     ['a wrong password', 'nope', () => reply({ code: 400, msg: '密码错误，账户未删除', data: null }), ['密码错误，账户未删除'], 1],
     ['a reply handed on without a message', 'nope', () => reply({}), ['删除失败，请重试'], 1],
+    ['a reply handed on with one', 'nope', () => reply({ msg: '账户已删除' }), ['删除失败，请重试'], 1],
   ])('%s keeps the account', async (_n, pwd, answer, toasts, calls) => {
     if (answer) answers['/wap/my/delAccount'] = answer;
     await open();

@@ -37,6 +37,16 @@ describe('older profile editor', () => {
     expect(fake.toasts()).toEqual(['请完善表单内容']);
   });
 
+  it('shows a stored age of 0 as 0 and sends it', async () => {
+    storage.set('userinfo', { ...OLDER, age: 0 });
+    screen = await mountScreen(OlderProfile, { path: '/pages/user/account/userinfo', fake });
+    expect(field('请输入年龄').value).toBe('0');
+    button('确认提交').click();
+    expect(fake.toasts()).toEqual(['提交成功']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sent('/wap/my/save_user_info').map((r) => (r.data as { age: string }).age)).toEqual(['0']);
+  });
+
   it('says "提交成功" first, saves 1 s later with `address`, stores the fresh "userinfo", and leaves 1 s after sending', async () => {
     storage.set('userinfo', OLDER);
     screen = await mountScreen(OlderProfile, { path: '/pages/user/account/userinfo', fake });

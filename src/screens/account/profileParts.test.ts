@@ -123,7 +123,7 @@ describe('region text', () => {
   ])('%s', (_n, options, want) => expect(regionText(options)).toBe(want));
 });
 
-describe('older forms, checks in order', () => {
+describe('older forms: the one check is that every field is filled', () => {
   const full = { img: '/uploads/a.jpg', name: '小明', region: '浙江省-杭州市-西湖区', age: '24' };
   it.each([
     [{ ...full, img: '' }, '请完善表单内容'],
@@ -131,9 +131,10 @@ describe('older forms, checks in order', () => {
     [{ ...full, region: '' }, '请完善表单内容'],
     [{ ...full, age: '' }, '请完善表单内容'],
     [{ ...full, phone: '' }, '请完善表单内容'],
-    [{ ...full, name: '名'.repeat(21) }, '姓名不能超过20个字'],
-    [{ ...full, age: '二十' }, '请输入正确的年龄'],
-    [{ ...full, age: '200' }, '请输入正确的年龄'],
+    // Anything filled goes to the server, which judges names and ages itself.
+    [{ ...full, name: '名'.repeat(21) }, null],
+    [{ ...full, age: '二十' }, null],
+    [{ ...full, age: '0' }, null],
     [full, null],
     [{ ...full, phone: '13800138000' }, null],
   ])('%j → %s', (f, want) => expect(olderFormProblem(f)).toBe(want));

@@ -26,7 +26,7 @@ export function useAccountDeletion(prompt: () => { show(): void } | null) {
       try {
         const reply = await delAccount({ pwd });
         ui.hideLoading();
-        if (!reply.ok) return msg(reply.msg || '删除失败，请重试');
+        if (!reply.ok) return msg('删除失败，请重试');
         msg('删除成功');
         signOut();
         setTimeout(() => navigate.reLaunch(PAGES_PATH.login), RELAUNCH_AFTER_DELETE_MS);

@@ -10,7 +10,6 @@ import { navigate } from '../../platform/navigator';
 import type { UserRecord } from '../../store/keys';
 import { readOlderUser, storeOlderRecord } from '../../store/profile';
 import { useUserStore } from '../../store/user';
-import { NICKNAME_MAX } from './useProfile';
 
 export const SAVE_AFTER_MS = 1000;
 export const LEAVE_AFTER_MS = 1000;
@@ -26,11 +25,12 @@ export interface OlderForm {
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-/** The form's first failing check, or null. Every field must be filled; the phone only where the form has one. */
+/**
+ * The form's one check, or null: every field must be filled (a field of spaces is empty); the phone only where
+ * the form has one. What the server accepts beyond that is its own to say.
+ */
 export function olderFormProblem(f: OlderForm): string | null {
   if (!f.img || !f.name.trim() || (f.phone !== undefined && !f.phone.trim()) || !f.region || !f.age.trim()) return '请完善表单内容';
-  if ([...f.name.trim()].length > NICKNAME_MAX) return `姓名不能超过${NICKNAME_MAX}个字`;
-  if (!/^\d{1,3}$/.test(f.age.trim()) || Number(f.age.trim()) > 150) return '请输入正确的年龄';
   return null;
 }
 
@@ -40,7 +40,8 @@ function fillFrom(form: OlderForm, r: UserRecord, withPhone: boolean) {
   if (withPhone) form.phone = textOf(r.phone);
   else {
     form.region = textOf(r.address);
-    form.age = textOf(r.age) === '0' ? '' : textOf(r.age);
+    // An age of 0 is a value like any other.
+    form.age = textOf(r.age);
   }
 }
 

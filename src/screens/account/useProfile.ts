@@ -16,19 +16,10 @@ import type { UserRecord } from '../../store/keys';
 import { permissionExplained, storePermissionExplained } from '../../store/profile';
 import { readUser, signOut, storeUserRecord } from '../../store/session';
 
-export const NICKNAME_MAX = 20;
 export const BACK_AFTER_SAVE_MS = 1500;
 export const RELAUNCH_AFTER_SIGN_OUT_MS = 1500;
 
 export const PERMISSION_TEXT = '为了上传头像，需要获取相机权限（拍摄照片）和相册权限（选择图片）。我们仅在上传头像时使用这些权限，不会用于其他用途。';
-
-/** The nickname's first failing check, or null. */
-export function nicknameProblem(nickname: string): string | null {
-  const v = nickname.trim();
-  if (!v) return '请输入昵称';
-  if ([...v].length > NICKNAME_MAX) return `昵称不能超过${NICKNAME_MAX}个字`;
-  return null;
-}
 
 /** The password panel's first failing check, or null. */
 export function passwordPanelProblem(f: { code: string; pwd: string }): string | null {
@@ -102,15 +93,14 @@ export function useProfile(opts: ProfileOptions = {}) {
 
   function save() {
     return saving(async () => {
+      // Saved now, the picture still on its way would be lost.
       if (upload.active) return msg('头像上传中，请稍候');
-      const problem = nicknameProblem(form.nickname);
-      if (problem) return msg(problem);
-      const nickname = form.nickname.trim();
+      // The nickname goes as typed: what a nickname may be is the server's to say, and it says so itself.
+      const { avatar, nickname } = form;
       try {
-        const reply = await setUserInfo({ avatar: form.avatar, nickname });
-        if (!reply.ok) return msg(reply.msg ? `修改失败：${reply.msg}` : '修改失败');
-        form.nickname = nickname;
-        record.value = { ...record.value, avatar: form.avatar, nickname };
+        const reply = await setUserInfo({ avatar, nickname });
+        if (!reply.ok) return msg('修改失败');
+        record.value = { ...record.value, avatar, nickname };
         storeUserRecord(record.value);
         msg(reply.msg);
         timer = setTimeout(() => {
