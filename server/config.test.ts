@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_CAPS, DEFAULT_LIMITS, parseTrustProxy, resolveConfig, TEST_LIMITS } from './config';
+import { configFromEnv, DEFAULT_CAPS, DEFAULT_LIMITS, parseTrustProxy, resolveConfig, TEST_LIMITS } from './config';
 
 describe('server settings', () => {
   it.each([
@@ -40,5 +40,18 @@ describe('server settings', () => {
     expect(resolveConfig(false, { caps: { openCartLines: 3 } }).caps).toEqual({ ...DEFAULT_CAPS, openCartLines: 3 });
     expect(() => resolveConfig(false, { caps: { commentsPerCourse: -1 } })).toThrow();
     expect(() => resolveConfig(false, { caps: { commentsPerCourse: 1.5 } })).toThrow();
+  });
+
+  it.each([
+    { env: {}, zone: 'Asia/Shanghai' },
+    { env: { SCHOOL_TZ: '' }, zone: 'Asia/Shanghai' },
+    { env: { SCHOOL_TZ: ' +08:00 ' }, zone: '+08:00' },
+    { env: { SCHOOL_TZ: 'Europe/Berlin' }, zone: 'Europe/Berlin' },
+  ])('SCHOOL_TZ $env.SCHOOL_TZ → the school zone $zone', ({ env, zone }) => {
+    expect(resolveConfig(false, configFromEnv(env)).schoolZone).toBe(zone);
+  });
+
+  it('refuses a school zone it cannot read, at start', () => {
+    expect(() => resolveConfig(false, configFromEnv({ SCHOOL_TZ: 'Mars/Olympus' }))).toThrow(/SCHOOL_TZ/);
   });
 });

@@ -544,4 +544,9 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE review_orders ADD COLUMN order_id INTEGER REFERENCES orders(id);
   CREATE UNIQUE INDEX review_orders_order ON review_orders(order_id);
   `,
+  // A run's result shows before the app leaves it: handing in ends the run, the learner's "完成" moves the end flag.
+  `
+  ALTER TABLE practice_runs ADD COLUMN ended_at INTEGER;
+  UPDATE practice_runs SET ended_at = finished_at WHERE finished_at IS NOT NULL;
+  `,
 ];

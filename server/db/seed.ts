@@ -1,6 +1,7 @@
 import type { Db } from './index';
 import type { DemoSettings } from '../settings';
 import { hashDigestSync, md5 } from '../lib/crypto';
+import { schoolTime, type SchoolTime } from '../lib/time';
 import { seedProfile } from './seedProfile';
 import {
   ACTIVATION_CODES, bannerRows, CATEGORIES, CHAMPIONS, CHAPTERS, COURSES, DEMO_LEARNERS, KNOWLEDGE, NOTICES,
@@ -142,16 +143,16 @@ function seedContent(db: Db, now: number): void {
 }
 
 /** Fills an empty database; running it again changes nothing. */
-export function seed(db: Db, settings: DemoSettings, now: () => number): void {
+export function seed(db: Db, settings: DemoSettings, now: () => number, time: SchoolTime = schoolTime()): void {
   db.transaction(() => {
     seedUsers(db, settings, now());
     clearGuest(db, settings);
     seedContent(db, now());
     seedLearning(db, now());
     seedStudy(db, now());
-    seedPurchase(db, now());
+    seedPurchase(db, now(), time);
     seedProfile(db, now());
-    seedQuestions(db, now());
+    seedQuestions(db, now(), time);
     seedAgent(db, now());
   })();
 }

@@ -1,20 +1,11 @@
 // Demo content of my courses and homework: the first learner is a few days into the Python
 // course with two days handed in (one reviewed by the teacher), review credits and packages,
 // some lessons watched and bank questions answered, so progress bars start above zero.
-import { createHash } from 'node:crypto';
 import type { Db } from './index';
 import { DEMO_LEARNERS } from './seedData';
+import { SEED_PICTURES } from '../lib/seedPictures';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-const seededName = (label: string) => `${createHash('md5').update(`olvastra-seed-${label}`).digest('hex')}.png`;
-
-/** Seeded pictures: drawn into the uploads folder when the server starts. */
-export const SEED_PICTURES = [
-  { name: seededName('homework-1'), seed: 1, marked: false },
-  { name: seededName('homework-1-marked'), seed: 1, marked: true },
-  { name: seededName('homework-2'), seed: 2, marked: false },
-];
 
 const PACKAGES = [
   { title: '点评体验包 · 3次', abstract: '<p>老师逐题批改，<b>24小时内</b>给出点评。</p>', image: '/media/courses/11.jpg', price: 990, credits: 3 },

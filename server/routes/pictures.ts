@@ -9,7 +9,7 @@ import type { SchemaTypes } from '../lib/schemaTypes';
 import * as S from '../lib/schemas';
 import { StudyRepo } from '../repos/study';
 import { ensureSeedPicture, homeworkSheet, newPictureName, PICTURE_MAX_BYTES, pictureAddress, picturePath, sniffPicture, uploadsDir } from '../repos/studyPictures';
-import { SEED_PICTURES } from '../db/seedStudy';
+import { SEED_PICTURES } from '../lib/seedPictures';
 
 export const NOT_A_PICTURE = '只能上传 JPG、PNG 或 WebP 格式的图片';
 export const TOO_BIG = '图片不能超过10MB';
@@ -26,7 +26,7 @@ const seedArt = (seed: number, marked: boolean) => {
 
 export default async function pictureRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }) {
   const app = fastify.withTypeProvider<SchemaTypes>();
-  const repo = new StudyRepo(ctx.db, ctx.now);
+  const repo = new StudyRepo(ctx.db, ctx.now, ctx.time);
   const dir = uploadsDir(ctx.db.name);
   // The seeded homework has its pictures in every fresh data folder.
   for (const p of SEED_PICTURES) ensureSeedPicture(dir, p.name, () => seedArt(p.seed, p.marked));
