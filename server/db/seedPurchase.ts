@@ -12,7 +12,7 @@ export function coursePageHtml(c: { name: string; description: string; labels: s
     `<h3>课程简介</h3>`,
     `<p>${esc(c.description)}</p>`,
     `<h3>你将学到</h3>`,
-    `<ul>${CHAPTERS.map((ch) => `<li>${esc(ch.title)}：${ch.lessons.map(esc).join('、')}</li>`).join('')}</ul>`,
+    `<ul>${CHAPTERS.map((ch) => `<li>${esc(ch.title)}：${ch.lessons.map(([title]) => esc(title)).join('、')}</li>`).join('')}</ul>`,
     `<h3>适合人群</h3>`,
     `<p>${c.labels.map(esc).join(' · ')}方向的学习者；每节课配有练习，学完即可动手。</p>`,
     `<h3>购买须知</h3>`,
@@ -54,7 +54,8 @@ export function seedPurchase(db: Db, now: number, time: SchoolTime): void {
   for (const c of courses) {
     const seedCourse = COURSES[c.id - 1];
     const pictures = [c.pic, '/media/banners/1.jpg'];
-    page.run(c.id, JSON.stringify(pictures), seedCourse ? coursePageHtml(seedCourse) : '', Math.round(c.fake_sales / 3));
+    // The page's interest is the course's own figure, as every other screen shows it.
+    page.run(c.id, JSON.stringify(pictures), seedCourse ? coursePageHtml(seedCourse) : '', c.fake_sales);
   }
 
   const uidOf = (index: number) => (db.prepare('SELECT uid FROM users WHERE phone = ?').get(DEMO_LEARNERS[index].phone) as { uid: number }).uid;

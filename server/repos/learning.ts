@@ -157,8 +157,12 @@ export class LearningRepo {
     return true;
   }
 
+  /** Who studies the course: those who took it before (its sales) and the learners who joined it here since. */
   learnerCount(courseId: number): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM course_learners WHERE course_id = ?').get(courseId) as { n: number }).n;
+    const row = this.db
+      .prepare('SELECT c.sales + (SELECT COUNT(*) FROM course_learners l WHERE l.course_id = c.id) AS n FROM courses c WHERE c.id = ?')
+      .get(courseId) as { n: number } | undefined;
+    return row?.n ?? 0;
   }
 
   addEvent(uid: number, lesson: LessonRow, kind: EventKind, viewing?: { percentage: number; total: number; viewing_time: number }): void {
