@@ -17,6 +17,7 @@ function esc(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 }
 
+// Calendar arithmetic on a date text (no instant, so no zone): the articles' fixed publication days.
 function day(base: string, minusDays: number): string {
   const d = new Date(`${base}T00:00:00Z`);
   d.setUTCDate(d.getUTCDate() - minusDays);

@@ -4,8 +4,8 @@
 import type { Db } from './index';
 import { DEMO_LEARNERS } from './seedData';
 import { SEED_PICTURES } from '../lib/seedPictures';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
+import { seconds } from '../repos/learning';
+import { DAY_MS } from '../lib/time';
 
 const PACKAGES = [
   { title: '点评体验包 · 3次', abstract: '<p>老师逐题批改，<b>24小时内</b>给出点评。</p>', image: '/media/courses/11.jpg', price: 990, credits: 3 },
@@ -54,9 +54,10 @@ export function seedStudy(db: Db, now: number): void {
   work(lessons[1].id, upload(SEED_PICTURES[2].name, day2), false, day2);
 
   // Lessons watched in two other held courses (course 1 keeps no records, as a fresh start).
-  const event = db.prepare("INSERT INTO lesson_events (uid, course_id, lesson_id, kind, percentage, total, viewing_time, created_at) VALUES (?, ?, ?, 'viewing', 100, 799, 799, ?)");
+  // Watched to the end: the viewing lasted as long as the lesson.
+  const event = db.prepare("INSERT INTO lesson_events (uid, course_id, lesson_id, kind, percentage, total, viewing_time, created_at) VALUES (?, ?, ?, 'viewing', 100, ?, ?, ?)");
   for (const [courseId, watched] of [[3, 7], [11, 3]]) {
-    const ids = db.prepare('SELECT id FROM lessons WHERE course_id = ? ORDER BY sort, id LIMIT ?').all(courseId, watched) as { id: number }[];
-    ids.forEach((l, i) => event.run(first, courseId, l.id, now - (ids.length - i) * DAY_MS));
+    const ids = db.prepare('SELECT id, time FROM lessons WHERE course_id = ? ORDER BY sort, id LIMIT ?').all(courseId, watched) as { id: number; time: string }[];
+    ids.forEach((l, i) => event.run(first, courseId, l.id, seconds(l.time), seconds(l.time), now - (ids.length - i) * DAY_MS));
   }
 }
