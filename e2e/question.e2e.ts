@@ -76,6 +76,14 @@ describe('question bank', () => {
     await seen(frame.getByText('回答正确'));
     await frame.getByRole('button', { name: '交卷' }).click();
 
+    // The run's result shows first, and the app stays on it until the learner taps "完成".
+    await seen(frame.getByText('练习完成'));
+    await seen(frame.getByText(/用时/));
+    await expect.poll(() => frame.getByRole('status').innerText()).toMatch(/2\s*答对[\s\S]*1\s*答错/);
+    expect(page.url()).toContain('/pages/shopping/practice/index');
+    await screenshot(page, 'question-practice-result-phone');
+    await frame.getByRole('button', { name: '完成' }).click();
+
     // The end flag changed: the bank home opens on top with fresh figures.
     await onTop(page, '/pages/shopping/record/details');
     expect(page.url()).toContain('type=all');

@@ -117,8 +117,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const testMode = opts.testMode ?? false;
   const config = resolveConfig(testMode, opts.config);
   const db = openDb(opts.dbFile);
-  seed(db, settings, now);
   const ctx = makeCtx(db, now, settings, config, testMode, opts.deliverSms ?? printSms, opts.hashQueue, opts.qrPool);
+  seed(db, settings, now, ctx.time);
   const t = config.timeouts;
 
   const app = Fastify({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_CAPS, DEFAULT_CONFIG, DEFAULT_LIMITS, parseTrustProxy, resolveConfig, TEST_LIMITS } from './config';
+import { configFromEnv, DEFAULT_CAPS, DEFAULT_CONFIG, DEFAULT_LIMITS, parseTrustProxy, resolveConfig, TEST_LIMITS } from './config';
 
 describe('server settings', () => {
   it.each([
@@ -45,5 +45,18 @@ describe('server settings', () => {
   it('takes the upload quota in part and refuses one that is no whole number', () => {
     expect(resolveConfig(false, { uploadQuota: { pictures: 3 } }).uploadQuota).toEqual({ pictures: 3, bytes: DEFAULT_CONFIG.uploadQuota.bytes });
     expect(() => resolveConfig(false, { uploadQuota: { bytes: Infinity } })).toThrow();
+  });
+
+  it.each([
+    { env: {}, zone: 'Asia/Shanghai' },
+    { env: { SCHOOL_TZ: '' }, zone: 'Asia/Shanghai' },
+    { env: { SCHOOL_TZ: ' +08:00 ' }, zone: '+08:00' },
+    { env: { SCHOOL_TZ: 'Europe/Berlin' }, zone: 'Europe/Berlin' },
+  ])('SCHOOL_TZ $env.SCHOOL_TZ → the school zone $zone', ({ env, zone }) => {
+    expect(resolveConfig(false, configFromEnv(env)).schoolZone).toBe(zone);
+  });
+
+  it('refuses a school zone it cannot read, at start', () => {
+    expect(() => resolveConfig(false, configFromEnv({ SCHOOL_TZ: 'Mars/Olympus' }))).toThrow(/SCHOOL_TZ/);
   });
 });

@@ -1,4 +1,5 @@
 // Settings of the running server (not shared with the client build, unlike settings.ts).
+import { checkZone, DEFAULT_SCHOOL_ZONE } from './lib/time';
 
 export interface RateWindow {
   max: number;
@@ -86,6 +87,8 @@ export interface ServerConfig {
   timeouts: Timeouts;
   maxConnections: number;
   pruneEveryMs: number;
+  /** The school's time zone: a zone name ("Asia/Shanghai") or a fixed offset ("+08:00"). Every date shown is its date. */
+  schoolZone: string;
 }
 
 const MINUTE = 60_000;
@@ -146,6 +149,7 @@ export const DEFAULT_CONFIG: ServerConfig = {
   timeouts: { idleMs: 30_000, headersMs: 10_000, requestMs: 30_000, keepAliveMs: 5_000, checkEveryMs: 2_000 },
   maxConnections: 2_000,
   pruneEveryMs: 10 * MINUTE,
+  schoolZone: DEFAULT_SCHOOL_ZONE,
 };
 
 export type ConfigOverrides = Partial<Omit<ServerConfig, 'limits' | 'caps' | 'timeouts' | 'uploadQuota'>> & {
@@ -161,6 +165,7 @@ export function resolveConfig(testMode: boolean, overrides: ConfigOverrides = {}
     ...DEFAULT_CONFIG,
     ...overrides,
     publicUrl: normalisePublicUrl(overrides.publicUrl ?? DEFAULT_CONFIG.publicUrl),
+    schoolZone: checkZone(overrides.schoolZone ?? DEFAULT_CONFIG.schoolZone),
     limits: { ...base, ...overrides.limits },
     caps: { ...DEFAULT_CAPS, ...overrides.caps },
     timeouts: { ...DEFAULT_CONFIG.timeouts, ...overrides.timeouts },
@@ -194,5 +199,6 @@ export function parseTrustProxy(value: string | undefined): boolean | string {
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv): ConfigOverrides {
-  return { publicUrl: env.PUBLIC_URL ?? '', trustProxy: parseTrustProxy(env.TRUST_PROXY) };
+  const zone = env.SCHOOL_TZ?.trim();
+  return { publicUrl: env.PUBLIC_URL ?? '', trustProxy: parseTrustProxy(env.TRUST_PROXY), ...(zone ? { schoolZone: zone } : {}) };
 }

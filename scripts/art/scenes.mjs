@@ -313,34 +313,38 @@ function art(w, h, { bg, seed, items, blob = '#fff', blobOp = 0.35, conf = ['rgb
   return o;
 }
 
+// Drawn width of a text in ems: Chinese characters are square, Latin letters and digits about half as wide.
+const ems = (text) => [...text].reduce((w, ch) => w + (/[^\x00-\x7f]/.test(ch) ? 1 : 0.58), 0);
+
 // ---------------------------------------------------------------- banners
+// The app is Chinese: every word on a banner is too (course names keep their own spelling).
 const banner = ({ bg, text, sub, tag, cta, ink, ctaBg, ctaInk, seed, draw }) => () => {
   const r = rng(seed);
   let o = rect(0, 0, 1500, 600, 0, L([[0, bg[0]], [1, bg[1]]], 0, 0, 1, 1));
   o += circ(1180, 300, 330, '#fff', 'opacity=".12"') + circ(1180, 300, 250, '#fff', 'opacity=".12"') + circ(80, 560, 170, '#fff', 'opacity=".1"') + circ(700, -40, 120, '#fff', 'opacity=".08"');
   for (let i = 0; i < 7; i++) for (let j = 0; j < 4; j++) o += circ(620 + i * 22, 470 + j * 22, 4, '#fff', 'opacity=".4"');
   o += sprinkle(r, 1500, 600, ['rgba(255,255,255,.6)'], 14, [100, 80, 1420, 540], 1.4);
-  o += rect(120, 128, tag.length * 17 + 44, 46, 23, '#fff', 'opacity=".25"') + T(142, 160, tag, 24, ink, { weight: 600, ls: 3 });
-  o += T(116, 290, text, text.length > 10 ? 100 : 112, ink, { weight: 600, extra: `filter="${shadow(4, 6, '#000', 0.12)}"` });
+  o += rect(120, 128, ems(tag) * 28 + 44, 46, 23, '#fff', 'opacity=".25"') + T(142, 160, tag, 24, ink, { family: CJK, weight: 600, ls: 4 });
+  o += T(116, 290, text, Math.min(108, Math.round(720 / ems(text))), ink, { family: CJK, weight: 700, extra: `filter="${shadow(4, 6, '#000', 0.12)}"` });
   o += T(122, 368, sub, 44, ink, { family: CJK, weight: 500, extra: 'opacity=".9"' });
-  o += G(rect(122, 410, cta.length * 17 + 80, 72, 36, ctaBg) + T(162, 456, cta + ' ›', 30, ctaInk, { weight: 600 }), `filter="${shadow(6, 8, '#000', 0.15)}"`);
+  o += G(rect(122, 410, ems(cta) * 30 + 100, 72, 36, ctaBg) + T(162, 456, cta + ' ›', 30, ctaInk, { family: CJK, weight: 600 }), `filter="${shadow(6, 8, '#000', 0.15)}"`);
   o += draw();
   return o;
 };
 add('server/media/banners/1.jpg', 1500, 600, banner({
-  bg: ['#FFD54F', '#F5A81C'], text: 'New Term', sub: '新学期 · 新起点', tag: 'BACK TO SCHOOL', cta: 'Enroll now', ink: '#4A2E00', ctaBg: '#fff', ctaInk: '#D98A00', seed: 1,
+  bg: ['#FFD54F', '#F5A81C'], text: '新学期 新起点', sub: '冬季学期 12 月 1 日开课', tag: '开学季', cta: '立即报名', ink: '#4A2E00', ctaBg: '#fff', ctaInk: '#D98A00', seed: 1,
   draw: () => place(g.book({ c: '#4C7DFF', d: '#3A68E0', a: '#FF6B6B' }), 930, 170, 460) + place(g.gradCap({}), 1180, 40, 230) + g.pencil(900, 520, 200, -30, '#FF7A59', 24) + star4(920, 140, 22, '#fff') + star4(1420, 420, 16, '#fff', 'opacity=".8"'),
 }));
 // Banner 2 opens the notice list, banner 3 the Vue course: each picture says where it leads.
 add('server/media/banners/2.jpg', 1500, 600, banner({
-  bg: ['#3C7BFF', '#58B8FF'], text: 'School News', sub: '开课通知 · 学习动态', tag: 'NOTICE BOARD', cta: 'Read more', ink: '#fff', ctaBg: '#FFCD34', ctaInk: '#3A2A00', seed: 2,
+  bg: ['#3C7BFF', '#58B8FF'], text: '学校通知', sub: '开课通知 · 学习动态', tag: '通知公告', cta: '查看通知', ink: '#fff', ctaBg: '#FFCD34', ctaInk: '#3A2A00', seed: 2,
   draw: () =>
     place(g.megaphone({ c: '#FFCD34', d: '#F5A81C' }), 900, 120, 400) +
     place(g.calendar({ c: '#FF7A59', d: '#D9553A', a: '#3DBE8B' }), 1220, 60, 220) +
     star4(900, 130, 20, '#fff') + star4(1430, 420, 14, '#fff', 'opacity=".8"'),
 }));
 add('server/media/banners/3.jpg', 1500, 600, banner({
-  bg: ['#16B07A', '#6FD69A'], text: 'Vue 3 Mobile', sub: '移动端开发实战', tag: 'FEATURED COURSE', cta: 'Learn more', ink: '#fff', ctaBg: '#fff', ctaInk: '#14955F', seed: 3,
+  bg: ['#16B07A', '#6FD69A'], text: 'Vue 3 移动开发', sub: '组合式 API · 实战商城项目', tag: '精选课程', cta: '了解课程', ink: '#fff', ctaBg: '#fff', ctaInk: '#14955F', seed: 3,
   draw: () => place(g.laptop({ c: '#FF8A3D' }), 880, 150, 380) + place(sub.mobileApp(), 1160, 60, 330) + star4(890, 140, 20, '#fff') + star4(1440, 470, 14, '#fff', 'opacity=".8"'),
 }));
 
@@ -350,42 +354,41 @@ add('server/media/banners/3.jpg', 1500, 600, banner({
 // label and the picture stay inside x 50..750 and y 30..470.
 const COURSES = [
   // [subject, label, background, picture]
-  ['Python', 'Python', ['#2F6FD6', '#59B7F5'], () => sub.python()],
-  ['JavaScript', 'JavaScript', ['#39406A', '#6A74B8'], () => sub.javascript()],
-  ['Vue 3 + TypeScript', 'Vue 3', ['#179A6B', '#5BD1A0'], () => sub.mobileApp()],
-  ['SQL', 'SQL', ['#2A55C9', '#6E9BFF'], () => sub.database()],
-  ['Linux shell', 'Linux', ['#2C3142', '#56607E'], () => sub.terminal()],
-  ['Java / Spring Boot', 'Spring Boot', ['#3F7D2E', '#86C35B'], () => sub.server()],
-  ['Algorithms', 'Algorithms', ['#5A45C9', '#9C86FF'], () => sub.tree()],
-  ['Git', 'Git', ['#E4572E', '#FF9A6B'], () => sub.branches()],
-  ['Go', 'Go', ['#0086B3', '#4CCFEF'], () => sub.channels()],
-  ['Photoshop', 'Photoshop', ['#1D2F59', '#3F63A8'], () => sub.layers()],
-  ['UI design / Figma', 'UI Design', ['#8E4CE6', '#D19BFF'], () => sub.wireframe()],
-  ['Video editing', 'Video', ['#D63C5E', '#FF8BA0'], () => sub.clapper()],
-  ['Illustration', 'Illustration', ['#F07C9C', '#FFC1CF'], () => sub.tablet()],
-  ['Photography', 'Photo', ['#3E5C76', '#7FA6C4'], () => sub.camera()],
-  ['Logo design', 'Logo', ['#283A66', '#4F6BB0'], () => g.penTool({ c: '#FF5C8A', a: '#FFCD34' })],
-  ['3D modelling', '3D', ['#404A66', '#7B87A8'], () => sub.cube()],
-  ['Excel', 'Excel', ['#14804A', '#4CC27F'], () => sub.sheet()],
-  ['Presentations', 'PPT', ['#C4412A', '#FF8C5A'], () => sub.slides()],
-  ['Business writing', 'Writing', ['#E69A1C', '#FFD066'], () => sub.letter()],
-  ['Project management', 'PMP', ['#2F5BD8', '#7FA8FF'], () => sub.gantt()],
-  ['Time management', 'Focus', ['#E25A3F', '#FFA27A'], () => sub.tomato()],
-  ['Data analysis', 'Data', ['#2E3E7E', '#5E78D6'], () => sub.dashboard()],
-  ['Public speaking', 'Speaking', ['#7A3FB0', '#C07CF0'], () => sub.mic()],
-  ['Spoken English', 'English', ['#FF8A5B', '#FFC371'], () => g.speech({ c: '#FF6A4D', d: '#3DA5F4' })],
-  ['IELTS writing', 'IELTS', ['#0F8A8A', '#4FD0C4'], () => g.examPaper({ c: '#0F8A8A' })],
-  ['Japanese', '日本語', ['#F0567A', '#FF9DB0'], () => sub.kana()],
-  ['Vocabulary', 'Words', ['#3B6FE0', '#8FB8FF'], () => sub.flashcards()],
+  ['Python', 'Python 入门', ['#2F6FD6', '#59B7F5'], () => sub.python()],
+  ['JavaScript', 'JS 核心语法', ['#39406A', '#6A74B8'], () => sub.javascript()],
+  ['Vue 3 + TypeScript', 'Vue 3 移动端', ['#179A6B', '#5BD1A0'], () => sub.mobileApp()],
+  ['SQL', 'SQL 查询', ['#2A55C9', '#6E9BFF'], () => sub.database()],
+  ['Linux shell', 'Linux 命令行', ['#2C3142', '#56607E'], () => sub.terminal()],
+  ['Java / Spring Boot', 'Java 后端', ['#3F7D2E', '#86C35B'], () => sub.server()],
+  ['Algorithms', '算法通关', ['#5A45C9', '#9C86FF'], () => sub.tree()],
+  ['Git', 'Git 协作', ['#E4572E', '#FF9A6B'], () => sub.branches()],
+  ['Go', 'Go 并发', ['#0086B3', '#4CCFEF'], () => sub.channels()],
+  ['Photoshop', 'PS 修图', ['#1D2F59', '#3F63A8'], () => sub.layers()],
+  ['UI design / Figma', 'UI 设计', ['#8E4CE6', '#D19BFF'], () => sub.wireframe()],
+  ['Video editing', '短视频剪辑', ['#D63C5E', '#FF8BA0'], () => sub.clapper()],
+  ['Illustration', '插画入门', ['#F07C9C', '#FFC1CF'], () => sub.tablet()],
+  ['Photography', '摄影构图', ['#3E5C76', '#7FA6C4'], () => sub.camera()],
+  ['Logo design', '标志设计', ['#283A66', '#4F6BB0'], () => g.penTool({ c: '#FF5C8A', a: '#FFCD34' })],
+  ['3D modelling', '三维建模', ['#404A66', '#7B87A8'], () => sub.cube()],
+  ['Excel', 'Excel 函数', ['#14804A', '#4CC27F'], () => sub.sheet()],
+  ['Presentations', 'PPT 汇报', ['#C4412A', '#FF8C5A'], () => sub.slides()],
+  ['Business writing', '职场写作', ['#E69A1C', '#FFD066'], () => sub.letter()],
+  ['Project management', 'PMP 备考', ['#2F5BD8', '#7FA8FF'], () => sub.gantt()],
+  ['Time management', '时间管理', ['#E25A3F', '#FFA27A'], () => sub.tomato()],
+  ['Data analysis', '数据分析', ['#2E3E7E', '#5E78D6'], () => sub.dashboard()],
+  ['Public speaking', '演讲表达', ['#7A3FB0', '#C07CF0'], () => sub.mic()],
+  ['Spoken English', '英语口语', ['#FF8A5B', '#FFC371'], () => g.speech({ c: '#FF6A4D', d: '#3DA5F4' })],
+  ['IELTS writing', '雅思写作', ['#0F8A8A', '#4FD0C4'], () => g.examPaper({ c: '#0F8A8A' })],
+  ['Japanese', '日语入门', ['#F0567A', '#FF9DB0'], () => sub.kana()],
+  ['Vocabulary', '考研词汇', ['#3B6FE0', '#8FB8FF'], () => sub.flashcards()],
 ];
 export const COURSE_COVERS = COURSES.length;
 COURSES.forEach(([, label, bg, glyph], i) =>
   add(`server/media/courses/${i + 1}.jpg`, 800, 500, () => {
     let o = art(800, 500, { bg, seed: 40 + i, items: [[glyph, 405, 78, 320]], confN: 12, avoid: [[370, 40, 770, 460], [40, 320, 480, 450]] });
-    const cjk = /[^\x00-\x7f]/.test(label);
     // Width of the label column is about 380 px; long labels get a smaller size.
-    const size = Math.min(70, Math.round(380 / (label.length * (cjk ? 1.05 : 0.6))));
-    o += T(70, 400, label, size, '#fff', { weight: 600, family: cjk ? CJK : LATIN, extra: `filter="${shadow(3, 4, '#000', 0.18)}"` });
+    const size = Math.min(70, Math.round(380 / (ems(label) * 1.05)));
+    o += T(70, 400, label, size, '#fff', { weight: 700, family: CJK, extra: `filter="${shadow(3, 4, '#000', 0.18)}"` });
     o += rect(72, 424, 70, 8, 4, '#fff', 'opacity=".7"');
     return o;
   }),
@@ -570,16 +573,18 @@ CHAMPS.forEach(([bg, glyph, ray], i) =>
 );
 
 // ---------------------------------------------------------------- lesson video slides (backgrounds for videos.sh)
+// One clip per kind of lesson (the seed's CLIPS, in order), so that it fits every course: the
+// kind in Chinese and a picture, no subject of its own.
 const SLIDES = [
-  ['Lesson 1', 'Getting started', ['#2F5BD8', '#5CB6FF'], () => g.laptop({ c: '#FF8A3D' })],
-  ['Lesson 2', 'Functions and graphs', ['#6A4FE0', '#B59BFF'], () => g.graph({ c: '#6A4FE0', a: '#FFB020' })],
-  ['Lesson 3', 'Everyday English', ['#F27A4B', '#FFC371'], () => g.speech({ c: '#FF6A4D', d: '#3DA5F4' })],
+  ['课程讲解', '跟着老师理清思路', ['#2F5BD8', '#5CB6FF'], () => g.board({})],
+  ['动手练习', '边看边做，学完就会', ['#1E9E6A', '#62D39C'], () => g.pencil(30, 150, 150, -35, '#FFB020', 22) + place(g.examPaper({ c: '#1E9E6A' }), 40, 10, 170)],
+  ['复盘答疑', '回顾要点，解决疑问', ['#E0702F', '#FFC371'], () => g.bulb({})],
 ];
 SLIDES.forEach(([title, sub, bg, glyph], i) =>
   add(`scripts/art/video-slides/${i + 1}.png`, 640, 360, () => {
     let o = rect(0, 0, 640, 360, 0, L([[0, bg[0]], [1, bg[1]]], 0, 0, 1, 1)) + circ(600, 30, 150, '#fff', 'opacity=".12"') + circ(30, 340, 110, '#fff', 'opacity=".1"');
     o += circ(470, 160, 120, '#fff', 'opacity=".18"') + place(glyph(), 360, 56, 220);
-    o += T(44, 120, title, 46, '#fff', { weight: 600 }) + T(46, 160, sub, 22, '#fff', { weight: 500, extra: 'opacity=".9"' });
+    o += T(44, 124, title, 50, '#fff', { family: CJK, weight: 700 }) + T(46, 168, sub, 24, '#fff', { family: CJK, weight: 500, extra: 'opacity=".9"' });
     o += rect(46, 300, 548, 8, 4, '#fff', 'opacity=".25"');
     return o;
   }, { quantize: true }),

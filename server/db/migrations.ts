@@ -556,4 +556,9 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX rebind_proofs_uid ON rebind_proofs(uid);
   ALTER TABLE app_tokens ADD COLUMN reset_at INTEGER; -- when the token set a new password
   `,
+  // A run's result shows before the app leaves it: handing in ends the run, the learner's "完成" moves the end flag.
+  `
+  ALTER TABLE practice_runs ADD COLUMN ended_at INTEGER;
+  UPDATE practice_runs SET ended_at = finished_at WHERE finished_at IS NOT NULL;
+  `,
 ];

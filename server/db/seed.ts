@@ -1,10 +1,11 @@
 import type { Db } from './index';
 import type { DemoSettings } from '../settings';
 import { hashDigestSync, md5 } from '../lib/crypto';
+import { schoolTime, type SchoolTime } from '../lib/time';
 import { seedProfile } from './seedProfile';
 import {
-  ACTIVATION_CODES, bannerRows, CATEGORIES, CHAMPIONS, CHAPTERS, COURSES, DEMO_LEARNERS, KNOWLEDGE, NOTICES,
-  OWNED_COURSES, PAGE_DETAILS, type SeedArticle,
+  ACTIVATION_CODES, bannerRows, BONUS_LESSON, CATEGORIES, CHAMPIONS, CHAPTERS, clipTime, CLIPS, COURSES, DEMO_LEARNERS, KNOWLEDGE,
+  NOTICES, OWNED_COURSES, PAGE_DETAILS, type SeedArticle,
 } from './seedData';
 import { seedLearning } from './seedLearning';
 import { seedStudy } from './seedStudy';
@@ -16,6 +17,7 @@ function esc(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 }
 
+// Calendar arithmetic on a date text (no instant, so no zone): the articles' fixed publication days.
 function day(base: string, minusDays: number): string {
   const d = new Date(`${base}T00:00:00Z`);
   d.setUTCDate(d.getUTCDate() - minusDays);
@@ -39,13 +41,6 @@ export function articleHtml(a: SeedArticle): string {
   });
   if (a.points) parts.push('<h3>要点</h3>', `<ul>${a.points.map((p) => `<li>${esc(p)}</li>`).join('')}</ul>`);
   return parts.join('\n');
-}
-
-/** Deterministic lesson lengths such as "12:30". */
-function lessonTime(n: number): string {
-  const minutes = 6 + ((n * 7) % 19);
-  const seconds = (n * 23) % 60;
-  return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
 }
 
 function seedUsers(db: Db, settings: DemoSettings, now: number): void {
@@ -87,7 +82,7 @@ function seedContent(db: Db, now: number): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const chapter = db.prepare('INSERT INTO chapters (id, course_id, title, sort) VALUES (?, ?, ?, ?)');
-  const lesson = db.prepare('INSERT INTO lessons (id, chapter_id, course_id, title, time, video, sort) VALUES (?, ?, ?, ?, ?, NULL, ?)');
+  const lesson = db.prepare('INSERT INTO lessons (id, chapter_id, course_id, title, time, video, sort) VALUES (?, ?, ?, ?, ?, ?, ?)');
   let chapterId = 0;
   let lessonId = 0;
   COURSES.forEach((c, i) => {
@@ -96,11 +91,10 @@ function seedContent(db: Db, now: number): void {
       `/media/courses/${id}.jpg`, c.featured ? 1 : 0, i);
     CHAPTERS.forEach((ch, ci) => {
       chapter.run(++chapterId, id, ch.title, ci);
-      // Every other course gets a bonus lesson in its last chapter, so lesson counts differ.
-      const titles = ci === CHAPTERS.length - 1 && id % 2 === 0 ? [...ch.lessons, '加餐：答疑直播回放'] : ch.lessons;
-      titles.forEach((t, li) => {
+      const lessons = ci === CHAPTERS.length - 1 && id % 2 === 0 ? [...ch.lessons, BONUS_LESSON] : ch.lessons;
+      lessons.forEach(([title, kind], li) => {
         lessonId++;
-        lesson.run(lessonId, chapterId, id, t, lessonTime(lessonId), li);
+        lesson.run(lessonId, chapterId, id, title, clipTime(kind), CLIPS[kind].video, li);
       });
     });
   });
@@ -143,16 +137,16 @@ function seedContent(db: Db, now: number): void {
 }
 
 /** Fills an empty database; running it again changes nothing. */
-export function seed(db: Db, settings: DemoSettings, now: () => number): void {
+export function seed(db: Db, settings: DemoSettings, now: () => number, time: SchoolTime = schoolTime()): void {
   db.transaction(() => {
     seedUsers(db, settings, now());
     clearGuest(db, settings);
     seedContent(db, now());
     seedLearning(db, now());
     seedStudy(db, now());
-    seedPurchase(db, now());
+    seedPurchase(db, now(), time);
     seedProfile(db, now());
-    seedQuestions(db, now());
+    seedQuestions(db, now(), time);
     seedAgent(db, now());
   }).immediate();
 }

@@ -48,11 +48,11 @@ export const COURSES: SeedCourse[] = [
   { category: 1, name: 'Git 团队协作指南', price: 0, fake: 2290, sales: 640, labels: ['免费', '工具'], description: '分支策略、代码评审与冲突解决，十节短课掌握团队协作的日常。' },
   { category: 1, name: 'Go 语言高并发编程', price: 329, fake: 980, sales: 122, labels: ['后端', '进阶'], description: 'goroutine、channel 与常用并发模式，带你写一个高性能短链服务。' },
   { category: 2, name: 'Photoshop 零基础到精通', price: 129, fake: 4310, sales: 502, labels: ['零基础', '修图'], description: '图层、蒙版、调色与合成，跟着 40 个案例练出扎实的修图基本功。' },
-  { category: 2, name: 'UI 设计规范与 Figma 实战', price: 269, fake: 1760, sales: 244, labels: ['UI', '项目实战'], featured: true, description: '栅格、组件与设计系统，从一张白板到完整的 App 界面交付。' },
+  { category: 2, name: 'UI 设计规范与 Figma 实战', price: 269, fake: 1760, sales: 244, labels: ['UI', '项目实战'], featured: true, description: '栅格、组件与设计系统，从一张白板到完整的移动应用界面交付。' },
   { category: 2, name: '短视频剪辑 & 调色', price: 169, fake: 3890, sales: 468, labels: ['剪辑', '热门'], description: '节奏剪辑、转场、字幕与电影感调色，手机和电脑都能学。' },
   { category: 2, name: '插画入门：Procreate 手绘', price: 189, fake: 1320, sales: 157, labels: ['插画', '零基础'], description: '笔刷、线稿、上色与光影，用 iPad 画出第一张完整的插画作品。' },
   { category: 2, name: '摄影构图 21 天', price: 0, fake: 2750, sales: 815, labels: ['免费', '摄影'], description: '每天一个构图法则，配合随手拍作业，三周拍出有故事的照片。' },
-  { category: 2, name: '品牌 Logo 设计思路', price: 219, fake: 860, sales: 96, labels: ['品牌', '进阶'], description: '从需求访谈到提案汇报，拆解 12 个真实品牌的标志设计过程。' },
+  { category: 2, name: '品牌标志设计思路', price: 219, fake: 860, sales: 96, labels: ['品牌', '进阶'], description: '从需求访谈到提案汇报，拆解 12 个真实品牌的标志设计过程。' },
   { category: 2, name: 'Blender 三维建模入门', price: 239, fake: 1040, sales: 133, labels: ['三维', '零基础'], description: '建模、材质、灯光与渲染，做出属于自己的低多边形小场景。' },
   { category: 3, name: 'Excel 函数与数据透视表', price: 89, fake: 6230, sales: 1104, labels: ['办公', '热门'], featured: true, description: 'VLOOKUP、SUMIFS、数据透视表与图表，让报表从半天缩短到十分钟。' },
   { category: 3, name: 'PPT 汇报设计：说服力演示', price: 79, fake: 3370, sales: 589, labels: ['办公', '汇报'], description: '结构、排版、配色与动画，做出领导一眼就能看懂的汇报材料。' },
@@ -67,11 +67,31 @@ export const COURSES: SeedCourse[] = [
   { category: 4, name: '考研英语词汇速记', price: 69, fake: 2580, sales: 419, labels: ['考研', '词汇'], description: '词根词缀与真题语境记忆法，5500 个核心词汇分 60 天掌握。' },
 ];
 
-export const CHAPTERS: { title: string; lessons: string[] }[] = [
-  { title: '第1章 入门与准备', lessons: ['课程介绍与学习路线', '工具准备与环境搭建', '第一个小练习'] },
-  { title: '第2章 核心知识', lessons: ['核心概念精讲', '常见误区与排错方法', '随堂练习讲解'] },
-  { title: '第3章 综合实战', lessons: ['实战项目：需求分析', '实战项目：动手完成', '复盘与进阶方向'] },
+/**
+ * The lesson clips, one for each kind of lesson: a lesson plays the clip of its kind, and its
+ * `time` is the clip's length. The clips carry no speech and no words beyond their kind, so they
+ * fit every course.
+ */
+export const CLIPS = {
+  talk: { video: 'videos/1.mp4', seconds: 12, label: '课程讲解' },
+  practice: { video: 'videos/2.mp4', seconds: 10, label: '动手练习' },
+  review: { video: 'videos/3.mp4', seconds: 8, label: '复盘答疑' },
+} as const;
+export type ClipKind = keyof typeof CLIPS;
+
+/** "0:08" for 8 s: what the catalogue shows beside a lesson. */
+export const clipTime = (kind: ClipKind) => {
+  const s = CLIPS[kind].seconds;
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+};
+
+export const CHAPTERS: { title: string; lessons: [string, ClipKind][] }[] = [
+  { title: '第1章 入门与准备', lessons: [['课程介绍与学习路线', 'talk'], ['工具准备与环境搭建', 'practice'], ['第一个小练习', 'practice']] },
+  { title: '第2章 核心知识', lessons: [['核心概念精讲', 'talk'], ['常见误区与排错方法', 'review'], ['随堂练习讲解', 'practice']] },
+  { title: '第3章 综合实战', lessons: [['实战项目：需求分析', 'talk'], ['实战项目：动手完成', 'practice'], ['复盘与进阶方向', 'review']] },
 ];
+/** Every other course has it at the end of its last chapter, so lesson counts differ. */
+export const BONUS_LESSON: [string, ClipKind] = ['加餐：答疑直播回放', 'review'];
 
 /** Demo learner 1 (index into DEMO_LEARNERS) owns these course ids. */
 export const OWNED_COURSES: [number, number][] = [
@@ -138,14 +158,14 @@ export const KNOWLEDGE: SeedArticle[] = [
   { cover: 25, title: '英语连读的四条基本规则', synopsis: '辅音接元音、同音省略、弱读与失去爆破，让口语更自然。', body: ['连读并不是为了说得快，而是让句子的节奏更接近母语者。', '练习时先慢速跟读，标出连读位置，再逐渐提高语速。'], points: ['辅音 + 元音：an apple', '相同辅音只读一次：big girl', '弱读：to、of、and'] },
   { cover: 26, title: '项目管理中的关键路径', synopsis: '关键路径上的任务一旦延误，整个项目就会延期。', body: ['关键路径是项目网络图中最长的一条任务链，它决定了项目的最短工期。', '管理者应优先保障关键路径上的资源，并为非关键任务预留浮动时间。'] },
   { cover: 27, title: 'Git 提交信息怎么写', synopsis: '用一句话说明“做了什么、为什么”，方便团队回溯。', body: ['好的提交信息第一行不超过 50 个字，说明改动的目的，而不是改了哪些文件。', '一次提交只做一件事，出问题时更容易定位和回退。'] },
-  { cover: 7, title: '雅思写作 Task 2 的段落结构', synopsis: '观点句、解释、例证、小结，四步写出逻辑清楚的主体段。', body: ['主体段的第一句明确表达本段观点，随后用一到两句解释原因。', '例证尽量具体，可以是数据、现象或个人经历，最后一句回扣题目。'] },
+  { cover: 7, title: '雅思大作文的段落结构', synopsis: '观点句、解释、例证、小结，四步写出逻辑清楚的主体段。', body: ['主体段的第一句明确表达本段观点，随后用一到两句解释原因。', '例证尽量具体，可以是数据、现象或个人经历，最后一句回扣题目。'] },
   { cover: 28, figure: { file: 'chart-types', alt: '比较用柱状图、趋势用折线图、占比用饼图' }, title: '数据可视化：选对图表类型', synopsis: '比较用柱状图、趋势用折线图、占比用饼图但不超过五块。', body: ['图表的目的是让读者更快得到结论，而不是展示更多数据。', '同一份报告中保持配色和坐标轴一致，读者的理解成本最低。'], points: ['比较：柱状图', '趋势：折线图', '占比：饼图或堆积条形图'] },
   { cover: 29, title: '演讲开场的三种方法', synopsis: '提问、讲故事、抛出数据，30 秒抓住听众的注意力。', body: ['开场的任务是让听众愿意听下去，因此要和听众本身相关。', '无论选择哪种方式，开场后都要尽快说明这次演讲能给听众带来什么。'] },
   { cover: 30, figure: { file: 'kana-rows', alt: '平假名あ行、か行、さ行与读音' }, title: '日语五十音的记忆技巧', synopsis: '按行记忆、联想字形、边写边读，两周记牢平假名。', body: ['五十音按“あかさたなはまやらわ”分行，每天记一到两行最为合适。', '平假名熟练后再学片假名，对照记忆可以事半功倍。'] },
 ];
 
 export const CHAMPIONS: { title: string; synopsis: string; body: string[] }[] = [
-  { title: '从零基础到数据分析师：小周的 180 天', synopsis: '文科毕业的小周，用半年时间完成转行，拿到了心仪的 offer。', body: ['小周大学学的是汉语言文学，毕业后在一家公司做行政。第一次接触 Python 时，他连“变量”是什么都不知道。', '他给自己定了一个规则：每天下班后学习一个小时，周末完成一个小项目。半年里，他完成了《Python 入门 & 实战》和《SQL 数据查询 30 讲》的全部作业。', '“最大的收获不是会写代码，而是学会了把一个大问题拆成小问题。”如今他已经是一名数据分析师。'] },
+  { title: '从零基础到数据分析师：小周的 180 天', synopsis: '文科毕业的小周，用半年时间完成转行，拿到了心仪的录用通知。', body: ['小周大学学的是汉语言文学，毕业后在一家公司做行政。第一次接触 Python 时，他连“变量”是什么都不知道。', '他给自己定了一个规则：每天下班后学习一个小时，周末完成一个小项目。半年里，他完成了《Python 入门 & 实战》和《SQL 数据查询 30 讲》的全部作业。', '“最大的收获不是会写代码，而是学会了把一个大问题拆成小问题。”如今他已经是一名数据分析师。'] },
   { title: '宝妈设计师：在碎片时间里学会 UI 设计', synopsis: '利用孩子午睡的时间学习，一年后接到了第一笔设计订单。', body: ['孩子出生后，林女士离开了原来的工作。她想找一份能在家完成的工作，于是开始学习 UI 设计。', '离线缓存功能帮了她大忙：晚上把课程缓存好，第二天趁孩子午睡时学习。每完成一章，她都会提交作业等待助教点评。', '一年后，她的作品集打动了第一位客户。“每天进步一点点，时间会给你答案。”'] },
   { title: '三战雅思终获 7.5：写作从 5.5 到 7', synopsis: '两次卡在写作 5.5 分，这一次他找到了正确的方法。', body: ['前两次雅思考试，小陈的写作都停在 5.5 分。他意识到问题不在词汇，而在文章结构。', '他跟着《雅思 7 分写作》逐篇练习范文结构，每周写三篇并对照批改示范修改。', '第三次考试，他的写作拿到了 7 分，总分 7.5。“方法比努力更重要，但方法也需要努力去练。”'] },
 ];

@@ -1,13 +1,13 @@
 // Demo content of course learning: lecturers, bound question banks, lesson videos and texts,
 // a long catalogue, and a few learners already studying, so learner counts start above zero.
 import type { Db } from './index';
-import { COURSES, DEMO_LEARNERS } from './seedData';
+import { clipTime, CLIPS, COURSES, DEMO_LEARNERS } from './seedData';
 
 const LECTURERS = [
   { name: '周子涵', head: '/media/avatars/2.png', explain: '十年一线开发经验，前大型互联网公司技术负责人，擅长把复杂的概念讲成能动手的小练习。' },
   { name: '李若溪', head: '/media/avatars/3.png', explain: '资深视觉设计师，主导过多款千万级用户产品的界面改版，课程以案例拆解为主。' },
   { name: '孙博文', head: '/media/avatars/4.png', explain: '企业培训讲师，PMP 认证，专注职场效率与数据分析，学员遍布各行各业。' },
-  { name: 'Emma 陈', head: '/media/avatars/1.png', explain: '英语教育硕士，雅思口语 8.5 分，带过三千多名学员开口说英语。' },
+  { name: '陈思琪', head: '/media/avatars/1.png', explain: '英语教育硕士，雅思口语 8.5 分，带过三千多名学员开口说英语。' },
 ];
 
 /** Courses with a bound question bank (course id → bank title and its sub-banks); the others have none. */
@@ -76,21 +76,20 @@ export function seedLearning(db: Db, now: number): void {
   const firstSort = (db.prepare('SELECT COUNT(*) AS n FROM chapters WHERE course_id = ?').get(LONG_COURSE) as { n: number }).n;
   MORE_CHAPTERS.forEach((title, ci) => {
     db.prepare('INSERT INTO chapters (id, course_id, title, sort) VALUES (?, ?, ?, ?)').run(++chapterId, LONG_COURSE, title, firstSort + ci);
-    ['概念讲解', '动手练习'].forEach((kind, li) => {
+    ([['概念讲解', 'talk'], ['动手练习', 'practice']] as const).forEach(([name, kind], li) => {
       lessonId++;
-      const minutes = 8 + ((lessonId * 5) % 13);
-      db.prepare('INSERT INTO lessons (id, chapter_id, course_id, title, time, video, sort) VALUES (?, ?, ?, ?, ?, NULL, ?)').run(
-        lessonId, chapterId, LONG_COURSE, `${title.replace(/^第\d+章 /, '')}：${kind}`, `${minutes}:${String((lessonId * 17) % 60).padStart(2, '0')}`, li,
+      db.prepare('INSERT INTO lessons (id, chapter_id, course_id, title, time, video, sort) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+        lessonId, chapterId, LONG_COURSE, `${title.replace(/^第\d+章 /, '')}：${name}`, clipTime(kind), CLIPS[kind].video, li,
       );
     });
   });
 
-  // Every lesson plays one of the sample videos, with its course picture as poster and a short text.
+  // Every lesson has its course picture as poster and a short text; its clip came with it.
   const lessons = db.prepare('SELECT l.id, l.title, l.course_id, c.name, c.pic FROM lessons l JOIN courses c ON c.id = l.course_id').all() as {
     id: number; title: string; course_id: number; name: string; pic: string;
   }[];
-  const update = db.prepare('UPDATE lessons SET video = ?, image = ?, content = ? WHERE id = ?');
-  for (const l of lessons) update.run(`videos/${(l.id % 3) + 1}.mp4`, l.pic, lessonHtml(l.name, l.title), l.id);
+  const update = db.prepare('UPDATE lessons SET image = ?, content = ? WHERE id = ?');
+  for (const l of lessons) update.run(l.pic, lessonHtml(l.name, l.title), l.id);
 
   const uid = (index: number) => (db.prepare('SELECT uid FROM users WHERE phone = ?').get(DEMO_LEARNERS[index].phone) as { uid: number }).uid;
   for (const [who, course] of STUDYING) {

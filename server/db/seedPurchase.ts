@@ -2,8 +2,8 @@
 // companion books with comments, a few past orders, an address and points for the demo learners.
 import type { Db } from './index';
 import { CHAPTERS, COURSES, DEMO_LEARNERS } from './seedData';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
+import { orderNumber } from '../lib/orders';
+import { DAY_MS, type SchoolTime } from '../lib/time';
 
 const esc = (t: string) => t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
@@ -12,7 +12,7 @@ export function coursePageHtml(c: { name: string; description: string; labels: s
     `<h3>课程简介</h3>`,
     `<p>${esc(c.description)}</p>`,
     `<h3>你将学到</h3>`,
-    `<ul>${CHAPTERS.map((ch) => `<li>${esc(ch.title)}：${ch.lessons.map(esc).join('、')}</li>`).join('')}</ul>`,
+    `<ul>${CHAPTERS.map((ch) => `<li>${esc(ch.title)}：${ch.lessons.map(([title]) => esc(title)).join('、')}</li>`).join('')}</ul>`,
     `<h3>适合人群</h3>`,
     `<p>${c.labels.map(esc).join(' · ')}方向的学习者；每节课配有练习，学完即可动手。</p>`,
     `<h3>购买须知</h3>`,
@@ -44,12 +44,7 @@ const REPLIES: [string, string, string][] = [
   ['王思远', '/media/avatars/3.png', '配合视频一起用效果最好，推荐给同学了。'],
 ];
 
-const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
-
-/** Order numbers: "OLV", the day, and the row id; unique because the id is. */
-export const orderNumber = (rowId: number, at: number) => `OLV${isoDay(at).replace(/-/g, '')}${String(rowId).padStart(6, '0')}`;
-
-export function seedPurchase(db: Db, now: number): void {
+export function seedPurchase(db: Db, now: number, time: SchoolTime): void {
   const done = db.prepare('SELECT COUNT(*) AS n FROM course_pages').get() as { n: number };
   if (done.n > 0) return;
   const courses = db.prepare('SELECT id, name, price, pic, fake_sales FROM courses ORDER BY id').all() as { id: number; name: string; price: number; pic: string; fake_sales: number }[];
@@ -59,7 +54,8 @@ export function seedPurchase(db: Db, now: number): void {
   for (const c of courses) {
     const seedCourse = COURSES[c.id - 1];
     const pictures = [c.pic, '/media/banners/1.jpg'];
-    page.run(c.id, JSON.stringify(pictures), seedCourse ? coursePageHtml(seedCourse) : '', Math.round(c.fake_sales / 3));
+    // The page's interest is the course's own figure, as every other screen shows it.
+    page.run(c.id, JSON.stringify(pictures), seedCourse ? coursePageHtml(seedCourse) : '', c.fake_sales);
   }
 
   const uidOf = (index: number) => (db.prepare('SELECT uid FROM users WHERE phone = ?').get(DEMO_LEARNERS[index].phone) as { uid: number }).uid;
@@ -77,7 +73,7 @@ export function seedPurchase(db: Db, now: number): void {
     goods.run(id, g.name, Math.round(g.price * 100), g.sales, g.stock, html, JSON.stringify([`/media/courses/${g.course}.jpg`]), i);
     REPLIES.forEach(([nickname, avatar, comment], r) => {
       if ((id + r) % 4 === 0) return;
-      reply.run(++replyId, id, nickname, avatar, 4 + (r % 2), comment, isoDay(now - (r + 1) * 3 * DAY_MS));
+      reply.run(++replyId, id, nickname, avatar, 4 + (r % 2), comment, time.day(now - (r + 1) * 3 * DAY_MS));
     });
   });
 
@@ -105,7 +101,7 @@ export function seedPurchase(db: Db, now: number): void {
     const row = order.run(learner, p.kind, c?.id ?? null, c?.name ?? g!.name, c?.pic ?? `/media/courses/${g!.course}.jpg`, p.num, price, p.pay, p.status,
       p.kind === 'goods' ? address : '', at, p.status === 0 ? null : at);
     const rowId = Number(row.lastInsertRowid);
-    number.run(orderNumber(rowId, at), rowId);
+    number.run(orderNumber(rowId, at, time), rowId);
     if (g) item.run(rowId, p.ref, p.num, Math.round(g.price * 100));
   }
 

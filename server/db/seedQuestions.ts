@@ -2,6 +2,7 @@
 // and explanations for every chapter, the banks each demo learner holds, and some practice already
 // done by the other learners, so the ranking has people on it.
 import type { Db } from './index';
+import { DAY_MS, type SchoolTime } from '../lib/time';
 import { DEMO_LEARNERS, OWNED_COURSES } from './seedData';
 
 /** [kind, stem, options, answer letters, explanation]; kind 1 single, 2 multiple, 3 true/false. */
@@ -270,11 +271,7 @@ const PRACTISED: [number, number, number, number][] = [
   [3, 6, 9, 3],
 ];
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-/** The learner's calendar day, in China time. */
-export const learnerDay = (ms: number) => new Date(ms + 8 * 60 * 60 * 1000).toISOString().slice(0, 10);
-
-export function seedQuestions(db: Db, now: number): void {
+export function seedQuestions(db: Db, now: number, time: SchoolTime): void {
   const done = db.prepare('SELECT COUNT(*) AS n FROM question_classes').get() as { n: number };
   if (done.n > 0) return;
   const banks = db.prepare('SELECT id FROM question_banks ORDER BY id').all() as { id: number }[];
@@ -313,13 +310,13 @@ export function seedQuestions(db: Db, now: number): void {
     const qs = db.prepare('SELECT id, answer FROM questions WHERE bank_id = ? ORDER BY id LIMIT ?').all(bank, answers) as { id: number; answer: string }[];
     const learner = uid(who);
     const run = db
-      .prepare("INSERT INTO practice_runs (uid, bank_id, sub_id, mode, questions, start, created_at, finished_at) VALUES (?, ?, NULL, 'random', ?, 0, ?, ?)")
-      .run(learner, bank, JSON.stringify(qs.map((q) => q.id)), now - days * DAY_MS, now - DAY_MS).lastInsertRowid;
+      .prepare("INSERT INTO practice_runs (uid, bank_id, sub_id, mode, questions, start, created_at, finished_at, ended_at) VALUES (?, ?, NULL, 'random', ?, 0, ?, ?, ?)")
+      .run(learner, bank, JSON.stringify(qs.map((q) => q.id)), now - days * DAY_MS, now - DAY_MS, now - DAY_MS).lastInsertRowid;
     qs.forEach((q, i) => {
       const at = now - (1 + (i % days)) * DAY_MS;
       const right = i % 4 !== 3;
       db.prepare('INSERT INTO question_answers (uid, run_id, question_id, bank_id, choice, correct, day, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
-        learner, run, q.id, bank, right ? q.answer : q.answer === 'A' ? 'B' : 'A', right ? 1 : 0, learnerDay(at), at,
+        learner, run, q.id, bank, right ? q.answer : q.answer === 'A' ? 'B' : 'A', right ? 1 : 0, time.day(at), at,
       );
       if (!right) db.prepare('INSERT OR IGNORE INTO wrong_questions (uid, question_id, created_at) VALUES (?, ?, ?)').run(learner, q.id, at);
     });

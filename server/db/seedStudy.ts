@@ -1,20 +1,11 @@
 // Demo content of my courses and homework: the first learner is a few days into the Python
 // course with two days handed in (one reviewed by the teacher), review credits and packages,
 // some lessons watched and bank questions answered, so progress bars start above zero.
-import { createHash } from 'node:crypto';
 import type { Db } from './index';
 import { DEMO_LEARNERS } from './seedData';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-const seededName = (label: string) => `${createHash('md5').update(`olvastra-seed-${label}`).digest('hex')}.png`;
-
-/** Seeded pictures: drawn into the uploads folder when the server starts. */
-export const SEED_PICTURES = [
-  { name: seededName('homework-1'), seed: 1, marked: false },
-  { name: seededName('homework-1-marked'), seed: 1, marked: true },
-  { name: seededName('homework-2'), seed: 2, marked: false },
-];
+import { SEED_PICTURES } from '../lib/seedPictures';
+import { seconds } from '../repos/learning';
+import { DAY_MS } from '../lib/time';
 
 const PACKAGES = [
   { title: '点评体验包 · 3次', abstract: '<p>老师逐题批改，<b>24小时内</b>给出点评。</p>', image: '/media/courses/11.jpg', price: 990, credits: 3 },
@@ -63,9 +54,10 @@ export function seedStudy(db: Db, now: number): void {
   work(lessons[1].id, upload(SEED_PICTURES[2].name, day2), false, day2);
 
   // Lessons watched in two other held courses (course 1 keeps no records, as a fresh start).
-  const event = db.prepare("INSERT INTO lesson_events (uid, course_id, lesson_id, kind, percentage, total, viewing_time, created_at) VALUES (?, ?, ?, 'viewing', 100, 799, 799, ?)");
+  // Watched to the end: the viewing lasted as long as the lesson.
+  const event = db.prepare("INSERT INTO lesson_events (uid, course_id, lesson_id, kind, percentage, total, viewing_time, created_at) VALUES (?, ?, ?, 'viewing', 100, ?, ?, ?)");
   for (const [courseId, watched] of [[3, 7], [11, 3]]) {
-    const ids = db.prepare('SELECT id FROM lessons WHERE course_id = ? ORDER BY sort, id LIMIT ?').all(courseId, watched) as { id: number }[];
-    ids.forEach((l, i) => event.run(first, courseId, l.id, now - (ids.length - i) * DAY_MS));
+    const ids = db.prepare('SELECT id, time FROM lessons WHERE course_id = ? ORDER BY sort, id LIMIT ?').all(courseId, watched) as { id: number; time: string }[];
+    ids.forEach((l, i) => event.run(first, courseId, l.id, seconds(l.time), seconds(l.time), now - (ids.length - i) * DAY_MS));
   }
 }

@@ -14,6 +14,7 @@ import { hashDigest, verifyDigest } from './crypto';
 import { WorkQueue } from './workQueue';
 import { QrPool } from './qrPool';
 import type { WriteLimit } from './limits';
+import { schoolTime, type SchoolTime } from './time';
 
 export const SESSION_COOKIE = 'olv_session';
 
@@ -37,6 +38,8 @@ declare module 'fastify' {
 export interface Ctx {
   db: Db;
   now: () => number;
+  /** The school's calendar: every date a reply or page shows. */
+  time: SchoolTime;
   settings: DemoSettings;
   testMode: boolean;
   users: UserRepo;
@@ -79,6 +82,7 @@ export function makeCtx(
     db,
     deliverSms,
     now,
+    time: schoolTime(config.schoolZone),
     settings,
     config,
     testMode,

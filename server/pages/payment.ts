@@ -105,7 +105,7 @@ const ORDER_RULE = /^OLV[0-9]{8,20}$/;
 const infoSchema = { type: 'string', maxLength: 64, default: '', errorMsg: '订单参数不正确' } as const;
 
 export default async function paymentPage(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
-  const repo = new PurchaseRepo(ctx.db, ctx.now);
+  const repo = new PurchaseRepo(ctx.db, ctx.now, ctx.time);
   const html = (reply: FastifyReply, body: string) => reply.code(200).type('text/html; charset=utf-8').send(body);
   // Public so that a signed-out visit gets a page rather than a JSON refusal; the session is checked here.
   const learner = (cookie: string | undefined) => (cookie ? ctx.sessions.uidFor(cookie) : undefined);

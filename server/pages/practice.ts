@@ -56,11 +56,39 @@ const STYLE = `
   .alert { color: #c23030; font-size: 14px; margin: 0 0 8px; }
   .sum { text-align: center; }
   .sum .big { font-size: 40px; font-weight: 700; color: #8a5a00; margin: 4px 0; }
-  .stats { display: grid; grid-template-columns: repeat(3, 1fr); gap: 8px; margin: 14px 0; }
+  .sum h1 { font-size: 18px; margin: 4px 0; }
+  .sub { margin: 0; color: #666; }
+  .stats { display: grid; grid-template-columns: repeat(4, 1fr); gap: 8px; margin: 14px 0; }
   .stats div { background: #fafafa; border-radius: 8px; padding: 8px 0; }
   .stats b { display: block; font-size: 20px; }
+  .hint { color: #666; font-size: 14px; }
   .msg { text-align: center; padding-top: 20vh; color: #555; }
   :focus-visible { outline: 2px solid #8a5a00; outline-offset: 2px; }
+  @media (max-width: 340px) { .stats { grid-template-columns: repeat(2, 1fr); } }
+  @media (prefers-color-scheme: dark) {
+    body { color: #e6e6e6; background: #121212; }
+    .card { background: #1e1e1e; }
+    .head, .sub, .hint { color: #a8a8a8; }
+    .head b { color: #eee; }
+    .bar { background: #333; }
+    .kind { color: #ffd37a; background: #3a2c10; }
+    .opt { border-color: #3a3a3a; background: #1e1e1e; }
+    .opt input { accent-color: #F5AF1C; }
+    .opt.right { border-color: #2fae66; background: #122d1d; }
+    .opt.wrong { border-color: #d85a5a; background: #361818; }
+    .right .tag, .verdict.ok { color: #6fd89b; }
+    .wrong .tag, .verdict.no, .alert { color: #ff9090; }
+    .analysis { background: #262626; color: #d0d0d0; }
+    .btn { background: #2a2a2a; border-color: #474747; color: #eee; }
+    .btn.main { background: #F5AF1C; border-color: #F5AF1C; color: #222; }
+    .btn[aria-disabled="true"] { color: #777; }
+    summary, .sum .big { color: #ffd37a; }
+    textarea { background: #181818; color: #eee; border-color: #474747; }
+    .note { background: #2b2515; color: #ddd; }
+    .stats div { background: #262626; }
+    .msg { color: #bbb; }
+    :focus-visible { outline-color: #ffd37a; }
+  }
 `;
 
 function layout(title: string, body: string, data = ''): string {
@@ -69,6 +97,7 @@ function layout(title: string, body: string, data = ''): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<meta name="color-scheme" content="light dark">
 <title>${esc(title)}</title>
 <style>${STYLE}</style>
 </head>
@@ -183,24 +212,63 @@ export function questionPage(v: QuestionView): string {
   );
 }
 
-export function summaryPage(title: string, total: number, answers: AnswerRow[]): string {
-  const right = answers.filter((a) => a.correct).length;
-  const wrong = answers.length - right;
-  const rate = total ? Math.round((100 * right) / total) : 0;
+/** How long the result shows before the page leaves it by itself, if the learner does not tap "完成". */
+export const LEAVE_AFTER_MS = 8000;
+
+/** "45秒", "3分12秒", "1小时2分"; a run handed in within its first second took "1秒". */
+export function duration(ms: number): string {
+  const s = Math.max(1, Math.round(ms / 1000));
+  if (s < 60) return `${s}秒`;
+  const m = Math.floor(s / 60);
+  if (m < 60) return `${m}分${s % 60}秒`;
+  return `${Math.floor(m / 60)}小时${m % 60}分`;
+}
+
+export interface SummaryView {
+  runId: number;
+  title: string;
+  total: number;
+  answers: AnswerRow[];
+  /** From the run's start to its handing in; null while it is not handed in. */
+  takenMs: number | null;
+  /** The learner has already left this result (the app went on to the bank home). */
+  left: boolean;
+}
+
+/**
+ * The result of a run. The end flag the app watches moves only when the learner leaves it, by
+ * "完成" or after LEAVE_AFTER_MS, so the result is seen before the app goes on to the bank home.
+ */
+export function summaryPage(v: SummaryView): string {
+  const right = v.answers.filter((a) => a.correct).length;
+  const wrong = v.answers.length - right;
+  const rate = v.total ? Math.round((100 * right) / v.total) : 0;
+  const leave = v.left
+    ? '<p class="hint">练习结果已保存，可在题库首页查看最新进度。</p>'
+    : `<p class="hint">答错的题目已加入错题本，练习结果已保存。</p>
+      <form method="post" action="${PRACTICE_PATH}/done" data-leave><input type="hidden" name="run" value="${v.runId}">
+        <button class="btn main wide" type="submit">完成</button>
+      </form>
+      <p class="hint"><span data-count>${LEAVE_AFTER_MS / 1000}</span> 秒后自动返回题库首页</p>`;
   return layout(
     '练习结果',
     `<div class="card sum" role="status">
-      <h1 style="font-size:18px;margin:4px 0">${esc(title || '练习')} · 练习完成</h1>
-      <p class="big">${rate}%</p><p style="margin:0;color:#666">正确率</p>
-      <div class="stats"><div><b>${right}</b>答对</div><div><b>${wrong}</b>答错</div><div><b>${Math.max(0, total - answers.length)}</b>未答</div></div>
-      <p style="color:#666;font-size:14px">答错的题目已加入错题本，练习结果已保存，可在题库首页查看最新进度。</p>
+      <h1>${esc(v.title || '练习')} · 练习完成</h1>
+      <p class="big">${rate}%</p><p class="sub">正确率</p>
+      <div class="stats">
+        <div><b>${right}</b>答对</div><div><b>${wrong}</b>答错</div><div><b>${Math.max(0, v.total - v.answers.length)}</b>未答</div>
+        <div><b>${v.takenMs === null ? '—' : duration(v.takenMs)}</b>用时</div>
+      </div>
+      ${leave}
     </div>`,
+    v.left ? '' : ` data-leave-after="${LEAVE_AFTER_MS}"`,
   );
 }
 
 /**
  * The start of a run: the start form is posted at once and the run's first question replaces
- * the page; a refusal is shown in its place. Then the auto-next timer: after a right answer the
+ * the page; a refusal is shown in its place. On a run's result, the learner leaves it after a
+ * few seconds if "完成" is not tapped first. Then the auto-next timer: after a right answer the
  * page moves on by itself when the learner asked for it.
  */
 export const PRACTICE_JS = `(function () {
@@ -214,7 +282,21 @@ export const PRACTICE_JS = `(function () {
       .catch(function () { start.submit(); });
     return;
   }
-  var b = document.body, next = b.getAttribute('data-next'), dwell = Number(b.getAttribute('data-dwell'));
+  var b = document.body;
+  var leave = document.querySelector('form[data-leave]'), after = Number(b.getAttribute('data-leave-after'));
+  if (leave && after > 0) {
+    var count = document.querySelector('[data-count]'), left = Math.round(after / 1000);
+    var tick = setInterval(function () {
+      left -= 1;
+      if (count && left >= 0) count.textContent = String(left);
+    }, 1000);
+    var sent = false;
+    var go = function () { if (!sent) { sent = true; clearInterval(tick); leave.submit(); } };
+    leave.addEventListener('submit', function () { sent = true; clearInterval(tick); });
+    setTimeout(go, after);
+    return;
+  }
+  var next = b.getAttribute('data-next'), dwell = Number(b.getAttribute('data-dwell'));
   if (!next || !(dwell >= 0)) return;
   setTimeout(function () { location.replace(next); }, dwell);
 })();

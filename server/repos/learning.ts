@@ -1,8 +1,7 @@
 // Course learning: catalogue, lessons with their videos, ownership, learning records, lesson feedback.
 import type { Db } from '../db';
+import { DAY_MS, type SchoolTime } from '../lib/time';
 import { money } from './users';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface LessonRow {
   id: number;
@@ -35,12 +34,12 @@ export function seconds(time: string): number {
   return parts.reduce((total, n) => total * 60 + n, 0);
 }
 
-const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 export class LearningRepo {
   constructor(
     private db: Db,
     private now: () => number,
+    private time: SchoolTime,
   ) {}
 
   course(id: number): CourseRow | undefined {
@@ -67,7 +66,7 @@ export class LearningRepo {
   courseInfo(uid: number, c: CourseRow) {
     const since = this.ownedSince(uid, c);
     const days = c.valid_days ?? 365;
-    const time = c.price === 0 ? '永久有效' : since !== null ? `${isoDay(since + days * DAY_MS)} 前有效` : `购买后${days}天内有效`;
+    const time = c.price === 0 ? '永久有效' : since !== null ? `${this.time.day(since + days * DAY_MS)} 前有效` : `购买后${days}天内有效`;
     return {
       id: c.id,
       name: c.name,
@@ -158,8 +157,12 @@ export class LearningRepo {
     return true;
   }
 
+  /** Who studies the course: those who took it before (its sales) and the learners who joined it here since. */
   learnerCount(courseId: number): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM course_learners WHERE course_id = ?').get(courseId) as { n: number }).n;
+    const row = this.db
+      .prepare('SELECT c.sales + (SELECT COUNT(*) FROM course_learners l WHERE l.course_id = c.id) AS n FROM courses c WHERE c.id = ?')
+      .get(courseId) as { n: number } | undefined;
+    return row?.n ?? 0;
   }
 
   addEvent(uid: number, lesson: LessonRow, kind: EventKind, viewing?: { percentage: number; total: number; viewing_time: number }): void {

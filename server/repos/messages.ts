@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import type { SchoolTime } from '../lib/time';
 
 export type MessageKind = 'feedback' | 'homework' | 'system';
 
@@ -21,19 +22,11 @@ export interface MessageItem {
   add_time: string;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "2026-11-05 16:00" in China time, as the school shows dates. */
-export function messageTime(ms: number): string {
-  const d = new Date(ms + 8 * 3600 * 1000);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
-}
-
-const toItem = (r: MessageRow): MessageItem => ({ id: r.id, kind: r.kind, title: r.title, content: r.content, is_read: r.is_read, add_time: messageTime(r.created_at) });
-
 /** The learner's own messages: replies to feedback, reviewed homework, school notes. */
 export class MessageRepo {
-  constructor(private db: Db, private now: () => number) {}
+  constructor(private db: Db, private now: () => number, private time: SchoolTime) {}
+
+  private toItem = (r: MessageRow): MessageItem => ({ id: r.id, kind: r.kind, title: r.title, content: r.content, is_read: r.is_read, add_time: this.time.minute(r.created_at) });
 
   add(uid: number, kind: MessageKind, title: string, content: string, at = this.now()): number {
     const info = this.db.prepare('INSERT INTO messages (uid, kind, title, content, created_at) VALUES (?, ?, ?, ?, ?)').run(uid, kind, title, content, at);
@@ -44,14 +37,14 @@ export class MessageRepo {
     const rows = this.db
       .prepare('SELECT id, kind, title, content, is_read, created_at FROM messages WHERE uid = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
       .all(uid, limit, (page - 1) * limit) as MessageRow[];
-    return rows.map(toItem);
+    return rows.map(this.toItem);
   }
 
   /** One of the learner's messages, marked read; undefined for anybody else's. */
   open(uid: number, id: number): MessageItem | undefined {
     this.db.prepare('UPDATE messages SET is_read = 1 WHERE id = ? AND uid = ?').run(id, uid);
     const row = this.db.prepare('SELECT id, kind, title, content, is_read, created_at FROM messages WHERE id = ? AND uid = ?').get(id, uid) as MessageRow | undefined;
-    return row && toItem(row);
+    return row && this.toItem(row);
   }
 
   unread(uid: number): number {

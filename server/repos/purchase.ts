@@ -1,10 +1,9 @@
 // Buying courses and review credits: purchase pages, coupons, orders, balance payments, activation codes
 // and the order list. Every payment is one SQLite transaction; the money checks and the writes sit inside it.
 import type { Db } from '../db';
-import { orderNumber } from '../db/seedPurchase';
+import { orderNumber } from '../lib/orders';
+import { DAY_MS, type SchoolTime } from '../lib/time';
 import { money } from './users';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface CourseForSale {
   id: number;
@@ -15,7 +14,6 @@ export interface CourseForSale {
   lecturer_id: number | null;
   pictures: string;
   content: string;
-  interest: number;
 }
 
 export interface CouponRow {
@@ -102,13 +100,14 @@ export class PurchaseRepo {
   constructor(
     private db: Db,
     private now: () => number,
+    private time: SchoolTime,
   ) {}
 
   course(id: number): CourseForSale | undefined {
     return this.db
       .prepare(
         `SELECT c.id, c.name, c.price, c.pic, c.fake_sales, l.lecturer_id,
-                COALESCE(p.pictures, '[]') AS pictures, COALESCE(p.content, '') AS content, COALESCE(p.interest, 0) AS interest
+                COALESCE(p.pictures, '[]') AS pictures, COALESCE(p.content, '') AS content
          FROM courses c LEFT JOIN course_pages p ON p.course_id = c.id LEFT JOIN course_learning l ON l.course_id = c.id
          WHERE c.id = ?`,
       )
@@ -161,7 +160,7 @@ export class PurchaseRepo {
       )
       .run(o.uid, o.kind, o.course_id, o.title, o.pic, o.total_num, o.total_price, o.coupon_id, o.pay_type, o.status, o.address ?? '', o.created_at, o.paid_at, o.package_id ?? null);
     const id = Number(row.lastInsertRowid);
-    this.db.prepare('UPDATE orders SET order_id = ? WHERE id = ?').run(orderNumber(id, o.created_at), id);
+    this.db.prepare('UPDATE orders SET order_id = ? WHERE id = ?').run(orderNumber(id, o.created_at, this.time), id);
     return this.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
   }
 
@@ -388,7 +387,7 @@ export class PurchaseRepo {
   }
 }
 
-export const orderView = (o: OrderRow) => ({
+export const orderView = (o: OrderRow, time: SchoolTime) => ({
   order_id: o.order_id,
   _status: { _title: ORDER_STATUS[o.status] ?? '', _type: o.status },
   total_num: o.total_num,
@@ -398,10 +397,10 @@ export const orderView = (o: OrderRow) => ({
   kind: o.kind,
   special_id: o.course_id ?? 0,
   pay_type: o.pay_type,
-  add_time: new Date(o.created_at).toISOString().slice(0, 16).replace('T', ' '),
+  add_time: time.minute(o.created_at),
 });
 
-export const couponView = (c: CouponRow, now: number) => {
+export const couponView = (c: CouponRow, now: number, time: SchoolTime) => {
   const state = couponState(c, now);
   return {
     id: c.id,
@@ -410,7 +409,7 @@ export const couponView = (c: CouponRow, now: number) => {
     status: COUPON_CAPTION[state],
     usable: state === 'usable',
     special_id: c.course_id ?? 0,
-    end_time: new Date(c.expires_at).toISOString().slice(0, 10),
+    end_time: time.day(c.expires_at),
     scope: c.course_id === null ? '全部课程可用' : '指定课程可用',
   };
 };

@@ -2,7 +2,7 @@
 // learner's wrong and collected questions and notes, ranking, settings and the end flag.
 // Every read and write of a learner's rows carries that learner's uid.
 import type { Db } from '../db';
-import { learnerDay } from '../db/seedQuestions';
+import type { SchoolTime } from '../lib/time';
 
 export type Kind = 1 | 2 | 3;
 export type RunMode = 'chapter' | 'random' | 'wrong' | 'note' | 'collect';
@@ -35,7 +35,11 @@ export interface RunRow {
   mode: RunMode;
   questions: string;
   start: number;
+  created_at: number;
+  /** Handed in: the result shows from then on. */
   finished_at: number | null;
+  /** The learner left the result: the end flag moved. */
+  ended_at: number | null;
 }
 export interface AnswerRow {
   question_id: number;
@@ -43,8 +47,6 @@ export interface AnswerRow {
   correct: number;
 }
 
-/** "2026-11-05 16:00:00" in China time. */
-export const stamp = (ms: number) => new Date(ms + 8 * 60 * 60 * 1000).toISOString().slice(0, 19).replace('T', ' ');
 const percent = (part: number, whole: number) => `${whole > 0 ? Math.round((100 * part) / whole) : 0}%`;
 const offset = (page: number, limit: number) => (page - 1) * limit;
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
@@ -53,6 +55,7 @@ export class QuestionRepo {
   constructor(
     private db: Db,
     private now: () => number,
+    private time: SchoolTime,
   ) {}
 
   classes(): { id: number; title: string }[] {
@@ -108,7 +111,7 @@ export class QuestionRepo {
       .all(uid, limit, offset(page, limit)) as { id: number; title: string; image: string; added_at: number }[];
     return rows.map((r) => {
       const f = this.figures(uid, r.id);
-      return { id: r.id, title: r.title, image: r.image, percent: percent(f.answered, f.count), time: stamp(r.added_at).slice(0, 10) };
+      return { id: r.id, title: r.title, image: r.image, percent: percent(f.answered, f.count), time: this.time.day(r.added_at) };
     });
   }
 
@@ -149,7 +152,7 @@ export class QuestionRepo {
          WHERE p.uid = ? AND (? = 0 OR p.bank_id = ?) ORDER BY p.updated_at DESC, p.sub_id LIMIT ? OFFSET ?`,
       )
       .all(uid, bankId, bankId, limit, offset(page, limit)) as { pid: number; test_id: number; bank: string; chapter: string; al_count: number; all_count: number; updated_at: number }[];
-    return rows.map((r) => ({ pid: r.pid, test_id: r.test_id, title: `${r.bank} · ${r.chapter}`, all_count: r.all_count, al_count: r.al_count, time: stamp(r.updated_at) }));
+    return rows.map((r) => ({ pid: r.pid, test_id: r.test_id, title: `${r.bank} · ${r.chapter}`, all_count: r.all_count, al_count: r.al_count, time: this.time.second(r.updated_at) }));
   }
 
   /** Rows of one of the learner's own tables (wrong, collected, notes), newest first. */
@@ -168,15 +171,15 @@ export class QuestionRepo {
   }
 
   wrong(uid: number, bankId: number, page: number, limit: number) {
-    return this.questionRows('wrong_questions', uid, bankId, page, limit).map(({ content: _c, created_at, ...r }) => ({ ...r, time: stamp(created_at) }));
+    return this.questionRows('wrong_questions', uid, bankId, page, limit).map(({ content: _c, created_at, ...r }) => ({ ...r, time: this.time.second(created_at) }));
   }
 
   collected(uid: number, bankId: number, page: number, limit: number) {
-    return this.questionRows('collected_questions', uid, bankId, page, limit).map(({ content: _c, stem, created_at, ...r }) => ({ ...r, question_name: stem, time: stamp(created_at) }));
+    return this.questionRows('collected_questions', uid, bankId, page, limit).map(({ content: _c, stem, created_at, ...r }) => ({ ...r, question_name: stem, time: this.time.second(created_at) }));
   }
 
   notes(uid: number, bankId: number, page: number, limit: number) {
-    return this.questionRows('question_notes', uid, bankId, page, limit).map(({ stem, created_at, ...r }) => ({ ...r, question_name: stem, time: stamp(created_at) }));
+    return this.questionRows('question_notes', uid, bankId, page, limit).map(({ stem, created_at, ...r }) => ({ ...r, question_name: stem, time: this.time.second(created_at) }));
   }
 
   /** Deletes the learner's own rows among the ids; anyone else's are left alone. */
@@ -278,7 +281,7 @@ export class QuestionRepo {
       const correct = choice === q.answer ? 1 : 0;
       const added = this.db
         .prepare('INSERT OR IGNORE INTO question_answers (uid, run_id, question_id, bank_id, choice, correct, day, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-        .run(uid, run.id, q.id, q.bank_id, choice, correct, learnerDay(at), at).changes;
+        .run(uid, run.id, q.id, q.bank_id, choice, correct, this.time.day(at), at).changes;
       if (!added) return;
       if (!correct) this.db.prepare('INSERT OR IGNORE INTO wrong_questions (uid, question_id, created_at) VALUES (?, ?, ?)').run(uid, q.id, at);
       if (run.mode === 'chapter' && run.sub_id !== null) {
@@ -311,11 +314,18 @@ export class QuestionRepo {
       .run(uid, questionId, content, this.now());
   }
 
-  /** The run ends once; its end moves the learner's end flag on. */
+  /** Handing in: the run takes no more answers and shows its result; the end flag stays until the learner leaves it. */
   finish(uid: number, runId: number): void {
+    this.db.prepare('UPDATE practice_runs SET finished_at = ? WHERE id = ? AND uid = ? AND finished_at IS NULL').run(this.now(), runId, uid);
+  }
+
+  /** Leaving the result of a handed-in run moves the learner's end flag on, once per run. */
+  leave(uid: number, runId: number): void {
     this.db.transaction(() => {
-      const ended = this.db.prepare('UPDATE practice_runs SET finished_at = ? WHERE id = ? AND uid = ? AND finished_at IS NULL').run(this.now(), runId, uid).changes;
-      if (ended) this.db.prepare('INSERT INTO practice_end (uid, flag) VALUES (?, 1) ON CONFLICT (uid) DO UPDATE SET flag = flag + 1').run(uid);
+      const left = this.db
+        .prepare('UPDATE practice_runs SET ended_at = ? WHERE id = ? AND uid = ? AND finished_at IS NOT NULL AND ended_at IS NULL')
+        .run(this.now(), runId, uid).changes;
+      if (left) this.db.prepare('INSERT INTO practice_end (uid, flag) VALUES (?, 1) ON CONFLICT (uid) DO UPDATE SET flag = flag + 1').run(uid);
     }).immediate();
   }
 }

@@ -1,18 +1,8 @@
 // My courses and homework: held courses with their study days, homework, reviews,
 // review credits, progress figures and the purchased-courses list.
 import type { Db } from '../db';
+import type { SchoolTime } from '../lib/time';
 import { money } from './users';
-
-export const DAY_MS = 24 * 60 * 60 * 1000;
-/** Study days begin at midnight in the school's time zone (UTC+8). */
-const ZONE_MS = 8 * 60 * 60 * 1000;
-
-export const dayStart = (ms: number) => Math.floor((ms + ZONE_MS) / DAY_MS) * DAY_MS - ZONE_MS;
-
-function dayLabel(ms: number): string {
-  const d = new Date(ms + ZONE_MS);
-  return `${d.getUTCMonth() + 1}月${d.getUTCDate()}日`;
-}
 
 interface CourseRow {
   id: number;
@@ -49,6 +39,7 @@ export class StudyRepo {
   constructor(
     private db: Db,
     private now: () => number,
+    private time: SchoolTime,
   ) {}
 
   course(id: number): CourseRow | undefined {
@@ -104,11 +95,11 @@ export class StudyRepo {
           .all(uid, courseId) as { lesson_id: number; wants_review: number; review_id: number | null }[]
       ).map((w) => [w.lesson_id, w]),
     );
-    const first = dayStart(since);
     const now = this.now();
     let previousDone = true;
     return this.lessons(courseId).map((l, i) => {
-      const opensAt = first + i * DAY_MS;
+      // Day n opens at the school's midnight, n school days after the study began.
+      const opensAt = this.time.dayStart(since, i);
       const work = works.get(l.id);
       const open = now >= opensAt && previousDone;
       previousDone = work !== undefined;
@@ -119,7 +110,7 @@ export class StudyRepo {
         special_id: courseId,
         is_unlock: open ? 1 : 0,
         jstime: Math.floor(opensAt / 1000),
-        jstimeend: dayLabel(opensAt),
+        jstimeend: this.time.monthDay(opensAt),
         dianpinid: work?.review_id ?? -1,
         work_status: status,
       };
@@ -240,7 +231,7 @@ export class StudyRepo {
       ...(this.db.prepare('SELECT created_at AS t FROM lesson_events WHERE uid = ?').all(uid) as { t: number }[]),
       ...(this.db.prepare('SELECT created_at AS t FROM homework WHERE uid = ?').all(uid) as { t: number }[]),
     ];
-    return new Set(times.map((r) => dayStart(r.t))).size;
+    return new Set(times.map((r) => this.time.day(r.t))).size;
   }
 
   homeworkCount(uid: number, courseId: number): number {

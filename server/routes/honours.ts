@@ -38,7 +38,7 @@ export default async function honoursRoutes(fastify: FastifyInstance, { ctx }: {
       dianzantitle: liked ? '已点赞' : '',
       pingyu: w.review,
       pigai: w.review_video,
-      add_time: new Date(w.created_at).toISOString().slice(0, 10),
+      add_time: ctx.time.day(w.created_at),
     };
   }
 

@@ -93,13 +93,14 @@ describe('course and lesson replies', () => {
 });
 
 describe('learning records', () => {
-  it('counts learners from the records; joining twice counts once', async () => {
+  it('counts learners from the records on top of the course\'s sales; joining twice counts once', async () => {
     const h2 = await startHarness();
     try {
       const c = await h2.signIn(DEMO_LEARNERS[0].phone, DEMO_LEARNERS[0].password);
       const count = async () => (await h2.get(`/wap/special/learningRecord?id=${FREE}`, { cookie: c })).body.data.recordCoujnt;
       const before = await count();
-      expect(before).toBe(2);
+      // SQL 数据查询 30 讲: 930 took it before, two demo learners study it.
+      expect(before).toBe(930 + 2);
       await h2.get(`/wap/special/getCourseMessage?id=${FREE}`, { cookie: c });
       for (let i = 0; i < 2; i++) expect((await h2.post('/wap/special/addLearningRecords', {}, { cookie: c })).body.code).toBe(200);
       expect(await count()).toBe(before + 1);

@@ -63,7 +63,7 @@ function sendVideo(req: FastifyRequest, reply: FastifyReply, file: string) {
 }
 
 export default async function learningRoutes(app: FastifyInstance, { ctx }: { ctx: Ctx }) {
-  const repo = new LearningRepo(ctx.db, ctx.now);
+  const repo = new LearningRepo(ctx.db, ctx.now, ctx.time);
 
   /** The lesson reply; `link` only for a learner who holds the course. */
   function lessonReply(uid: number, courseIdValue: number, taskId: number) {

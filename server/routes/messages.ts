@@ -7,7 +7,7 @@ import { MessageRepo } from '../repos/messages';
 
 export default async function messageRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }) {
   const app = fastify.withTypeProvider<SchemaTypes>();
-  const messages = new MessageRepo(ctx.db, ctx.now);
+  const messages = new MessageRepo(ctx.db, ctx.now, ctx.time);
 
   app.get('/wap/my/messages', {
     schema: { querystring: S.object({ page: S.page, limit: S.int({ min: 1, max: S.MAX_PAGE_SIZE, default: 10, msg: '每页数量不正确' }) }) },

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import type { ConfigOverrides } from '../config';
 import { DEMO_LEARNERS } from '../db/seedData';
-import { SEED_PICTURES } from '../db/seedStudy';
+import { SEED_PICTURES } from '../lib/seedPictures';
 import { PICTURE_MAX_BYTES, PictureRefused, receivePicture, UNUSED_UPLOAD_TTL_MS } from '../repos/uploads';
 import { type Harness, startHarness } from '../testHarness';
 import { NOT_A_PICTURE, TOO_BIG } from './pictures';

@@ -9,7 +9,7 @@ import { ok, refuse } from '../lib/reply';
 import type { SchemaTypes } from '../lib/schemaTypes';
 import * as S from '../lib/schemas';
 import { homeworkSheet } from '../db/seedArt';
-import { SEED_PICTURES } from '../db/seedStudy';
+import { SEED_PICTURES } from '../lib/seedPictures';
 import { declaredPicture, ensureSeedPicture, PICTURE_MAX_BYTES, pictureAddress, picturePath, type PictureRefusal, PictureRefused, receivePicture, removeIncoming } from '../repos/uploads';
 
 export const NOT_A_PICTURE = '只能上传 JPG、PNG 或 WebP 格式的图片';

@@ -41,7 +41,7 @@ const couponOf = (v: string) => (v === '' ? null : Number(v) || null);
 
 export default async function purchaseRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }) {
   const app = fastify.withTypeProvider<SchemaTypes>();
-  const repo = new PurchaseRepo(ctx.db, ctx.now);
+  const repo = new PurchaseRepo(ctx.db, ctx.now, ctx.time);
 
   // The sign-in echo of the purchase page: who is buying and their balance, from the session.
   app.post('/wap/index/login_user', { schema: { body: { type: ['object', 'null'] } } }, async (req) => {
@@ -60,7 +60,7 @@ export default async function purchaseRoutes(fastify: FastifyInstance, { ctx }: 
       id: c.id,
       title: c.name,
       money: money(c.price),
-      fake_pink_number: c.interest,
+      fake_pink_number: c.fake_sales,
       fake_sales: c.fake_sales,
       image: ctx.mediaUrl(c.pic),
       content: c.content,
@@ -101,7 +101,7 @@ export default async function purchaseRoutes(fastify: FastifyInstance, { ctx }: 
     schema: { params: orderListParams },
   }, async (req) => {
     const { first, limit, type } = req.params;
-    return ok(repo.orders(req.uid, type, first, limit).map((o) => ({ ...orderView(o), pic: ctx.mediaUrl(o.pic) })));
+    return ok(repo.orders(req.uid, type, first, limit).map((o) => ({ ...orderView(o, ctx.time), pic: ctx.mediaUrl(o.pic) })));
   });
 
   app.post('/wap/auth_api/cancel_order', {
@@ -121,7 +121,7 @@ export default async function purchaseRoutes(fastify: FastifyInstance, { ctx }: 
     const wanted = ['all', 'usable', 'used', 'expired'][status];
     const list = repo
       .coupons(req.uid)
-      .map((c) => couponView(c, now))
+      .map((c) => couponView(c, now, ctx.time))
       // Opened for a course: only the coupons that fit it.
       .filter((c) => !special_id || c.special_id === 0 || c.special_id === special_id)
       .filter((c) => wanted === 'all' || (wanted === 'usable' ? c.usable : c.status === (wanted === 'used' ? '已使用' : '已过期')));

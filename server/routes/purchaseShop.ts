@@ -32,7 +32,7 @@ const addressBody = S.object(
 
 export default async function purchaseShopRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }) {
   const app = fastify.withTypeProvider<SchemaTypes>();
-  const purchase = new PurchaseRepo(ctx.db, ctx.now);
+  const purchase = new PurchaseRepo(ctx.db, ctx.now, ctx.time);
   const repo = new ShopRepo(ctx.db, ctx.now, purchase);
 
   /** True when a new line would pass the learner's cap; a product with a line of its own adds to that. */
@@ -138,7 +138,7 @@ export default async function purchaseShopRoutes(fastify: FastifyInstance, { ctx
         id: r.id,
         title: r.title,
         number: r.delta,
-        add_time: new Date(r.created_at).toISOString().slice(0, 16).replace('T', ' '),
+        add_time: ctx.time.minute(r.created_at),
       })),
     ),
   );

@@ -157,18 +157,65 @@ describe('a practice run', () => {
     expect(ranking.find((r: { nickname: string }) => r.nickname === DEMO_LEARNERS[0].nickname).count).toBe(1);
   });
 
-  it('moves the end flag once at the end of a run, and the app resets it', async () => {
-    const { run } = await practiseChapter([true, true, true]);
+  /** The figures of a run's result page, by their labels. */
+  const resultOf = (page: string) =>
+    Object.fromEntries([...page.matchAll(/<div><b>([^<]*)<\/b>(答对|答错|未答|用时)<\/div>/g)].map((m) => [m[2], m[1]]));
+
+  it('handing in shows the run\'s result (right, wrong, time taken) and leaves the end flag where it was', async () => {
+    const { run } = await practiseChapter([true, false]);
+    h.advance(3 * 60_000 + 12_000);
+    const handedIn = await form('/wap/question/question_details/finish', { run });
+    expect(handedIn.statusCode).toBe(303);
     expect((await get('/wap/my/getEnd')).body.data).toBe(0);
+    const result = await get(String(handedIn.headers.location));
+    expect(result.body).toContain('练习完成');
+    expect(resultOf(result.body)).toEqual({ 答对: '1', 答错: '1', 未答: '1', 用时: '3分12秒' });
+    expect(result.body).toMatch(/<form method="post" action="\/wap\/question\/question_details\/done" data-leave>/);
+    expect(result.body).toContain('<button class="btn main wide" type="submit">完成</button>');
+    expect(result.body).toContain('data-leave-after="8000"');
+    // The result stays while the app polls.
+    expect((await get('/wap/my/getEnd')).body.data).toBe(0);
+  });
+
+  it('moves the end flag once, when the learner leaves the result, and the app resets it', async () => {
+    const { run } = await practiseChapter([true, true, true]);
     await form('/wap/question/question_details/finish', { run });
     await form('/wap/question/question_details/finish', { run });
+    expect((await get('/wap/my/getEnd')).body.data).toBe(0);
+    const done = await form('/wap/question/question_details/done', { run });
+    expect(done.statusCode).toBe(303);
+    await form('/wap/question/question_details/done', { run });
     expect((await get('/wap/my/getEnd')).body.data).toBe(1);
     // Someone else's flag is untouched.
     expect((await get('/wap/my/getEnd', other)).body.data).toBe(0);
     await post('/wap/my/setEnd');
     expect((await get('/wap/my/getEnd')).body.data).toBe(0);
-    const summary = await get(`/wap/question/question_details?run=${run}&summary=1`);
-    expect(summary.body).toContain('练习完成');
+    // Once left, the result is shown without "完成" or its timer, which would move the flag again.
+    const again = await get(String(done.headers.location));
+    expect(again.body).toContain('练习完成');
+    expect(resultOf(again.body)).toMatchObject({ 答对: '3', 答错: '0', 未答: '0' });
+    expect(again.body).not.toContain('data-leave');
+    expect(again.body).not.toContain('>完成</button>');
+  });
+
+  it('"完成" on a run not yet handed in hands it in and moves the flag', async () => {
+    const { run } = await practiseChapter([true]);
+    const before = await get(`/wap/question/question_details?run=${run}&summary=1`);
+    expect(resultOf(before.body)).toMatchObject({ 答对: '1', 用时: '—' });
+    await form('/wap/question/question_details/done', { run });
+    expect((await get('/wap/my/getEnd')).body.data).toBe(1);
+    const r = await form('/wap/question/question_details/answer', { run, pos: 1, ...answerFields(questionsOf(SHORT_CHAPTER)[1], true) });
+    expect(String(r.headers.location)).toContain('summary=1');
+  });
+
+  it('draws the practice page in dark colours when the device asks for them', async () => {
+    const { run } = await practiseChapter([]);
+    const page = (await get(`/wap/question/question_details?run=${run}&pos=0`)).body as string;
+    expect(page).toContain('<meta name="color-scheme" content="light dark">');
+    const dark = /@media \(prefers-color-scheme: dark\) \{([\s\S]*?)\n {2}\}/.exec(page)?.[1] ?? '';
+    expect(dark).toMatch(/body \{ color: #e6e6e6; background: #121212; \}/);
+    expect(dark).toMatch(/\.card \{ background: #1e1e1e; \}/);
+    expect(page).not.toMatch(/style="[^"]*color:/);
   });
 
   it('redo puts the chapter back at its first question', async () => {
@@ -257,7 +304,9 @@ describe("another learner's rows are untouchable", () => {
     expect((await detail(HELD, other)).data.study.al_count).toBe(theirsBefore);
     expect((await detail(HELD)).data.study.al_count).toBe(1);
     await form('/wap/question/question_details/finish', { run }, other);
+    expect((await form('/wap/question/question_details/done', { run }, other)).statusCode).toBe(404);
     expect((await get('/wap/my/getEnd')).body.data).toBe(0);
+    expect((await get('/wap/my/getEnd', other)).body.data).toBe(0);
   });
 });
 

@@ -29,7 +29,7 @@ const SETTING_VALUES: Record<0 | 1 | 2, readonly number[]> = { 0: [20, 30, 40], 
 
 export default async function questionRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }) {
   const app = fastify.withTypeProvider<SchemaTypes>();
-  const repo = new QuestionRepo(ctx.db, ctx.now);
+  const repo = new QuestionRepo(ctx.db, ctx.now, ctx.time);
   const picture = (path: string) => (path ? ctx.mediaUrl(path) : '');
 
   app.get('/wap/my/get_buy_question', { schema: { querystring: S.object({ page: S.page, limit: pageSize }) } }, async (req) =>

@@ -79,7 +79,7 @@ function pageError(err: FastifyError, req: FastifyRequest, reply: FastifyReply) 
 
 export default async function questionPageRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }) {
   const app = fastify.withTypeProvider<SchemaTypes>();
-  const repo = new QuestionRepo(ctx.db, ctx.now);
+  const repo = new QuestionRepo(ctx.db, ctx.now, ctx.time);
   // The page checks the session itself, so that a signed-out learner reads a message, not JSON.
   const page = { config: { public: true }, errorHandler: pageError } as const;
   const learner = (req: FastifyRequest) => {
@@ -109,7 +109,16 @@ export default async function questionPageRoutes(fastify: FastifyInstance, { ctx
       const run = repo.run(uid, q.run);
       if (!run || !run.ids.length) return html(reply, messagePage(NO_RUN), 404);
       const answers = repo.answers(run.id);
-      if (q.summary === 1 || run.finished_at !== null) return html(reply, summaryPage(titleOf(run), run.ids.length, answers));
+      if (q.summary === 1 || run.finished_at !== null) {
+        return html(reply, summaryPage({
+          runId: run.id,
+          title: titleOf(run),
+          total: run.ids.length,
+          answers,
+          takenMs: run.finished_at === null ? null : run.finished_at - run.created_at,
+          left: run.ended_at !== null,
+        }));
+      }
       const at = Math.min(q.pos, run.ids.length - 1);
       const question = repo.question(run.ids[at]);
       if (!question) return html(reply, messagePage('题目已被删除'), 404);
@@ -244,6 +253,16 @@ export default async function questionPageRoutes(fastify: FastifyInstance, { ctx
     if (!uid) return html(reply, messagePage(SIGN_IN), 401);
     if (!repo.run(uid, req.body.run)) return html(reply, messagePage(NO_RUN), 404);
     repo.finish(uid, req.body.run);
+    return reply.redirect(pageAddress({ run: req.body.run, summary: 1 }), 303);
+  });
+
+  // "完成" on the result (or its timer): the end flag moves and the app goes on to the bank home.
+  app.post(`${PRACTICE_PATH}/done`, { ...page, schema: { body: runBody } }, async (req, reply) => {
+    const uid = learner(req);
+    if (!uid) return html(reply, messagePage(SIGN_IN), 401);
+    if (!repo.run(uid, req.body.run)) return html(reply, messagePage(NO_RUN), 404);
+    repo.finish(uid, req.body.run);
+    repo.leave(uid, req.body.run);
     return reply.redirect(pageAddress({ run: req.body.run, summary: 1 }), 303);
   });
 }

@@ -26,7 +26,7 @@ const paging = S.object({ page: S.page, limit: { ...S.limit, maximum: S.MAX_PAGE
 
 export default async function studyRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }) {
   const app = fastify.withTypeProvider<SchemaTypes>();
-  const repo = new StudyRepo(ctx.db, ctx.now);
+  const repo = new StudyRepo(ctx.db, ctx.now, ctx.time);
   const media = (path: string) => (path ? ctx.mediaUrl(path) : '');
 
   app.get('/wap/my/get_special_list', { schema: { querystring: paging } }, async (req) =>

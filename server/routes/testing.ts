@@ -15,7 +15,7 @@ export default async function testingRoutes(fastify: FastifyInstance, { ctx }: {
 
   // What the server recorded of the signed-in learner's study of a course, for journeys to check what was sent
   // (a school's own server has no such reads, so the journeys must not lean on ours).
-  const learning = new LearningRepo(ctx.db, ctx.now);
+  const learning = new LearningRepo(ctx.db, ctx.now, ctx.time);
   const learner = (cookies: Record<string, string | undefined>) => {
     const sid = cookies[SESSION_COOKIE];
     return (sid && ctx.sessions.uidFor(sid)) || 0;
