@@ -54,6 +54,17 @@ describe('contract mode of the demo server', () => {
     expect(missing).toEqual([]);
   });
 
+  it('every endpoint names what its reply carries, and the screens that call it', () => {
+    // The launch handshake and the configuration call are made by the app itself, on no screen.
+    const noScreen = new Set(['/sapi/auth/verifyToken', '/sapi/auth/appLogin', '/api/configs']);
+    // The upload's one file travels as a form, not as fields.
+    const form = new Set(['/wap/auth_api/upload']);
+    const loose = ENDPOINTS.filter(
+      (e) => e.data === undefined || (e.query === undefined && e.body === undefined && !form.has(e.route)) || (!e.screens.length && !noScreen.has(e.route)),
+    );
+    expect(loose.map((e) => `${e.method} ${e.route}`)).toEqual([]);
+  });
+
   it('answers 404 on every route of our own, signed in or not, and keeps them in the ordinary mode', async () => {
     const index = endpointIndex();
     const ours = routes.filter((r) => contractRoute(index, r.method, r.url) === null);
