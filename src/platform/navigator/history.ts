@@ -11,6 +11,8 @@ export interface HistoryPort {
   listen(onSystemBack: (n: number) => void): void;
   /** The user typed a page address (the entry is already in history); false drops it again. */
   listenExternal?(onAddress: (address: string) => boolean): void;
+  /** A web view on the top page loaded another page of its own. */
+  frameNavigated?(): void;
 }
 
 export class MemoryHistory implements HistoryPort {
@@ -49,9 +51,18 @@ interface HistoryState {
   olvDepth: number;
 }
 
+/** The part of the browser's Navigation API used here (Chromium; absent in older browsers). */
+interface NavigationLike {
+  readonly currentEntry: { readonly key: string } | null;
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
 /**
  * Hash-based browser history: "#/pages/login/login". Each page of the stack
  * is one history entry, so the browser's back button closes the top page.
+ *
+ * A web view's own navigations add entries to the same history. Our moves therefore go to our
+ * own entries by key, and the entries a frame adds are taken out again at once.
  */
 export class BrowserHistory implements HistoryPort {
   private depth = 0;
@@ -60,9 +71,15 @@ export class BrowserHistory implements HistoryPort {
   private queue: Array<() => void> = [];
   private listener: (n: number) => void = () => undefined;
   private external: (address: string) => boolean = () => false;
+  /** The Navigation API key of our entry at each depth. */
+  private keys: Array<string | undefined> = [];
+  /** Without the Navigation API: entries a frame added above ours, told by the history's length. */
+  private frameSteps = 0;
+  private lengthSeen: number;
 
   constructor(private readonly win: Window = window) {
     win.addEventListener('popstate', (ev) => this.onPop(ev.state as HistoryState | null));
+    this.lengthSeen = win.history.length;
   }
 
   current(): string | null {
@@ -71,26 +88,19 @@ export class BrowserHistory implements HistoryPort {
   }
 
   push(address: string) {
-    this.run(() => {
-      this.depth += 1;
-      this.win.history.pushState({ olvDepth: this.depth } satisfies HistoryState, '', `#${address}`);
-    });
+    this.run(() => this.pushEntry(this.depth + 1, `#${address}`));
   }
 
   replace(address: string) {
-    this.run(() => this.win.history.replaceState({ olvDepth: this.depth } satisfies HistoryState, '', `#${address}`));
+    this.run(() => this.write(this.depth, `#${address}`));
   }
 
   back(n: number) {
-    this.run(() => this.go(-Math.min(n, this.depth), () => undefined));
+    this.run(() => this.goTo(this.depth - Math.min(n, this.depth), () => undefined));
   }
 
   reset(address: string) {
-    this.run(() => {
-      const replace = () => this.win.history.replaceState({ olvDepth: 0 } satisfies HistoryState, '', `#${address}`);
-      if (this.depth > 0) this.go(-this.depth, replace);
-      else replace();
-    });
+    this.run(() => this.goTo(0, () => this.write(0, `#${address}`)));
   }
 
   listen(fn: (n: number) => void) {
@@ -101,13 +111,66 @@ export class BrowserHistory implements HistoryPort {
     this.external = fn;
   }
 
-  private go(delta: number, then: () => void) {
-    if (delta === 0) {
+  /**
+   * A web view on the top page loaded another page. Whatever entry that added is dropped: step back
+   * to the page below and push the top page's entry again (the frame keeps showing its page).
+   */
+  frameNavigated() {
+    if (!this.navigation()) {
+      const grown = this.win.history.length - this.lengthSeen;
+      this.lengthSeen = this.win.history.length;
+      if (grown <= 0) return;
+      this.frameSteps += grown;
+    }
+    this.run(() => {
+      if (this.depth === 0) return;
+      const depth = this.depth;
+      const href = this.win.location.href;
+      this.goTo(depth - 1, () => this.pushEntry(depth, href));
+    });
+  }
+
+  private navigation(): NavigationLike | undefined {
+    return (this.win as Window & { navigation?: NavigationLike }).navigation;
+  }
+
+  private pushEntry(depth: number, url: string) {
+    this.depth = depth;
+    this.win.history.pushState({ olvDepth: depth } satisfies HistoryState, '', url);
+    this.landed();
+  }
+
+  private write(depth: number, url: string) {
+    this.depth = depth;
+    this.win.history.replaceState({ olvDepth: depth } satisfies HistoryState, '', url);
+    this.landed();
+  }
+
+  /** We are on our own entry at `depth`: note its key and that no frame entry is above it. */
+  private landed() {
+    this.keys[this.depth] = this.navigation()?.currentEntry?.key;
+    this.keys.length = this.depth + 1;
+    this.frameSteps = 0;
+    this.lengthSeen = this.win.history.length;
+  }
+
+  private goTo(target: number, then: () => void) {
+    if (target === this.depth) {
       then();
       return;
     }
     this.awaiting.push(then);
-    this.win.history.go(delta);
+    const delta = target - this.depth;
+    const nav = this.navigation();
+    const key = this.keys[target];
+    if (nav && key && key !== nav.currentEntry?.key) {
+      // By key, so that entries a frame added in between are passed over.
+      const moved = nav.traverseTo(key);
+      moved.committed.catch(() => this.win.history.go(delta));
+      moved.finished.catch(() => undefined);
+    } else {
+      this.win.history.go(delta < 0 ? delta - this.frameSteps : delta);
+    }
   }
 
   /** History moves are asynchronous: later changes wait until ours has landed. */
@@ -119,16 +182,16 @@ export class BrowserHistory implements HistoryPort {
   private onPop(state: HistoryState | null) {
     if ((state === null || typeof state.olvDepth !== 'number') && !this.awaiting.length) {
       // A new address typed into the address bar: the browser pushed it on top.
-      this.depth += 1;
-      this.win.history.replaceState({ olvDepth: this.depth } satisfies HistoryState, '', this.win.location.href);
+      this.write(this.depth + 1, this.win.location.href);
       const address = this.current();
-      if (!address || !this.external(address)) this.go(-1, () => undefined);
+      if (!address || !this.external(address)) this.goTo(this.depth - 1, () => undefined);
       return;
     }
     const newDepth = typeof state?.olvDepth === 'number' ? state.olvDepth : 0;
     const mine = this.awaiting.shift();
     if (mine) {
       this.depth = newDepth;
+      this.landed();
       mine();
       while (!this.awaiting.length && this.queue.length) this.queue.shift()!();
       return;
@@ -136,10 +199,16 @@ export class BrowserHistory implements HistoryPort {
     if (newDepth < this.depth) {
       const n = this.depth - newDepth;
       this.depth = newDepth;
+      this.landed();
       this.listener(n);
     } else if (newDepth > this.depth) {
       // Forward to a page that no longer exists: step back again.
-      this.go(this.depth - newDepth, () => undefined);
+      const depth = this.depth;
+      this.depth = newDepth;
+      this.landed();
+      this.goTo(depth, () => undefined);
+    } else {
+      this.landed();
     }
   }
 }

@@ -29,6 +29,11 @@ export function nav(): Navigator {
   return current;
 }
 
+/** A web view loaded another page by itself (a link or form inside it). */
+export function noteFrameNavigation(): void {
+  current?.frameNavigated();
+}
+
 /** The four ways of moving between pages, and back. Each returns false when the address is not a page. */
 export const navigate = {
   to: (address: string) => nav().navigateTo(address),

@@ -59,3 +59,13 @@ export function usePageOnTop(): ComputedRef<boolean> {
     return stack[stack.length - 1] === p.entry;
   });
 }
+
+/** Whether a page lies below the one this component sits on (so going back stays in the app). */
+export function useHasPageBelow(): ComputedRef<boolean> {
+  const p = inject(PAGE_KEY, null);
+  return computed(() => {
+    if (!p) return false;
+    const stack = p.nav.state.stack;
+    return stack.indexOf(p.entry) > 0;
+  });
+}

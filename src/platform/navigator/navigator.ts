@@ -149,6 +149,11 @@ export class Navigator {
     return this.pop(delta, true);
   }
 
+  /** A web view's own navigation: its history entries must not outlive it or block going back. */
+  frameNavigated(): void {
+    this.opts.history.frameNavigated?.();
+  }
+
   /** The page below the top one, with what it exposes; nothing when the top page is alone. */
   prevPage(): (Record<string, unknown> & { route: string; options: Query }) | undefined {
     const below = this.state.stack[this.state.stack.length - 2];

@@ -32,6 +32,20 @@ async function fillAccount(phone: string, pwd: string, agree = true) {
 }
 
 describe('login screen', () => {
+  it('opened over a page offers a way back to it; alone after a relaunch, none', async () => {
+    const back = () => screen.wrapper.findAll('button').filter((b) => b.attributes('aria-label') === '返回');
+    expect(back()).toHaveLength(1);
+    // Alone on the stack, as after the sign-in gate's relaunch.
+    screen.nav.state.stack.splice(0, 1);
+    await flushPromises();
+    expect(back()).toHaveLength(0);
+  });
+
+  it('its back leads to the page below', async () => {
+    await screen.wrapper.get('button[aria-label="返回"]').trigger('click');
+    expect(screen.stack()).toEqual(['/pages/index/index']);
+  });
+
   it('signs in by password with the digest, stores the record then the flag, and switches to home', async () => {
     await fillAccount('13800138000', 'Olva2026a');
     await byText('立即登录').trigger('click');

@@ -249,6 +249,18 @@ describe('paying', () => {
     expect($('.buy__buy').text()).toBe('已购买，去学习');
   });
 
+  it('draws "购买激活码" beside the code field as a note, not as a control', async () => {
+    await open();
+    await $('.buy__buy').trigger('click');
+    const sheet = document.body.querySelector('[role="dialog"]')!;
+    [...sheet.querySelectorAll<HTMLButtonElement>('[role="radio"]')].find((b) => b.textContent?.includes('激活码支付'))!.click();
+    await flushPromises();
+    const note = [...sheet.querySelectorAll('span')].find((el) => el.textContent?.includes('购买激活码'))!;
+    expect(note.textContent).toBe('购买激活码');
+    expect(note.closest('button, a, [role="button"], [role="link"]')).toBeNull();
+    expect(note.hasAttribute('tabindex')).toBe(false);
+  });
+
   it('shows the balance from the stored record, then the server figure', async () => {
     storage.set('userinfo', { now_money: '3.00' });
     answers['/wap/index/login_user'] = () => new Promise(() => undefined);
@@ -279,6 +291,18 @@ describe('the coupon hand-back', () => {
     expect(screen.stack()).toEqual(['/pages/index/index', '/pages/order/Purchase']);
     expect(screen.nav.top()!.query).toEqual(query);
     expect(storage.get('coupon_id')).toBe(Number(query.coupon_id));
+  });
+
+  it('a tap anywhere on a usable coupon’s card takes it, on an expired one nothing; one control per coupon', async () => {
+    screen = await mountScreen(CouponList, { path: '/pages/user/coupon/index', query: { special_id: 2, type: 'course' }, below: ['/pages/order/Purchase?id=2'], fake });
+    await flushPromises();
+    const cards = screen.wrapper.findAll('li');
+    expect(cards.map((c) => c.findAll('button, a, [role="button"]').length)).toEqual([1, 1, 1]);
+    await screen.wrapper.findAll('h3').find((h) => h.text() === '限时立减券')!.trigger('click');
+    expect(screen.stack().at(-1)).toBe('/pages/user/coupon/index');
+    await screen.wrapper.findAll('h3').find((h) => h.text() === 'JavaScript 课程专享券')!.trigger('click');
+    expect(screen.stack()).toEqual(['/pages/index/index', '/pages/order/Purchase']);
+    expect(screen.nav.top()!.query).toEqual({ id: '2', money: '50.00', coupon_id: '2' });
   });
 
   it.each([
