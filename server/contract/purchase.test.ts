@@ -1,23 +1,10 @@
 // The purchase screens' replies, as contract mode cuts them, read by the client's own decoders.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodeCoupon, decodeCourseForSale, decodeGoods, decodeGoodsReply, decodeOrder, decodeOrderMade, decodeRedeemed } from '../../src/api/purchase';
 import { okData, okItems } from '../../src/api/reply';
-import { DEMO_LEARNERS } from '../db/seedData';
-import { type Harness, startHarness } from '../testHarness';
+import { signedInContract } from './signedIn';
 
-let h: Harness;
-let cookie: string;
-
-beforeAll(async () => {
-  h = await startHarness({ contractOnly: true });
-  cookie = await h.signIn(DEMO_LEARNERS[0].phone, DEMO_LEARNERS[0].password);
-});
-afterAll(async () => {
-  await h.close();
-});
-
-const get = async (url: string) => (await h.get(url, { cookie })).body;
-const post = async (url: string, body?: unknown) => (await h.post(url, body, { cookie })).body;
+const { get, post } = signedInContract();
 const NOT_OWNED = 24;
 
 describe('purchase screens in contract mode', () => {

@@ -1,23 +1,11 @@
 // The study screens' replies, as contract mode cuts them, read by the client's own decoders.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodeMyCourse } from '../../src/api/course';
 import { listOf, okData, okItems } from '../../src/api/reply';
 import { decodeCourseDetails, decodeDaysReply, decodeProgress, decodePurchased, decodeTeacher } from '../../src/api/study';
-import { DEMO_LEARNERS } from '../db/seedData';
-import { type Harness, startHarness } from '../testHarness';
+import { signedInContract } from './signedIn';
 
-let h: Harness;
-let cookie: string;
-
-beforeAll(async () => {
-  h = await startHarness({ contractOnly: true });
-  cookie = await h.signIn(DEMO_LEARNERS[0].phone, DEMO_LEARNERS[0].password);
-});
-afterAll(async () => {
-  await h.close();
-});
-
-const get = async (url: string) => (await h.get(url, { cookie })).body;
+const { get } = signedInContract();
 
 describe('study screens in contract mode', () => {
   it('my courses: the held courses, a page at a time', async () => {
