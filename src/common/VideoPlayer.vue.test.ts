@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { storage } from '../platform';
 import { installFakePlatform } from '../platform/fake';
 import { MEDIA_ERR } from './playerErrors';
@@ -181,6 +181,23 @@ describe('the player view\'s one set of controls', () => {
     expect(byLabel('全屏')).toHaveLength(1);
     expect(byLabel('返回')).toHaveLength(1);
     expect(w!.findAll('input[type="range"][aria-label="播放进度"]')).toHaveLength(1);
+  });
+
+  it('full screen: the player box where the browser allows it, else the video element alone (as iPhones do)', async () => {
+    const { el } = open();
+    const root = w!.get('.olv-player').element as HTMLElement & { requestFullscreen?: () => Promise<void> };
+    const native = vi.fn();
+    Object.assign(el, { webkitEnterFullscreen: native });
+    root.requestFullscreen = undefined;
+    await byLabel('全屏')[0].trigger('click');
+    await flushPromises();
+    expect(native).toHaveBeenCalledTimes(1);
+    const request = vi.fn(() => Promise.resolve());
+    root.requestFullscreen = request;
+    await byLabel('全屏')[0].trigger('click');
+    await flushPromises();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(native).toHaveBeenCalledTimes(1);
   });
 
   it('leaves the back arrow to a page that has its own', () => {
