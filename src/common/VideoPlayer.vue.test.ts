@@ -185,7 +185,7 @@ describe('the player view\'s one set of controls', () => {
 
   it('full screen: the player box where the browser allows it, else the video element alone (as iPhones do)', async () => {
     const { el } = open();
-    const root = w!.get('.olv-player').element as HTMLElement & { requestFullscreen?: () => Promise<void> };
+    const root = w!.get('.olv-player').element as Omit<HTMLElement, 'requestFullscreen'> & { requestFullscreen?: () => Promise<void> };
     const native = vi.fn();
     Object.assign(el, { webkitEnterFullscreen: native });
     root.requestFullscreen = undefined;
