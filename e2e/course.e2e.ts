@@ -242,16 +242,18 @@ describe('a video that cannot play', () => {
   it.each([
     ['a missing video on the tablet player', 'tablet', '/pages/special/pads_video', '/wap/special/lesson_video/99999', '视频暂时无法播放，地址无效或格式不支持'],
     ['a picture instead of a video on the phone player', 'phone', '/pages/special/video', '/static/logo.png', '视频暂时无法播放，地址无效或格式不支持'],
-  ] as const)('%s: the player fills the page with a message and a retry', async (_n, kind, path, src, text) => {
+  ] as const)('%s: the player shows a message and a retry in its box on the page', async (_n, kind, path, src, text) => {
     const page = await signedIn(`${path}?src=${encodeURIComponent(src)}&id=1&detail_id=99999`, kind);
     const player = topPage(page).locator('.olv-player');
     const alert = player.getByRole('alert');
     await alert.getByText(text).waitFor();
     await alert.getByRole('button', { name: '重试' }).waitFor();
-    // Opened straight from its address, without a tap, so not in full screen: the page holds it.
+    // Not in full screen: a 16:9 box across the page column, with the way back in reach.
     const box = await player.boundingBox();
     const view = page.viewportSize()!;
-    expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([view.width, view.height]);
+    expect(Math.round(box!.width)).toBe(view.width);
+    expect(box!.width / box!.height).toBeCloseTo(16 / 9, 1);
+    await player.getByRole('button', { name: '返回' }).waitFor();
     await alert.getByRole('button', { name: '重试' }).click();
     await alert.getByText(text).waitFor();
     await screenshot(page, `player-${kind}-failure`);

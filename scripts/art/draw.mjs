@@ -87,6 +87,8 @@ function emblem(x, y, s) {
   );
 }
 add('public/static/logo.png', 360, 96, () => emblem(10, 10, 76) + T(104, 64, 'Olvastra', 44, '#333333', { weight: 600, ls: 0.5 }));
+// The wordmark for dark grounds: the same emblem, the name in the dark scheme's title colour.
+add('public/static/logo-dark.png', 360, 96, () => emblem(10, 10, 76) + T(104, 64, 'Olvastra', 44, '#ECECEC', { weight: 600, ls: 0.5 }));
 
 const TILE = {
   course: [['#6FA8FF', '#3F74F5'], (c) => P('M34 30 H62 A6 6 0 0 1 68 36 V60 A6 6 0 0 1 62 66 H34 A6 6 0 0 1 28 60 V36 A6 6 0 0 1 34 30 Z', '#fff') + P('M43 39 L56 48 L43 57 Z', c, `stroke="${c}" stroke-width="3" stroke-linejoin="round"`)],

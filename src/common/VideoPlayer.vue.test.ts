@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { storage } from '../platform';
 import { installFakePlatform } from '../platform/fake';
 import { MEDIA_ERR } from './playerErrors';
@@ -167,5 +167,88 @@ describe('the player view at work', () => {
     open({ phone: '13800138000', color: '#FFE68D' });
     expect(w!.get('.olv-player__mark').text()).toBe('13800138000');
     expect(w!.get('.olv-player').attributes('style')).toContain('--olv-player-accent: #FFE68D');
+  });
+});
+
+describe('the player view\'s one set of controls', () => {
+  const byLabel = (label: string) => w!.findAll('button').filter((b) => b.attributes('aria-label') === label);
+
+  it('draws its own bar only: no browser controls on the video, one play, progress, speed and full-screen control', () => {
+    const { el } = open();
+    expect(el.controls).toBe(false);
+    expect(el.hasAttribute('controls')).toBe(false);
+    expect(byLabel('播放')).toHaveLength(1);
+    expect(byLabel('全屏')).toHaveLength(1);
+    expect(byLabel('返回')).toHaveLength(1);
+    expect(w!.findAll('input[type="range"][aria-label="播放进度"]')).toHaveLength(1);
+  });
+
+  it('full screen: the player box where the browser allows it, else the video element alone (as iPhones do)', async () => {
+    const { el } = open();
+    const root = w!.get('.olv-player').element as Omit<HTMLElement, 'requestFullscreen'> & { requestFullscreen?: () => Promise<void> };
+    const native = vi.fn();
+    Object.assign(el, { webkitEnterFullscreen: native });
+    root.requestFullscreen = undefined;
+    await byLabel('全屏')[0].trigger('click');
+    await flushPromises();
+    expect(native).toHaveBeenCalledTimes(1);
+    const request = vi.fn(() => Promise.resolve());
+    root.requestFullscreen = request;
+    await byLabel('全屏')[0].trigger('click');
+    await flushPromises();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(native).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the back arrow to a page that has its own', () => {
+    open({ showBack: false });
+    expect(byLabel('返回')).toHaveLength(0);
+    expect(byLabel('全屏')).toHaveLength(1);
+  });
+
+  it('the play button plays and pauses, and names what it will do', async () => {
+    const { el, play, pause } = open();
+    await byLabel('播放')[0].trigger('click');
+    expect(play).toHaveBeenCalledTimes(1);
+    Object.defineProperty(el, 'paused', { configurable: true, value: false });
+    await w!.get('video').trigger('play');
+    expect(byLabel('播放')).toHaveLength(0);
+    await byLabel('暂停')[0].trigger('click');
+    expect(pause).toHaveBeenCalledTimes(1);
+  });
+
+  it('the progress slider seeks and shows the time', async () => {
+    const { el } = open();
+    Object.defineProperty(el, 'duration', { configurable: true, value: 600 });
+    await w!.get('video').trigger('loadedmetadata');
+    const seek = w!.get('input[aria-label="播放进度"]');
+    expect(seek.attributes('max')).toBe('600');
+    expect(seek.attributes('aria-valuetext')).toBe('00:00 / 10:00');
+    (seek.element as HTMLInputElement).value = '75';
+    await seek.trigger('input');
+    expect(el.currentTime).toBe(75);
+    expect(seek.attributes('aria-valuetext')).toBe('01:15 / 10:00');
+  });
+
+  it('while playing untouched the controls step aside after three seconds; a tap brings them back', async () => {
+    vi.useFakeTimers();
+    try {
+      open();
+      const root = w!.get('.olv-player');
+      await w!.get('video').trigger('play');
+      await vi.advanceTimersByTimeAsync(2900);
+      expect(root.classes()).not.toContain('is-idle');
+      await vi.advanceTimersByTimeAsync(200);
+      expect(root.classes()).toContain('is-idle');
+      root.element.dispatchEvent(Object.assign(new Event('pointerup', { bubbles: true }), { pointerType: 'touch', clientX: 5, clientY: 5 }));
+      await w!.vm.$nextTick();
+      expect(root.classes()).not.toContain('is-idle');
+      // Paused, they stay.
+      await w!.get('video').trigger('pause');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(root.classes()).not.toContain('is-idle');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -154,10 +154,11 @@ describe('course detail on a phone', () => {
     expect($$('[role="dialog"]')).toHaveLength(0);
   });
 
-  it('closing the notice, the title bar back and the player back all switch to the home tab', async () => {
+  it('closing the notice and the title bar back switch to the home tab; the player brings no second back', async () => {
     answers['/wap/special/getTaskInfos'] = (r) => reply(lesson(Number(query(r).task_id), false));
-    for (const label of ['关闭并返回首页', '返回首页', '返回']) {
+    for (const label of ['关闭并返回首页', '返回首页']) {
       await openPhone();
+      expect($('.olv-player').find('button[aria-label="返回"]').exists()).toBe(false);
       await button(label).trigger('click');
       await flushPromises();
       expect(screen.nav.top()?.path).toBe('/pages/index/index');
