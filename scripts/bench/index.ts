@@ -88,7 +88,15 @@ export async function signIn(origin: string): Promise<SignedIn> {
  * the page in it) and, when signed in, the session cookie and the app's sign-in keys before load.
  */
 export async function phoneContext(browser: Browser, who: SignedIn | null, extra: BrowserContextOptions = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 3, locale: 'zh-CN', ...extra });
+  const context = await browser.newContext({ ...PHONE_OPTIONS, ...extra });
+  await prepareContext(context, who);
+  return context;
+}
+
+export const PHONE_OPTIONS: BrowserContextOptions = { viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 3, locale: 'zh-CN' };
+
+/** What `phoneContext` adds to a context, for one made another way (a profile on disk). */
+export async function prepareContext(context: BrowserContext, who: SignedIn | null): Promise<void> {
   await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
   if (who) {
     await context.addCookies(who.cookies);
@@ -97,7 +105,6 @@ export async function phoneContext(browser: Browser, who: SignedIn | null, extra
       localStorage.setItem('Token', 'true');
     }, who.userinfo);
   }
-  return context;
 }
 
 export interface Throttle {
