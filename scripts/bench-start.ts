@@ -9,16 +9,11 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { CPU_SLOWDOWN, envCount, interleave, launch, median, ms, phoneContext, printRuns, ratio, signIn, SLOW_NETWORK, startDemo, throttle, type SignedIn } from './bench';
-import { probeScript, type Marks, type Target } from './bench/probe';
+import { HOME, LOGIN, probeScript, type Marks, type Target } from './bench/probe';
 
 const RUNS = envCount('BENCH_RUNS', 7, 7);
 const WAIT_MS = 60_000;
 
-const LOGIN: Target[] = [{ name: 'login', all: [{ selector: '.olv-auth__hello', text: 'Hello！' }] }];
-const HOME: Target[] = [
-  { name: 'home', all: [{ selector: '.home__tiles .olv-tiles__tile span', text: '课程' }, { selector: '.home__courses .olv-course__name' }] },
-  { name: 'banner', all: [{ selector: '.home__banner-pic' }], picture: true },
-];
 
 /** One cold load until every target is drawn (or the wait runs out). */
 async function measure(browser: Browser, address: string, who: SignedIn | null, targets: Target[]): Promise<Marks> {

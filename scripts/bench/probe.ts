@@ -24,6 +24,14 @@ export interface Marks {
   lcpWhat: string;
 }
 
+/** The login screen's own content: its greeting. */
+export const LOGIN: Target[] = [{ name: 'login', all: [{ selector: '.olv-auth__hello', text: 'Hello！' }] }];
+/** The home screen's own content: its tiles and first course card; then the banner's first picture. */
+export const HOME: Target[] = [
+  { name: 'home', all: [{ selector: '.home__tiles .olv-tiles__tile span', text: '课程' }, { selector: '.home__courses .olv-course__name' }] },
+  { name: 'banner', all: [{ selector: '.home__banner-pic' }], picture: true },
+];
+
 /** The probe as a script text (no bundler helpers needed in the page). */
 export function probeScript(targets: Target[]): string {
   return `globalThis.__name = globalThis.__name || ((f) => f);\n(${probe.toString()})(${JSON.stringify(targets)});`;
