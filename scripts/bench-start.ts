@@ -9,7 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { CPU_SLOWDOWN, envCount, interleave, launch, median, ms, phoneContext, printRuns, ratio, signIn, SLOW_NETWORK, startDemo, throttle, type SignedIn } from './bench';
-import { HOME, LOGIN, probeScript, type Marks, type Target } from './bench/probe';
+import { HOME, LOGIN, probeScript, staticCopy, type Marks, type Target } from './bench/probe';
 
 const RUNS = envCount('BENCH_RUNS', 7, 7);
 const WAIT_MS = 60_000;
@@ -32,30 +32,6 @@ async function measure(browser: Browser, address: string, who: SignedIn | null, 
   } finally {
     await context.close();
   }
-}
-
-/** The screen as the app drew it, as plain HTML: its markup, style sheets and pictures, no scripts. */
-async function staticCopy(browser: Browser, origin: string, who: SignedIn | null, targets: Target[]): Promise<string> {
-  const context = await phoneContext(browser, who, { serviceWorkers: 'block' });
-  await context.addInitScript(probeScript(targets));
-  const page = await context.newPage();
-  await page.goto(`${origin}/`);
-  await page.waitForFunction((names) => names.every((n) => !Number.isNaN((window as unknown as { __marks: Marks }).__marks.drawn[n])), targets.map((t) => t.name), { timeout: WAIT_MS });
-  await page.waitForLoadState('networkidle');
-  const html = await page.evaluate(() => {
-    const doc = document.documentElement.cloneNode(true) as HTMLElement;
-    doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]').forEach((n) => n.remove());
-    // Only the top page of the stack is on the screen.
-    doc.querySelectorAll('.olv-page').forEach((n) => {
-      if ((n as HTMLElement).style.display === 'none') n.remove();
-    });
-    doc.querySelectorAll('[elementtiming]').forEach((n) => n.removeAttribute('elementtiming'));
-    return `<!doctype html>\n${doc.outerHTML}`;
-  });
-  const where = await page.evaluate(() => location.hash);
-  await context.close();
-  console.log(`  static copy of ${where || '#/'}: ${(html.length / 1024).toFixed(1)} KB of HTML`);
-  return html;
 }
 
 const demo = await startDemo();

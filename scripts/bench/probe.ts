@@ -3,6 +3,8 @@
 // visible, two frames later (the frame that paints it has then been made). Element Timing is
 // read beside it: the probe puts the `elementtiming` attribute on the elements as they are
 // added, before their first paint, so the app itself is left as it is.
+import type { Browser } from 'playwright-core';
+import { phoneContext, type SignedIn } from './index';
 
 /** What to wait for: CSS selectors, and a text the element must hold exactly. */
 export interface Target {
@@ -24,6 +26,8 @@ export interface Marks {
   lcpWhat: string;
 }
 
+const COPY_WAIT_MS = 60_000;
+
 /** The login screen's own content: its greeting. */
 export const LOGIN: Target[] = [{ name: 'login', all: [{ selector: '.olv-auth__hello', text: 'Hello！' }] }];
 /** The home screen's own content: its tiles and first course card; then the banner's first picture. */
@@ -31,6 +35,30 @@ export const HOME: Target[] = [
   { name: 'home', all: [{ selector: '.home__tiles .olv-tiles__tile span', text: '课程' }, { selector: '.home__courses .olv-course__name' }] },
   { name: 'banner', all: [{ selector: '.home__banner-pic' }], picture: true },
 ];
+
+/** The screen as the app drew it, as plain HTML: its markup, style sheets and pictures, no scripts. */
+export async function staticCopy(browser: Browser, origin: string, who: SignedIn | null, targets: Target[]): Promise<string> {
+  const context = await phoneContext(browser, who, { serviceWorkers: 'block' });
+  await context.addInitScript(probeScript(targets));
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.waitForFunction((names) => names.every((n) => !Number.isNaN((window as unknown as { __marks: Marks }).__marks.drawn[n])), targets.map((t) => t.name), { timeout: COPY_WAIT_MS });
+  await page.waitForLoadState('networkidle');
+  const html = await page.evaluate(() => {
+    const doc = document.documentElement.cloneNode(true) as HTMLElement;
+    doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]').forEach((n) => n.remove());
+    // Only the top page of the stack is on the screen.
+    doc.querySelectorAll('.olv-page').forEach((n) => {
+      if ((n as HTMLElement).style.display === 'none') n.remove();
+    });
+    doc.querySelectorAll('[elementtiming]').forEach((n) => n.removeAttribute('elementtiming'));
+    return `<!doctype html>\n${doc.outerHTML}`;
+  });
+  const where = await page.evaluate(() => location.hash);
+  await context.close();
+  console.log(`  static copy of ${where || '#/'}: ${(html.length / 1024).toFixed(1)} KB of HTML`);
+  return html;
+}
 
 /** The probe as a script text (no bundler helpers needed in the page). */
 export function probeScript(targets: Target[]): string {
