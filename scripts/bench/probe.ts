@@ -52,6 +52,8 @@ export async function staticCopy(browser: Browser, origin: string, who: SignedIn
       if ((n as HTMLElement).style.display === 'none') n.remove();
     });
     doc.querySelectorAll('[elementtiming]').forEach((n) => n.removeAttribute('elementtiming'));
+    // A passing toast (the sign-in prompt) is no part of the screen.
+    doc.querySelectorAll('.van-toast').forEach((n) => n.remove());
     return `<!doctype html>\n${doc.outerHTML}`;
   });
   const where = await page.evaluate(() => location.hash);

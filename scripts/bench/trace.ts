@@ -24,7 +24,7 @@ const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline.
 /** Traces the browser while `work` runs. */
 export async function traced<T>(cdp: CDPSession, work: () => Promise<T>): Promise<{ result: T; events: TraceEvent[] }> {
   const events: TraceEvent[] = [];
-  const collect = (e: { value: TraceEvent[] }) => void events.push(...e.value);
+  const collect = (e: { value: object[] }) => void events.push(...(e.value as unknown as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES }, transferMode: 'ReportEvents' });
   let result: T;
