@@ -21,6 +21,7 @@ const SLOW_FRAME_MS = 20;
 const DISTANCE = 24_000;
 const SPEED = 2400;
 const MAX_FRAMES = 5000;
+const TRACE = process.env.BENCH_TRACE !== '0';
 
 function course(i: number, origin: string) {
   return {
@@ -120,7 +121,7 @@ async function timed(page: Page, cdp: CDPSession, scroller: string): Promise<Run
   if (!box) throw new Error('no scroller');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
-    const { result: intervals, events } = await traced(cdp, async () => {
+    const gesture = async () => {
       await page.evaluate((max) => {
         const w = window as unknown as { __frames: number[]; __stop: boolean };
         w.__frames = [];
@@ -144,7 +145,9 @@ async function timed(page: Page, cdp: CDPSession, scroller: string): Promise<Run
         w.__stop = true;
         return w.__frames.slice(1).map((t, i) => t - w.__frames[i]);
       });
-    });
+    };
+    // The trace costs the page some time of its own: BENCH_TRACE=0 times the frames without it.
+    const { result: intervals, events } = TRACE ? await traced(cdp, gesture) : { result: await gesture(), events: [] };
     const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
     return {
       frames: intervals.length,
