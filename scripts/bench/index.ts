@@ -158,8 +158,9 @@ export const ratio = (a: number, b: number) => (Number.isFinite(a) && Number.isF
 export function printRuns(title: string, rows: { label: string; values: number[]; format?: (x: number) => string }[]): void {
   console.log(title);
   const width = Math.max(...rows.map((r) => r.label.length));
+  const cell = Math.max(...rows.flatMap((r) => r.values.map((v) => (r.format ?? ms)(v).length)));
   for (const r of rows) {
     const f = r.format ?? ms;
-    console.log(`  ${r.label.padEnd(width)}  runs ${r.values.map((v) => f(v).padStart(8)).join(' ')}   median ${f(median(r.values))}`);
+    console.log(`  ${r.label.padEnd(width)}  runs ${r.values.map((v) => f(v).padStart(cell)).join(' ')}   median ${f(median(r.values))}`);
   }
 }
