@@ -1,171 +1,198 @@
-// Download benchmark, one run:
-//  1. batch throughput of the file area (3 videos of 20 MB streamed into OPFS and saved)
-//     against a plain fetch of the same files into memory: ratio ≥ 0.9;
-//  2. the page's JS heap during a 100 MB download stays below 30 MB above its start;
-//  3. registry merge and write with 500 courses × 50 videos: under 20 ms.
-// The files are generated into a temporary folder, never committed.
-import { createServer } from 'node:http';
-import { createReadStream, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+// Download: the app's own download batch, driven through the cache panel of a course detail page
+// (signed in, against the demo server), beside the same bytes streamed straight into the file area
+// (a fetch piped into `createWritable` on a file of `navigator.storage.getDirectory()`, the most
+// the disk path can do) and a fetch into memory that writes nothing. Runs in turn, several rounds,
+// in a browser profile on disk (a private window keeps its file area in memory). The page's JS
+// heap is sampled while each runs, without forcing a collection: what a learner's tab holds.
+// Prints every run and the ratios to the bare stream (throughput 1.00 = as quick as the bare stream).
+//   npm run bench:download         (BENCH_RUNS=10 for more rounds)
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { randomBytes } from 'node:crypto';
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from './chromium';
-import { installFakePlatform } from '../src/platform/fake';
-import { mergeBatch, writeRegistry, type CachedCourse } from '../src/screens/cache/registry';
+import { envCount, interleave, median, PHONE_OPTIONS, prepareContext, printRuns, ratio, signIn, startDemo } from './bench';
 
+const RUNS = envCount('BENCH_RUNS', 5, 10);
+const COURSE = 'Python 入门 & 实战';
 const MB = 1024 * 1024;
-const dir = mkdtempSync(join(tmpdir(), 'olv-bench-dl-'));
-const files: Record<string, string> = {};
-function make(name: string, size: number) {
-  const path = join(dir, name);
-  // Random bytes: nothing on the way can compress them.
-  const chunk = randomBytes(MB);
-  const parts = Array.from({ length: size / MB }, () => chunk);
-  writeFileSync(path, Buffer.concat(parts));
-  files[`/bench/${name}`] = path;
+const WAIT_MS = 120_000;
+
+interface Run {
+  ms: number;
+  bytes: number;
+  /** Highest JS heap (with array buffer stores) above the start while it ran, in bytes. */
+  heap: number;
 }
-for (const i of [1, 2, 3]) make(`v${i}.mp4`, 20 * MB);
-make('big.mp4', 100 * MB);
 
-const bundle = await build({
-  entryPoints: [join(import.meta.dirname, '../src/platform/web/files.ts')],
-  bundle: true,
-  format: 'iife',
-  globalName: 'OlvFiles',
-  write: false,
-  // The writer worker is served beside the page, as the app's build does.
-  define: { 'import.meta.url': 'location.href' },
-});
-const script = bundle.outputFiles[0].text;
-const worker = (
-  await build({ entryPoints: [join(import.meta.dirname, '../src/platform/web/opfsWriter.worker.ts')], bundle: true, format: 'esm', write: false })
-).outputFiles[0].text;
-// tsx names the functions handed to the page with a helper the page must have too.
-const page = `<!doctype html><meta charset="utf-8"><title>bench</title><script>window.__name=(f)=>f;</script><script>${script}</script>`;
+/** The page's heap as it is, collection left to the engine; array buffer stores counted too. */
+async function heapNow(cdp: CDPSession): Promise<number> {
+  const h = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
+  return h.usedSize + (h.backingStorageSize ?? 0);
+}
 
-const server = createServer((req, res) => {
-  const file = files[req.url ?? ''];
-  if (file) {
-    res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': statSync(file).size, 'Cache-Control': 'no-store' });
-    createReadStream(file).pipe(res);
-    return;
-  }
-  if (req.url === '/opfsWriter.worker.ts') {
-    res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
-    res.end(worker);
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-  res.end(page);
-});
-await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-const port = (server.address() as { port: number }).port;
-
-const found = await findChromium();
-// A profile on disk, as a learner's browser has: a private window keeps its file area in memory.
-const profile = mkdtempSync(join(tmpdir(), 'olv-bench-profile-'));
-const context = await chromium.launchPersistentContext(profile, { executablePath: found.executablePath, headless: true, args: found.args });
-try {
-  const tab = context.pages()[0] ?? (await context.newPage());
-  await tab.goto(`http://127.0.0.1:${port}/${process.argv.includes('--split') ? '?split' : ''}`);
-  tab.on('console', (m) => console.log(`  page: ${m.text()}`));
-  const cdp = await context.newCDPSession(tab);
-
-  const urls = ['/bench/v1.mp4', '/bench/v2.mp4', '/bench/v3.mp4'];
-  // Warm both paths once so neither pays the first connection.
-  await tab.evaluate(async (u) => void (await (await fetch(u)).arrayBuffer()), urls[0]);
-
-  const plain = await tab.evaluate(async (list) => {
-    const t = performance.now();
-    for (const u of list) await (await fetch(u, { cache: 'no-store' })).arrayBuffer();
-    return performance.now() - t;
-  }, urls);
-  const area = await tab.evaluate(async (list) => {
-    const files = (window as unknown as { OlvFiles: typeof import('../src/platform/web/files') }).OlvFiles.createWebFiles();
-    const t = performance.now();
-    const saved: string[] = [];
-    for (const [i, u] of list.entries()) {
-      const t0 = performance.now();
-      const got = await files.download({ url: u });
-      const t1 = performance.now();
-      saved.push(await files.save(got.tempFilePath, `bench-${i}`));
-      if (new URLSearchParams(location.search).has('split')) console.log(`download ${(t1 - t0).toFixed(0)} ms, save ${(performance.now() - t1).toFixed(0)} ms`);
-    }
-    const ms = performance.now() - t;
-    for (const p of saved) await files.remove(p);
-    return ms;
-  }, urls);
-  const ratio = plain / area;
-
-  // Array buffers lie outside the JS heap proper: their backing stores are counted too, or a
-  // body held whole in memory would not show.
-  const heapNow = async () => {
-    const h = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
-    return h.usedSize + (h.backingStorageSize ?? 0);
-  };
-  // What is held, not what awaits collection: a reader drops its chunks as garbage, and the
-  // collector takes its time with them whatever the page does with the bytes.
-  const liveNow = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return heapNow();
-  };
-  const start = await liveNow();
-  // The measure sees a body held whole.
-  await tab.evaluate(async () => {
-    (window as unknown as { held: unknown }).held = await (await fetch('/bench/big.mp4', { cache: 'no-store' })).arrayBuffer();
-  });
-  const heldMb = ((await liveNow()) - start) / MB;
-  await tab.evaluate(() => ((window as unknown as { held: unknown }).held = null));
-  let peak = await liveNow();
+/** Runs `work`, sampling the heap every 50 ms meanwhile; `heap` is its peak above the start. */
+async function withHeap(cdp: CDPSession, work: () => Promise<Omit<Run, 'heap'>>): Promise<Run> {
+  const start = await heapNow(cdp);
+  let peak = start;
   let running = true;
   const sampler = (async () => {
-    while (running) {
-      const used = await liveNow().catch(() => 0);
-      peak = Math.max(peak, used);
-      await new Promise((r) => setTimeout(r, 100));
+    for (let i = 0; running && i < (WAIT_MS / 50) * 2; i++) {
+      peak = Math.max(peak, await heapNow(cdp).catch(() => 0));
+      await new Promise((r) => setTimeout(r, 50));
     }
   })();
   try {
-    await tab.evaluate(async () => {
-      const files = (window as unknown as { OlvFiles: typeof import('../src/platform/web/files') }).OlvFiles.createWebFiles();
-      const got = await files.download({ url: '/bench/big.mp4', onProgress: () => undefined });
-      await files.remove(await files.save(got.tempFilePath, 'bench-big'));
-    });
+    const r = await work();
+    return { ...r, heap: Math.max(0, peak - start) };
   } finally {
     running = false;
     await sampler;
   }
-  const heapMb = (peak - start) / MB;
+}
 
-  // Registry merge and write in Node, on the in-memory platform.
-  installFakePlatform();
-  const video = (c: number, v: number) => ({ id: v, link: `/v/${c}/${v}`, down_url: `fake-file:/videos/c${c}-v${v}.mp4`, title: `课时 ${v}`, image: '', duration: 600 });
-  const registry: CachedCourse[] = Array.from({ length: 500 }, (_c, c) => ({
-    id: c + 1,
-    name: `课程 ${c + 1}`,
-    pic: '',
-    count: 50,
-    video: Array.from({ length: 50 }, (_v, v) => video(c + 1, v + 1)),
-  }));
-  const batch: CachedCourse = { id: 250, name: '课程 250', pic: '', count: 3, video: [video(250, 2), video(250, 51), video(250, 52)] };
-  const runs: number[] = [];
-  for (let i = 0; i < 20; i++) {
-    const t = performance.now();
-    writeRegistry(mergeBatch(registry, batch).registry);
-    runs.push(performance.now() - t);
-  }
-  runs.sort((a, b) => a - b);
-  const mergeMs = runs[Math.floor(runs.length / 2)];
+async function courseId(page: Page, origin: string): Promise<number> {
+  const res = await page.context().request.get(`${origin}/wap/index/get_books`);
+  const list = (await res.json()).data as { id: number; name: string }[];
+  const found = list.find((c) => c.name === COURSE);
+  if (!found) throw new Error(`no course named ${COURSE}`);
+  return found.id;
+}
 
-  const line = (label: string, value: string, ok: boolean) => console.log(`${ok ? 'ok  ' : 'FAIL'} ${label.padEnd(46)} ${value}`);
-  line('throughput, file area / plain fetch (≥ 0.9)', `${ratio.toFixed(2)}  (${area.toFixed(0)} ms vs ${plain.toFixed(0)} ms for 60 MB)`, ratio >= 0.9);
-  line('heap above start during 100 MB (< 30 MB)', `${heapMb.toFixed(1)} MB  (the same body held whole: ${heldMb.toFixed(0)} MB)`, heapMb < 30);
-  line('registry merge + write, 500 × 50 (< 20 ms)', `${mergeMs.toFixed(1)} ms (median of 20)`, mergeMs < 20);
+/** Leaves nothing of an earlier run: the app's saved files and registry, the bare stream's files. */
+async function clearFiles(page: Page) {
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    for (const name of ['olvastra', 'bench-bare']) await root.removeEntry(name, { recursive: true }).catch(() => undefined);
+    localStorage.removeItem('downVideo');
+  });
+}
+
+/** In the page: when the panel's "缓存" is pressed, and when the "缓存完成" toast shows. */
+const WATCH = `
+  window.__dl = { start: NaN, end: NaN, said: '' };
+  document.addEventListener('click', (e) => {
+    if (e.target instanceof Element && e.target.closest('.cache__go')) window.__dl = { start: performance.now(), end: NaN, said: '' };
+  }, true);
+  const look = () => {
+    if (Number.isNaN(window.__dl.start) || !Number.isNaN(window.__dl.end)) return;
+    for (const t of document.querySelectorAll('.van-toast, .van-dialog')) {
+      const text = (t.textContent || '').trim();
+      if (text.includes('缓存完成')) { window.__dl.end = performance.now(); window.__dl.said = text; return; }
+    }
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+/** The app's batch: opens the course, ticks every lesson in the cache panel and presses "缓存". */
+async function appBatch(page: Page, cdp: CDPSession, address: string): Promise<Run> {
+  await clearFiles(page);
+  await page.goto('about:blank');
+  await page.goto(address);
+  const course = page.locator('.olv-page:visible').last();
+  await course.locator('.course__name').getByText(COURSE).waitFor({ timeout: WAIT_MS });
+  await course.getByRole('button', { name: '缓存' }).first().click();
+  const panel = page.getByRole('dialog', { name: '选择课件' });
+  await panel.getByText('全选课程').click();
+  await panel.locator('.course-overlay__title').getByText(/已选中[1-9]\d*个视频/).waitFor();
+  return withHeap(cdp, async () => {
+    await panel.getByRole('button', { name: '缓存' }).click();
+    await page.waitForFunction(() => !Number.isNaN((window as unknown as { __dl: { end: number } }).__dl.end), undefined, { timeout: WAIT_MS, polling: 50 });
+    const dl = await page.evaluate(() => (window as unknown as { __dl: { start: number; end: number; said: string } }).__dl);
+    if (dl.said !== '缓存完成') console.log(`  the batch said: ${dl.said}`);
+    // The bytes are those of the videos it fetched, known from the responses.
+    return { ms: dl.end - dl.start, bytes: 0 };
+  });
+}
+
+/** The same videos, each fetched and piped straight into a file of the origin's file area. */
+async function bareStream(page: Page, cdp: CDPSession, urls: string[]): Promise<Run> {
+  await clearFiles(page);
+  return withHeap(cdp, () =>
+    page.evaluate(async (list) => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('bench-bare', { create: true });
+      let bytes = 0;
+      const t = performance.now();
+      for (const [i, u] of list.entries()) {
+        const res = await fetch(u, { cache: 'no-store' });
+        const file = await dir.getFileHandle(`v${i}.mp4`, { create: true });
+        await res.body!.pipeTo(await file.createWritable());
+        bytes += (await file.getFile()).size;
+      }
+      return { ms: performance.now() - t, bytes };
+    }, urls),
+  );
+}
+
+/** The same videos fetched into memory and dropped: no disk at all. */
+async function intoMemory(page: Page, cdp: CDPSession, urls: string[]): Promise<Run> {
+  return withHeap(cdp, () =>
+    page.evaluate(async (list) => {
+      let bytes = 0;
+      const t = performance.now();
+      for (const u of list) bytes += (await (await fetch(u, { cache: 'no-store' })).arrayBuffer()).byteLength;
+      return { ms: performance.now() - t, bytes };
+    }, urls),
+  );
+}
+
+const demo = await startDemo();
+const found = await findChromium();
+const profile = mkdtempSync(join(tmpdir(), 'olvastra-bench-profile-'));
+const context = await chromium.launchPersistentContext(profile, { ...PHONE_OPTIONS, executablePath: found.executablePath, headless: true, args: found.args, serviceWorkers: 'block' });
+try {
+  const who = await signIn(demo.origin);
+  await prepareContext(context, who);
+  await context.addInitScript(WATCH);
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  // The video addresses the batch fetches, with their sizes.
+  const videos = new Map<string, number>();
+  page.on('response', (res) => {
+    if (res.request().resourceType() === 'fetch' && /\/wap\/special\/lesson_video\/\d+$/.test(res.url()) && res.status() === 200) {
+      void res.body().then((b) => videos.set(res.url(), b.length)).catch(() => undefined);
+    }
+  });
+  await page.goto(`${demo.origin}/#/pages/login/login`);
+  const address = `${demo.origin}/#/pages/special/course_detail?id=${await courseId(page, demo.origin)}`;
+
+  // One batch untimed: the server and the browser warmed, and the list of videos learnt.
+  await appBatch(page, cdp, address);
+  await page.waitForTimeout(500);
+  const urls = [...videos.keys()].sort();
+  if (!urls.length) throw new Error('the batch fetched no video');
+  const total = [...videos.values()].reduce((a, b) => a + b, 0);
+  console.log(`Download of ${urls.length} videos, ${(total / MB).toFixed(2)} MB, ${RUNS} interleaved rounds, unthrottled, profile on disk (${found.source} Chromium)`);
+
+  const runs = await interleave(RUNS, {
+    app: async () => ({ ...(await appBatch(page, cdp, address)), bytes: total }),
+    opfs: () => bareStream(page, cdp, urls),
+    memory: () => intoMemory(page, cdp, urls),
+  });
+  await clearFiles(page);
+
+  const mbps = (r: Run) => r.bytes / MB / (r.ms / 1000);
+  const heapMb = (x: number) => `${(x / MB).toFixed(1)} MB`;
+  const speed = (x: number) => `${x.toFixed(1)} MB/s`;
+  printRuns('', [
+    { label: 'app batch (cache panel)', values: runs.app.map((r) => r.ms) },
+    { label: 'bare OPFS stream', values: runs.opfs.map((r) => r.ms) },
+    { label: 'fetch into memory', values: runs.memory.map((r) => r.ms) },
+    { label: 'app batch throughput', values: runs.app.map(mbps), format: speed },
+    { label: 'bare OPFS throughput', values: runs.opfs.map(mbps), format: speed },
+    { label: 'memory throughput', values: runs.memory.map(mbps), format: speed },
+    { label: 'app heap peak above start', values: runs.app.map((r) => r.heap), format: heapMb },
+    { label: 'OPFS heap peak above start', values: runs.opfs.map((r) => r.heap), format: heapMb },
+    { label: 'memory heap peak above start', values: runs.memory.map((r) => r.heap), format: heapMb },
+  ]);
+  const tp = (k: 'app' | 'opfs' | 'memory') => median(runs[k].map(mbps));
+  const hp = (k: 'app' | 'opfs' | 'memory') => median(runs[k].map((r) => r.heap));
+  console.log('\nMedians, ratio to the bare OPFS stream:');
+  console.log(`  throughput  app ${speed(tp('app'))} ${ratio(tp('app'), tp('opfs'))}   memory ${speed(tp('memory'))} ${ratio(tp('memory'), tp('opfs'))}   (bare OPFS ${speed(tp('opfs'))})`);
+  console.log(`  heap peak   app ${heapMb(hp('app'))} ${ratio(hp('app'), hp('opfs'))}   memory ${heapMb(hp('memory'))} ${ratio(hp('memory'), hp('opfs'))}   (bare OPFS ${heapMb(hp('opfs'))})`);
 } finally {
   await context.close();
-  server.close();
-  rmSync(dir, { recursive: true, force: true });
+  await demo.close();
   rmSync(profile, { recursive: true, force: true });
 }

@@ -1,21 +1,27 @@
-// Scrolling benchmark: the course list holding 1,000 loaded courses against a
-// static page with the same 1,000 cards, scrolled the same way in one Chromium
-// run with the CPU slowed 4x (a mid-range phone). Prints, for each, the share
-// of frames over 20 ms, the mean frame time and the nodes in the page, and the
-// ratio of the mean frame times (1.0 = as smooth as static). A frame is timed by
-// its own start time; the time its callback ran is printed beside it.
-//   npm run bench:scroll
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// Scrolling: the course list holding 1,000 courses against a static page of the same 1,000 cards,
+// both served by the demo server, run by run in turn. Each run opens its page afresh and warms it
+// the same way before timing: every row loaded, the pictures in the page decoded, one full scroll
+// pass untimed. The timed pass is a smooth wheel scroll gesture synthesized by Chromium (the
+// compositor scrolls, as under a finger; headless Chromium does not scroll for a synthesized touch
+// gesture) with the CPU slowed 4×. Printed per run:
+//   jank:  rAF intervals over 20 ms (count, share of frames);
+//   late:  from a Chromium trace, the share of shown frames the compositor drew without the main
+//          thread's update (it missed the frame), and the dropped frames.
+//   npm run bench:scroll           (BENCH_RUNS=5 for more runs)
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { buildServer } from '../server/app';
-import { findChromium } from './chromium';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { CPU_SLOWDOWN, envCount, interleave, launch, phoneContext, printRuns, ratio, median, signIn, startDemo, type Demo, type SignedIn } from './bench';
+import { frameStates, traced, type FrameStates } from './bench/trace';
 
 const TOTAL = 1000;
-const CPU_SLOWDOWN = 4;
-const STEPS = 240;
+const RUNS = envCount('BENCH_RUNS', 3, 5);
 const SLOW_FRAME_MS = 20;
+/** The timed gesture: this far down at this speed (about 10 s). */
+const DISTANCE = 24_000;
+const SPEED = 2400;
+const MAX_FRAMES = 5000;
+const TRACE = process.env.BENCH_TRACE !== '0';
 
 function course(i: number, origin: string) {
   return {
@@ -30,63 +36,11 @@ function course(i: number, origin: string) {
   };
 }
 
-interface Frames {
-  mean: number;
-  slow: number;
-  /** From the frames' own start times (the rAF timestamp): a frame the page missed shows as a double step. */
-  frameMean: number;
-  frameSlow: number;
-  nodes: number;
-}
+const APP_SCROLLER = '.olv-page:not([style*="display: none"]) .olv-page__scroll';
+const APP_LIST = '.olv-page:not([style*="display: none"]) .olv-plist';
 
-/**
- * Scrolls the element down in fixed steps, one per frame, and times each frame twice: by the time
- * its callback ran (moves with whatever else the frame did first) and by the frame's own start time.
- */
-async function scrollFrames(page: Page, selector: string): Promise<Frames> {
-  return page.evaluate(
-    async ({ sel, steps, slowMs }) => {
-      const el = document.querySelector(sel) as HTMLElement;
-      el.scrollTop = 0;
-      // No named helpers in here: the page cannot see the build's name-keeping shim.
-      await new Promise<number>((r) => requestAnimationFrame(r));
-      let lastStart = await new Promise<number>((r) => requestAnimationFrame(r));
-      const times: number[] = [];
-      const starts: number[] = [];
-      let last = performance.now();
-      for (let i = 0; i < steps; i++) {
-        el.scrollTop += 60;
-        const start = await new Promise<number>((r) => requestAnimationFrame(r));
-        const now = performance.now();
-        times.push(now - last);
-        starts.push(start - lastStart);
-        last = now;
-        lastStart = start;
-      }
-      return {
-        mean: times.reduce((a, b) => a + b, 0) / times.length,
-        slow: times.filter((t) => t > slowMs).length / times.length,
-        frameMean: starts.reduce((a, b) => a + b, 0) / starts.length,
-        frameSlow: starts.filter((t) => t > slowMs).length / starts.length,
-        nodes: document.querySelectorAll('*').length,
-      };
-    },
-    { sel: selector, steps: STEPS, slowMs: SLOW_FRAME_MS },
-  );
-}
-
-const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
-
-const dir = mkdtempSync(join(tmpdir(), 'olvastra-bench-'));
-const server = await buildServer({ dbFile: join(dir, 'bench.sqlite'), staticDir: join(process.cwd(), 'dist') });
-await server.listen({ port: 0, host: '127.0.0.1' });
-const addr = server.server.address();
-const origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-const found = await findChromium();
-const browser = await chromium.launch({ executablePath: found.executablePath, args: found.args });
-try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
+/** The app's list, answered with 1,000 courses, every row loaded. */
+async function openApp(page: Page, origin: string): Promise<string> {
   await page.route('**/wap/**', async (route) => {
     const url = new URL(route.request().url());
     const ok = (data: unknown) => route.fulfill({ json: { code: 200, msg: 'ok', data } });
@@ -98,68 +52,195 @@ try {
     if (url.pathname.endsWith('/getCategoryList')) return ok([{ id: 1, name: '编程开发' }]);
     return ok([]);
   });
-  await page.goto(`${origin}/#/pages/login/login`);
-  await page.evaluate(() => localStorage.setItem('Token', 'true'));
   await page.goto(`${origin}/#/pages/special/special_list`);
-  await page.reload();
-  const scroller = '.olv-page:not([style*="display: none"]) .olv-page__scroll';
-  const list = '.olv-page:not([style*="display: none"]) .olv-plist';
-  const loaded = () => page.locator(list).getAttribute('data-count').then(Number);
   await page.locator('.olv-course').first().waitFor();
-  // Rows are drawn only near the window: the list says how many it holds.
-  while ((await loaded()) < TOTAL) {
+  const loaded = () => page.locator(APP_LIST).getAttribute('data-count').then(Number);
+  // Rows load a page at a time as the end comes near: bounded by the number of pages there are.
+  for (let guard = 0; guard < TOTAL && (await loaded()) < TOTAL; guard++) {
     const before = await loaded();
     await page.evaluate((sel) => {
       const el = document.querySelector(sel) as HTMLElement;
       el.scrollTop = el.scrollHeight;
-    }, scroller);
-    await page.waitForFunction(({ sel, n }) => Number(document.querySelector(sel)?.getAttribute('data-count')) > n, { sel: list, n: before }, { timeout: 5000 });
+    }, APP_SCROLLER);
+    await page.waitForFunction(({ sel, n }) => Number(document.querySelector(sel)?.getAttribute('data-count')) > n, { sel: APP_LIST, n: before }, { timeout: 10_000 });
   }
-  await page.waitForTimeout(500);
+  return APP_SCROLLER;
+}
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const app = await scrollFrames(page, scroller);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+/** Waits for the pictures now in the page to arrive and decode. */
+async function picturesDecoded(page: Page) {
+  await page.evaluate(async () => {
+    const imgs = [...document.images];
+    await Promise.all(
+      imgs.map((img) =>
+        new Promise<void>((resolve) => {
+          if (img.complete) return resolve();
+          img.addEventListener('load', () => resolve(), { once: true });
+          img.addEventListener('error', () => resolve(), { once: true });
+          // A lazy picture far from the window never loads: do not wait for it.
+          setTimeout(resolve, 5000);
+        })
+          // Only a picture that has arrived: decoding one that has not waits for it.
+          .then(() => (img.complete && img.naturalWidth > 0 ? img.decode() : undefined))
+          .catch(() => undefined),
+      ),
+    );
+  });
+}
 
-  // The same cards as plain HTML in one scrolling box, all of them in the page.
+/** One untimed pass from top to bottom, a window at a time, so every row is drawn and its picture fetched once. */
+async function warm(page: Page, scroller: string) {
+  await picturesDecoded(page);
+  await page.evaluate(async (sel) => {
+    const el = document.querySelector(sel) as HTMLElement;
+    el.scrollTop = 0;
+    for (let i = 0; i < 2000 && el.scrollTop + el.clientHeight < el.scrollHeight - 1; i++) {
+      el.scrollTop += Math.floor(el.clientHeight * 0.7);
+      await new Promise((r) => requestAnimationFrame(r));
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+  }, scroller);
+  await picturesDecoded(page);
   await page.evaluate((sel) => ((document.querySelector(sel) as HTMLElement).scrollTop = 0), scroller);
   await page.waitForTimeout(300);
-  const drawn = await page.locator(`${scroller} .olv-course`).evaluateAll((cards) => cards.map((c) => c.outerHTML));
-  const styles = await page.evaluate(() => [...document.querySelectorAll('link[rel=stylesheet], style')].map((n) => n.outerHTML).join(''));
-  const cards = Array.from({ length: TOTAL }, (_, i) => drawn[i % drawn.length]).join('');
-  await page.unroute('**/wap/**');
-  await page.setContent(
-    `<!doctype html><html><head>${styles}</head><body><div id="box" style="position:fixed;inset:0;overflow-y:auto;background:var(--olv-bg)">` +
-      `<div style="display:flex;flex-direction:column;gap:12px;padding:12px 16px">${cards}</div></div></body></html>`,
-  );
+  await picturesDecoded(page);
   await page.waitForTimeout(500);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const still = await scrollFrames(page, '#box');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+}
 
-  // The floor of this machine: a page holding only a screenful of those cards above an empty box.
-  await page.setContent(
-    `<!doctype html><html><head>${styles}</head><body><div id="box" style="position:fixed;inset:0;overflow-y:auto;background:var(--olv-bg)">` +
-      `<div style="display:flex;flex-direction:column;gap:12px;padding:12px 16px">${drawn.slice(0, 30).join('')}<div style="height:${TOTAL * 124}px"></div></div></div></body></html>`,
-  );
-  await page.waitForTimeout(500);
+interface Run {
+  frames: number;
+  slow: number;
+  meanMs: number;
+  states: FrameStates;
+  nodes: number;
+}
+
+/** The timed pass: rAF intervals in the page, a trace around it, a touch gesture down the list. */
+async function timed(page: Page, cdp: CDPSession, scroller: string): Promise<Run> {
+  const box = await page.locator(scroller).boundingBox();
+  if (!box) throw new Error('no scroller');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const floor = await scrollFrames(page, '#box');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const line = (name: string, f: Frames) =>
-    console.log(
-      `${name.padEnd(12)} frames over ${SLOW_FRAME_MS} ms: ${pct(f.frameSlow)} by frame start (mean ${f.frameMean.toFixed(2)} ms), ` +
-        `${pct(f.slow)} by callback time (mean ${f.mean.toFixed(2)} ms); ${f.nodes} nodes in the page`,
-    );
-  console.log(`courses loaded: ${TOTAL}, CPU slowed ${CPU_SLOWDOWN}x, ${STEPS} scroll frames each`);
-  line('floor:', floor);
-  line('app:', app);
-  line('static page:', still);
-  console.log(`ratio of mean frame times (frame start), app / static: ${(app.frameMean / still.frameMean).toFixed(2)}`);
-  console.log(`target: at most 5 % of the app's frames over ${SLOW_FRAME_MS} ms (by frame start): ${app.frameSlow <= 0.05 ? 'met' : 'missed'}`);
+  try {
+    const gesture = async () => {
+      await page.evaluate((max) => {
+        const w = window as unknown as { __frames: number[]; __stop: boolean };
+        w.__frames = [];
+        w.__stop = false;
+        const tick = (t: number) => {
+          w.__frames.push(t);
+          if (!w.__stop && w.__frames.length < max) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }, MAX_FRAMES);
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height * 0.8),
+        yDistance: -DISTANCE,
+        speed: SPEED,
+        gestureSourceType: 'mouse',
+        preventFling: true,
+      });
+      return page.evaluate(() => {
+        const w = window as unknown as { __frames: number[]; __stop: boolean };
+        w.__stop = true;
+        return w.__frames.slice(1).map((t, i) => t - w.__frames[i]);
+      });
+    };
+    // The trace costs the page some time of its own: BENCH_TRACE=0 times the frames without it.
+    const { result: intervals, events } = TRACE ? await traced(cdp, gesture) : { result: await gesture(), events: [] };
+    const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
+    return {
+      frames: intervals.length,
+      slow: intervals.filter((x) => x > SLOW_FRAME_MS).length,
+      meanMs: intervals.reduce((a, b) => a + b, 0) / Math.max(1, intervals.length),
+      states: frameStates(events),
+      nodes,
+    };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+async function run(browser: Browser, who: SignedIn, open: (page: Page) => Promise<string>): Promise<Run> {
+  const context = await phoneContext(browser, who, { serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const t0 = Date.now();
+    const scroller = await open(page);
+    const t1 = Date.now();
+    await warm(page, scroller);
+    const t2 = Date.now();
+    const r = await timed(page, cdp, scroller);
+    if (process.env.BENCH_DEBUG) console.log(`  open ${t1 - t0} ms, warm ${t2 - t1} ms, timed ${Date.now() - t2} ms`);
+    return r;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same cards as plain HTML, all 1,000 in one scrolling box, written beside the app. */
+async function writeStatic(browser: Browser, demo: Demo, who: SignedIn) {
+  const context = await phoneContext(browser, who, { serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await openApp(page, demo.origin);
+  await page.evaluate((sel) => ((document.querySelector(sel) as HTMLElement).scrollTop = 0), APP_SCROLLER);
+  await page.waitForTimeout(500);
+  const drawn = await page.locator(`${APP_SCROLLER} .olv-course`).evaluateAll((cards) => cards.slice(0, 10).map((c) => c.outerHTML));
+  const head = await page.evaluate(() => [...document.querySelectorAll('link[rel=stylesheet], style, meta[name=viewport]')].map((n) => n.outerHTML).join('\n'));
+  await context.close();
+  if (drawn.length < 10) throw new Error(`only ${drawn.length} cards drawn`);
+  // Card i is the app's card i mod 10 (same picture and price) under its own name.
+  const cards = Array.from({ length: TOTAL }, (_, i) => drawn[i % 10].replace(`课程 ${(i % 10) + 1}：`, `课程 ${i + 1}：`)).join('\n');
+  const html =
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">${head}</head><body>` +
+    `<div id="box" style="position:fixed;inset:0;overflow-y:auto;background:var(--olv-bg)">` +
+    `<div style="display:flex;flex-direction:column;gap:12px;padding:12px 16px">${cards}</div></div></body></html>`;
+  writeFileSync(join(demo.site, 'bench-static-list.html'), html);
+}
+
+const demo = await startDemo();
+const { browser, found } = await launch();
+try {
+  // The list is for signed-in learners; its rows are answered by the script.
+  const who = await signIn(demo.origin);
+  await writeStatic(browser, demo, who);
+  await demo.restart();
+  console.log(`Scrolling ${TOTAL} courses, ${RUNS} interleaved runs each, wheel gesture ${DISTANCE} px at ${SPEED} px/s, CPU ${CPU_SLOWDOWN}× slower (${found.source} Chromium)`);
+  const runs = await interleave(RUNS, {
+    app: () => run(browser, who, (page) => openApp(page, demo.origin)),
+    static: () =>
+      run(browser, who, async (page) => {
+        await page.goto(`${demo.origin}/bench-static-list.html`);
+        return '#box';
+      }),
+  });
+  const pct = (x: number) => (Number.isFinite(x) ? `${(x * 100).toFixed(1)} %` : 'n/a');
+  const count = (x: number) => String(x);
+  const shown = (s: FrameStates) => s.presentedAll + s.presentedPartial;
+  const rows = (name: 'app' | 'static') => {
+    const r = runs[name];
+    return [
+      { label: `${name} rAF frames`, values: r.map((x) => x.frames), format: count },
+      { label: `${name} frames over ${SLOW_FRAME_MS} ms`, values: r.map((x) => x.slow), format: count },
+      { label: `${name} share over ${SLOW_FRAME_MS} ms`, values: r.map((x) => x.slow / x.frames), format: pct },
+      { label: `${name} mean rAF interval`, values: r.map((x) => x.meanMs), format: (x: number) => `${x.toFixed(1)} ms` },
+      { label: `${name} shown frames (trace)`, values: r.map((x) => shown(x.states)), format: count },
+      { label: `${name} shown, main late`, values: r.map((x) => x.states.presentedPartial / shown(x.states)), format: pct },
+      { label: `${name} dropped frames`, values: r.map((x) => x.states.dropped), format: count },
+      { label: `${name} shown, missing content`, values: r.map((x) => x.states.missingContent), format: count },
+      { label: `${name} nodes in the page`, values: r.map((x) => x.nodes), format: count },
+    ];
+  };
+  printRuns('', [...rows('app'), ...rows('static')]);
+  const m = (name: 'app' | 'static', f: (x: Run) => number) => median(runs[name].map(f));
+  const jank = (x: Run) => x.slow / x.frames;
+  const late = (x: Run) => x.states.presentedPartial / shown(x.states);
+  console.log('\nMedians, app / static:');
+  console.log(`  share of rAF frames over ${SLOW_FRAME_MS} ms   app ${pct(m('app', jank))}  static ${pct(m('static', jank))}  ${ratio(m('app', jank), m('static', jank))}`);
+  console.log(`  mean rAF interval               app ${m('app', (x) => x.meanMs).toFixed(1)} ms  static ${m('static', (x) => x.meanMs).toFixed(1)} ms  ${ratio(m('app', (x) => x.meanMs), m('static', (x) => x.meanMs))}`);
+  console.log(`  shown frames with main late     app ${pct(m('app', late))}  static ${pct(m('static', late))}  ${ratio(m('app', late), m('static', late))}`);
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
+  await demo.close();
 }

@@ -1,152 +1,94 @@
-// Cold start of the app against a static page of the same first screen, in one
-// Chromium run: FCP and LCP (read in the page by a PerformanceObserver), signed
-// out and signed in, network and CPU slowed like a mid-range phone, median of
-// several runs. Prints the figures and the app / static ratios.
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createHash } from 'node:crypto';
-import { tmpdir } from 'node:os';
+// Cold start of the app against a static copy of the same first screen, served by the same
+// server, run by run in turn: when the screen's own content is drawn (not a splash).
+//   signed out: the login screen's greeting "Hello！" drawn;
+//   signed in:  the home screen's tiles and its first course card drawn, and the banner's first picture.
+// Network and CPU slowed like a mid-range phone, cache disabled, a fresh context each run.
+// Prints every run, the medians and the app / static ratios (1.0 = as quick as a static page).
+//   npm run bench:start            (BENCH_RUNS=5 for fewer runs)
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { buildServer } from '../server/app';
-import { findChromium } from './chromium';
+import type { Browser } from 'playwright-core';
+import { CPU_SLOWDOWN, envCount, interleave, launch, median, ms, phoneContext, printRuns, ratio, signIn, SLOW_NETWORK, startDemo, throttle, type SignedIn } from './bench';
+import { HOME, LOGIN, probeScript, staticCopy, type Marks, type Target } from './bench/probe';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const PHONE = { width: 390, height: 844 };
-// Lighthouse's mobile preset: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU 4× slower.
-const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
-const CPU_SLOWDOWN = 4;
-const LEARNER = { phone: '13800138000', password: 'Olva2026a' };
+const RUNS = envCount('BENCH_RUNS', 7, 7);
+const WAIT_MS = 60_000;
 
-interface Paint {
-  fcp: number;
-  lcp: number;
-  /** What the largest paint was, so a splash or a banner can be told apart. */
-  what: string;
-}
 
-const OBSERVE = `
-  window.__paint = { fcp: 0, lcp: 0, what: '' };
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') window.__paint.fcp = e.startTime; }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((l) => { const all = l.getEntries(); const last = all[all.length - 1]; window.__paint.lcp = last.startTime; const el = last.element; window.__paint.what = el ? el.tagName.toLowerCase() + (el.className ? '.' + String(el.className).split(' ')[0] : '') : ''; }).observe({ type: 'largest-contentful-paint', buffered: true });
-`;
-
-type SignIn = { userinfo: unknown } | null;
-
-async function newContext(browser: Browser, origin: string, signIn: SignIn): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 3, locale: 'zh-CN' });
-  await context.addInitScript(OBSERVE);
-  if (signIn) {
-    const pwd = createHash('md5').update(LEARNER.password, 'utf8').digest('hex');
-    const res = await context.request.post(`${origin}/wap/login/check`, { data: { account: LEARNER.phone, pwd } });
-    if (!res.ok()) throw new Error(`sign-in failed: ${res.status()}`);
-    await context.addInitScript((user) => {
-      localStorage.setItem('userInfo', JSON.stringify(user));
-      localStorage.setItem('Token', 'true');
-    }, signIn.userinfo);
-  }
-  return context;
-}
-
-/** One cold load: fresh context (empty cache), throttled, until the page has been quiet for a while. */
-async function measure(browser: Browser, origin: string, address: string, signIn: SignIn): Promise<Paint> {
-  const context = await newContext(browser, origin, signIn);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(`${origin}${address}`, { waitUntil: 'load', timeout: 120_000 });
-  await page.waitForLoadState('networkidle', { timeout: 120_000 }).catch(() => undefined);
-  await page.waitForTimeout(1000);
-  const paint = await page.evaluate(() => (window as unknown as { __paint: Paint }).__paint);
-  await context.close();
-  return paint;
-}
-
-/** The app's first screen as plain HTML: what it drew, with its stylesheets and without its scripts. */
-async function staticCopy(browser: Browser, origin: string, signIn: SignIn): Promise<string> {
-  const context = await newContext(browser, origin, signIn);
-  const page = await context.newPage();
-  await page.goto(`${origin}/`, { waitUntil: 'networkidle' });
-  await page.waitForTimeout(1500);
-  const html = await page.evaluate(() => {
-    const doc = document.documentElement.cloneNode(true) as HTMLElement;
-    doc.querySelectorAll('script, link[rel="modulepreload"]').forEach((n) => n.remove());
-    // Only the top page of the stack is part of the first screen.
-    doc.querySelectorAll('.olv-page').forEach((n) => {
-      if ((n as HTMLElement).style.display === 'none') n.remove();
-    });
-    return `<!doctype html>\n${doc.outerHTML}`;
-  });
-  const where = await page.evaluate(() => location.hash);
-  await context.close();
-  console.log(`  static copy of ${where || '#/'} (${(html.length / 1024).toFixed(1)} KB)`);
-  return html;
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-async function main() {
-  const work = mkdtempSync(join(tmpdir(), 'olvastra-bench-'));
-  const site = join(work, 'site');
-  cpSync(join(process.cwd(), 'dist'), site, { recursive: true });
-  // The server keeps the built files in memory from its start: it is started again once the static copies exist.
-  const start = async () => {
-    const s = await buildServer({ dbFile: join(work, 'demo.sqlite'), testMode: false, staticDir: site, logger: false });
-    await s.listen({ port: 0, host: '127.0.0.1' });
-    const addr = s.server.address();
-    return { s, origin: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}` };
-  };
-  let { s: server, origin } = await start();
-  const found = await findChromium();
-  const browser = await chromium.launch({ executablePath: found.executablePath, headless: true, args: found.args });
-
+/** One cold load until every target is drawn (or the wait runs out). */
+async function measure(browser: Browser, address: string, who: SignedIn | null, targets: Target[]): Promise<Marks> {
+  const context = await phoneContext(browser, who, { serviceWorkers: 'allow' });
   try {
-    const pwd = createHash('md5').update(LEARNER.password, 'utf8').digest('hex');
-    const reply = (await (await fetch(`${origin}/wap/login/check`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account: LEARNER.phone, pwd }) })).json()) as {
-      data?: { userinfo?: unknown };
-    };
-    const signedIn: SignIn = { userinfo: reply.data?.userinfo ?? {} };
-
-    console.log(`Cold start, ${RUNS} runs each, ${NETWORK.latency} ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}× slower (${found.source} Chromium)`);
-    // The static pages sit beside the app, so both come from the same server the same way.
-    writeFileSync(join(site, 'bench-static-out.html'), await staticCopy(browser, origin, null));
-    writeFileSync(join(site, 'bench-static-in.html'), await staticCopy(browser, origin, signedIn));
-    await server.close();
-    ({ s: server, origin } = await start());
-
-    const cases = [
-      { name: 'signed out', app: '/', still: '/bench-static-out.html', signIn: null },
-      { name: 'signed in', app: '/', still: '/bench-static-in.html', signIn: signedIn },
-    ];
-    const rows: string[] = [];
-    for (const c of cases) {
-      const app: Paint[] = [];
-      const still: Paint[] = [];
-      // Alternate, so a slow moment of the machine falls on both.
-      for (let i = 0; i < RUNS; i++) {
-        app.push(await measure(browser, origin, c.app, c.signIn));
-        still.push(await measure(browser, origin, c.still, c.signIn));
-      }
-      const a = { fcp: median(app.map((p) => p.fcp)), lcp: median(app.map((p) => p.lcp)) };
-      const s = { fcp: median(still.map((p) => p.fcp)), lcp: median(still.map((p) => p.lcp)) };
-      rows.push(
-        `${c.name.padEnd(11)}  FCP app ${a.fcp.toFixed(0).padStart(5)} ms  static ${s.fcp.toFixed(0).padStart(5)} ms  ×${(a.fcp / s.fcp).toFixed(2)}   ` +
-          `LCP app ${a.lcp.toFixed(0).padStart(5)} ms  static ${s.lcp.toFixed(0).padStart(5)} ms  ×${(a.lcp / s.lcp).toFixed(2)}   ` +
-          `(largest: app ${app[0].what || '?'}, static ${still[0].what || '?'})`,
-      );
-    }
-    console.log(rows.join('\n'));
+    await context.addInitScript(probeScript(targets));
+    const page = await context.newPage();
+    await throttle(page);
+    await page.goto(address, { waitUntil: 'commit', timeout: WAIT_MS });
+    await page
+      .waitForFunction((names) => names.every((n) => !Number.isNaN((window as unknown as { __marks: Marks }).__marks.drawn[n])), targets.map((t) => t.name), { timeout: WAIT_MS, polling: 100 })
+      .catch(() => console.log(`  ${address}: not every target drawn within ${WAIT_MS / 1000} s`));
+    // Element Timing and LCP entries of the last frames.
+    await page.waitForTimeout(300);
+    return await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(work, { recursive: true, force: true });
+    await context.close();
   }
 }
 
-await main();
+const demo = await startDemo();
+const { browser, found } = await launch();
+try {
+  const who = await signIn(demo.origin);
+  console.log(`Cold start, ${RUNS} interleaved runs each, ${SLOW_NETWORK.latency} ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}× slower, cache disabled (${found.source} Chromium)`);
+  writeFileSync(join(demo.site, 'bench-static-out.html'), await staticCopy(browser, demo.origin, null, LOGIN));
+  writeFileSync(join(demo.site, 'bench-static-in.html'), await staticCopy(browser, demo.origin, who, HOME));
+  // The server reads the built files at its start: started again, it serves the copies too.
+  await demo.restart();
+
+  const o = demo.origin;
+  const runs = await interleave(RUNS, {
+    appOut: () => measure(browser, `${o}/`, null, LOGIN),
+    staticOut: () => measure(browser, `${o}/bench-static-out.html`, null, LOGIN),
+    appIn: () => measure(browser, `${o}/`, who, HOME),
+    staticIn: () => measure(browser, `${o}/bench-static-in.html`, who, HOME),
+  });
+
+  const row = (label: string, xs: Marks[], pick: (m: Marks) => number) => ({ label, values: xs.map(pick) });
+  printRuns('\nSigned out: login screen greeting drawn (double-frame probe; Element Timing beside it)', [
+    row('app     drawn', runs.appOut, (m) => m.drawn.login),
+    row('static  drawn', runs.staticOut, (m) => m.drawn.login),
+    row('app     element timing', runs.appOut, (m) => m.element.login),
+    row('static  element timing', runs.staticOut, (m) => m.element.login),
+    row('app     LCP (reference only)', runs.appOut, (m) => m.lcp),
+    row('static  LCP (reference only)', runs.staticOut, (m) => m.lcp),
+  ]);
+  printRuns('\nSigned in: home tiles and first course card drawn; banner first picture drawn', [
+    row('app     home drawn', runs.appIn, (m) => m.drawn.home),
+    row('static  home drawn', runs.staticIn, (m) => m.drawn.home),
+    row('app     home element timing', runs.appIn, (m) => m.element.home),
+    row('static  home element timing', runs.staticIn, (m) => m.element.home),
+    row('app     banner drawn', runs.appIn, (m) => m.drawn.banner),
+    row('static  banner drawn', runs.staticIn, (m) => m.drawn.banner),
+    row('app     banner element timing', runs.appIn, (m) => m.element.banner),
+    row('static  banner element timing', runs.staticIn, (m) => m.element.banner),
+    row('app     LCP (reference only)', runs.appIn, (m) => m.lcp),
+    row('static  LCP (reference only)', runs.staticIn, (m) => m.lcp),
+  ]);
+  const largest = (xs: Marks[]) => [...new Set(xs.map((m) => m.lcpWhat || '?'))].join(', ');
+  console.log(`\nlargest paint: signed out app ${largest(runs.appOut)}, static ${largest(runs.staticOut)}; signed in app ${largest(runs.appIn)}, static ${largest(runs.staticIn)}`);
+
+  const r = (label: string, a: Marks[], s: Marks[], pick: (m: Marks) => number) => {
+    const am = median(a.map(pick));
+    const sm = median(s.map(pick));
+    console.log(`  ${label.padEnd(36)} app ${ms(am).padStart(8)}  static ${ms(sm).padStart(8)}  ${ratio(am, sm)}`);
+  };
+  console.log('\nMedians, app / static (1.00 = as quick as the static page):');
+  r('signed out, login drawn', runs.appOut, runs.staticOut, (m) => m.drawn.login);
+  r('signed out, login element timing', runs.appOut, runs.staticOut, (m) => m.element.login);
+  r('signed in, home drawn', runs.appIn, runs.staticIn, (m) => m.drawn.home);
+  r('signed in, home element timing', runs.appIn, runs.staticIn, (m) => m.element.home);
+  r('signed in, banner picture drawn', runs.appIn, runs.staticIn, (m) => m.drawn.banner);
+  r('signed in, banner element timing', runs.appIn, runs.staticIn, (m) => m.element.banner);
+} finally {
+  await browser.close();
+  await demo.close();
+}
