@@ -188,7 +188,7 @@ describe('question bank', () => {
     const cat = topPage(page);
     await seen(cat.getByText('人正在学习').first());
     // The four kinds of price label keep four colours: red, green, grey and yellow.
-    const colours = () => Promise.all(['¥39', '免费', '已下架', '会员专享'].map((label) => cat.getByText(label, { exact: true }).evaluate((el) => getComputedStyle(el).color)));
+    const colours = () => Promise.all(['￥39.00', '免费', '已下架', '会员专享'].map((label) => cat.getByText(label, { exact: true }).evaluate((el) => getComputedStyle(el).color)));
     expect(new Set(await colours()).size).toBe(4);
     await page.emulateMedia({ colorScheme: 'dark' });
     const dark = await colours();
