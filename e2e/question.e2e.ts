@@ -297,7 +297,10 @@ describe('record lists', () => {
       }),
     );
     await expect.poll(() => loaded(page)).toBe(15);
-    await topPage(page).getByText(/Python 基础题库 函数与模块 错题 1$/).waitFor();
+    // The question is the card's text, with its bank and chapter on a line above it.
+    const first = topPage(page).getByRole('button', { name: /^Python 基础题库 函数与模块 错题 1\b/ });
+    await first.getByText('错题 1', { exact: true }).waitFor();
+    await first.getByText('Python 基础题库 函数与模块', { exact: true }).waitFor();
     await scrollToDone(page);
     expect(asked).toEqual([1, 2]);
     expect(await loaded(page)).toBe(15);
