@@ -196,7 +196,7 @@ describe('question bank', () => {
     const cat = topPage(page);
     await seen(cat.getByText('人正在学习').first());
     // The four kinds of price label keep four colours: red, green, grey and yellow.
-    const colours = () => Promise.all(['¥39', '免费', '已下架', '会员专享'].map((label) => cat.getByText(label, { exact: true }).evaluate((el) => getComputedStyle(el).color)));
+    const colours = () => Promise.all(['￥39.00', '免费', '已下架', '会员专享'].map((label) => cat.getByText(label, { exact: true }).evaluate((el) => getComputedStyle(el).color)));
     expect(new Set(await colours()).size).toBe(4);
     await page.emulateMedia({ colorScheme: 'dark' });
     const dark = await colours();
@@ -305,7 +305,10 @@ describe('record lists', () => {
       }),
     );
     await expect.poll(() => loaded(page)).toBe(15);
-    await topPage(page).getByText(/Python 基础题库 函数与模块 错题 1$/).waitFor();
+    // The question is the card's text, with its bank and chapter on a line above it.
+    const first = topPage(page).getByRole('button', { name: /^Python 基础题库 函数与模块 错题 1\b/ });
+    await first.getByText('错题 1', { exact: true }).waitFor();
+    await first.getByText('Python 基础题库 函数与模块', { exact: true }).waitFor();
     await scrollToDone(page);
     expect(asked).toEqual([1, 2]);
     expect(await loaded(page)).toBe(15);

@@ -16,14 +16,14 @@ export const CLASSES: [number, string][] = [
 
 /** Bank id → class, price label and colour, learner counts. Bank ids follow the course banks. */
 const SHOP: Record<number, { cls: number; money: string; type: number; fake: number; sales: number }> = {
-  1: { cls: 1, money: '¥39', type: 1, fake: 820, sales: 64 },
-  2: { cls: 1, money: '¥49', type: 1, fake: 1260, sales: 131 },
+  1: { cls: 1, money: '￥39.00', type: 1, fake: 820, sales: 64 },
+  2: { cls: 1, money: '￥49.00', type: 1, fake: 1260, sales: 131 },
   3: { cls: 1, money: '会员专享', type: 4, fake: 430, sales: 22 },
-  4: { cls: 1, money: '¥59', type: 1, fake: 2150, sales: 208 },
+  4: { cls: 1, money: '￥59.00', type: 1, fake: 2150, sales: 208 },
   5: { cls: 2, money: '免费', type: 2, fake: 310, sales: 45 },
-  6: { cls: 2, money: '¥29', type: 1, fake: 960, sales: 87 },
+  6: { cls: 2, money: '￥29.00', type: 1, fake: 960, sales: 87 },
   7: { cls: 2, money: '已下架', type: 3, fake: 150, sales: 9 },
-  8: { cls: 2, money: '¥19', type: 1, fake: 540, sales: 36 },
+  8: { cls: 2, money: '￥19.00', type: 1, fake: 540, sales: 36 },
 };
 
 /** Chapter title → its questions; chapter titles are those of the course banks. */
@@ -280,7 +280,7 @@ export function seedQuestions(db: Db, now: number, time: SchoolTime): void {
   CLASSES.forEach(([id, title], i) => db.prepare('INSERT INTO question_classes (id, title, sort) VALUES (?, ?, ?)').run(id, title, i));
   const courseOf = db.prepare('SELECT course_id FROM course_learning WHERE bank_id = ?');
   for (const { id } of banks) {
-    const shop = SHOP[id] ?? { cls: 1, money: '¥29', type: 1, fake: 100, sales: 0 };
+    const shop = SHOP[id] ?? { cls: 1, money: '￥29.00', type: 1, fake: 100, sales: 0 };
     const course = courseOf.get(id) as { course_id: number } | undefined;
     db.prepare('UPDATE question_banks SET class_id = ?, image = ?, money_text = ?, money_type = ?, fake_sales = ?, sales = ?, sort = ? WHERE id = ?').run(
       shop.cls, course ? `/media/courses/${course.course_id}.jpg` : '', shop.money, shop.type, shop.fake, shop.sales, id, id,

@@ -6,7 +6,8 @@ export const AGREEMENT_HTML = `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>Olvastra 用户协议</title>
 <style>
-  body { margin: 0; padding: 16px 18px 40px; font: 15px/1.75 -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; color: #333; background: #fff; }
+  /* About 40 characters a line, however wide the window. */
+  body { max-width: 40em; margin: 0 auto; padding: 16px 18px 40px; font: 15px/1.75 -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; color: #333; background: #fff; }
   h1 { font-size: 20px; text-align: center; margin: 8px 0 4px; }
   .meta { text-align: center; color: #999; font-size: 12px; margin-bottom: 20px; }
   h2 { font-size: 16px; margin: 22px 0 8px; padding-left: 8px; border-left: 3px solid #F5AF1C; }

@@ -12,6 +12,7 @@ const defaults: PageOptions = {
   swipeBack: true,
   hideBackButton: false,
   keepAlive: true,
+  fullBleed: false,
 };
 
 const TAB_PAGES = ['/pages/index/index', '/pages/study/index', '/pages/shopping/index', '/pages/user/user'];
@@ -31,6 +32,19 @@ const REFRESH = new Set([
 ]);
 const PORTRAIT = new Set(['/pages/special/special_list', '/pages/special/special_down', '/pages/special/dowm_detail']);
 const NO_SWIPE_BACK = new Set(['/pages/special/video', '/pages/special/pads_video']);
+/** Screens drawn for the whole window: the sign-in pictures, the players and the tablet's two-pane course page. */
+const FULL_BLEED = new Set([
+  '/pages/login/login',
+  '/pages/login/login_sms',
+  '/pages/login/register',
+  '/pages/login/forgetPwd',
+  '/pages/login/verify_mobile',
+  '/pages/login/ret_pwd',
+  '/pages/register/index',
+  '/pages/special/video',
+  '/pages/special/pads_video',
+  '/pages/special/course_detail_pad',
+]);
 
 /** [path, window title, screen] in registry order. */
 const PAGES: Array<[string, string, Loader]> = [
@@ -136,6 +150,7 @@ export const PAGE_REGISTRY: PageDef[] = PAGES.map(([path, title, load]) => ({
   swipeBack: !NO_SWIPE_BACK.has(path),
   hideBackButton: path === '/pages/special/pads_video',
   keepAlive: path !== '/pages/shopping/record/index',
+  fullBleed: FULL_BLEED.has(path),
 }));
 
 export const ENTRY_PAGE = PAGE_REGISTRY[0].path;

@@ -11,6 +11,8 @@ export interface PageOptions {
   hideBackButton: boolean;
   /** false: the page is rebuilt each time it comes back to the top. */
   keepAlive: boolean;
+  /** true: the screen fills the whole window; otherwise it sits in the page column on wide windows. */
+  fullBleed?: boolean;
 }
 
 export interface PageDef extends PageOptions {

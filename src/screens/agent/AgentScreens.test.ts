@@ -64,6 +64,11 @@ describe('passing codes on', () => {
     await click(button('确认转发'));
     expect(sent('/wap/auth_api/pilist').map((r) => r.data)).toEqual([{ id, uid: 2 }]);
     expect(fake.toasts()).toContain(toast);
+    // Behind the toast: what went to whom, never the empty "nothing ticked" state.
+    const shown = document.body.textContent ?? '';
+    expect(shown).not.toContain('还没有选择激活码');
+    if (back) expect(shown).toContain(`已转发 ${id.split(',').length} 张激活码接收成员：陈嘉树`);
+    else expect(button('确认转发')).toBeTruthy();
     await vi.advanceTimersByTimeAsync(1000);
     expect(screen.nav.top()?.path).toBe(back ? '/pages/user/agent/manage' : '/pages/user/agent/zhaunfa2');
   });

@@ -9,6 +9,12 @@ import { handleAgentFailure, useAgentGate } from './useAgentGate';
 
 export const BACK_AFTER_MS = 1000;
 
+/** What a finished transfer passed on, and to whom: shown until the list is back on top. */
+export interface Passed {
+  count: number;
+  to: string;
+}
+
 export function useCodeTransfer() {
   const gate = useAgentGate();
   const ids = shallowRef<number[]>([]);
@@ -16,6 +22,7 @@ export function useCodeTransfer() {
   const loaded = shallowRef<'loading' | 'done' | 'failed'>('loading');
   const picked = shallowRef<Member | null>(null);
   const sending = shallowRef(false);
+  const passed = shallowRef<Passed | null>(null);
   const guard = oneAtATime({ releaseAfter: 70000 });
 
   async function load(): Promise<void> {
@@ -42,7 +49,7 @@ export function useCodeTransfer() {
         const r = await agent.move(ids.value, to.uid);
         if (!r.ok) return msg(r.msg || '转发失败');
         msg(r.msg || '转发成功', 1500, false, 'success');
-        ids.value = [];
+        passed.value = { count: ids.value.length, to: to.nickname || `学员 ${to.uid}` };
         setTimeout(() => navigate.back(), BACK_AFTER_MS);
       } catch (err) {
         handleAgentFailure(gate, err, '转发失败，请重试');
@@ -51,5 +58,5 @@ export function useCodeTransfer() {
       }
     });
 
-  return { gate, ids, members, loaded, picked, sending, load, confirm };
+  return { gate, ids, members, loaded, picked, sending, passed, load, confirm };
 }

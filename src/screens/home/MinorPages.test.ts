@@ -74,6 +74,20 @@ describe('search screens', () => {
     expect([$$('.search__tag').length, readHistory()]).toEqual([0, []]);
   });
 
+  it('shows the history heading and "一键清空" only while there is a history', async () => {
+    const heading = () => screen.wrapper.findAll('h2').filter((h) => h.text() === '历史搜索').length;
+    const wipe = () => screen.wrapper.findAll('button').filter((b) => b.text() === '一键清空').length;
+    screen = await mountScreen(Search, { path: '/pages/index/search/index', fake });
+    expect([heading(), wipe()]).toEqual([0, 0]);
+    await screen.wrapper.find('input').setValue('Python');
+    await screen.wrapper.find('form').trigger('submit');
+    screen.nav.navigateBack();
+    await flushPromises();
+    expect([heading(), wipe()]).toEqual([1, 1]);
+    await screen.wrapper.findAll('button').find((b) => b.text() === '一键清空')!.trigger('click');
+    expect([heading(), wipe()]).toEqual([0, 0]);
+  });
+
   it('results show their count, title and first label, and open the course', async () => {
     answers['/wap/special/search'] = () =>
       reply({ code: 200, msg: 'ok', data: [{ id: 1, image: '/a.jpg', title: 'Python 入门 & 实战', label: ['零基础', '实战'] }, { id: 2, title: '无标签', label: 'x' }, null] });

@@ -6,6 +6,8 @@ import { reply, installFakePlatform, type FakePlatform } from '../../platform/fa
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import { mountScreen, type MountedScreen } from '../../test/mountScreen';
 import UserCentre from './UserCentre.vue';
+import ArticleList from './ArticleList.vue';
+import Messages from '../account/Messages.vue';
 
 const STORED = { uid: 1, nickname: '林晓雨', phone: '13800138000', avatar: '/media/avatars/1.png' };
 const SERVER = { ...STORED, nickname: '小雨同学' };
@@ -92,13 +94,24 @@ describe('user centre', () => {
   });
 });
 
+describe('the two message entries', () => {
+  // The row's caption and the notices' title are the school's words; the bell's own screen is named apart from them.
+  it.each([
+    { name: 'the row "消息中心" leads to the notices', screen: ArticleList, path: '/pages/user/article/index', title: '通知' },
+    { name: 'the bell leads to the learner’s own messages', screen: Messages, path: '/pages/user/message/index', title: '我的消息' },
+  ])('$name', async ({ screen: shown, path, title }) => {
+    screen = await mountScreen(shown, { path, fake });
+    expect([...body().querySelectorAll('h1')].map((h) => h.textContent)).toEqual([title]);
+  });
+});
+
 describe('the bell', () => {
   it.each([
-    { name: 'no unread message', answer: () => reply({ code: 200, msg: 'ok', data: { count: 0 } }), badge: '', label: '消息' },
-    { name: 'three unread', answer: () => reply({ code: 200, msg: 'ok', data: { count: 3 } }), badge: '3', label: '消息，3条未读' },
-    { name: 'more than 99', answer: () => reply({ code: 200, msg: 'ok', data: { count: 120 } }), badge: '99+', label: '消息，120条未读' },
-    { name: 'a count that is no number', answer: () => reply({ code: 200, msg: 'ok', data: { count: 'many' } }), badge: '', label: '消息' },
-    { name: 'an HTML page', answer: () => reply('<html></html>'), badge: '', label: '消息' },
+    { name: 'no unread message', answer: () => reply({ code: 200, msg: 'ok', data: { count: 0 } }), badge: '', label: '我的消息' },
+    { name: 'three unread', answer: () => reply({ code: 200, msg: 'ok', data: { count: 3 } }), badge: '3', label: '我的消息，3条未读' },
+    { name: 'more than 99', answer: () => reply({ code: 200, msg: 'ok', data: { count: 120 } }), badge: '99+', label: '我的消息，120条未读' },
+    { name: 'a count that is no number', answer: () => reply({ code: 200, msg: 'ok', data: { count: 'many' } }), badge: '', label: '我的消息' },
+    { name: 'an HTML page', answer: () => reply('<html></html>'), badge: '', label: '我的消息' },
   ])('$name', async ({ answer, badge, label }) => {
     unreadAnswer = answer;
     await open();

@@ -115,3 +115,20 @@ describe('deleting with nothing marked', () => {
     expect(fake.uiEvents.filter((e) => e.kind === 'modal')).toHaveLength(asks);
   });
 });
+
+describe('a row reads bank and chapter apart from its main text', () => {
+  const leaves = (root: ParentNode, text: string) => [...root.querySelectorAll('span')].filter((e) => e.textContent === text && e.children.length === 0);
+  it.each([
+    { name: 'wrong questions', at: 0, where: '题库1 章节', main: '题目1', meta: '2026-12-01', read: '题库1 章节 题目1' },
+    { name: 'collected questions', at: 1, where: '题库1 章节', main: '题目1', meta: '2026-12-01 10:00:00', read: '题库1 章节 题目1' },
+    { name: 'notes', at: 2, where: null, main: '笔记1', meta: '题库1 章节 题目1', read: '笔记1' },
+  ])('$name', async ({ at, where, main, meta, read }) => {
+    screen = await mountScreen(LISTS[at].screen, { path: LISTS[at].path, query: LISTS[at].query, fake });
+    const card = leaves(document.body, main)[0].closest('button')!;
+    // Each part is an element of its own, while the words still run "bank chapter question" with single blanks.
+    if (where) expect(leaves(card, where)).toHaveLength(1);
+    expect(leaves(card, meta)).toHaveLength(1);
+    expect(card.textContent!.startsWith(read)).toBe(true);
+    expect(card.textContent).not.toMatch(/\s{2}/);
+  });
+});

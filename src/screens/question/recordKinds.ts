@@ -17,7 +17,8 @@ export interface KindSpec {
   /** Practising the marked rows together; absent on the notes list. */
   practise?(first: QuestionRow, ids: readonly Id[], bank: Id | undefined): string;
   open(row: QuestionRow, bank: Id | undefined): string;
-  text(row: QuestionRow): { main: string; meta: string };
+  /** `where`: bank and chapter over the card's main text; `meta`: the line under it. */
+  text(row: QuestionRow): RowText;
   empty: string;
   /** What a load that brought no rows says; a failed request adds nothing to the request client's own message except on the notes. */
   loadFailed: FailureTexts;
@@ -25,7 +26,13 @@ export interface KindSpec {
   deleteRequestFailed: boolean;
 }
 
-const joined = (...parts: string[]) => parts.filter(Boolean).join(' ');
+export interface RowText {
+  where: string;
+  main: string;
+  meta: string;
+}
+
+export const joined = (...parts: string[]) => parts.filter(Boolean).join(' ');
 
 export const KINDS: Record<RecordKind, KindSpec> = {
   wrong: {
@@ -36,7 +43,7 @@ export const KINDS: Record<RecordKind, KindSpec> = {
     remove: (ids) => wrong.dels({ wrong_id: ids }),
     practise: (first, ids, bank) => practiceFor.wrong(first, ids, bank),
     open: (row, bank) => practiceFor.wrong(row, [row.id], bank),
-    text: (r) => ({ main: joined(r.subject_name, r.category_name, r.stem), meta: r.time.split(' ')[0] }),
+    text: (r) => ({ where: joined(r.subject_name, r.category_name), main: r.stem, meta: r.time.split(' ')[0] }),
     empty: '暂无错题，继续保持',
     loadFailed: { reply: '加载失败', failed: null },
     deleteRequestFailed: false,
@@ -49,7 +56,7 @@ export const KINDS: Record<RecordKind, KindSpec> = {
     remove: (ids) => collect.dels({ collect_id: ids }),
     practise: (first, ids, bank) => practiceFor.collectMarked(first, ids, bank),
     open: (row) => practiceFor.collect(row),
-    text: (r) => ({ main: joined(r.subject_name, r.category_name, r.question_name), meta: r.time }),
+    text: (r) => ({ where: joined(r.subject_name, r.category_name), main: r.question_name, meta: r.time }),
     empty: '还没有收藏的题目',
     loadFailed: { reply: '加载失败', failed: null },
     deleteRequestFailed: false,
@@ -61,7 +68,7 @@ export const KINDS: Record<RecordKind, KindSpec> = {
     load: (bank, page, limit) => note.getMyNote({ subject_id: bank ?? 0, page, limit }),
     remove: (ids) => note.dels({ note_id: ids }),
     open: (row) => practiceFor.note(row),
-    text: (r) => ({ main: r.content, meta: joined(r.subject_name, r.category_name, r.question_name) }),
+    text: (r) => ({ where: '', main: r.content, meta: joined(r.subject_name, r.category_name, r.question_name) }),
     empty: '还没有笔记',
     loadFailed: { reply: '加载失败', failed: '网络请求失败' },
     deleteRequestFailed: true,
