@@ -1,7 +1,7 @@
 // Paying on the payment web page, shared by the course purchase and the review credits: the order's
 // message shows, and a moment later the payment page opens on top with the order number. What the
 // page decides reaches the app only through the screens that load again when shown.
-import { DIRECT_LOAD_DEADLINE_MS } from '../../api/older';
+import { DIRECT_LOAD_DEADLINE_MS } from '../../api/direct';
 import type { OrderMade } from '../../api/purchase';
 import type { Outcome } from '../../api/reply';
 import { PAGES_PATH } from '../../core/paths';

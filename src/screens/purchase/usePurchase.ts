@@ -2,7 +2,7 @@
 // payment page, the balance or an activation code. The server decides every payment.
 import { computed, ref, shallowRef } from 'vue';
 import { DirectFailure } from '../../api/direct';
-import { NoAnswer } from '../../api/older';
+import { NoAnswer } from '../../api/direct';
 import { purchase, type CourseForSale } from '../../api/purchase';
 import { text } from '../../api/reply';
 import { oneAtATime } from '../../common/oneAtATime';
