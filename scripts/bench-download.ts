@@ -13,7 +13,7 @@ import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium';
 import { installFakePlatform } from '../src/platform/fake';
-import { mergeBatch, writeRegistry, type CachedCourse } from '../src/screens/cache/registry';
+import { mergeBatch, writeRegistry, type CachedCourse } from '../src/common/offline/registry';
 
 const MB = 1024 * 1024;
 const dir = mkdtempSync(join(tmpdir(), 'olv-bench-dl-'));

@@ -11,7 +11,7 @@ import { PAGES_PATH } from '../../core/paths';
 import { msg } from '../../core/toast';
 import { navigate, pageUrl, type Query } from '../../platform/navigator';
 import { keepChosenCoupon, readChosenCoupon, readOlderUser } from '../../store/purchase';
-import { delayedSteps, openPaymentPage, PAY_FAILED, PAY_GUARD_MS } from './payOutside';
+import { delayedSteps, openPaymentPage, PAY_FAILED, PAY_GUARD_MS } from '../../common/payOutside';
 import { isCourseId, priceShown } from './price';
 
 export type PayWay = 0 | 1 | 2;
