@@ -1,7 +1,6 @@
 // Course endpoints: one set of operations serves the phone and the tablet course screens.
-import { directClient } from '../net/direct';
 import { request } from '../net/request';
-import { withDeadline } from './direct';
+import { directHttp, loadPost } from './direct';
 import { DIRECT, REQUEST } from './paths';
 import { anyData, id, isRecord, listOf, num, okData, okItems, outcome, text, type Outcome } from './reply';
 
@@ -25,9 +24,9 @@ export const VIEWING = { percentage: 100, total: 799, viewing_time: 799 } as con
 // The lesson content page's calls travel through the direct request client, which never
 // completes a call without a usable reply: the lesson fetch has a deadline.
 export const sendViewing = (ids: LessonIds): Promise<unknown> =>
-  directClient.post(DIRECT.viewing, { percentage: VIEWING.percentage, ...ids, total: VIEWING.total, viewing_time: VIEWING.viewing_time });
-export const fetchLesson = (ids: LessonIds): Promise<LessonReply> => withDeadline(directClient.post(DIRECT.taskInfo, ids)).then((r) => okData(r, decodeLessonReply));
-export const sendPlayCount = (ids: LessonIds): Promise<unknown> => directClient.post(DIRECT.playNum, ids);
+  directHttp().post(DIRECT.viewing, { percentage: VIEWING.percentage, ...ids, total: VIEWING.total, viewing_time: VIEWING.viewing_time });
+export const fetchLesson = (ids: LessonIds): Promise<LessonReply> => loadPost(DIRECT.taskInfo, ids).then((r) => okData(r, decodeLessonReply));
+export const sendPlayCount = (ids: LessonIds): Promise<unknown> => directHttp().post(DIRECT.playNum, ids);
 
 // Queries and bodies are types, not interfaces: they travel as records of fields.
 export type CourseQuery = { id: number | string };
