@@ -3,18 +3,9 @@
 import { build } from 'vite';
 import { resolve } from 'node:path';
 import { precompressFolder } from '../server/lib/staticFiles';
-import { DEMO_SETTINGS } from '../server/settings';
+import { applyDemoDefaults } from './demoDefaults';
 
-const defaults: Record<string, string> = {
-  OLVASTRA_GUEST_ACCOUNT: String(DEMO_SETTINGS.guestAccount),
-  OLVASTRA_GUEST_PASSWORD: DEMO_SETTINGS.guestPassword,
-  OLVASTRA_QR_URL: DEMO_SETTINGS.qrUrl,
-  OLVASTRA_LIVE_STREAM: DEMO_SETTINGS.liveStream,
-  OLVASTRA_SITE_URL: DEMO_SETTINGS.siteUrl,
-};
-for (const [k, v] of Object.entries(defaults)) {
-  if (process.env[k] === undefined) process.env[k] = v;
-}
+applyDemoDefaults();
 
 await build({ logLevel: process.env.CI ? 'warn' : 'info' });
 

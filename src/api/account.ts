@@ -1,32 +1,43 @@
 // Sign-in, registration, password and phone operations of the request client.
 import { request } from '../net/request';
 import type { UserRecord } from '../store/keys';
+import { REQUEST } from './paths';
 import { anyData, isRecord, outcome, record, text, type Outcome } from './reply';
 
+const P = REQUEST.account;
 const post = (url: string, data?: object) => request({ url, method: 'POST', data });
 const get = (url: string, params: Record<string, unknown>) => request({ url, method: 'GET', params });
 
-export const AccountLogin = (data: AccountLoginBody): Promise<Outcome<SignIn>> => post('/wap/login/check', data).then((r) => outcome(r, decodeSignIn));
-export const SmsLogin = (data: SmsLoginBody): Promise<Outcome<SignIn>> => post('/wap/login/phone_check', data).then((r) => outcome(r, decodeSignIn));
-export const GetLoginCode = (data: { phone: string }): Promise<Outcome<true>> => post('/wap/auth_api/code', data).then((r) => outcome(r, anyData));
-export const SetRegisterPwd = (data: SetRegisterPwdBody): Promise<Outcome<true>> => post('/wap/login/register', data).then((r) => outcome(r, anyData));
+export const AccountLogin = (data: AccountLoginBody): Promise<Outcome<SignIn>> => post(P.login, data).then((r) => outcome(r, decodeSignIn));
+export const SmsLogin = (data: SmsLoginBody): Promise<Outcome<SignIn>> => post(P.smsLogin, data).then((r) => outcome(r, decodeSignIn));
+export const GetLoginCode = (data: LoginCodeBody): Promise<Outcome<true>> => post(P.code, data).then((r) => outcome(r, anyData));
+export const SetRegisterPwd = (data: SetRegisterPwdBody): Promise<Outcome<true>> => post(P.register, data).then((r) => outcome(r, anyData));
 /** Sent without waiting at sign-out; its reply is not read. */
-export const loginOut = (): Promise<unknown> => post('/wap/my/loginOut');
-export const setUserInfo = (data: { avatar?: string; nickname?: string }): Promise<Outcome<true>> =>
-  post('/wap/my/save_user_info', data).then((r) => outcome(r, anyData));
+export const loginOut = (): Promise<unknown> => post(P.logout);
+export const setUserInfo = (data: UserInfoBody): Promise<Outcome<true>> => post(P.saveUserInfo, data).then((r) => outcome(r, anyData));
 /** `pwd` exactly as typed. */
-export const delAccount = (data: { pwd: string }): Promise<Outcome<true>> => post('/wap/my/delAccount', data).then((r) => outcome(r, anyData));
+export const delAccount = (data: DeleteAccountBody): Promise<Outcome<true>> => post(P.deleteAccount, data).then((r) => outcome(r, anyData));
 /** Checks the code sent to the current number. */
-export const savePhone = (params: { phone: string; code: string }): Promise<Outcome<true>> =>
-  get('/wap/my/validate_code', params).then((r) => outcome(r, anyData));
-export const updatePhone = (params: { phone: string; code: string; type: 1 }): Promise<Outcome<true>> =>
-  get('/wap/my/save_phones', params).then((r) => outcome(r, anyData));
+export const savePhone = (params: PhoneCodeQuery): Promise<Outcome<true>> => get(P.checkPhoneCode, params).then((r) => outcome(r, anyData));
+export const updatePhone = (params: NewPhoneQuery): Promise<Outcome<true>> => get(P.savePhone, params).then((r) => outcome(r, anyData));
 // Offered for the server's own use; no screen calls these.
-export const GetUserInfo = (): Promise<Outcome<UserRecord>> => request({ url: '/api/user/info', method: 'GET' }).then((r) => outcome(r, decodeUserRecord));
-export const Logout = (): Promise<Outcome<true>> => post('/api/logout').then((r) => outcome(r, anyData));
-export const getUserInfo = (params: Record<string, unknown>): Promise<Outcome<unknown>> =>
-  get('/wap/auth_api/ajcaptcha', params).then((r) => outcome(r, (d) => d ?? {}));
+export const GetUserInfo = (): Promise<Outcome<UserRecord>> => request({ url: P.apiUserInfo, method: 'GET' }).then((r) => outcome(r, decodeUserRecord));
+export const Logout = (): Promise<Outcome<true>> => post(P.apiLogout).then((r) => outcome(r, anyData));
+export const getUserInfo = (params: Record<string, unknown>): Promise<Outcome<unknown>> => get(P.captcha, params).then((r) => outcome(r, (d) => d ?? {}));
 
+export interface LoginCodeBody {
+  phone: string;
+}
+export interface UserInfoBody {
+  avatar?: string;
+  nickname?: string;
+}
+export interface DeleteAccountBody {
+  pwd: string;
+}
+// Queries are types, not interfaces: they travel as records of fields.
+export type PhoneCodeQuery = { phone: string; code: string };
+export type NewPhoneQuery = PhoneCodeQuery & { type: 1 };
 export interface AccountLoginBody {
   /** The mobile number as text, or the guest account as a number. */
   account: string | number;

@@ -3,13 +3,10 @@
 // codes, binding and applying. Only agents reach the agent calls: the server refuses anyone else with
 // code 403.
 import { config, settings } from '../core/config';
-import { joinUrl } from '../net/url';
-import { directHttp } from './direct';
+import { loadGet, loadPost } from './direct';
+import { pictureAt } from './media';
 import { DIRECT } from './paths';
-import { DIRECT_LOAD_DEADLINE_MS, NoAnswer } from './older';
-import { isRecord, num, outcome, text, UnreadableReply, type Outcome } from './reply';
-
-export { NoAnswer };
+import { anyData, isRecord, listOf, num, outcome, text, UnreadableReply, type Outcome } from './reply';
 
 /** The server's refusal of someone who is not an agent; `msg` says so. */
 export class NotAgent extends Error {
@@ -17,19 +14,6 @@ export class NotAgent extends Error {
     super('not an agent');
     this.name = 'NotAgent';
   }
-}
-
-/** The direct client never completes a call that got no usable reply: loads give up after a while. */
-export function withDeadline<T>(call: Promise<T>, ms = DIRECT_LOAD_DEADLINE_MS): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new NoAnswer()), ms)));
-  return Promise.race([call, expired]).finally(() => clearTimeout(timer));
-}
-
-/** A picture path as the server sends it, at a base address; full addresses stay as they are. */
-export function pictureAt(base: string, path: string): string {
-  if (!path) return '';
-  return /^(https?:)?\/\//i.test(path) || path.startsWith('data:') ? path : joinUrl(base, path);
 }
 
 /** The data of a success; a 403 is the refusal of a non-agent; anything else is unreadable. */
@@ -40,11 +24,6 @@ export function agentData<T>(reply: unknown, decode: (data: unknown) => T | null
   if (value === null || value === undefined) throw new UnreadableReply(reply, 'data');
   return value;
 }
-
-const list =
-  <T>(decode: (raw: unknown) => T | null) =>
-  (data: unknown): T[] | null =>
-    data === undefined || data === null ? [] : Array.isArray(data) ? data.map(decode).filter((x): x is T => x !== null) : null;
 
 export interface CodeRecord {
   id: number;
@@ -118,49 +97,54 @@ export const qrPicture = (value: string) => `${settings.qrUrl}?url=${value}`;
 /** `status` of a member's codes: 1 waiting to be used, 0 used. */
 export type CodeStatus = 0 | 1;
 
-const pageOf = (data: unknown) => (isRecord(data) ? list(decodeCode)(data.data) : null);
+const pageOf = (data: unknown) => (isRecord(data) ? listOf(decodeCode)(data.data) : null);
 
 /** The code list's reply: the codes under `data.data`. */
 export const readCodeList = (reply: unknown): CodeRecord[] => agentData(reply, pageOf);
 /** The team list's reply: the members under `data`. */
-export const readTeam = (reply: unknown): Member[] => agentData(reply, list(decodeMember));
+export const readTeam = (reply: unknown): Member[] => agentData(reply, listOf(decodeMember));
 /** A member's codes: the list under `data`. */
-export const readMemberCodes = (reply: unknown): CodeRecord[] => agentData(reply, list(decodeCode));
+export const readMemberCodes = (reply: unknown): CodeRecord[] => agentData(reply, listOf(decodeCode));
 /** A transfer's or take-back's answer: only its `msg` is for the agent. */
 export function readMove(reply: unknown): Outcome<true> {
   if (isRecord(reply) && reply.code === 403) throw new NotAgent(text(reply.msg));
-  return outcome(reply, () => true as const);
+  return outcome(reply, anyData);
 }
-
-const get = (path: string, data?: object) => withDeadline(directHttp().get<unknown>(path, data));
-const post = (path: string, data?: object) => withDeadline(directHttp().post<unknown>(path, data));
 
 export const agent = {
   /** Our own summary of the signed-in agent, for the agent home page only. */
-  self: (): Promise<AgentSelf> => get(DIRECT.agentInfo).then((r) => agentData(r, decodeAgentSelf)),
+  self: (): Promise<AgentSelf> => loadGet(DIRECT.agentInfo).then((r) => agentData(r, decodeAgentSelf)),
   /** The list grows by asking page 1 with a larger size; the fields go in this order. */
-  codes: (size: number, page = 1): Promise<CodeRecord[]> => get(DIRECT.codeList, { size, page }).then(readCodeList),
-  team: (): Promise<Member[]> => get(DIRECT.team).then(readTeam),
+  codes: (size: number, page = 1): Promise<CodeRecord[]> => loadGet(DIRECT.codeList, { size, page }).then(readCodeList),
+  team: (): Promise<Member[]> => loadGet(DIRECT.team).then(readTeam),
   /** The fields travel in the address; the body is empty. */
-  memberCodes: (uid: number, status: CodeStatus): Promise<CodeRecord[]> => post(DIRECT.memberCodes(uid, status)).then(readMemberCodes),
+  memberCodes: (uid: number, status: CodeStatus): Promise<CodeRecord[]> => loadPost(DIRECT.memberCodes(uid, status)).then(readMemberCodes),
   /** Passes the codes to a team member, or takes them back with uid 0; the server's `msg` is for the agent. */
-  move: (ids: number[], uid: number): Promise<Outcome<true>> => post(DIRECT.takeBack, { id: ids.join(','), uid }).then(readMove),
-  myCodes: (): Promise<CodeRecord[]> => get(DIRECT.myCodes).then((r) => agentData(r, list(decodeCode))),
-  myAgent: (): Promise<{ uid: number; nickname: string; avatar: string }> =>
-    get(DIRECT.myAgent).then((r) =>
-      agentData(r, (d) => (isRecord(d) ? { uid: num(d.uid), nickname: text(d.nickname), avatar: pictureAt(config.res_url, text(d.avatar)) } : null)),
-    ),
-  bind: (agentId: number): Promise<Outcome<true>> => post(DIRECT.bindAgent, { agent_id: agentId }).then((r) => outcome(r, () => true as const)),
-  application: (): Promise<AgentApplication> =>
-    get(DIRECT.agentApply).then((r) =>
-      agentData(r, (d) => (isRecord(d) ? { name: text(d.name), phone: text(d.phone), city: text(d.city), applied: num(d.applied) === 1 } : null)),
-    ),
-  apply: (a: { name: string; phone: string; city: string }): Promise<Outcome<true>> => post(DIRECT.agentApply, a).then((r) => outcome(r, () => true as const)),
+  move: (ids: number[], uid: number): Promise<Outcome<true>> => loadPost(DIRECT.takeBack, { id: ids.join(','), uid }).then(readMove),
+  myCodes: (): Promise<CodeRecord[]> => loadGet(DIRECT.myCodes).then((r) => agentData(r, listOf(decodeCode))),
+  myAgent: (): Promise<MyAgent> => loadGet(DIRECT.myAgent).then((r) => agentData(r, decodeMyAgent)),
+  bind: (agentId: number): Promise<Outcome<true>> => loadPost(DIRECT.bindAgent, { agent_id: agentId }).then((r) => outcome(r, anyData)),
+  application: (): Promise<AgentApplication> => loadGet(DIRECT.agentApply).then((r) => agentData(r, decodeApplication)),
+  apply: (a: AgentApplyBody): Promise<Outcome<true>> => loadPost(DIRECT.agentApply, a).then((r) => outcome(r, anyData)),
 };
 
-export interface AgentApplication {
+/** The agent a learner is bound to. */
+export interface MyAgent {
+  uid: number;
+  nickname: string;
+  avatar: string;
+}
+export interface AgentApplyBody {
   name: string;
   phone: string;
   city: string;
+}
+export interface AgentApplication extends AgentApplyBody {
   applied: boolean;
 }
+
+export const decodeMyAgent = (d: unknown): MyAgent | null =>
+  isRecord(d) ? { uid: num(d.uid), nickname: text(d.nickname), avatar: pictureAt(config.res_url, text(d.avatar)) } : null;
+
+export const decodeApplication = (d: unknown): AgentApplication | null =>
+  isRecord(d) ? { name: text(d.name), phone: text(d.phone), city: text(d.city), applied: num(d.applied) === 1 } : null;

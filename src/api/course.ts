@@ -1,40 +1,41 @@
 // Course endpoints: one set of operations serves the phone and the tablet course screens.
-import { directClient } from '../net/direct';
 import { request } from '../net/request';
-import { withDeadline } from './agent';
-import { anyData, id, isRecord, num, okData, okItems, outcome, text, type Outcome } from './reply';
+import { directHttp, loadPost } from './direct';
+import { DIRECT, REQUEST } from './paths';
+import { anyData, id, isRecord, listOf, num, okData, okItems, outcome, text, type Outcome } from './reply';
 
-export const getCourseMessage = (params: { id: number | string }): Promise<CourseMessage> =>
-  request({ url: '/wap/special/getCourseMessage', method: 'GET', params }).then((r) => okData(r, decodeCourseMessage));
-export const getTaskInfo = (params: { special_id: number | string; task_id: number | string }): Promise<LessonReply> =>
-  request({ url: '/wap/special/getTaskInfos', method: 'GET', params }).then((r) => okData(r, decodeLessonReply));
+const P = REQUEST.course;
+
+export const getCourseMessage = (params: CourseQuery): Promise<CourseMessage> => request({ url: P.message, method: 'GET', params }).then((r) => okData(r, decodeCourseMessage));
+export const getTaskInfo = (params: LessonIds): Promise<LessonReply> => request({ url: P.lesson, method: 'GET', params }).then((r) => okData(r, decodeLessonReply));
 /** A reply handed on without code 200 (code 0, or none) is a refusal, with the server's `msg`. */
-export const feedback = (data: { special_id: number | string; comment: string }): Promise<Outcome<true>> =>
-  request({ url: '/wap/special/user_comment_special', method: 'POST', data }).then((r) => outcome(r, anyData));
-export const getLearningRecords = (params: { id: number | string }): Promise<LearnerCount> =>
-  request({ url: '/wap/special/learningRecord', method: 'GET', params }).then((r) => okData(r, decodeLearnerCount));
-export const addLearningRecords = (): Promise<void> => request({ url: '/wap/special/addLearningRecords', method: 'POST' }).then(() => undefined);
-export const addRecord = (data: { special_id: number | string; sourse_id: number | string }): Promise<void> =>
-  request({ url: '/wap/special/addRecord', method: 'POST', data }).then(() => undefined);
+export const feedback = (data: CourseFeedbackBody): Promise<Outcome<true>> => request({ url: P.feedback, method: 'POST', data }).then((r) => outcome(r, anyData));
+export const getLearningRecords = (params: CourseQuery): Promise<LearnerCount> =>
+  request({ url: P.learningRecord, method: 'GET', params }).then((r) => okData(r, decodeLearnerCount));
+export const addLearningRecords = (): Promise<void> => request({ url: P.addLearningRecords, method: 'POST' }).then(() => undefined);
+export const addRecord = (data: LessonRecordBody): Promise<void> => request({ url: P.addRecord, method: 'POST', data }).then(() => undefined);
 /** The learner's held courses, page by page; a missing `data` counts as empty. */
-export const getSpecialList = (params: { page: number; limit: number }): Promise<MyCourse[]> =>
-  request({ url: '/wap/my/get_special_list', method: 'GET', params }).then((r) => okItems(r, decodeMyCourse));
-export const getTaskList = (params: { special_id: number | string }) => request<unknown>({ url: '/wap/special/get_course_list', method: 'GET', params });
+export const getSpecialList = (params: PageQuery): Promise<MyCourse[]> => request({ url: P.myCourses, method: 'GET', params }).then((r) => okItems(r, decodeMyCourse));
+export const getTaskList = (params: LessonListQuery) => request<unknown>({ url: P.lessons, method: 'GET', params });
 
 /** The viewing report: fixed figures, the same for every lesson. */
 export const VIEWING = { percentage: 100, total: 799, viewing_time: 799 } as const;
 
 // The lesson content page's calls travel through the direct request client, which never
 // completes a call without a usable reply: the lesson fetch has a deadline.
-export const sendViewing = (ids: LessonIds): Promise<unknown> => directClient.post('/wap/special/viewing', { percentage: VIEWING.percentage, ...ids, total: VIEWING.total, viewing_time: VIEWING.viewing_time });
-export const fetchLesson = (ids: LessonIds): Promise<LessonReply> =>
-  withDeadline(directClient.post('/wap/special/getTaskInfo', ids)).then((r) => okData(r, decodeLessonReply));
-export const sendPlayCount = (ids: LessonIds): Promise<unknown> => directClient.post('/wap/special/play_num', ids);
+export const sendViewing = (ids: LessonIds): Promise<unknown> =>
+  directHttp().post(DIRECT.viewing, { percentage: VIEWING.percentage, ...ids, total: VIEWING.total, viewing_time: VIEWING.viewing_time });
+export const fetchLesson = (ids: LessonIds): Promise<LessonReply> => loadPost(DIRECT.taskInfo, ids).then((r) => okData(r, decodeLessonReply));
+export const sendPlayCount = (ids: LessonIds): Promise<unknown> => directHttp().post(DIRECT.playNum, ids);
 
-export interface LessonIds {
-  special_id: number | string;
-  task_id: number | string;
-}
+// Queries and bodies are types, not interfaces: they travel as records of fields.
+export type CourseQuery = { id: number | string };
+export type PageQuery = { page: number; limit: number };
+export type LessonListQuery = { special_id: number | string };
+export type CourseFeedbackBody = { special_id: number | string; comment: string };
+export type LessonRecordBody = { special_id: number | string; sourse_id: number | string };
+/** A lesson of a course, as its calls name it. */
+export type LessonIds = { special_id: number | string; task_id: number | string };
 
 export interface Lesson {
   id: number | string;
@@ -91,7 +92,8 @@ export interface LearnerCount {
   [field: string]: unknown;
 }
 
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+/** A list inside a course reply; anything else reads as empty. */
+const items = <T>(v: unknown, decode: (raw: unknown) => T | null) => listOf(decode)(v) ?? [];
 const truthy = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 
 export function decodeLesson(raw: unknown): Lesson | null {
@@ -105,7 +107,7 @@ export function decodeChapter(raw: unknown): Chapter | null {
   return {
     title: text(raw.title),
     isOpen: truthy(raw.isOpen),
-    source_list: list(raw.source_list).map(decodeLesson).filter((l): l is Lesson => l !== null),
+    source_list: items(raw.source_list, decodeLesson),
   };
 }
 
@@ -114,9 +116,7 @@ export function decodeBank(raw: unknown): QuestionBank {
   return {
     id: id(raw.id) ?? 0,
     title: text(raw.title),
-    list: list(raw.list)
-      .filter(isRecord)
-      .map((s) => ({ id: id(s.id) ?? 0, title: text(s.title) })),
+    list: items(raw.list, (s) => (isRecord(s) ? { id: id(s.id) ?? 0, title: text(s.title) } : null)),
   };
 }
 
@@ -126,7 +126,7 @@ export function decodeCourseMessage(raw: unknown): CourseMessage | null {
   const info = isRecord(raw.courseInfo) ? raw.courseInfo : {};
   return {
     taskId: id(raw.taskId) ?? 0,
-    contents: list(raw.contents).map(decodeChapter).filter((c): c is Chapter => c !== null),
+    contents: items(raw.contents, decodeChapter),
     questionMsg: decodeBank(raw.questionMsg),
     lecturerInfo: { lecturer_head: text(lecturer.lecturer_head), lecturer_name: text(lecturer.lecturer_name), explain: text(lecturer.explain) },
     courseInfo: { name: text(info.name), time: text(info.time), pay: text(info.pay), money: text(info.money), pay_type: id(info.pay_type) ?? '' },

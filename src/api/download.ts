@@ -1,19 +1,25 @@
 // The download records of ticked lessons, read once here.
 import { config } from '../core/config';
 import { request } from '../net/request';
-import { id, isRecord, num, okData, text } from './reply';
+import { REQUEST } from './paths';
+import { id, isRecord, listOf, num, okData, text } from './reply';
+
+const P = REQUEST.download;
 
 /** The course entry of the lessons asked for; the lesson ids are joined in the order given. */
-export const down = (q: { special_id: number | string; lessonIds: Array<number | string> }): Promise<DownloadEntry> =>
-  request({ url: '/wap/special/download', method: 'POST', data: { special_id: q.special_id, sourse_id: q.lessonIds.join(',') } }).then((r) =>
-    okData(r, decodeDownload),
-  );
+export const down = (q: DownloadQuery): Promise<DownloadEntry> =>
+  request({ url: P.download, method: 'POST', data: { special_id: q.special_id, sourse_id: q.lessonIds.join(',') } }).then((r) => okData(r, decodeDownload));
 
 // Offered for the server's own use; no screen calls these.
-export const DeleteDown = (params: Record<string, unknown>) => request<unknown>({ url: '/wap/special/delsourse', method: 'GET', params });
-export const getDownDelete = (data: object) => request<unknown>({ url: '/wap/special/delcourse', method: 'POST', data });
-export const getDownList = (params: Record<string, unknown>) => request<unknown>({ url: '/wap/special/getdownlist', method: 'GET', params });
-export const getDownDetail = (params: Record<string, unknown>) => request<unknown>({ url: '/wap/special/get_down_detail', method: 'GET', params });
+export const DeleteDown = (params: Record<string, unknown>) => request<unknown>({ url: P.deleteVideos, method: 'GET', params });
+export const getDownDelete = (data: object) => request<unknown>({ url: P.deleteCourses, method: 'POST', data });
+export const getDownList = (params: Record<string, unknown>) => request<unknown>({ url: P.list, method: 'GET', params });
+export const getDownDetail = (params: Record<string, unknown>) => request<unknown>({ url: P.detail, method: 'GET', params });
+
+export interface DownloadQuery {
+  special_id: number | string;
+  lessonIds: Array<number | string>;
+}
 
 /** A video of a download reply. Fields the app does not read stay as the server sent them. */
 export interface DownloadVideo {
@@ -68,6 +74,6 @@ export function decodeDownload(data: unknown): DownloadEntry | null {
   if (!isRecord(data) || !Array.isArray(data.video)) return null;
   const courseId = id(data.id);
   if (courseId === null) return null;
-  const video = data.video.map(decodeDownloadVideo).filter((v): v is DownloadVideo => v !== null);
+  const video = listOf(decodeDownloadVideo)(data.video) ?? [];
   return { ...data, id: courseId, name: text(data.name), pic: text(data.pic), count: num(data.count), video };
 }

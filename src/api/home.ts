@@ -1,11 +1,14 @@
 // Home and content endpoints: banners, courses, categories, search, champions, content pages.
 import { request } from '../net/request';
+import { REQUEST } from './paths';
 import { id, isRecord, num, okData, okItems, text } from './reply';
+
+const P = REQUEST.home;
 
 /** A course's own picture is missing: the card shows this one. */
 export const NO_PICTURE = '/static/icon-ask.png';
 
-export const Banner = (): Promise<Banner[]> => request({ url: '/wap/index/banner', method: 'GET' }).then((r) => okItems(r, decodeBanner));
+export const Banner = (): Promise<Banner[]> => request({ url: P.banner, method: 'GET' }).then((r) => okItems(r, decodeBanner));
 
 let earlyBanner: Promise<Banner[]> | null = null;
 /** Asks for the banners before the home screen's code has arrived; the screen's first load takes this reply. */
@@ -21,17 +24,19 @@ export function takeEarlyBanner(): Promise<Banner[]> | null {
   earlyBanner = null;
   return p;
 }
-export const getBooks = (): Promise<Course[]> => request({ url: '/wap/index/get_books', method: 'GET' }).then((r) => okItems(r, decodeCourse));
-export const getCategoryList = (): Promise<Category[]> => request({ url: '/wap/special/getCategoryList', method: 'GET' }).then((r) => okItems(r, decodeCategory));
-export const getCourseList = (params: CourseListQuery): Promise<Course[]> =>
-  request({ url: '/wap/special/get_special_lists', method: 'GET', params }).then((r) => okItems(r, decodeCourse));
-export const searchCourses = (params: { keyword: string; page?: number; limit?: number }): Promise<CourseTile[]> =>
-  request({ url: '/wap/special/search', method: 'GET', params }).then((r) => okItems(r, decodeTile));
-export const getClassCourses = (params: { cid: number | string }): Promise<CourseTile[]> =>
-  request({ url: '/wap/special/class_courses', method: 'GET', params }).then((r) => okItems(r, decodeTile));
-export const getChampions = (): Promise<Champion[]> => request({ url: '/wap/index/champions', method: 'GET' }).then((r) => okItems(r, decodeChampion));
-export const getPageDetail = (params: { id: number | string }): Promise<PageContent> =>
-  request({ url: '/wap/index/page_detail', method: 'GET', params }).then((r) => okData(r, decodePage));
+export const getBooks = (): Promise<Course[]> => request({ url: P.books, method: 'GET' }).then((r) => okItems(r, decodeCourse));
+export const getCategoryList = (): Promise<Category[]> => request({ url: P.categories, method: 'GET' }).then((r) => okItems(r, decodeCategory));
+export const getCourseList = (params: CourseListQuery): Promise<Course[]> => request({ url: P.courses, method: 'GET', params }).then((r) => okItems(r, decodeCourse));
+export const searchCourses = (params: SearchQuery): Promise<CourseTile[]> => request({ url: P.search, method: 'GET', params }).then((r) => okItems(r, decodeTile));
+export const getClassCourses = (params: ClassCoursesQuery): Promise<CourseTile[]> =>
+  request({ url: P.classCourses, method: 'GET', params }).then((r) => okItems(r, decodeTile));
+export const getChampions = (): Promise<Champion[]> => request({ url: P.champions, method: 'GET' }).then((r) => okItems(r, decodeChampion));
+export const getPageDetail = (params: PageQuery): Promise<PageContent> => request({ url: P.page, method: 'GET', params }).then((r) => okData(r, decodePage));
+
+// Queries are types, not interfaces: they travel as records of fields.
+export type SearchQuery = { keyword: string; page?: number; limit?: number };
+export type ClassCoursesQuery = { cid: number | string };
+export type PageQuery = { id: number | string };
 
 export interface Banner {
   id: number | string | null;

@@ -1,10 +1,10 @@
 // The honour boards, the works wall and one work, over the direct request client.
 // Pictures given as server-relative paths live at the web site address.
 import { settings } from '../core/config';
-import { pictureAt, withDeadline } from './agent';
-import { directHttp } from './direct';
+import { loadGet, loadPost } from './direct';
+import { pictureAt } from './media';
 import { DIRECT } from './paths';
-import { isRecord, num, okData, outcome, text, type Outcome } from './reply';
+import { isRecord, listOf, num, okData, outcome, text, type Outcome } from './reply';
 
 export type BoardKind = 1 | 2 | 3;
 
@@ -50,8 +50,7 @@ export function decodeEntry(raw: unknown): BoardEntry | null {
   return { avatar: site(text(raw.avatar)), nickname: text(raw.nickname), name: text(raw.name), dianzansum: num(raw.dianzansum), count: num(raw.count) };
 }
 
-const entries = (v: unknown): BoardEntry[] | null =>
-  v === undefined || v === null ? [] : Array.isArray(v) ? v.map(decodeEntry).filter((e): e is BoardEntry => e !== null) : null;
+const entries = listOf(decodeEntry);
 
 export function decodeBoard(data: unknown): Board | null {
   if (!isRecord(data)) return null;
@@ -81,8 +80,7 @@ export function decodeWorkDetail(raw: unknown): WorkDetail | null {
   };
 }
 
-const works = (data: unknown): Work[] | null =>
-  data === undefined || data === null ? [] : Array.isArray(data) ? data.map(decodeWork).filter((w): w is Work => w !== null) : null;
+const works = listOf(decodeWork);
 
 /** A board's reply: `data.up` and `data.down`. */
 export const readBoard = (reply: unknown): Board => okData(reply, decodeBoard);
@@ -91,12 +89,10 @@ export const readWorks = (reply: unknown): Work[] => okData(reply, works);
 export const readWork = (reply: unknown): WorkDetail => okData(reply, decodeWorkDetail);
 export const readLike = (reply: unknown): Outcome<WorkDetail> => outcome(reply, decodeWorkDetail);
 
-const get = (path: string) => withDeadline(directHttp().get<unknown>(path));
-
 export const honours = {
-  board: (kind: BoardKind): Promise<Board> => get(DIRECT.honours(kind)).then(readBoard),
-  works: (): Promise<Work[]> => get(DIRECT.works).then(readWorks),
-  work: (id: number | string): Promise<WorkDetail> => get(DIRECT.workDetail(id)).then(readWork),
+  board: (kind: BoardKind): Promise<Board> => loadGet(DIRECT.honours(kind)).then(readBoard),
+  works: (): Promise<Work[]> => loadGet(DIRECT.works).then(readWorks),
+  work: (id: number | string): Promise<WorkDetail> => loadGet(DIRECT.workDetail(id)).then(readWork),
   /** Kind 1 likes the work, kind 2 takes the like back. */
-  like: (id: number, kind: 1 | 2): Promise<Outcome<WorkDetail>> => withDeadline(directHttp().post<unknown>(DIRECT.like, { id, type: kind })).then(readLike),
+  like: (id: number, kind: 1 | 2): Promise<Outcome<WorkDetail>> => loadPost(DIRECT.like, { id, type: kind }).then(readLike),
 };

@@ -2,7 +2,7 @@
 // (the "sapi/" and "api/" sign-in family, and two "/wap/" pages), each decoded
 // once here. The direct client hands on only HTTP 200 replies; a body that is
 // no JSON object is unreadable.
-import { directHttp } from './direct';
+import { directHttp, loadGet, loadPost } from './direct';
 import { DIRECT } from './paths';
 import { isRecord, num, text, UnreadableReply } from './reply';
 import type { UserRecord } from '../store/keys';
@@ -45,7 +45,12 @@ export function decodeCodeSent(reply: unknown): CodeSent {
 }
 
 /** `data` has a length and it is 0 (an empty list or text); a missing `data` is not empty. */
-export function decodeRegisterHtml(reply: unknown): { empty: boolean; msg: string } {
+export interface RegisterHtmlReply {
+  empty: boolean;
+  msg: string;
+}
+
+export function decodeRegisterHtml(reply: unknown): RegisterHtmlReply {
   const b = body(reply);
   const data = b.data as { length?: unknown } | null | undefined;
   const empty = (Array.isArray(data) || typeof data === 'string') && data.length === 0;
@@ -61,45 +66,48 @@ export function decodeAboutUs(reply: unknown): string {
   return isRecord(first) ? text(first.content) : '';
 }
 
+// Sign-in and save calls wait as long as the client does; the two loads (about us, the record) have a deadline.
 const post = (path: string, data: object) => directHttp().post<unknown>(path, data);
-
-/**
- * The direct client never completes a call that got no usable reply. A screen
- * that loads through it waits this long (past the platform's own time-out) and
- * then fails, so it can say so instead of staying blank.
- */
-export const DIRECT_LOAD_DEADLINE_MS = 65000;
-
-export class NoAnswer extends Error {
-  constructor() {
-    super('no answer');
-    this.name = 'NoAnswer';
-  }
-}
-
-function withDeadline<T>(call: Promise<T>, ms = DIRECT_LOAD_DEADLINE_MS): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new NoAnswer()), ms)));
-  return Promise.race([call, expired]).finally(() => clearTimeout(timer));
-}
 
 export const older = {
   sendSms: (mobile: string): Promise<CodeSent> => post(DIRECT.sendSms, { mobile }).then(decodeCodeSent),
-  smsLogin: (data: { from: string; mobile: string; vericode: string; loginType: 3 }): Promise<OlderReply> => post(DIRECT.smsLogin, data).then(decodeOlderReply),
-  verifyTel: (data: { mobile: string; vericode: string; from: string }): Promise<OlderReply> => post(DIRECT.verifyTel, data).then(decodeOlderReply),
+  smsLogin: (data: OlderSmsLoginBody): Promise<OlderReply> => post(DIRECT.smsLogin, data).then(decodeOlderReply),
+  verifyTel: (data: VerifyTelBody): Promise<OlderReply> => post(DIRECT.verifyTel, data).then(decodeOlderReply),
   /** Passwords as MD5 digests. */
-  resetPassword: (data: { pwd: string; pwd2: string }): Promise<OlderReply> => post(DIRECT.resetPassword, data).then(decodeOlderReply),
+  resetPassword: (data: ResetPasswordBody): Promise<OlderReply> => post(DIRECT.resetPassword, data).then(decodeOlderReply),
   register: (data: Record<string, string>): Promise<OlderReply> => post(DIRECT.register, data).then(decodeOlderReply),
   /** The older registration's code request (no captcha on that screen). */
   registerCode: (phone: string): Promise<CodeSent> => post(DIRECT.code, { phone, captchaType: 'blockPuzzle' }).then(decodeCodeSent),
-  registerHtml: (data: { account: string; code: string; pwd: string; type: 1 }) => post(DIRECT.registerHtml, data).then(decodeRegisterHtml),
+  registerHtml: (data: RegisterHtmlBody): Promise<RegisterHtmlReply> => post(DIRECT.registerHtml, data).then(decodeRegisterHtml),
   miniAppOpenId: (code: string): Promise<string> => post(DIRECT.miniAppOpenId, { code }).then(decodeOpenId),
-  aboutUs: (): Promise<string> => withDeadline(directHttp().get<unknown>(DIRECT.aboutUs)).then(decodeAboutUs),
+  aboutUs: (): Promise<string> => loadGet(DIRECT.aboutUs).then(decodeAboutUs),
   /** The older record ("/wap/" envelope): the record of a success, null for any other code. */
-  userInfo: (): Promise<UserRecord | null> => withDeadline(post(DIRECT.userInfo, {})).then(decodeOlderRecord),
+  userInfo: (): Promise<UserRecord | null> => loadPost(DIRECT.userInfo, {}).then(decodeOlderRecord),
   /** The older editors' save; true when the reply says code 200. The region travels as `address` or `add`. */
   saveUserInfo: (data: OlderProfileSave): Promise<boolean> => post(DIRECT.saveUserInfo, data).then(decodeSaved),
 };
+
+export interface OlderSmsLoginBody {
+  from: string;
+  mobile: string;
+  vericode: string;
+  loginType: 3;
+}
+export interface VerifyTelBody {
+  mobile: string;
+  vericode: string;
+  from: string;
+}
+export interface ResetPasswordBody {
+  pwd: string;
+  pwd2: string;
+}
+export interface RegisterHtmlBody {
+  account: string;
+  code: string;
+  pwd: string;
+  type: 1;
+}
 
 export interface OlderProfileSave {
   avatar: string;

@@ -1,10 +1,12 @@
 // Question banks: the learner's banks, the catalogue, a bank's home, the practice end flag, settings, ranking.
 import { config } from '../core/config';
 import { request } from '../net/request';
-import { anyData, id, isRecord, listOf, num, okData, outcome, text, type Outcome } from './reply';
 import { joinUrl } from '../net/url';
+import { REQUEST } from './paths';
+import { anyData, id, isRecord, listOf, num, okData, outcome, text, type Outcome } from './reply';
 
 type Id = number | string;
+const P = REQUEST.question;
 const get = (url: string, params?: Record<string, unknown>) => request({ url, method: 'GET', params });
 
 /** What each call's reply reads as: the decoders the wrappers below run, pure, so a test can feed them a reply. */
@@ -18,25 +20,33 @@ export const read = {
   getRanking: (r: unknown): RankingEntry[] => okData(r, listOf(decodeRankingEntry)),
 };
 
-export const getBuy = (params: { page: number; limit: number }): Promise<BoughtBank[]> => get('/wap/my/get_buy_question', params).then(read.getBuy);
-export const getQuestionNav = (): Promise<BankClass[]> => get('/wap/question/question_nav').then(read.getQuestionNav);
+export const getBuy = (params: PageQuery): Promise<BoughtBank[]> => get(P.bought, params).then(read.getBuy);
+export const getQuestionNav = (): Promise<BankClass[]> => get(P.nav).then(read.getQuestionNav);
 /** `id`: class id (0 for all); `where`: 0 default order, 2 by popularity. */
-export const getQuestionList = (params: { id: Id; where: Id; page: number; limit: number }): Promise<CatalogueBank[]> =>
-  get('/wap/question/get_question_list', params).then(read.getQuestionList);
+export const getQuestionList = (params: CatalogueQuery): Promise<CatalogueBank[]> =>
+  get(P.list, params).then(read.getQuestionList);
 /** Starts a chapter afresh: a POST whose fields travel in the query. Its reply is not read. */
-export const redo = (params: { bank_id: Id; bank_sub_id: Id; random: 0 }): Promise<unknown> => request({ url: '/wap/question/redo', method: 'POST', params });
+export const redo = (params: RedoQuery): Promise<unknown> => request({ url: P.redo, method: 'POST', params });
 /** The bank detail call, with the bank id in the field `id`. */
-export const getDetails = (params: { id: Id }): Promise<BankDetail> => get('/wap/question/bank_details', params).then(read.getDetails);
+export const getDetails = (params: BankQuery): Promise<BankDetail> => get(P.detail, params).then(read.getDetails);
 /** The end flag of a practice run. */
-export const getMessage = (): Promise<number | string> => get('/wap/my/getEnd').then(read.getMessage);
+export const getMessage = (): Promise<number | string> => get(P.getEnd).then(read.getMessage);
 /** Resets the end flag; its reply is not read. */
-export const setMessage = (): Promise<unknown> => request({ url: '/wap/my/setEnd', method: 'POST' });
+export const setMessage = (): Promise<unknown> => request({ url: P.setEnd, method: 'POST' });
 /** `type` 0: random questions per run, 1: pause after an answer, 2: go on after a right answer (1/0). */
-export const setQuestion = (data: { type: 0 | 1 | 2; num: number }): Promise<Outcome<true>> =>
-  request({ url: '/wap/my/set_question', method: 'POST', data }).then(read.setQuestion);
+export const setQuestion = (data: SettingBody): Promise<Outcome<true>> =>
+  request({ url: P.settings, method: 'POST', data }).then(read.setQuestion);
 /** `type` 0: by questions answered, 1: by days of practice. */
-export const getRanking = (params: { subject_id?: Id; type: 0 | 1; page: number; limit: number }): Promise<RankingEntry[]> =>
-  get('/wap/question/getranking', params).then(read.getRanking);
+export const getRanking = (params: RankingQuery): Promise<RankingEntry[]> =>
+  get(P.ranking, params).then(read.getRanking);
+
+// Queries and bodies are types, not interfaces: they travel as records of fields.
+export type PageQuery = { page: number; limit: number };
+export type CatalogueQuery = PageQuery & { id: Id; where: Id };
+export type RedoQuery = { bank_id: Id; bank_sub_id: Id; random: 0 };
+export type BankQuery = { id: Id };
+export type SettingBody = { type: 0 | 1 | 2; num: number };
+export type RankingQuery = PageQuery & { subject_id?: Id; type: 0 | 1 };
 
 export interface BoughtBank {
   id: Id;

@@ -1,5 +1,6 @@
 // The record lists of a bank: practice records, wrong and collected questions, notes.
 import { request } from '../net/request';
+import { REQUEST } from './paths';
 import { anyData, id, isRecord, listOf, num, okData, outcome, text, type Outcome } from './reply';
 
 type Id = number | string;
@@ -8,7 +9,8 @@ interface Paged extends Record<string, unknown> {
   page: number;
   limit: number;
 }
-const list = <T>(url: string, params: Record<string, unknown>, decode: (reply: unknown) => T[]) => request({ url, method: 'GET', params }).then(decode);
+const P = REQUEST.records;
+const getList = <T>(url: string, params: Record<string, unknown>, decode: (reply: unknown) => T[]) => request({ url, method: 'GET', params }).then(decode);
 
 /** What each list's reply and each deletion's reply read as: pure, so a test can feed them a reply. */
 export const read = {
@@ -18,21 +20,26 @@ export const read = {
 };
 
 export const history = {
-  getMyHistory: (params: Paged): Promise<PracticeRecord[]> => list('/wap/question/get_my_history', params, read.history),
+  getMyHistory: (params: Paged): Promise<PracticeRecord[]> => getList(P.history, params, read.history),
 };
 export const wrong = {
-  getMyWrong: (params: Paged): Promise<QuestionRow[]> => list('/wap/question/getmywrong', params, read.rows),
+  getMyWrong: (params: Paged): Promise<QuestionRow[]> => getList(P.wrong, params, read.rows),
   /** A POST whose fields travel in the query; `wrong_id`: the ids joined by ",". */
-  dels: (params: { wrong_id: string }): Promise<Outcome<true>> => request({ url: '/wap/question/delWrong', method: 'POST', params }).then(read.deletion),
+  dels: (params: WrongDeletion): Promise<Outcome<true>> => request({ url: P.deleteWrong, method: 'POST', params }).then(read.deletion),
 };
 export const collect = {
-  getCollect: (params: Paged): Promise<QuestionRow[]> => list('/wap/question/get_collect_list', params, read.rows),
-  dels: (data: { collect_id: string }): Promise<Outcome<true>> => request({ url: '/wap/question/delcollect', method: 'POST', data }).then(read.deletion),
+  getCollect: (params: Paged): Promise<QuestionRow[]> => getList(P.collected, params, read.rows),
+  dels: (data: CollectedDeletion): Promise<Outcome<true>> => request({ url: P.deleteCollected, method: 'POST', data }).then(read.deletion),
 };
 export const note = {
-  getMyNote: (params: Paged): Promise<QuestionRow[]> => list('/wap/question/get_my_note', params, read.rows),
-  dels: (params: { note_id: string }): Promise<Outcome<true>> => request({ url: '/wap/question/del_note', method: 'POST', params }).then(read.deletion),
+  getMyNote: (params: Paged): Promise<QuestionRow[]> => getList(P.notes, params, read.rows),
+  dels: (params: NoteDeletion): Promise<Outcome<true>> => request({ url: P.deleteNotes, method: 'POST', params }).then(read.deletion),
 };
+
+// Deletions are types, not interfaces: they travel as records of fields. The ids are joined by ",".
+export type WrongDeletion = { wrong_id: string };
+export type CollectedDeletion = { collect_id: string };
+export type NoteDeletion = { note_id: string };
 
 export interface PracticeRecord {
   /** Bank and chapter ids. */

@@ -2,40 +2,22 @@
 // homework, the teacher's review, review packages, purchased courses, progress, the
 // study card and course codes. The study page's calls travel by the direct client,
 // which never completes a call without a usable reply: each load has a deadline.
-import { directClient } from '../net/direct';
 import { request } from '../net/request';
+import { directHttp, loadGet, loadPost, withDeadline } from './direct';
 import { NO_PICTURE } from './home';
-import { DIRECT_LOAD_DEADLINE_MS, NoAnswer } from './older';
-import { DIRECT } from './paths';
+import { DIRECT, REQUEST } from './paths';
 import { decodeOrderMade, type OrderMade } from './purchase';
 import { id, isRecord, listOf, num, okData, okItems, outcome, text, UnreadableReply, type Outcome } from './reply';
 
 type Id = number | string;
-
-function withDeadline<T>(call: Promise<T>, ms = DIRECT_LOAD_DEADLINE_MS): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new NoAnswer()), ms)));
-  return Promise.race([call, expired]).finally(() => clearTimeout(timer));
-}
-const directGet = (path: string, data?: object) => withDeadline(directClient.get<unknown>(path, data));
-const directPost = (path: string, data: object) => withDeadline(directClient.post<unknown>(path, data));
-
-/** Our own endpoints of this area (the catalogue leaves their paths to us). */
-export const STUDY_PATHS = {
-  review: '/wap/special/dianping',
-  packages: '/wap/special/dp_packages',
-  packageOrder: '/wap/special/dp_order',
-  progress: '/wap/my/get_progress',
-  studyCard: '/wap/my/study_card',
-  scanCode: '/wap/special/scan_code',
-} as const;
+const P = REQUEST.study;
 
 // ---- the course study page
 
-export const getCourseDetails = (courseId: Id): Promise<CourseDetails> => directGet(DIRECT.courseDetails(courseId)).then((r) => okData(r, decodeCourseDetails));
-export const getLecturer = (teacherId: Id): Promise<Teacher> => directGet(DIRECT.lecturer(teacherId)).then((r) => okData(r, decodeTeacher));
+export const getCourseDetails = (courseId: Id): Promise<CourseDetails> => loadGet(DIRECT.courseDetails(courseId)).then((r) => okData(r, decodeCourseDetails));
+export const getLecturer = (teacherId: Id): Promise<Teacher> => loadGet(DIRECT.lecturer(teacherId)).then((r) => okData(r, decodeTeacher));
 /** The course's days; null when the reply carried no list at all (the page then offers the live lesson). */
-export const getCourseDays = (courseId: Id): Promise<StudyDay[] | null> => directGet(DIRECT.courseList(courseId)).then(decodeDaysReply);
+export const getCourseDays = (courseId: Id): Promise<StudyDay[] | null> => loadGet(DIRECT.courseList(courseId)).then(decodeDaysReply);
 
 export interface CourseRecord {
   id: Id;
@@ -141,9 +123,9 @@ export interface HomeworkForm {
 }
 
 export const getReviewCredits = (courseId: Id): Promise<number> =>
-  directGet(DIRECT.reviewCount(courseId)).then((r) => okData(r, (d) => (typeof d === 'number' || (typeof d === 'string' && d.trim() !== '' && Number.isFinite(Number(d))) ? Math.max(0, Math.floor(Number(d))) : null)));
+  loadGet(DIRECT.reviewCount(courseId)).then((r) => okData(r, (d) => (typeof d === 'number' || (typeof d === 'string' && d.trim() !== '' && Number.isFinite(Number(d))) ? Math.max(0, Math.floor(Number(d))) : null)));
 /** The submission's outcome: a refusal carries the server's `msg` for the learner. */
-export const putWork = (form: HomeworkForm): Promise<Outcome<unknown>> => directPost(DIRECT.putWork, form).then((r) => outcome(r, (d) => d ?? true));
+export const putWork = (form: HomeworkForm): Promise<Outcome<unknown>> => loadPost(DIRECT.putWork, form).then((r) => outcome(r, (d) => d ?? true));
 
 /** The upload reply is parsed as JSON; its `data.url` is the picture's address. */
 export function decodeUpload(body: unknown): Outcome<string> {
@@ -174,7 +156,7 @@ export interface Review {
   marked: string;
 }
 
-export const getReview = (reviewId: Id): Promise<Review> => request({ url: STUDY_PATHS.review, method: 'GET', params: { id: reviewId } }).then((r) => okData(r, decodeReview));
+export const getReview = (reviewId: Id): Promise<Review> => request({ url: P.review, method: 'GET', params: { id: reviewId } }).then((r) => okData(r, decodeReview));
 
 export function decodeReview(d: unknown): Review | null {
   if (!isRecord(d) || id(d.id) === null) return null;
@@ -208,11 +190,11 @@ export interface ReviewPackage {
   count: number;
 }
 
-export const getReviewPackages = (): Promise<ReviewPackage[]> => request({ url: STUDY_PATHS.packages, method: 'GET' }).then((r) => okItems(r, decodePackage));
+export const getReviewPackages = (): Promise<ReviewPackage[]> => request({ url: P.packages, method: 'GET' }).then((r) => okItems(r, decodePackage));
 /** An order of the package, to be paid on the payment page like a course; the credits come with the payment. */
 export const orderReviewPackage = (packageId: Id): Promise<Outcome<OrderMade>> =>
   // A payment call: it fails (or gives up at the deadline) instead of waiting for ever, so the button frees.
-  withDeadline(directClient.postOrFail<unknown>(STUDY_PATHS.packageOrder, { id: packageId })).then((r) => outcome(r, decodeOrderMade));
+  withDeadline(directHttp().postOrFail<unknown>(DIRECT.reviewPackageOrder, { id: packageId })).then((r) => outcome(r, decodeOrderMade));
 
 export function decodePackage(raw: unknown): ReviewPackage | null {
   if (!isRecord(raw) || id(raw.id) === null) return null;
@@ -228,8 +210,10 @@ export interface PurchasedCourse {
   abstract: string;
 }
 
-export const getUnlockedCourses = (query: { limit: number; page: number }): Promise<PurchasedCourse[]> =>
-  directGet(DIRECT.unlockedCourses, query).then((r) => okData(r, (d) => (isRecord(d) ? listOf(decodePurchased)(d.lists) : d === null || d === undefined ? [] : null)));
+export type UnlockedQuery = { limit: number; page: number };
+
+export const getUnlockedCourses = (query: UnlockedQuery): Promise<PurchasedCourse[]> =>
+  loadGet(DIRECT.unlockedCourses, query).then((r) => okData(r, (d) => (isRecord(d) ? listOf(decodePurchased)(d.lists) : d === null || d === undefined ? [] : null)));
 
 export function decodePurchased(raw: unknown): PurchasedCourse | null {
   if (!isRecord(raw) || id(raw.special_id) === null) return null;
@@ -254,7 +238,7 @@ export interface StudyCard {
   courses: StudyCardCourse[];
 }
 
-export const getStudyCard = (): Promise<StudyCard> => request({ url: STUDY_PATHS.studyCard, method: 'GET' }).then((r) => okData(r, decodeStudyCard));
+export const getStudyCard = (): Promise<StudyCard> => request({ url: P.studyCard, method: 'GET' }).then((r) => okData(r, decodeStudyCard));
 
 export function decodeStudyCard(d: unknown): StudyCard | null {
   if (!isRecord(d)) return null;
@@ -274,13 +258,13 @@ export interface CodeCourse {
 
 /** What a course code opens; a refusal's `msg` is for the learner. */
 export const lookUpCode = (code: string): Promise<CodeCourse> =>
-  request({ url: STUDY_PATHS.scanCode, method: 'GET', params: { code } }).then((r) =>
+  request({ url: P.scanCode, method: 'GET', params: { code } }).then((r) =>
     okData(r, (d) => (isRecord(d) && id(d.special_id) !== null ? { special_id: id(d.special_id)!, title: text(d.title), used: d.used === true } : null)),
   );
 
 // ---- progress
 
-export const getMessage = (): Promise<Progress> => request({ url: STUDY_PATHS.progress, method: 'GET' }).then((r) => okData(r, decodeProgress));
+export const getMessage = (): Promise<Progress> => request({ url: P.progress, method: 'GET' }).then((r) => okData(r, decodeProgress));
 
 export interface CourseProgress {
   id: Id;

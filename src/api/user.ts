@@ -2,27 +2,32 @@
 import { request } from '../net/request';
 import type { UserRecord } from '../store/keys';
 import { decodeUserRecord } from './account';
+import { REQUEST } from './paths';
 import { anyData, id, isRecord, num, okData, okItems, outcome, record, text, type Outcome } from './reply';
 
-export const getUser = (): Promise<UserRecord> => request({ url: '/wap/my/getUserInfo', method: 'GET' }).then((r) => okData(r, decodeUserRecord));
-export const feedBack = (data: { content: string }): Promise<Outcome<true>> =>
-  request({ url: '/wap/my/feedback', method: 'POST', data }).then((r) => outcome(r, anyData));
+const P = REQUEST.user;
+
+export const getUser = (): Promise<UserRecord> => request({ url: P.info, method: 'GET' }).then((r) => okData(r, decodeUserRecord));
+export const feedBack = (data: FeedbackBody): Promise<Outcome<true>> =>
+  request({ url: P.feedback, method: 'POST', data }).then((r) => outcome(r, anyData));
 // Offered for the server's own use; no screen calls these.
-export const getPay = (): Promise<Record<string, unknown>> => request({ url: '/wap/my/getPay', method: 'GET' }).then((r) => okData(r, record));
-export const setPay = (): Promise<Outcome<true>> => request({ url: '/wap/my/setPay', method: 'POST' }).then((r) => outcome(r, anyData));
-export const getUrl = (): Promise<Record<string, unknown>> => request({ url: '/wap/my/getUrl', method: 'GET' }).then((r) => okData(r, record));
-export const setUrl = (data: object): Promise<Outcome<true>> => request({ url: '/wap/my/setUrl', method: 'POST', data }).then((r) => outcome(r, anyData));
+export const getPay = (): Promise<Record<string, unknown>> => request({ url: P.getPay, method: 'GET' }).then((r) => okData(r, record));
+export const setPay = (): Promise<Outcome<true>> => request({ url: P.setPay, method: 'POST' }).then((r) => outcome(r, anyData));
+export const getUrl = (): Promise<Record<string, unknown>> => request({ url: P.getUrl, method: 'GET' }).then((r) => okData(r, record));
+export const setUrl = (data: object): Promise<Outcome<true>> => request({ url: P.setUrl, method: 'POST', data }).then((r) => outcome(r, anyData));
 
 // The learner's own messages (replies to feedback, reviewed homework, school notes).
 export const MESSAGE_PAGE_SIZE = 10;
 export const getMessages = (page: number, limit = MESSAGE_PAGE_SIZE): Promise<Message[]> =>
-  request({ url: '/wap/my/messages', method: 'GET', params: { page, limit } }).then((r) => okItems(r, decodeMessage));
+  request({ url: P.messages, method: 'GET', params: { page, limit } }).then((r) => okItems(r, decodeMessage));
 /** Opening a message marks it read. */
 export const getMessageDetail = (messageId: number | string): Promise<Outcome<Message>> =>
-  request({ url: '/wap/my/message_detail', method: 'GET', params: { id: messageId } }).then((r) => outcome(r, decodeMessage));
+  request({ url: P.message, method: 'GET', params: { id: messageId } }).then((r) => outcome(r, decodeMessage));
 export const getUnreadCount = (): Promise<number> =>
-  request({ url: '/wap/my/message_unread', method: 'GET', quiet: true }).then((r) => okData(r, (d) => (isRecord(d) ? Math.max(0, Math.floor(num(d.count))) : null)));
-export const readAllMessages = (): Promise<Outcome<true>> => request({ url: '/wap/my/message_read_all', method: 'POST' }).then((r) => outcome(r, anyData));
+  request({ url: P.unread, method: 'GET', quiet: true }).then((r) => okData(r, (d) => (isRecord(d) ? Math.max(0, Math.floor(num(d.count))) : null)));
+export const readAllMessages = (): Promise<Outcome<true>> => request({ url: P.readAll, method: 'POST' }).then((r) => outcome(r, anyData));
+
+export type FeedbackBody = { content: string };
 
 export type MessageKind = 'feedback' | 'homework' | 'system';
 export interface Message {

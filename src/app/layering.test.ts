@@ -71,6 +71,23 @@ describe('layers', () => {
     expect(offenders).toEqual([]);
   });
 
+  it('no screen area imports another area: what two areas share lives in common/', () => {
+    const areaOf = (file: string) => relative(join(root, 'screens'), file).split(sep)[0];
+    const offenders: string[] = [];
+    for (const file of sources.filter((f) => layerOf(f) === 'screens')) {
+      for (const target of imports(file)) {
+        if (layerOf(target) === 'screens' && areaOf(target) !== areaOf(file)) offenders.push(`${relative(root, file)} → ${relative(root, target)}`);
+      }
+    }
+    expect(offenders).toEqual([]);
+  });
+
+  it('api modules take their paths from paths.ts', () => {
+    const spelled = /['"`]\/?(wap|sapi|api)\/[A-Za-z_]/;
+    const offenders = sources.filter((f) => layerOf(f) === 'api' && !f.endsWith(`${sep}paths.ts`) && spelled.test(readFileSync(f, 'utf8'))).map((f) => relative(root, f));
+    expect(offenders).toEqual([]);
+  });
+
   it.each([
     ['localStorage', /\blocalStorage\b/],
     ['sessionStorage', /\bsessionStorage\b/],

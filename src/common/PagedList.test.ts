@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import PagedList from './PagedList.vue';
-import { createPagedList, type PagedList as List } from './usePagedList';
+import { createPagedList, type PagedList as List } from './createPagedList';
 
 // happy-dom lays nothing out: give the page's scroll box, the rows and the list a size.
 const layout = { width: 390, height: 800, row: 100 };

@@ -1,6 +1,6 @@
 // Space taken by cached videos and what the browser still grants, as the learner reads it.
 import { platform } from '../../platform';
-import type { CachedCourse } from './registry';
+import type { CachedCourse } from '../../common/offline/registry';
 
 /** Bytes in B, KB, MB or GB with at most one decimal. */
 export function formatBytes(bytes: number): string {

@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue';
 import { msg } from '../../core/toast';
 import { ui } from '../../platform';
 import { readUser } from '../../store/session';
-import { readRegistry, removeFiles, writeRegistry, type CachedCourse } from './registry';
+import { readRegistry, removeFiles, writeRegistry, type CachedCourse } from '../../common/offline/registry';
 import { measure, type SpaceReport } from './space';
 import { deleteQuestion } from './useEditMode';
 

@@ -2,6 +2,7 @@
 // highlight, and the cache panel's selection (ticking and select-all).
 import { reactive } from 'vue';
 import type { Chapter, Lesson } from '../../api/course';
+import { sameId } from '../../common/sameId';
 
 export interface LessonRow extends Lesson {
   checked: boolean;
@@ -13,12 +14,6 @@ export interface ChapterRow extends Omit<Chapter, 'source_list'> {
 /** "0" and the 1-based position: the ninth chapter is "09", the tenth "010". */
 export function chapterNumber(index: number): string {
   return `0${index + 1}`;
-}
-
-/** Ids as the server sends them (numbers or numeric text), compared by value. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined || a === '' || b === '') return false;
-  return String(a) === String(b) || (Number.isFinite(Number(a)) && Number(a) === Number(b));
 }
 
 /** Before any tap on a title the first lesson of the first chapter is highlighted. */

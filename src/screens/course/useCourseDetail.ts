@@ -8,7 +8,7 @@ import {
 import { reportUntold } from '../../common/reportFailure';
 import { msg } from '../../core/toast';
 import { pageUrl } from '../../platform/navigator';
-import { useDownloadBatch } from '../cache/useDownloadBatch';
+import { useDownloadBatch } from './useDownloadBatch';
 import { toRows, useSelection, type ChapterRow, type LessonRow } from './catalogue';
 import { PAGES_PATH } from '../../core/paths';
 

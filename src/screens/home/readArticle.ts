@@ -2,9 +2,7 @@
 // and the texts shown when that fails.
 import { decodeDetail, type Article, type ArticleResult } from '../../api/article';
 import { serverFileUrl } from '../../api/media';
-
-type Obj = Record<string, unknown>;
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRecord } from '../../api/reply';
 
 /** The article of a reply, with the page's id when it has none and its picture made absolute. */
 export function readArticle(reply: unknown, pageId: string): ArticleResult {
@@ -30,8 +28,8 @@ export function articlePicture(pic: unknown): string {
 export function errorText(err: unknown): string {
   let message = '';
   if (typeof err === 'string') message = err;
-  else if (isObj(err) || err instanceof Error) {
-    const e = err as Obj;
+  else if (isRecord(err) || err instanceof Error) {
+    const e = err as Record<string, unknown>;
     message = String(e.message ?? e.msg ?? '');
     // The request client rejects a refusal with its code only.
     if (!message && (e.code === 404 || e.code === '404')) message = '404';

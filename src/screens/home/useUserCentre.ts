@@ -1,21 +1,12 @@
 // The user centre's record refresh and the feedback form.
 import { reactive, ref } from 'vue';
 import { feedBack, getUnreadCount, getUser } from '../../api/user';
-import { config } from '../../core/config';
 import { PAGES_PATH } from '../../core/paths';
 import { msg } from '../../core/toast';
 import { UnreadableReply } from '../../api/reply';
 import { navigate } from '../../platform/navigator';
 import { readUser, storeUserRecord } from '../../store/session';
 import type { UserRecord } from '../../store/keys';
-
-export const DEFAULT_AVATAR = '/static/avatar.png';
-
-/** The avatar path from the record under `res_url`; the default picture when there is none. */
-export function avatarUrl(avatar: unknown): string {
-  if (typeof avatar !== 'string' || !avatar) return DEFAULT_AVATAR;
-  return /^https?:\/\//.test(avatar) ? avatar : config.res_url + avatar;
-}
 
 export function useUserCentre() {
   const userInfo = ref<UserRecord>({ avatar: '', nickname: '', phone: '' });

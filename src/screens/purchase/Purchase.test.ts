@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { storage } from '../../platform';
-import { DIRECT_LOAD_DEADLINE_MS } from '../../api/older';
+import { DIRECT_LOAD_DEADLINE_MS } from '../../api/direct';
 import { installFakePlatform, reply, stall, transportFailure, type FakePlatform } from '../../platform/fake';
 import type { HttpRequest, HttpResponse } from '../../platform/types';
 import { mountScreen, type MountedScreen } from '../../test/mountScreen';

@@ -1,8 +1,9 @@
 // The coupon list: the learner's coupons, and handing the chosen one back to the purchase page
 // through its address (`money`, `coupon_id`) and the stored "coupon_id".
-import { ref, shallowRef } from 'vue';
+import { computed, ref } from 'vue';
 import { purchase, type Coupon } from '../../api/purchase';
 import { reportFailure } from '../../common/reportFailure';
+import { useLoad } from '../../common/useLoad';
 import { PAGES_PATH } from '../../core/paths';
 import { nav, navigate, pageUrl } from '../../platform/navigator';
 import { storeChosenCoupon } from '../../store/purchase';
@@ -40,29 +41,19 @@ export function useCouponList() {
   const courseId = ref('');
   const forCourse = ref(false);
   const tab = ref<number>(COUPON_TABS[0].status);
-  const coupons = shallowRef<Coupon[]>([]);
-  const state = ref<LoadState>('loading');
-  let asked = 0;
+  const coupons = useLoad(() => (forCourse.value ? purchase.coupons(courseId.value) : purchase.coupons(undefined, tab.value)), {
+    initial: [] as Coupon[],
+    onError: (err) => reportFailure(err, COUPONS_FAILED),
+  });
+  // Nothing asked yet reads as loading: the first load starts as the page shows.
+  const state = computed<LoadState>(() => (coupons.state.value === 'idle' ? 'loading' : coupons.state.value));
 
   function take(query: Record<string, string>) {
     courseId.value = query.special_id ?? '';
     forCourse.value = query.type === 'course';
   }
 
-  async function load() {
-    const mine = ++asked;
-    state.value = 'loading';
-    try {
-      const list = forCourse.value ? await purchase.coupons(courseId.value) : await purchase.coupons(undefined, tab.value);
-      if (mine !== asked) return;
-      coupons.value = list;
-      state.value = 'done';
-    } catch (err) {
-      if (mine !== asked) return;
-      state.value = 'error';
-      reportFailure(err, COUPONS_FAILED);
-    }
-  }
+  const load = () => coupons.run();
 
   function select(status: number) {
     tab.value = status;
@@ -75,5 +66,5 @@ export function useCouponList() {
     takeCoupon(c, courseId.value);
   }
 
-  return { courseId, forCourse, tab, coupons, state, take, load, select, choose };
+  return { courseId, forCourse, tab, coupons: coupons.value, state, take, load, select, choose };
 }

@@ -1,6 +1,7 @@
 // The goods page: the goods record and its comments, and "立即购买" for one item.
 import { ref, shallowRef } from 'vue';
 import { purchase, type Goods, type GoodsReply } from '../../api/purchase';
+import { shop } from '../../api/shop';
 import { oneAtATime } from '../../common/oneAtATime';
 import { reportFailure } from '../../common/reportFailure';
 import { PAGES_PATH } from '../../core/paths';
@@ -70,7 +71,7 @@ export function useGoods() {
     guard(async () => {
       if (!goods.value || goods.value.id === null) return;
       try {
-        const r = await purchase.cartAdd(goods.value.id, 1);
+        const r = await shop.cartAdd(goods.value.id, 1);
         msg(r.msg || (r.ok ? '已加入购物车' : ''));
       } catch (err) {
         reportFailure(err, BUY_FAILED);

@@ -1,7 +1,8 @@
 // The order list: five tabs, each loading the first orders of its state; the reply replaces the list.
-import { ref, shallowRef } from 'vue';
+import { computed, ref } from 'vue';
 import { purchase, type Order } from '../../api/purchase';
 import { reportFailure } from '../../common/reportFailure';
+import { useLoad } from '../../common/useLoad';
 
 export const ORDER_TABS = [
   { caption: '全部', value: 9 },
@@ -18,31 +19,16 @@ type LoadState = 'loading' | 'done' | 'error';
 
 export function useOrderList() {
   const tab = ref<number>(0);
-  const orders = shallowRef<Order[]>([]);
-  const state = ref<LoadState>('loading');
-  let asked = 0;
-
-  async function load() {
-    const mine = ++asked;
-    state.value = 'loading';
-    try {
-      const list = await purchase.orders(tab.value);
-      // Only the reply for the tab still chosen is shown.
-      if (mine !== asked) return;
-      orders.value = list;
-      state.value = 'done';
-    } catch (err) {
-      if (mine !== asked) return;
-      orders.value = [];
-      state.value = 'error';
-      reportFailure(err, ORDERS_FAILED);
-    }
-  }
+  // Only the reply for the tab still chosen is shown.
+  const orders = useLoad(() => purchase.orders(tab.value), { initial: [] as Order[], clearOnError: true, onError: (err) => reportFailure(err, ORDERS_FAILED) });
+  // Nothing asked yet reads as loading: the first load starts as the page shows.
+  const state = computed<LoadState>(() => (orders.state.value === 'idle' ? 'loading' : orders.state.value));
+  const load = () => orders.run();
 
   function select(value: number) {
     tab.value = value;
     void load();
   }
 
-  return { tab, orders, state, load, select };
+  return { tab, orders: orders.value, state, load, select };
 }

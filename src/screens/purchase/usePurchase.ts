@@ -2,7 +2,7 @@
 // payment page, the balance or an activation code. The server decides every payment.
 import { computed, ref, shallowRef } from 'vue';
 import { DirectFailure } from '../../api/direct';
-import { NoAnswer } from '../../api/older';
+import { NoAnswer } from '../../api/direct';
 import { purchase, type CourseForSale } from '../../api/purchase';
 import { text } from '../../api/reply';
 import { oneAtATime } from '../../common/oneAtATime';
@@ -11,7 +11,7 @@ import { PAGES_PATH } from '../../core/paths';
 import { msg } from '../../core/toast';
 import { navigate, pageUrl, type Query } from '../../platform/navigator';
 import { keepChosenCoupon, readChosenCoupon, readOlderUser } from '../../store/purchase';
-import { delayedSteps, openPaymentPage, PAY_FAILED, PAY_GUARD_MS } from './payOutside';
+import { delayedSteps, openPaymentPage, PAY_FAILED, PAY_GUARD_MS } from '../../common/payOutside';
 import { isCourseId, priceShown } from './price';
 
 export type PayWay = 0 | 1 | 2;

@@ -1,7 +1,8 @@
 // Order submission for shop goods: the lines of the cart ids, an address, and paying by the
 // balance or on the payment page, with the same rules as courses (decided by the server).
 import { ref, shallowRef } from 'vue';
-import { purchase, type Address, type OrderDraft, type PayWay } from '../../api/purchase';
+import type { PayWay } from '../../api/purchase';
+import { shop, type Address, type OrderDraft } from '../../api/shop';
 import { oneAtATime } from '../../common/oneAtATime';
 import { reportFailure } from '../../common/reportFailure';
 import { PAGES_PATH } from '../../core/paths';
@@ -26,7 +27,7 @@ export function useSubmitOrder() {
 
   async function load() {
     try {
-      const r = await purchase.draft(cartId.value);
+      const r = await shop.draft(cartId.value);
       if (!r.ok) {
         state.value = 'error';
         failure.value = r.msg || DRAFT_FAILED;
@@ -45,7 +46,7 @@ export function useSubmitOrder() {
 
   async function chooseAddress(id: string) {
     try {
-      address.value = await purchase.address(id);
+      address.value = await shop.address(id);
     } catch (err) {
       reportFailure(err, '地址加载失败');
     }
@@ -66,7 +67,7 @@ export function useSubmitOrder() {
     guard(async () => {
       if (!address.value) return msg('请选择收货地址');
       try {
-        const r = await purchase.submit({ cartId: cartId.value, addressId: address.value.id, payType: way.value });
+        const r = await shop.submit({ cartId: cartId.value, addressId: address.value.id, payType: way.value });
         msg(r.msg);
         if (!r.ok) return;
         if (way.value === 'zhifubao') {

@@ -1,7 +1,7 @@
 // A paged list whose filter (a class, an order, a ranking tab) can change while a page is still
 // loading. That page answers the old filter: it is dropped, and page 1 is asked again for the new one.
 import { watch } from 'vue';
-import { createPagedList, isBusy, type PagedList, type PagedListOptions } from '../../common/usePagedList';
+import { createPagedList, isBusyState, type PagedList, type PagedListOptions } from '../../common/createPagedList';
 
 export function createFilteredList<T>(opts: PagedListOptions<T>): { list: PagedList<T>; refilter(): void } {
   let filter = 0;
@@ -14,7 +14,7 @@ export function createFilteredList<T>(opts: PagedListOptions<T>): { list: PagedL
     },
   });
   watch(list.state, (s) => {
-    if (!again || isBusy(s)) return;
+    if (!again || isBusyState(s)) return;
     again = false;
     void list.load(true);
   });
@@ -22,7 +22,7 @@ export function createFilteredList<T>(opts: PagedListOptions<T>): { list: PagedL
     list,
     refilter() {
       filter++;
-      if (list.busy()) again = true;
+      if (list.isBusy.value) again = true;
       else void list.load(true);
     },
   };

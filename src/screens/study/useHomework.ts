@@ -1,9 +1,9 @@
 // The homework screen: the form from the address, the learner's review credits,
 // one picture (checked, scaled, uploaded at once) and the submission.
 import { computed, ref, shallowRef } from 'vue';
-import { DIRECT_LOAD_DEADLINE_MS } from '../../api/older';
+import { DIRECT_LOAD_DEADLINE_MS } from '../../api/direct';
 import { getReviewCredits, putWork, type HomeworkForm } from '../../api/study';
-import { uploadPicture } from '../../common/homeworkUpload';
+import { uploadPicture } from './homeworkUpload';
 import { oneAtATime } from '../../common/oneAtATime';
 import { reportFailure } from '../../common/reportFailure';
 import { PICTURE_REFUSALS, PictureRefused, scalePicture } from '../../common/scalePicture';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createPagedList, type LoadState } from './usePagedList';
+import { nextTick, watch } from 'vue';
+import { createPagedList, type LoadState } from './createPagedList';
 
 type Step =
   | { do: 'load' | 'reset' | 'bottom'; reply?: number | 'fail' | 'hold' }
@@ -138,7 +139,7 @@ describe('paged list', () => {
   it('a reply that is not a list counts as an empty page', async () => {
     const list = createPagedList<number>({ pageSize: 10, loadPage: async () => ({}) as unknown as number[] });
     await list.load(false);
-    expect([list.items.value, list.state.value, list.hasMore()]).toEqual([[], 'done', false]);
+    expect([list.items.value, list.state.value, list.hasMore.value]).toEqual([[], 'done', false]);
   });
 
   it('a reply that carries no page changes nothing', async () => {
@@ -147,13 +148,13 @@ describe('paged list', () => {
     await list.load(true);
     reply = null;
     await list.reachBottom();
-    expect([list.items.value.length, list.state.value, list.hasMore(), list.page(), list.busy()]).toEqual([10, 'more', true, 2, false]);
+    expect([list.items.value.length, list.state.value, list.hasMore.value, list.page(), list.isBusy.value]).toEqual([10, 'more', true, 2, false]);
   });
 
   it('the marks are cleared after a failure, and more may still come', async () => {
     const list = createPagedList<number>({ pageSize: 10, loadPage: () => Promise.reject(new Error('x')) });
     await list.load(true);
-    expect([list.state.value, list.busy(), list.hasMore()]).toEqual(['error', false, true]);
+    expect([list.state.value, list.isBusy.value, list.hasMore.value]).toEqual(['error', false, true]);
   });
 
   it.each<{ name: string; reset: boolean; state: LoadState }>([
@@ -185,5 +186,18 @@ describe('paged list', () => {
     seen = [];
     await list.reachBottom();
     expect([seen, list.items.value]).toEqual([['loadingMore'], [1, 2, 1, 2]]);
+  });
+
+  it('isBusy and hasMore are watched as the list moves', async () => {
+    let release: (v: number[]) => void = () => undefined;
+    const list = createPagedList<number>({ pageSize: 2, loadPage: () => new Promise((r) => (release = r)) });
+    const seen: Array<[boolean, boolean]> = [];
+    watch([list.isBusy, list.hasMore], ([busy, more]) => seen.push([busy, more]));
+    const loading = list.load(true);
+    await nextTick();
+    release([1]);
+    await loading;
+    await nextTick();
+    expect(seen).toEqual([[true, true], [false, false]]);
   });
 });

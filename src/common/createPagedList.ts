@@ -1,7 +1,7 @@
 // A list loaded page by page. One state value says what the list is doing;
 // a load only starts from a resting state, so two loads never overlap, and a
 // full page means more may come.
-import { shallowRef, type ShallowRef } from 'vue';
+import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
 
 /**
  * - idle: nothing asked yet
@@ -28,16 +28,17 @@ export interface PagedList<T> {
   state: ShallowRef<LoadState>;
   /** The number of the last page asked for. */
   page(): number;
-  busy(): boolean;
-  /** Whether a next page may still come (the list is not known to be complete). */
-  hasMore(): boolean;
+  /** A load runs. */
+  isBusy: ComputedRef<boolean>;
+  /** A next page may still come (the list is not known to be complete). */
+  hasMore: ComputedRef<boolean>;
   /** reset: page 1, replacing the list; otherwise the page after those on show, appended. */
   load(reset: boolean): Promise<void>;
   /** Asks for the page after the current one when nothing runs and more may come. */
   reachBottom(): Promise<void>;
 }
 
-export const isBusy = (s: LoadState) => s === 'loading' || s === 'loadingMore';
+export const isBusyState = (s: LoadState) => s === 'loading' || s === 'loadingMore';
 
 export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const items = shallowRef<T[]>([]);
@@ -46,12 +47,12 @@ export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   let shown = 0;
   let asked = 1;
 
-  const busy = () => isBusy(state.value);
-  const hasMore = () => state.value !== 'done';
+  const isBusy = computed(() => isBusyState(state.value));
+  const hasMore = computed(() => state.value !== 'done');
 
   async function load(reset: boolean): Promise<void> {
     const before = state.value;
-    if (isBusy(before)) return;
+    if (isBusyState(before)) return;
     if (!reset && before === 'done') return;
     asked = reset ? 1 : shown + 1;
     // The very first load is a first-page load whichever way it was asked for.
@@ -80,5 +81,5 @@ export function createPagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     await load(false);
   }
 
-  return { items, state, page: () => asked, busy, hasMore, load, reachBottom };
+  return { items, state, page: () => asked, isBusy, hasMore, load, reachBottom };
 }

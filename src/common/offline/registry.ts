@@ -4,7 +4,7 @@
 import { id, isRecord, text } from '../../api/reply';
 import { platform, storage } from '../../platform';
 import { KEYS } from '../../store/keys';
-import { sameId } from '../course/catalogue';
+import { sameId } from '../sameId';
 
 export interface CachedVideo {
   [field: string]: unknown;

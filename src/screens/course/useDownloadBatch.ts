@@ -8,7 +8,7 @@ import { reportFailure } from '../../common/reportFailure';
 import { msg } from '../../core/toast';
 import { platform, ui } from '../../platform';
 import { onPageUnload } from '../../platform/navigator';
-import { outcomeText, recordBatch, runBatch, type BatchOutcome, type BatchProgress } from './batch';
+import { outcomeText, recordBatch, runBatch, type BatchOutcome, type BatchProgress } from '../../common/offline/batch';
 
 export const BATCH_TEXT = '缓存中，请勿退出当前页面';
 

@@ -1,12 +1,12 @@
 // Paying on the payment web page, shared by the course purchase and the review credits: the order's
 // message shows, and a moment later the payment page opens on top with the order number. What the
 // page decides reaches the app only through the screens that load again when shown.
-import { DIRECT_LOAD_DEADLINE_MS } from '../../api/older';
-import type { OrderMade } from '../../api/purchase';
-import type { Outcome } from '../../api/reply';
-import { PAGES_PATH } from '../../core/paths';
-import { msg } from '../../core/toast';
-import { navigate, pageUrl } from '../../platform/navigator';
+import { DIRECT_LOAD_DEADLINE_MS } from '../api/direct';
+import type { OrderMade } from '../api/purchase';
+import type { Outcome } from '../api/reply';
+import { PAGES_PATH } from '../core/paths';
+import { msg } from '../core/toast';
+import { navigate, pageUrl } from '../platform/navigator';
 
 /** Pauses before the payment page opens, so the server's message can be read. */
 export const PAYMENT_PAGE_AFTER = 2000;

@@ -1,9 +1,9 @@
 // Sends one picked picture to the school's upload address (one field "file", nothing else).
-import { config } from '../core/config';
-import { PLATFORM } from '../api/paths';
-import type { Outcome } from '../api/reply';
-import { decodeUpload } from '../api/study';
-import { platform } from '../platform';
+import { config } from '../../core/config';
+import { PLATFORM } from '../../api/paths';
+import type { Outcome } from '../../api/reply';
+import { decodeUpload } from '../../api/study';
+import { platform } from '../../platform';
 
 export const UPLOAD_TIMEOUT_MS = 60000;
 
