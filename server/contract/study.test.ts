@@ -1,11 +1,12 @@
 // The study screens' replies, as contract mode cuts them, read by the client's own decoders.
 import { describe, expect, it } from 'vitest';
 import { decodeMyCourse } from '../../src/api/course';
-import { listOf, okData, okItems } from '../../src/api/reply';
-import { decodeCourseDetails, decodeDaysReply, decodeProgress, decodePurchased, decodeTeacher } from '../../src/api/study';
+import { anyData, listOf, okData, okItems, outcome } from '../../src/api/reply';
+import { decodeOrderMade } from '../../src/api/purchase';
+import { decodeCourseDetails, decodeDaysReply, decodePackage, decodeProgress, decodePurchased, decodeTeacher } from '../../src/api/study';
 import { signedInContract } from './signedIn';
 
-const { get } = signedInContract();
+const { get, post } = signedInContract();
 
 describe('study screens in contract mode', () => {
   it('my courses: the held courses, a page at a time', async () => {
@@ -33,6 +34,18 @@ describe('study screens in contract mode', () => {
   it('homework: the review credits are a number', async () => {
     const credits = (await get('/wap/special/dpnumber?special_id=1')).data;
     expect(Number.isInteger(Number(credits))).toBe(true);
+  });
+
+  it('homework: a submission without a picture is answered in the server\'s words', async () => {
+    const r = outcome(await post('/wap/special/putwork', { tid: 1, special_id: 1, task_id: 2 }), anyData);
+    expect(r.ok ? '' : r.msg).toMatch(/\S/);
+  });
+
+  it('review credits: the packages, and an order of one for the payment page', async () => {
+    const packages = okItems(await get('/wap/special/dp_packages'), decodePackage);
+    expect(packages[0]).toMatchObject({ title: expect.stringMatching(/\S/), money: expect.stringMatching(/^\d/) });
+    const made = okData(await post('/wap/special/dp_order', { id: packages[0]!.id }), decodeOrderMade);
+    expect(made.result).toMatch(/^OLV\d+$/);
   });
 
   it('purchased courses: the unlocked courses under lists', async () => {
