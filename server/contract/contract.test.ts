@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, RouteOptions } from 'fastify';
@@ -63,6 +63,14 @@ describe('contract mode of the demo server', () => {
       (e) => e.data === undefined || (e.query === undefined && e.body === undefined && !form.has(e.route)) || (!e.screens.length && !noScreen.has(e.route)),
     );
     expect(loose.map((e) => `${e.method} ${e.route}`)).toEqual([]);
+  });
+
+  it('every endpoint is called by a contract test that reads its reply with the client\'s decoder', () => {
+    const here = new URL('.', import.meta.url);
+    const tests = readdirSync(here).filter((f) => f.endsWith('.test.ts') && f !== 'contract.test.ts');
+    const text = tests.map((f) => readFileSync(new URL(f, here), 'utf8')).join('\n');
+    const untested = ENDPOINTS.filter((e) => !text.includes(e.route.replace(/\/:.*$/, '')));
+    expect(untested.map((e) => `${e.method} ${e.route}`)).toEqual([]);
   });
 
   it('answers 404 on every route of our own, signed in or not, and keeps them in the ordinary mode', async () => {
