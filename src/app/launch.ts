@@ -21,11 +21,11 @@ export class AppToken {
   /** Called once at every launch; returns at once. */
   verify(): void {
     const token = storage.get(KEYS.appToken);
-    if (isFilled(token)) void this._veirfyFromServer(token);
+    if (isFilled(token)) void this.verifyWithServer(token);
     else void this.getTokenFromServer();
   }
 
-  async _veirfyFromServer(token: unknown): Promise<void> {
+  async verifyWithServer(token: unknown): Promise<void> {
     let res;
     try {
       res = await platform().http.request({ url: this.verifyUrl, method: 'POST', data: { token } });

@@ -28,14 +28,14 @@ export function checkPhoneAndCode(f: { mobile: string; vericode: string }): stri
   return null;
 }
 
-export interface OldRegisterFields {
+export interface OlderRegisterFields {
   mobile: string;
   pwd: string;
   pwd2: string;
   vericode: string;
 }
 
-export function checkOldRegister(f: OldRegisterFields): string | null {
+export function checkOlderRegister(f: OlderRegisterFields): string | null {
   if (f.mobile === '') return '请输入手机号';
   if (!isMobile(f.mobile)) return '请输入正确的手机号';
   if (f.pwd === '') return '请输入密码';

@@ -4,10 +4,10 @@ import { md5 } from '../../common/digest';
 import { reply, installFakePlatform, type FakePlatform, type HttpHandler } from '../../platform/fake';
 import { mountScreen, type MountedScreen } from '../../test/mountScreen';
 import NewPassword from './NewPassword.vue';
-import OldRegister from './OldRegister.vue';
+import OlderRegister from './OlderRegister.vue';
 import SmsLogin from './SmsLogin.vue';
-import VerifyMobile from './VerifyMobile.vue';
-import { checkNewPassword, checkOldRegister, checkPhoneAndCode, type OldRegisterFields } from './olderChecks';
+import OlderVerifyPhone from './OlderVerifyPhone.vue';
+import { checkNewPassword, checkOlderRegister, checkPhoneAndCode, type OlderRegisterFields } from './olderChecks';
 
 describe('older checks, in order', () => {
   it.each([
@@ -19,8 +19,8 @@ describe('older checks, in order', () => {
     [{ mobile: '13800138000', vericode: '123456' }, null],
   ])('phone and code %j → %s', (f, toast) => expect(checkPhoneAndCode(f)).toBe(toast));
 
-  const good: OldRegisterFields = { mobile: '13800138000', pwd: 'abc123', pwd2: 'abc123', vericode: '123456' };
-  it.each<[Partial<OldRegisterFields>, string | null]>([
+  const good: OlderRegisterFields = { mobile: '13800138000', pwd: 'abc123', pwd2: 'abc123', vericode: '123456' };
+  it.each<[Partial<OlderRegisterFields>, string | null]>([
     [{}, null],
     [{ mobile: '', pwd: '' }, '请输入手机号'],
     [{ mobile: '12345', pwd: '' }, '请输入正确的手机号'],
@@ -31,7 +31,7 @@ describe('older checks, in order', () => {
     [{ pwd2: 'abc124' }, '两次输入的密码不一致'],
     [{ vericode: '' }, '请输入验证码'],
     [{ vericode: '１２３４５６' }, '请输入正确的验证码'],
-  ])('older registration %j → %s', (f, toast) => expect(checkOldRegister({ ...good, ...f })).toBe(toast));
+  ])('older registration %j → %s', (f, toast) => expect(checkOlderRegister({ ...good, ...f })).toBe(toast));
 
   it.each([
     [{ pwd: '', pwd2: '' }, '请输入新密码'],
@@ -120,7 +120,7 @@ describe('SMS sign-in screen', () => {
 
 describe('phone verification and new password', () => {
   it('a verified number stores "token", opens the new-password step, then says so', async () => {
-    await open(VerifyMobile, '/pages/login/verify_mobile', () => reply({ status: 200, msg: '验证成功', data: { token: TOKEN, my: MY } }));
+    await open(OlderVerifyPhone, '/pages/login/verify_mobile', () => reply({ status: 200, msg: '验证成功', data: { token: TOKEN, my: MY } }));
     await input('请输入手机号').setValue('13800138000');
     await input('请输入验证码').setValue('123456');
     await button('下一步').trigger('click');
@@ -134,7 +134,7 @@ describe('phone verification and new password', () => {
   });
 
   it('a 400 reply is shown at once', async () => {
-    await open(VerifyMobile, '/pages/login/verify_mobile', () => reply({ status: 400, msg: '该手机号未注册，请先注册', data: null }));
+    await open(OlderVerifyPhone, '/pages/login/verify_mobile', () => reply({ status: 400, msg: '该手机号未注册，请先注册', data: null }));
     await input('请输入手机号').setValue('13800138000');
     await input('请输入验证码').setValue('123456');
     await button('下一步').trigger('click');
@@ -186,7 +186,7 @@ describe('older registration screen', () => {
     { name: 'with the WeChat profile', wechat: { openId: 'wx-open-1' }, openid: 'wx-open-1' },
   ])('registers $name: both calls, then the user centre', async ({ wechat, openid }) => {
     fake.wechatUser = wechat;
-    await open(OldRegister, '/pages/login/register', ok);
+    await open(OlderRegister, '/pages/login/register', ok);
     await fill();
     await button('立即注册').trigger('click');
     await flushPromises();
@@ -205,7 +205,7 @@ describe('older registration screen', () => {
   });
 
   it('an empty reply from the register page opens the login screen with its message', async () => {
-    await open(OldRegister, '/pages/login/register', (req) =>
+    await open(OlderRegister, '/pages/login/register', (req) =>
       path(req.url) === 'api/auth/reg' ? reply({ status: 400, msg: '验证码错误或已过期', data: null }) : reply({ code: 400, msg: '验证码错误或已过期', data: [] }),
     );
     await fill();
@@ -218,7 +218,7 @@ describe('older registration screen', () => {
   });
 
   it('keeps the button disabled until phone, code and password hold text; the clear button empties the phone', async () => {
-    await open(OldRegister, '/pages/login/register', ok);
+    await open(OlderRegister, '/pages/login/register', ok);
     expect(button('立即注册').attributes('disabled')).toBeDefined();
     await fill();
     expect(button('立即注册').attributes('disabled')).toBeUndefined();
@@ -228,7 +228,7 @@ describe('older registration screen', () => {
   });
 
   it('send code asks the code endpoint and shows a refusal', async () => {
-    await open(OldRegister, '/pages/login/register', () => reply({ code: 400, msg: '发送过于频繁，请稍后再试', data: 0 }));
+    await open(OlderRegister, '/pages/login/register', () => reply({ code: 400, msg: '发送过于频繁，请稍后再试', data: 0 }));
     await input('请输入手机号').setValue('13800138000');
     await button('获取验证码').trigger('click');
     await flushPromises();
@@ -245,7 +245,7 @@ describe('older screens and a 200 reply they cannot read', () => {
   };
   it.each([
     { name: 'SMS sign-in', screen: SmsLogin, p: '/pages/login/login_sms', submit: '登录', fill: fillPhoneCode, failure: '登录失败，请稍后重试', before: ['验证通过!'] },
-    { name: 'phone verification', screen: VerifyMobile, p: '/pages/login/verify_mobile', submit: '下一步', fill: fillPhoneCode, failure: '验证失败，请稍后重试', before: [] },
+    { name: 'phone verification', screen: OlderVerifyPhone, p: '/pages/login/verify_mobile', submit: '下一步', fill: fillPhoneCode, failure: '验证失败，请稍后重试', before: [] },
     {
       name: 'new password',
       screen: NewPassword,
@@ -290,7 +290,7 @@ describe('older registration: the register page answer', () => {
     ['a number', 0, false],
   ])('%s opens the login screen: %s', async (_n, data, opensLogin) => {
     fake.wechatUser = null;
-    await open(OldRegister, '/pages/login/register', (req) =>
+    await open(OlderRegister, '/pages/login/register', (req) =>
       path(req.url) === 'api/auth/reg' ? reply({ status: 400, msg: '已注册', data: null }) : reply({ code: 400, msg: '验证码错误', data }),
     );
     await input('请输入手机号').setValue('13800138000');

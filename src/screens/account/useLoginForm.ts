@@ -86,9 +86,9 @@ export function useLoginForm() {
   }
 
   /** Guest sign-in: no form or agreement check. */
-  function youke() {
+  function signInAsGuest() {
     return once(() => signIn(() => AccountLogin({ account: settings.guestAccount, pwd: md5(settings.guestPassword) }), false));
   }
 
-  return { form, codeButton, clear, login, youke };
+  return { form, codeButton, clear, login, signInAsGuest };
 }

@@ -34,30 +34,30 @@ describe('cache panel selection', () => {
 
   it('ticking every lesson by hand ticks select-all; select-all then clears everything', () => {
     const rows = chapters();
-    const s = useSelection(() => rows);
-    for (const l of rows.flatMap((c) => c.source_list)) s.tick(l);
-    expect(s.state).toMatchObject({ selectedItems: [1, 2, 3], allChecked: true, check_count: 3 });
-    s.selectAll();
-    expect(s.state).toMatchObject({ selectedItems: [], allChecked: false, check_count: 0 });
+    const selection = useSelection(() => rows);
+    for (const l of rows.flatMap((c) => c.source_list)) selection.tick(l);
+    expect(selection.state).toMatchObject({ selectedItems: [1, 2, 3], allChecked: true, check_count: 3 });
+    selection.selectAll();
+    expect(selection.state).toMatchObject({ selectedItems: [], allChecked: false, check_count: 0 });
     expect(rows.flatMap((c) => c.source_list).map((l) => l.checked)).toEqual([false, false, false]);
   });
 
   it('select-all after hand ticks keeps them first and appends the rest in catalogue order', () => {
     const rows = chapters();
-    const s = useSelection(() => rows);
-    s.tick(rows[1].source_list[0]);
-    s.tick(rows[0].source_list[1]);
-    s.selectAll();
-    expect(s.state.selectedItems).toEqual([3, 2, 1]);
-    expect(s.state.check_count).toBe(3);
+    const selection = useSelection(() => rows);
+    selection.tick(rows[1].source_list[0]);
+    selection.tick(rows[0].source_list[1]);
+    selection.selectAll();
+    expect(selection.state.selectedItems).toEqual([3, 2, 1]);
+    expect(selection.state.check_count).toBe(3);
   });
 
   it('unticking removes the lesson and clears select-all', () => {
     const rows = chapters();
-    const s = useSelection(() => rows);
-    s.selectAll();
-    s.tick(rows[0].source_list[0]);
-    expect(s.state).toMatchObject({ selectedItems: [2, 3], allChecked: false, check_count: 2 });
+    const selection = useSelection(() => rows);
+    selection.selectAll();
+    selection.tick(rows[0].source_list[0]);
+    expect(selection.state).toMatchObject({ selectedItems: [2, 3], allChecked: false, check_count: 2 });
   });
 });
 

@@ -29,25 +29,25 @@ const answer = async (id: string) => {
 
 describe('honour board loads', () => {
   it('shows the podium second, first, third and the list highest first', async () => {
-    const b = useHonourBoard();
-    void b.loadBoard(1);
+    const board = useHonourBoard();
+    void board.loadBoard(1);
     await flushPromises();
     await answer('1');
-    expect(b.top.value.map((e) => e.dianzansum)).toEqual([7, 9, 5]);
-    expect(b.rest.value.map((e) => e.name)).toEqual(['戊', '丁']);
+    expect(board.top.value.map((e) => e.dianzansum)).toEqual([7, 9, 5]);
+    expect(board.rest.value.map((e) => e.name)).toEqual(['戊', '丁']);
   });
 
   it.each([
     ['the old board answers last', ['1', '2']],
     ['the old board answers first', ['2', '1']],
   ])('after a quick switch keeps only the board on show when %s', async (_n, order) => {
-    const b = useHonourBoard();
-    void b.loadBoard(1);
+    const board = useHonourBoard();
+    void board.loadBoard(1);
     await flushPromises();
-    void b.loadBoard(2);
+    void board.loadBoard(2);
     await flushPromises();
     for (const id of order) await answer(id);
-    expect(b.kind.value).toBe(2);
-    expect(b.top.value.map((e) => e.count)).toEqual([6, 8, 4]);
+    expect(board.kind.value).toBe(2);
+    expect(board.top.value.map((e) => e.count)).toEqual([6, 8, 4]);
   });
 });

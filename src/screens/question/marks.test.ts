@@ -15,30 +15,30 @@ describe('edit-mode marks', () => {
     { name: 'turning edit mode on clears the marks', steps: ['edit', 1, 'edit', 'edit'], ids: [], all: false },
   ])('$name', ({ steps, ids, all }) => {
     const list = rows();
-    const m = useMarks(list);
+    const marks = useMarks(list);
     for (const s of steps) {
-      if (s === 'edit') m.toggleEdit();
-      else if (s === 'all') m.toggleAll();
-      else m.toggle(list.value[s - 1]);
+      if (s === 'edit') marks.toggleEdit();
+      else if (s === 'all') marks.toggleAll();
+      else marks.toggle(list.value[s - 1]);
     }
-    expect(m.markedIds.value).toEqual(ids);
-    expect(m.allMarked.value).toBe(all);
+    expect(marks.markedIds.value).toEqual(ids);
+    expect(marks.allMarked.value).toBe(all);
   });
 
   it('rows loaded later come unmarked and the all box follows them', () => {
     const list = rows();
-    const m = useMarks(list);
-    m.toggleEdit();
-    m.toggleAll();
+    const marks = useMarks(list);
+    marks.toggleEdit();
+    marks.toggleAll();
     list.value = [...list.value, { id: 4 }];
-    expect(m.allMarked.value).toBe(false);
-    expect(m.markedIds.value).toEqual([1, 2, 3]);
+    expect(marks.allMarked.value).toBe(false);
+    expect(marks.markedIds.value).toEqual([1, 2, 3]);
   });
 
   it('an empty list is never all marked', () => {
-    const m = useMarks(ref<{ id: number }[]>([]));
-    m.toggleEdit();
-    m.toggleAll();
-    expect(m.allMarked.value).toBe(false);
+    const marks = useMarks(ref<{ id: number }[]>([]));
+    marks.toggleEdit();
+    marks.toggleAll();
+    expect(marks.allMarked.value).toBe(false);
   });
 });

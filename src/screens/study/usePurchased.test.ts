@@ -21,22 +21,22 @@ beforeEach(() => {
 
 describe('purchased courses', () => {
   it('shows 10, then all 12 after reaching the bottom once; the page stays 1', async () => {
-    const p = usePurchased();
-    await p.load();
-    expect(p.list.value).toHaveLength(10);
-    await p.more();
-    expect(p.list.value).toHaveLength(12);
+    const purchased = usePurchased();
+    await purchased.load();
+    expect(purchased.list.value).toHaveLength(10);
+    await purchased.more();
+    expect(purchased.list.value).toHaveLength(12);
     expect(asked).toEqual([{ limit: 10, page: 1 }, { limit: 20, page: 1 }]);
     // A short list: nothing more to ask for.
-    await p.more();
+    await purchased.more();
     expect(asked).toHaveLength(2);
   });
 
   it('a reply it cannot read is a failure, never an empty list', async () => {
     fake.setHttp(() => reply({ code: 200, msg: 'ok', data: 'oops' }));
-    const p = usePurchased();
-    await p.load();
-    expect(p.state.value).toBe('error');
+    const purchased = usePurchased();
+    await purchased.load();
+    expect(purchased.state.value).toBe('error');
     expect(fake.toasts()).toContain('已购课程加载失败');
   });
 });

@@ -10,7 +10,7 @@ import { msg } from '../../core/toast';
 import { platform, ui } from '../../platform';
 import { navigate } from '../../platform/navigator';
 import { storeAppToken } from '../../store/session';
-import { checkOldRegister, GUARD_RELEASE_MS, hasToken, later, unreadable, useOlderCode, type OldRegisterFields } from './olderChecks';
+import { checkOlderRegister, GUARD_RELEASE_MS, hasToken, later, unreadable, useOlderCode, type OlderRegisterFields } from './olderChecks';
 
 const UNREADABLE = '注册失败，请稍后重试';
 
@@ -38,8 +38,8 @@ async function openidFor(from: string): Promise<string> {
   return '';
 }
 
-export function useOldRegister() {
-  const form = reactive<OldRegisterFields & { agree: boolean }>({ mobile: '', pwd: '', pwd2: '', vericode: '', agree: true });
+export function useOlderRegister() {
+  const form = reactive<OlderRegisterFields & { agree: boolean }>({ mobile: '', pwd: '', pwd2: '', vericode: '', agree: true });
   const guard = oneAtATime({ releaseAfter: GUARD_RELEASE_MS });
   const code = useOlderCode(async (phone) => {
     const reply = await older.registerCode(phone);
@@ -67,7 +67,7 @@ export function useOldRegister() {
   function reg() {
     return guard(async () => {
       const payload: Record<string, string> = { from: config.Come_from, pwd: form.pwd, pwd2: form.pwd2, mobile: form.mobile, vericode: form.vericode };
-      const problem = checkOldRegister(form);
+      const problem = checkOlderRegister(form);
       if (problem) return msg(problem);
       const account = (async () => {
         if (payload.from === 'h5') return;

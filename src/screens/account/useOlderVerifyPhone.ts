@@ -9,7 +9,7 @@ import { navigate } from '../../platform/navigator';
 import { storeAppToken } from '../../store/session';
 import { checkPhoneAndCode, GUARD_RELEASE_MS, hasToken, later, unreadable, useOlderCode } from './olderChecks';
 
-export function useVerifyMobile() {
+export function useOlderVerifyPhone() {
   const form = reactive({ mobile: '', vericode: '' });
   const guard = oneAtATime({ releaseAfter: GUARD_RELEASE_MS });
   const code = useOlderCode(async (mobile) => {
