@@ -118,16 +118,8 @@ export interface Address {
   detail: string;
   is_default: boolean;
 }
-export interface AddressInput {
-  id: Id;
-  real_name: string;
-  phone: string;
-  province: string;
-  city: string;
-  district: string;
-  detail: string;
-  is_default: 0 | 1;
-}
+/** An address as it is saved: the default mark travels as 0 or 1. */
+export type AddressInput = Omit<Address, 'is_default'> & { is_default: 0 | 1 };
 export interface OrderDraft {
   lines: CartLine[];
   total_price: string;
