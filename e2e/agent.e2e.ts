@@ -247,20 +247,23 @@ describe('honour board and works', () => {
 
 const HOLDER = { phone: '13900139000', password: 'Olva2026b' };
 
+/** Opens a page as a learner, waits for a text of its content, pictures it and runs axe. */
+async function showsContent(address: string, who: typeof AGENT, text: string, shot: string) {
+  const page = await openAs(address, who);
+  await topPage(page).getByText(text).first().waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, shot);
+  await expectAccessible(page, address);
+  await page.context().close();
+}
+
 describe('agent pages of our own', () => {
   // These make no call of our own: the same in both modes.
   it.each([
     ['/pages/user/agent/agent', LEARNER, '申请成为代理商', 'agent-intro'],
     ['/pages/user/agent/qrcode?code=OLV8B2LU6JE&course=Python', HOLDER, 'OLV8B2LU6JE', 'agent-code-qr'],
     ['/pages/user/agent/zhaunfa', AGENT, '复制码', 'agent-picker'],
-  ])('%s shows its content', async (address, who, text, shot) => {
-    const page = await openAs(address, who);
-    await topPage(page).getByText(text).first().waitFor();
-    await page.waitForTimeout(300);
-    await screenshot(page, shot);
-    await expectAccessible(page, address);
-    await page.context().close();
-  });
+  ])('%s shows its content', showsContent);
 
   describe.skipIf(contractMode)('with our own calls', () => {
     it.each([
@@ -268,14 +271,7 @@ describe('agent pages of our own', () => {
       ['/pages/user/agent/registe', LEARNER, '提交申请', 'agent-apply'],
       ['/pages/user/agent/bangding', LEARNER, '确认绑定', 'agent-bind'],
       ['/pages/user/agent/code', HOLDER, 'OLV8B2LU6JE', 'agent-my-codes'],
-    ])('%s shows its content', async (address, who, text, shot) => {
-      const page = await openAs(address, who);
-      await topPage(page).getByText(text).first().waitFor();
-      await page.waitForTimeout(300);
-      await screenshot(page, shot);
-      await expectAccessible(page, address);
-      await page.context().close();
-    });
+    ])('%s shows its content', showsContent);
 
     it('binds a learner to the agent by number and shows the agent', async () => {
       const page = await openAs('/pages/user/agent/bangding', LEARNER);
