@@ -9,8 +9,8 @@ import { findChromium } from './chromium';
 
 const bundle = (entry: string, globalName?: string) =>
   build({ entryPoints: [join(import.meta.dirname, entry)], bundle: true, format: 'iife', globalName, write: false }).then((b) => b.outputFiles[0].text);
-const worker = await bundle('../src/common/scalePicture.worker.ts');
-const scale = await bundle('../src/common/scalePicture.ts', 'OlvScale');
+const worker = await bundle('../src/common/picture/scalePicture.worker.ts');
+const scale = await bundle('../src/common/picture/scalePicture.ts', 'OlvScale');
 // tsx names the functions handed to the page with a helper the page must have too.
 const page = `<!doctype html><meta charset="utf-8"><title>bench</title><script>window.__name=(f)=>f;</script><script>${scale}</script>`;
 
@@ -74,7 +74,7 @@ try {
 
     // The fallback: no OffscreenCanvas, so the module scales on the page.
     (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas = undefined;
-    const scalePicture = (window as unknown as { OlvScale: typeof import('../src/common/scalePicture') }).OlvScale.scalePicture;
+    const scalePicture = (window as unknown as { OlvScale: typeof import('../src/common/picture/scalePicture') }).OlvScale.scalePicture;
     const pageRuns = [];
     for (let i = 0; i < 5; i++) {
       const t = performance.now();

@@ -101,6 +101,6 @@ describe('layers', () => {
 
   it('only the rich-text component renders HTML', () => {
     const offenders = sources.filter((f) => f.endsWith('.vue') && /v-html/.test(readFileSync(f, 'utf8'))).map((f) => relative(root, f));
-    expect(offenders.filter((f) => f !== join('common', 'RichText.vue'))).toEqual([]);
+    expect(offenders.filter((f) => f !== join('common', 'web', 'RichText.vue'))).toEqual([]);
   });
 });

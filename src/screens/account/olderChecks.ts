@@ -1,7 +1,7 @@
 // Checks and the send-code control shared by the older sign-in family
 // (SMS sign-in, older registration, phone verification, new password).
 import { reactive } from 'vue';
-import { useCodeTime } from '../../common/codeButton';
+import { useCodeTime } from './codeButton';
 import { isMobile, isOlderMobile, isOlderPassword, isPassword, isSmsCode } from '../../common/rules';
 import { msg } from '../../core/toast';
 import { UnreadableReply } from '../../api/reply';

@@ -6,7 +6,7 @@ import { PAGES_PATH } from '../../core/paths';
 import { msg } from '../../core/toast';
 import { md5 } from '../../common/digest';
 import { isMobile, isSmsCode } from '../../common/rules';
-import { useCodeButton } from '../../common/codeButton';
+import { useCodeButton } from './codeButton';
 import { oneAtATime } from '../../common/oneAtATime';
 import { UnreadableReply, type Outcome } from '../../api/reply';
 import { ui } from '../../platform';

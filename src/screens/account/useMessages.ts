@@ -1,6 +1,6 @@
 // The message centre's list and the bell's count.
 import { ref } from 'vue';
-import { createPagedList } from '../../common/createPagedList';
+import { createPagedList } from '../../common/list/createPagedList';
 import { getMessageDetail, getMessages, MESSAGE_PAGE_SIZE, readAllMessages, type Message } from '../../api/user';
 import { UnreadableReply } from '../../api/reply';
 import { reportFailure } from '../../common/reportFailure';

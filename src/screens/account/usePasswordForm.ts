@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { SetRegisterPwd, type SetRegisterPwdBody } from '../../api/account';
 import { PAGES_PATH } from '../../core/paths';
 import { msg } from '../../core/toast';
-import { useCodeButton } from '../../common/codeButton';
+import { useCodeButton } from './codeButton';
 import { UnreadableReply } from '../../api/reply';
 import { md5 } from '../../common/digest';
 import { isMobile, isPassword, isSmsCode } from '../../common/rules';

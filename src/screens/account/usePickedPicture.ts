@@ -1,7 +1,7 @@
 // The older editors' avatar: pick one picture, square it, and upload it with progress.
 import { reactive } from 'vue';
-import { cropToSquare } from '../../common/pictureCrop';
-import { pictureProblem, uploadPicture } from '../../common/pictureUpload';
+import { cropToSquare } from '../../common/picture/pictureCrop';
+import { pictureProblem, uploadPicture } from '../../common/picture/pictureUpload';
 import { msg } from '../../core/toast';
 import { platform } from '../../platform';
 

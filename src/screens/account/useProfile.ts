@@ -2,11 +2,11 @@
 import { computed, reactive, ref } from 'vue';
 import { loginOut, SetRegisterPwd, setUserInfo } from '../../api/account';
 import { UnreadableReply } from '../../api/reply';
-import { useCodeButton } from '../../common/codeButton';
+import { useCodeButton } from './codeButton';
 import { md5 } from '../../common/digest';
 import { oneAtATime } from '../../common/oneAtATime';
-import { cropToSquare } from '../../common/pictureCrop';
-import { pictureProblem, uploadPicture } from '../../common/pictureUpload';
+import { cropToSquare } from '../../common/picture/pictureCrop';
+import { pictureProblem, uploadPicture } from '../../common/picture/pictureUpload';
 import { isPassword } from '../../common/rules';
 import { PAGES_PATH } from '../../core/paths';
 import { msg } from '../../core/toast';

@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue';
 import { savePhone, updatePhone } from '../../api/account';
 import { UnreadableReply, type Outcome } from '../../api/reply';
-import { useCodeButton } from '../../common/codeButton';
+import { useCodeButton } from './codeButton';
 import { oneAtATime } from '../../common/oneAtATime';
 import { isMobile } from '../../common/rules';
 import { PAGES_PATH } from '../../core/paths';

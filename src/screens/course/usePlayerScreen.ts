@@ -2,7 +2,7 @@
 // Full screen is left to the learner (the player's button): entered by itself, the picture
 // would cover the page the learner is on.
 import { ref } from 'vue';
-import type VideoPlayer from '../../common/VideoPlayer.vue';
+import type VideoPlayer from '../../common/player/VideoPlayer.vue';
 
 export function usePlayerScreen() {
   const player = ref<InstanceType<typeof VideoPlayer> | null>(null);

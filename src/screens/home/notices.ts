@@ -1,5 +1,5 @@
 // Five built-in sample notices for the placeholder notice screens.
-import { createPagedList } from '../../common/createPagedList';
+import { createPagedList } from '../../common/list/createPagedList';
 
 export interface SampleNotice {
   id: number;

@@ -2,7 +2,7 @@
 import { getArticle, type Article } from '../../api/article';
 import { isGateRefusal, UnreadableReply } from '../../api/reply';
 import { msg } from '../../core/toast';
-import { createPagedList } from '../../common/createPagedList';
+import { createPagedList } from '../../common/list/createPagedList';
 import { ui } from '../../platform';
 
 export const ARTICLE_PAGE_SIZE = 10;

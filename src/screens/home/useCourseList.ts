@@ -2,7 +2,7 @@
 import { reactive, ref } from 'vue';
 import { getCategoryList, getCourseList, type Course } from '../../api/home';
 import { reportFailure } from '../../common/reportFailure';
-import { createPagedList } from '../../common/createPagedList';
+import { createPagedList } from '../../common/list/createPagedList';
 
 export interface FilterOption {
   value: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAllowedWebAddress } from '../../common/webAddress';
+import { isAllowedWebAddress } from '../../common/web/webAddress';
 import { paymentPageAddress } from './paymentAddress';
 
 const SITE = 'https://school.example';

@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue';
 import { purchase, type Coupon } from '../../api/purchase';
 import { reportFailure } from '../../common/reportFailure';
-import { useLoad } from '../../common/useLoad';
+import { useLoad } from '../../common/list/useLoad';
 import { PAGES_PATH } from '../../core/paths';
 import { nav, navigate, pageUrl } from '../../platform/navigator';
 import { storeChosenCoupon } from '../../store/purchase';

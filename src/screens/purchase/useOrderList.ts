@@ -2,7 +2,7 @@
 import { computed, ref } from 'vue';
 import { purchase, type Order } from '../../api/purchase';
 import { reportFailure } from '../../common/reportFailure';
-import { useLoad } from '../../common/useLoad';
+import { useLoad } from '../../common/list/useLoad';
 
 export const ORDER_TABS = [
   { caption: '全部', value: 9 },

@@ -1,7 +1,7 @@
 // A paged list whose filter (a class, an order, a ranking tab) can change while a page is still
 // loading. That page answers the old filter: it is dropped, and page 1 is asked again for the new one.
 import { watch } from 'vue';
-import { createPagedList, isBusyState, type PagedList, type PagedListOptions } from '../../common/createPagedList';
+import { createPagedList, isBusyState, type PagedList, type PagedListOptions } from '../../common/list/createPagedList';
 
 export function createFilteredList<T>(opts: PagedListOptions<T>): { list: PagedList<T>; refilter(): void } {
   let filter = 0;

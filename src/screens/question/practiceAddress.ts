@@ -2,7 +2,7 @@
 // that page shows. Values are percent-encoded; ids joined by "," stay readable to the server.
 import { PAGES_PATH } from '../../core/paths';
 import { pageUrl, type Query } from '../../platform/navigator';
-import { serverPage } from '../../common/webAddress';
+import { serverPage } from '../../common/web/webAddress';
 import { WEB_PAGES } from '../../api/paths';
 
 type Id = number | string;

@@ -7,8 +7,8 @@ import { mountScreen, type MountedScreen } from '../../test/mountScreen';
 import Homework from './Homework.vue';
 
 // Scaling needs a real browser (the journeys run it); here the picture goes up as picked.
-vi.mock('../../common/scalePicture', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../common/scalePicture')>();
+vi.mock('../../common/picture/scalePicture', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../common/picture/scalePicture')>();
   return { ...real, scalePicture: async (file: Blob) => ({ blob: await real.checkPicture(file).then(() => file), width: 1, height: 1 }) };
 });
 

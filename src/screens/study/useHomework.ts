@@ -6,7 +6,7 @@ import { getReviewCredits, putWork, type HomeworkForm } from '../../api/study';
 import { uploadPicture } from './homeworkUpload';
 import { oneAtATime } from '../../common/oneAtATime';
 import { reportFailure } from '../../common/reportFailure';
-import { PICTURE_REFUSALS, PictureRefused, scalePicture } from '../../common/scalePicture';
+import { PICTURE_REFUSALS, PictureRefused, scalePicture } from '../../common/picture/scalePicture';
 import { PAGES_PATH } from '../../core/paths';
 import { msg } from '../../core/toast';
 import { platform, ui } from '../../platform';

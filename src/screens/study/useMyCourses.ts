@@ -1,7 +1,7 @@
 // My courses: the held courses, ten a page.
 import { getSpecialList, type MyCourse } from '../../api/course';
 import { reportFailure } from '../../common/reportFailure';
-import { createPagedList } from '../../common/createPagedList';
+import { createPagedList } from '../../common/list/createPagedList';
 import { msg } from '../../core/toast';
 import { readUser } from '../../store/session';
 

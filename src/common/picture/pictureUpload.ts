@@ -1,10 +1,10 @@
 // Sends one picture the learner picked to the server's upload address, with
 // the platform's upload (not the request client), and reads the reply once.
-import { decodeUpload, type Uploaded } from '../api/account';
-import { serverFileUrl } from '../api/media';
-import { PLATFORM } from '../api/paths';
-import { UnreadableReply, type Outcome } from '../api/reply';
-import { platform } from '../platform';
+import { decodeUpload, type Uploaded } from '../../api/account';
+import { serverFileUrl } from '../../api/media';
+import { PLATFORM } from '../../api/paths';
+import { UnreadableReply, type Outcome } from '../../api/reply';
+import { platform } from '../../platform';
 
 /** What the app sends at most; the server wears no larger avatar either. */
 export const PICTURE_LIMIT_BYTES = 5 * 1024 * 1024;

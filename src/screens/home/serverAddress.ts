@@ -1,6 +1,6 @@
 // Opens a page address that came from the server (a banner's url): only the
 // app's own registered pages, never an outside or script address.
-import { nav, navigate, parseAddress } from '../platform/navigator';
+import { nav, navigate, parseAddress } from '../../platform/navigator';
 
 export function openServerAddress(url: unknown): boolean {
   if (typeof url !== 'string') return false;

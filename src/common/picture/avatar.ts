@@ -1,5 +1,5 @@
 // The learner's picture, shared by the user centre and the profile screens.
-import { config } from '../core/config';
+import { config } from '../../core/config';
 
 export const DEFAULT_AVATAR = '/static/avatar.png';
 

@@ -1,4 +1,4 @@
-import { NO_PICTURE } from './cardView';
+import { NO_PICTURE } from '../cardView';
 
 /** An `error` handler for a picture: shows the placeholder the course cards use, once. */
 export function showPlaceholder(ev: Event): void {

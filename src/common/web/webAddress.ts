@@ -1,5 +1,5 @@
 // Web views show only pages of the school's server or web site.
-import { config, settings } from '../core/config';
+import { config, settings } from '../../core/config';
 
 function parse(address: string): URL | null {
   try {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { config } from '../core/config';
-import { installFakePlatform } from '../platform/fake';
-import { createNavigator, MemoryHistory } from '../platform/navigator';
+import { config } from '../../core/config';
+import { installFakePlatform } from '../../platform/fake';
+import { createNavigator, MemoryHistory } from '../../platform/navigator';
 import WebView from './WebView.vue';
 
 describe('web view', () => {

@@ -1,9 +1,9 @@
 // Where the signed-in learner left each lesson on this device, so the player can offer to go
 // on from there. Each learner's positions have a key of their own, removed at sign-out and
 // account deletion; newest first, a bounded number of lessons. Nothing is kept signed out.
-import { storage } from '../platform';
-import { playerPositionsKey } from '../store/keys';
-import { signedInUid } from '../store/session';
+import { storage } from '../../platform';
+import { playerPositionsKey } from '../../store/keys';
+import { signedInUid } from '../../store/session';
 
 export const MAX_REMEMBERED = 100;
 /** Positions this close to either end are not worth resuming. */

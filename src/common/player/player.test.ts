@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { doubleTapAction, isDoubleTap, keyAction, nextSpeed, seekTarget } from './playerControls';
 import { MEDIA_ERR, playbackErrorText } from './playerErrors';
-import { storage } from '../platform';
-import { signOut } from '../store/session';
+import { storage } from '../../platform';
+import { signOut } from '../../store/session';
 import { MAX_REMEMBERED, rememberPosition, resumePosition } from './playerResume';
 import { WATERMARK_SPOTS, watermarkSpot, watermarkText } from './playerWatermark';
 

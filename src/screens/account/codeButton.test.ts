@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { reply, transportFailure, installFakePlatform, type FakePlatform } from '../platform/fake';
+import { reply, transportFailure, installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { useCodeButton, useCodeTime, type CodeButtonVariant } from './codeButton';
 
 let fake: FakePlatform;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { storage } from '../platform';
-import { installFakePlatform } from '../platform/fake';
+import { storage } from '../../platform';
+import { installFakePlatform } from '../../platform/fake';
 import { MEDIA_ERR } from './playerErrors';
 import { rememberPosition, resumePosition } from './playerResume';
 import VideoPlayer from './VideoPlayer.vue';

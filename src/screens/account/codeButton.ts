@@ -1,11 +1,11 @@
 // The SMS code button: the captcha before the request, the request itself and
 // its 60-second countdown, in the four variants of the screens that use it.
 import { computed, ref } from 'vue';
-import { GetLoginCode } from '../api/account';
-import { msg } from '../core/toast';
-import { UnreadableReply, type Outcome } from '../api/reply';
+import { GetLoginCode } from '../../api/account';
+import { msg } from '../../core/toast';
+import { UnreadableReply, type Outcome } from '../../api/reply';
 import { TICK_MS, useTicker } from './countdown';
-import { isMobile } from './rules';
+import { isMobile } from '../../common/rules';
 
 /**
  * login: cancelled when the request fails. register (registration and reset):
