@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h, ref } from 'vue';
+import TabStrip from './TabStrip.vue';
+import SectionHeader from './SectionHeader.vue';
+import BottomBar from './BottomBar.vue';
+import OlvButton from './OlvButton.vue';
+
+function tabsHost(tabs: readonly (string | { value: string; label: string })[], start: string | number) {
+  const current = ref<string | number>(start);
+  const picked: (string | number)[] = [];
+  const w = mount(
+    defineComponent(() => () =>
+      h(TabStrip, {
+        tabs,
+        label: '状态',
+        modelValue: current.value,
+        'onUpdate:modelValue': (v: string | number) => (current.value = v),
+        onSelect: (v: string | number) => picked.push(v),
+      }),
+    ),
+    { attachTo: document.body },
+  );
+  return { w, current, picked, tabs: () => w.findAll('[role="tab"]') };
+}
+
+describe('TabStrip', () => {
+  it('marks one tab selected and lets only that one take the Tab key', async () => {
+    const { w, tabs } = tabsHost(['待使用', '已使用'], 1);
+    expect(tabs().map((t) => [t.text(), t.attributes('aria-selected'), t.attributes('tabindex')])).toEqual([
+      ['待使用', 'false', '-1'],
+      ['已使用', 'true', '0'],
+    ]);
+    expect(w.get('[role="tablist"]').attributes('aria-label')).toBe('状态');
+    w.unmount();
+  });
+
+  it.each([
+    { key: 'ArrowRight', from: 2, to: 0 },
+    { key: 'ArrowLeft', from: 0, to: 2 },
+    { key: 'Home', from: 2, to: 0 },
+    { key: 'End', from: 0, to: 2 },
+    { key: 'ArrowRight', from: 0, to: 1 },
+  ])('$key from tab $from selects and focuses tab $to', async ({ key, from, to }) => {
+    const { w, current, tabs } = tabsHost(['全部', '待付款', '已完成'], from);
+    await tabs()[from]!.trigger('keydown', { key });
+    expect(current.value).toBe(to);
+    expect(document.activeElement?.textContent?.trim()).toBe(tabs()[to]!.text());
+    w.unmount();
+  });
+
+  it('hands back the value of a value–caption pair, and tells of every tap, also on the open tab', async () => {
+    const { w, current, picked, tabs } = tabsHost(
+      [
+        { value: 'all', label: '全部' },
+        { value: 'paid', label: '已付款' },
+      ],
+      'all',
+    );
+    await tabs()[1]!.trigger('click');
+    await tabs()[1]!.trigger('click');
+    expect(current.value).toBe('paid');
+    expect(picked).toEqual(['paid', 'paid']);
+    w.unmount();
+  });
+
+  it('ignores keys that are not for moving', async () => {
+    const { w, current, tabs } = tabsHost(['甲', '乙'], 0);
+    await tabs()[0]!.trigger('keydown', { key: 'Enter' });
+    await tabs()[0]!.trigger('keydown', { key: 'a' });
+    expect(current.value).toBe(0);
+    w.unmount();
+  });
+});
+
+describe('SectionHeader', () => {
+  it('as a collapsible heading, is a button that says whether its part is open', async () => {
+    const open = ref(true);
+    const w = mount(
+      defineComponent(() => () =>
+        h(SectionHeader, { title: '第一章', collapsible: true, controls: 'part-1', open: open.value, 'onUpdate:open': (v: boolean) => (open.value = v) }),
+      ),
+    );
+    const toggle = w.get('button');
+    expect(w.get('h2').text()).toBe('第一章');
+    expect(toggle.attributes()).toMatchObject({ 'aria-expanded': 'true', 'aria-controls': 'part-1' });
+    await toggle.trigger('click');
+    expect(open.value).toBe(false);
+    expect(w.get('button').attributes('aria-expanded')).toBe('false');
+  });
+
+  it('as a static heading, has no button and keeps its end slot', () => {
+    const w = mount(SectionHeader, { props: { title: '推荐课程', level: 3 }, slots: { aside: '<a href="#more">更多</a>' } });
+    expect(w.find('button').exists()).toBe(false);
+    expect(w.get('h3').text()).toBe('推荐课程');
+    expect(w.get('a').text()).toBe('更多');
+  });
+});
+
+describe('BottomBar', () => {
+  it('leaves a spacer in the page so the end of the content stays above the bar', () => {
+    const w = mount(BottomBar, { slots: { default: '<button>提交</button>' } });
+    const spacer = w.get('[aria-hidden="true"]');
+    const bar = w.get('footer');
+    expect(spacer.attributes('aria-hidden')).toBe('true');
+    expect(bar.element.tagName).toBe('FOOTER');
+    expect(w.get('footer button').text()).toBe('提交');
+  });
+});
+
+describe('OlvButton', () => {
+  it('is a plain button by default, so it never submits a form by accident', () => {
+    const w = mount(OlvButton, { slots: { default: '去支付' } });
+    expect(w.get('button').attributes('type')).toBe('button');
+  });
+});
