@@ -36,7 +36,9 @@ export async function sweep(browser: Browser, demo: Demo, look: Look): Promise<v
   await signInByApi(page, demo);
   const failed: string[] = [];
   page.on('pageerror', (err) => failed.push(`${page.url()}: ${err.message}`));
-  for (const { path } of PAGE_REGISTRY) {
+  // SWEEP_ONLY (a pattern of page paths) pictures only those pages, for checking one area's looks.
+  const only = process.env.SWEEP_ONLY ? new RegExp(process.env.SWEEP_ONLY) : null;
+  for (const { path } of PAGE_REGISTRY.filter((p) => !only || only.test(p.path))) {
     await openAt(page, demo, path + (QUERIES[path] ?? ''));
     await expect.poll(() => topPage(page).getAttribute('data-page'), { timeout: 10000 }).toBe(path);
     // Replies, pictures and the pages' own entrances settle before the picture is taken.
