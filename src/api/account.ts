@@ -2,7 +2,7 @@
 import { request } from '../net/request';
 import type { UserRecord } from '../store/keys';
 import { REQUEST } from './paths';
-import { anyData, isRecord, outcome, record, text, type Outcome } from './reply';
+import { anyData, isRecord, jsonText, outcome, record, text, type Outcome } from './reply';
 
 const P = REQUEST.account;
 const post = (url: string, data?: object) => request({ url, method: 'POST', data });
@@ -76,13 +76,7 @@ export interface Uploaded {
 
 /** The reply text of a picture upload, parsed: `code` 200 with `data.url`, or a refusal with its `msg`. */
 export function decodeUpload(reply: unknown): Outcome<Uploaded> {
-  let body = reply;
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      // Left as text: outcome() finds it unreadable.
-    }
-  }
+  // An unreadable text stays as it came: outcome() finds it unreadable.
+  const body = jsonText(reply) ?? reply;
   return outcome(body, (d) => (isRecord(d) && text(d.url) ? { url: text(d.url) } : null));
 }

@@ -3,7 +3,7 @@
 // which hands on only HTTP 200 replies; each is decoded once here. The shop's own pages are in shop.ts.
 import { directHttp, loadGet, withDeadline } from './direct';
 import { DIRECT } from './paths';
-import { id, isRecord, num, okData, okItems, outcome, record, text, UnreadableReply, type Outcome } from './reply';
+import { id, isRecord, jsonText, num, okData, okItems, outcome, record, text, UnreadableReply, type Outcome } from './reply';
 
 type Id = number | string;
 
@@ -17,16 +17,6 @@ const payGet = (path: string, data: object) => withDeadline(directHttp().getOrFa
 const payPost = (path: string, data: object) => withDeadline(directHttp().postOrFail<unknown>(path, data));
 
 // --- decoders ---
-
-/** A JSON text as the older pages send it; anything unreadable is null. */
-export function parseJsonText(v: unknown): unknown {
-  if (typeof v !== 'string') return null;
-  try {
-    return JSON.parse(v) as unknown;
-  } catch {
-    return null;
-  }
-}
 
 /** A price or value the server sends as a number or a numeric text; null when there is none. */
 export function amount(v: unknown): number | null {
@@ -53,10 +43,10 @@ export function decodeSaleCourse(raw: unknown): SaleCourse | null {
 /** The two JSON texts are read apart: a broken one leaves only its own part empty. */
 export function decodeCourseForSale(data: unknown): CourseForSale | null {
   if (!isRecord(data)) return null;
-  const pictures = parseJsonText(data.swiperlist);
+  const pictures = jsonText(data.swiperlist);
   return {
     pictures: Array.isArray(pictures) ? pictures.filter((p): p is string => typeof p === 'string' && p !== '') : [],
-    course: decodeSaleCourse(parseJsonText(data.special)),
+    course: decodeSaleCourse(jsonText(data.special)),
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isGateRefusal, isOk, okData, okItems, UnreadableReply } from './reply';
+import { isGateRefusal, isOk, jsonText, okData, okItems, UnreadableReply } from './reply';
 
 const asNumber = (x: unknown) => (typeof x === 'number' ? x : null);
 
@@ -52,4 +52,15 @@ describe('okData and the guards', () => {
     [{ code: 400, original: null }, false],
     [new Error('x'), false],
   ])('isGateRefusal(%j) is %s', (err, yes) => expect(isGateRefusal(err)).toBe(yes));
+});
+
+describe('jsonText', () => {
+  it.each([
+    { name: 'a JSON text of a record', v: '{"id":3,"title":"课"}', read: { id: 3, title: '课' } },
+    { name: 'a JSON text of a list', v: '["/a.png"]', read: ['/a.png'] },
+    { name: 'a value already read', v: ['/a.png'], read: ['/a.png'] },
+    { name: 'a broken text', v: '{"id":', read: undefined },
+    { name: 'an empty text', v: '', read: undefined },
+    { name: 'nothing', v: null, read: null },
+  ])('reads $name', ({ v, read }) => expect(jsonText(v)).toEqual(read));
 });

@@ -24,6 +24,16 @@ export class UnreadableReply extends Error {
   }
 }
 
+/** A field or reply sent as a JSON text, read; a value already read passes as it is; an unreadable text is undefined. */
+export function jsonText(v: unknown): unknown {
+  if (typeof v !== 'string') return v;
+  try {
+    return JSON.parse(v) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** An envelope with code 200. */

@@ -7,7 +7,7 @@ import { directHttp, loadGet, loadPost, withDeadline } from './direct';
 import { NO_PICTURE } from './home';
 import { DIRECT, REQUEST } from './paths';
 import { decodeOrderMade, type OrderMade } from './purchase';
-import { id, isRecord, listOf, num, okData, okItems, outcome, text, UnreadableReply, type Outcome } from './reply';
+import { id, isRecord, jsonText, listOf, num, okData, okItems, outcome, text, UnreadableReply, type Outcome } from './reply';
 
 type Id = number | string;
 const P = REQUEST.study;
@@ -49,19 +49,10 @@ export interface StudyDay {
   workStatus: 0 | 1 | 2 | 3;
 }
 
-function parseJson(v: unknown): unknown {
-  if (typeof v !== 'string') return v;
-  try {
-    return JSON.parse(v);
-  } catch {
-    return undefined;
-  }
-}
-
 export function decodeCourseDetails(data: unknown): CourseDetails | null {
   if (!isRecord(data)) return null;
-  const pics = parseJson(data.swiperlist);
-  const special = parseJson(data.special);
+  const pics = jsonText(data.swiperlist);
+  const special = jsonText(data.special);
   // Either text unreadable: the course fields stay empty and no teacher is asked for.
   if (!Array.isArray(pics) || !isRecord(special)) return { pictures: [], course: null, teacherId: null };
   return {
@@ -129,7 +120,7 @@ export const putWork = (form: HomeworkForm): Promise<Outcome<unknown>> => loadPo
 
 /** The upload reply is parsed as JSON; its `data.url` is the picture's address. */
 export function decodeUpload(body: unknown): Outcome<string> {
-  const parsed = typeof body === 'string' ? parseJson(body) : body;
+  const parsed = jsonText(body);
   if (!isRecord(parsed)) throw new UnreadableReply(body);
   return outcome(parsed, (d) => (isRecord(d) && text(d.url) ? text(d.url) : null));
 }
