@@ -17,9 +17,10 @@ export const loginOut = (): Promise<unknown> => post(P.logout);
 export const setUserInfo = (data: UserInfoBody): Promise<Outcome<true>> => post(P.saveUserInfo, data).then((r) => outcome(r, anyData));
 /** `pwd` exactly as typed. */
 export const delAccount = (data: DeleteAccountBody): Promise<Outcome<true>> => post(P.deleteAccount, data).then((r) => outcome(r, anyData));
-/** Checks the code sent to the current number. */
-export const savePhone = (params: PhoneCodeQuery): Promise<Outcome<true>> => get(P.checkPhoneCode, params).then((r) => outcome(r, anyData));
-export const updatePhone = (params: NewPhoneQuery): Promise<Outcome<true>> => get(P.savePhone, params).then((r) => outcome(r, anyData));
+// The school's names for the two steps of changing the number: `savePhone` checks the code sent to the
+// current number (it saves nothing); `updatePhone` saves the new number with the code sent to it.
+export const savePhone = (params: PhoneCodeQuery): Promise<Outcome<true>> => get(P.validateCode, params).then((r) => outcome(r, anyData));
+export const updatePhone = (params: NewPhoneQuery): Promise<Outcome<true>> => get(P.savePhones, params).then((r) => outcome(r, anyData));
 // Offered for the server's own use; no screen calls these.
 export const GetUserInfo = (): Promise<Outcome<UserRecord>> => request({ url: P.apiUserInfo, method: 'GET' }).then((r) => outcome(r, decodeUserRecord));
 export const Logout = (): Promise<Outcome<true>> => post(P.apiLogout).then((r) => outcome(r, anyData));
