@@ -1,7 +1,8 @@
 // The activation code screen: the agent's codes, read again on every show as page 1 of a size that
 // grows by ten with "查看更多"; the tabs split what arrived by each code's `use_uid`, asking nothing.
-import { computed, shallowRef } from 'vue';
+import { computed, shallowRef, watch } from 'vue';
 import { agent, type CodeRecord } from '../../api/agent';
+import { useLoad } from '../../common/list/useLoad';
 import { msg } from '../../core/toast';
 import { navigate } from '../../platform/navigator';
 import { readAgentRecord } from '../../store/agent';
@@ -16,40 +17,39 @@ export function useCodeManage() {
   const gate = useAgentGate();
   const current = shallowRef(0);
   const ticked = shallowRef<ReadonlySet<number>>(new Set());
-  const codes = shallowRef<CodeRecord[]>([]);
-  const state = shallowRef<'loading' | 'done' | 'failed'>('loading');
   /** The size asked for; it keeps its grown value while the screen lives. */
   const size = shallowRef(SIZE_STEP);
-  /** The last reply filled the size asked for: more codes may be there. */
-  const full = shallowRef(false);
   /** Read when the screen is made; decides the QR icon. */
   const record = shallowRef<UserRecord | null>(readAgentRecord());
-  let asked = 0;
+  /** Only the newest request's reply is shown; after a failure what was shown stays. */
+  const codesLoad = useLoad(async (wanted: number) => ({ wanted, got: await agent.codes(wanted) }), {
+    initial: null as { wanted: number; got: CodeRecord[] } | null,
+    onError: (err) => handleAgentFailure(gate, err, '激活码加载失败'),
+  });
+  const codes = computed(() => codesLoad.value.value?.got ?? []);
+  /** The last reply filled the size asked for: more codes may be there. */
+  const full = computed(() => {
+    const last = codesLoad.value.value;
+    return !!last && last.got.length >= last.wanted;
+  });
+  const state = computed<'loading' | 'done' | 'failed'>(() => {
+    if (codes.value.length) return 'done';
+    const s = codesLoad.state.value;
+    return s === 'error' ? 'failed' : s === 'done' ? 'done' : 'loading';
+  });
 
   const split = computed(() => splitCodes(codes.value));
   const shown = computed(() => (current.value === 0 ? split.value.waiting : split.value.used));
 
+  // A ticked code that is no longer the agent's drops out of the selection.
+  watch(codes, (got) => {
+    const ids = new Set(got.map((c) => c.id));
+    if ([...ticked.value].some((id) => !ids.has(id))) ticked.value = new Set([...ticked.value].filter((id) => ids.has(id)));
+  });
+
   async function load(): Promise<void> {
     if (!gate.check()) return;
-    const mine = ++asked;
-    const wanted = size.value;
-    if (!codes.value.length) state.value = 'loading';
-    try {
-      const got = await agent.codes(wanted);
-      // Only the newest request's reply is shown.
-      if (mine !== asked) return;
-      codes.value = got;
-      full.value = got.length >= wanted;
-      state.value = 'done';
-      // A ticked code that is no longer the agent's drops out of the selection.
-      const ids = new Set(got.map((c) => c.id));
-      if ([...ticked.value].some((id) => !ids.has(id))) ticked.value = new Set([...ticked.value].filter((id) => ids.has(id)));
-    } catch (err) {
-      if (mine !== asked) return;
-      // What was shown stays.
-      if (!codes.value.length) state.value = 'failed';
-      handleAgentFailure(gate, err, '激活码加载失败');
-    }
+    await codesLoad.run(size.value);
   }
 
   function more(): Promise<void> {

@@ -1,7 +1,8 @@
 // One member's codes, waiting or used, and taking a code back. The header keeps the count the
 // team list handed over.
-import { shallowRef } from 'vue';
+import { computed, shallowRef } from 'vue';
 import { agent, type CodeRecord, type Member } from '../../api/agent';
+import { useLoad } from '../../common/list/useLoad';
 import { oneAtATime } from '../../common/oneAtATime';
 import { msg } from '../../core/toast';
 import { handleAgentFailure, useAgentGate } from './useAgentGate';
@@ -14,33 +15,28 @@ export function useMemberCodes() {
   const gate = useAgentGate();
   const member = shallowRef<Member | null>(null);
   const tab = shallowRef(0);
-  const codes = shallowRef<CodeRecord[]>([]);
-  const loaded = shallowRef<'loading' | 'done' | 'failed'>('loading');
-  /** The tab the codes on hand were read for; -1 before any arrived. */
-  const codesTab = shallowRef(-1);
   const guard = oneAtATime({ releaseAfter: 70000 });
-  let asked = 0;
+  /** A reply for a tab left meanwhile is dropped: the latest load decides. */
+  const codesLoad = useLoad(async (uid: number, wanted: number) => ({ tab: wanted, list: await agent.memberCodes(uid, statusOfTab(wanted)) }), {
+    initial: null as { tab: number; list: CodeRecord[] } | null,
+    onError: (err) => handleAgentFailure(gate, err, '激活码加载失败'),
+  });
+  const codes = computed(() => codesLoad.value.value?.list ?? []);
+  /** The tab the codes on hand were read for; -1 before any arrived. */
+  const codesTab = computed(() => codesLoad.value.value?.tab ?? -1);
+  // The tab's codes on show stay after a failure; another tab's are never shown under this one.
+  const loaded = computed<'loading' | 'done' | 'failed'>(() => {
+    const s = codesLoad.state.value;
+    if (s === 'done') return 'done';
+    if (s === 'error') return codesTab.value === tab.value ? 'done' : 'failed';
+    return 'loading';
+  });
 
   async function load(): Promise<void> {
     const m = member.value;
     if (!m) return;
     if (!gate.check()) return;
-    const mine = ++asked;
-    const wanted = tab.value;
-    loaded.value = 'loading';
-    try {
-      const list = await agent.memberCodes(m.uid, statusOfTab(wanted));
-      // A reply for a tab left meanwhile is dropped.
-      if (mine !== asked) return;
-      codes.value = list;
-      codesTab.value = wanted;
-      loaded.value = 'done';
-    } catch (err) {
-      if (mine !== asked) return;
-      // The tab's codes on show stay; another tab's are never shown under this one.
-      loaded.value = codesTab.value === wanted ? 'done' : 'failed';
-      handleAgentFailure(gate, err, '激活码加载失败');
-    }
+    await codesLoad.run(m.uid, tab.value);
   }
 
   function selectTab(i: number) {

@@ -1,8 +1,9 @@
 // The classification: course categories as tabs, the chosen one's courses.
-import { ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { getCategoryList, getClassCourses, type CourseTile } from '../../api/home';
 import { PAGES_PATH } from '../../core/paths';
 import { courseAddress } from '../../common/courseAddress';
+import { useLoad } from '../../common/list/useLoad';
 import { reportFailure } from '../../common/reportFailure';
 import { pageUrl } from '../../platform/navigator';
 
@@ -24,45 +25,43 @@ export const COURSES_FAILED = '课程加载失败';
 export function useClassification() {
   const classes = shallowRef<ClassTab[]>([]);
   const selected = ref('');
-  const courses = shallowRef<CourseTile[]>([]);
-  const state = ref<LoadState>('loading');
+  const classesFailed = ref(false);
+  /** The class list came and is empty: there are no courses to ask for. */
+  const noClasses = ref(false);
+  /** The chosen class's courses: only the reply for the class still chosen is shown. */
+  const coursesLoad = useLoad((cid: string) => getClassCourses({ cid }), {
+    initial: [] as CourseTile[],
+    clearOnError: true,
+    onError: (err) => reportFailure(err, COURSES_FAILED),
+  });
+  const courses = coursesLoad.value;
+  const state = computed<LoadState>(() => {
+    if (classesFailed.value) return 'error';
+    if (noClasses.value) return 'done';
+    const s = coursesLoad.state.value;
+    return s === 'idle' ? 'loading' : s;
+  });
   /** The failure text shown in place of the courses. */
-  const failure = ref('');
-  let asked = 0;
+  const failure = computed(() => (classesFailed.value ? CLASSES_FAILED : coursesLoad.state.value === 'error' ? COURSES_FAILED : ''));
 
-  function fail(err: unknown, text: string) {
-    state.value = 'error';
-    failure.value = text;
-    reportFailure(err, text);
-  }
-
-  async function select(id: string) {
+  function select(id: string): Promise<void> {
     selected.value = id;
-    const mine = ++asked;
-    state.value = 'loading';
-    try {
-      const list = await getClassCourses({ cid: id });
-      // Only the reply for the class still chosen is shown.
-      if (mine !== asked) return;
-      courses.value = list;
-      state.value = 'done';
-    } catch (err) {
-      if (mine !== asked) return;
-      courses.value = [];
-      fail(err, COURSES_FAILED);
-    }
+    return coursesLoad.run(id);
   }
 
   async function load() {
-    state.value = 'loading';
+    classesFailed.value = false;
+    noClasses.value = false;
     try {
       classes.value = await getCategoryList();
     } catch (err) {
-      fail(err, CLASSES_FAILED);
+      classesFailed.value = true;
+      reportFailure(err, CLASSES_FAILED);
       return;
     }
-    if (classes.value.length) await select(classes.value[0].id);
-    else state.value = 'done';
+    const first = classes.value[0];
+    if (first) await select(first.id);
+    else noClasses.value = true;
   }
 
   return { classes, selected, courses, state, failure, load, select };
