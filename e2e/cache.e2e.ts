@@ -63,7 +63,7 @@ async function cacheThree(page: Page) {
   const panel = page.getByRole('dialog', { name: '选择课件' });
   const boxes = panel.getByRole('listitem').getByRole('checkbox');
   for (const i of [0, 1, 2]) await boxes.nth(i).check();
-  await expect.poll(() => panel.getByRole('heading').textContent()).toBe('选择课件（已选中3个视频）');
+  await expect.poll(() => panel.getByRole('heading', { level: 2 }).textContent()).toBe('选择课件（已选中3个视频）');
   await panel.getByRole('button', { name: '缓存' }).click();
 }
 

@@ -90,7 +90,7 @@ describe('course learning on a phone', () => {
     await course.getByRole('button', { name: '缓存' }).first().click();
     const cache = page.getByRole('dialog', { name: '选择课件' });
     await cache.getByText('全选课程').click();
-    await expect.poll(() => cache.getByRole('heading').textContent()).toBe('选择课件（已选中9个视频）');
+    await expect.poll(() => cache.getByRole('heading', { level: 2 }).textContent()).toBe('选择课件（已选中9个视频）');
     await screenshot(page, 'course-phone-cache');
     await expectAccessible(page, 'cache panel');
     await cache.getByRole('button', { name: '关闭' }).click();
