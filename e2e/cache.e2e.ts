@@ -58,12 +58,12 @@ async function courseId(page: Page): Promise<number> {
 async function cacheThree(page: Page) {
   await go(page, `/pages/special/course_detail?id=${await courseId(page)}`);
   const course = topPage(page);
-  await course.locator('.course__name').getByText(COURSE).waitFor();
+  await course.getByRole('heading', { level: 2, name: COURSE, exact: true }).waitFor();
   await course.getByRole('button', { name: '缓存' }).first().click();
   const panel = page.getByRole('dialog', { name: '选择课件' });
-  const boxes = panel.locator('.cache__lesson input');
+  const boxes = panel.getByRole('listitem').getByRole('checkbox');
   for (const i of [0, 1, 2]) await boxes.nth(i).check();
-  await expect.poll(() => panel.locator('.course-overlay__title').textContent()).toBe('选择课件（已选中3个视频）');
+  await expect.poll(() => panel.getByRole('heading', { level: 2 }).textContent()).toBe('选择课件（已选中3个视频）');
   await panel.getByRole('button', { name: '缓存' }).click();
 }
 
@@ -105,20 +105,20 @@ describe('offline cache on a phone', () => {
     await go(page, '/pages/special/special_down');
     const list = topPage(page);
     await list.getByText(COURSE).waitFor();
-    await expect.poll(() => list.locator('.cache-card__meta').textContent()).toBe('已缓存： 3');
-    await expect.poll(() => list.locator('.cache-space').textContent()).toMatch(/已占用 .+还可使用/);
+    await expect.poll(() => list.getByRole('listitem').getByText(/^已缓存：/).textContent()).toBe('已缓存： 3');
+    await list.getByText(/已占用 .+还可使用/).waitFor();
     await screenshot(page, 'cache-phone-list');
     // The reload's "网络连接异常" toast has no accessible name (the UI kit's); axe runs once it has gone.
     await page.locator('.van-toast').first().waitFor({ state: 'hidden' });
     await expectAccessible(page, 'my cache');
 
-    await list.locator('.cache-card__main').first().click();
+    await list.getByRole('listitem').first().getByRole('button').click();
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/special/dowm_detail');
     const detail = topPage(page);
-    await expect.poll(() => detail.locator('.cache-card').count()).toBe(3);
+    await expect.poll(() => detail.getByRole('listitem').count()).toBe(3);
     await screenshot(page, 'cache-phone-detail');
     await expectAccessible(page, 'cached course');
-    await detail.locator('.cache-card__main').first().click();
+    await detail.getByRole('listitem').first().getByRole('button').click();
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/special/video');
     await playsFor(page);
     await screenshot(page, 'cache-phone-player-offline');
@@ -128,13 +128,12 @@ describe('offline cache on a phone', () => {
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/special/dowm_detail');
     const again = topPage(page);
     await again.getByRole('button', { name: '编辑' }).click();
-    await again.locator('.cache-card .cache-box').first().check();
+    await again.getByRole('listitem').first().getByRole('checkbox').check();
     await screenshot(page, 'cache-phone-edit');
     await again.getByRole('button', { name: '删除' }).click();
-    const dialog = page.locator('.van-dialog');
-    await dialog.getByText('确定要删除选中的1个缓存课程吗？').waitFor();
+    const dialog = page.getByRole('dialog').filter({ hasText: '确定要删除选中的1个缓存课程吗？' });
     await dialog.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => again.locator('.cache-card').count()).toBe(2);
+    await expect.poll(() => again.getByRole('listitem').count()).toBe(2);
     await expect.poll(async () => (await storedFiles(page)).length).toBe(2);
     expect((await registry(page))[0].count).toBe(2);
 
@@ -142,11 +141,10 @@ describe('offline cache on a phone', () => {
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/special/special_down');
     const courses = topPage(page);
     await courses.getByRole('button', { name: '编辑' }).click();
-    await courses.locator('.cache-foot .cache-box').check();
+    await courses.getByRole('checkbox', { name: '全选', exact: true }).check();
     await courses.getByRole('button', { name: '删除' }).click();
-    await dialog.getByText('确定要删除选中的1个缓存课程吗？').waitFor();
     await dialog.getByRole('button', { name: '确定' }).click();
-    await courses.locator('.olv-empty').waitFor();
+    await courses.getByText('还没有缓存的课程，可在课程详情页点「缓存」下载课时').waitFor();
     await expect.poll(() => storedFiles(page)).toEqual([]);
     expect(await registry(page)).toEqual([]);
     await page.context().close();
@@ -168,14 +166,14 @@ describe('offline cache on a phone', () => {
       return route.continue();
     });
     await cacheThree(page);
-    const mask = page.locator('.dl-mask');
-    await mask.getByText('缓存中，请勿退出当前页面').waitFor();
-    await expect.poll(async () => (await mask.locator('.dl-mask__step').textContent())?.trim(), { timeout: 10000 }).toMatch(/^第 2\/3 个视频/);
+    const mask = page.getByRole('alertdialog', { name: '缓存中，请勿退出当前页面' });
+    await mask.waitFor();
+    await expect.poll(async () => (await mask.getByText(/个视频/).textContent())?.trim(), { timeout: 10000 }).toMatch(/^第 2\/3 个视频/);
     await screenshot(page, 'cache-phone-progress');
     await expectAccessible(page, 'download mask');
     hold();
-    const dialog = page.locator('.van-dialog');
-    await dialog.getByText('缓存完成，1 个视频缓存失败，是否重试失败的视频？').waitFor();
+    const dialog = page.getByRole('dialog').filter({ hasText: '缓存完成，1 个视频缓存失败，是否重试失败的视频？' });
+    await dialog.waitFor();
     await screenshot(page, 'cache-phone-failed');
     const stored = (await registry(page)) as { count: number; video: { id: number; down_url: string }[] }[];
     expect(stored[0].count).toBe(2);
@@ -201,11 +199,11 @@ describe('offline cache on a tablet', () => {
     await go(page, '/pages/special/special_down');
     await topPage(page).getByText(COURSE).waitFor();
     await screenshot(page, 'cache-tablet-list');
-    await topPage(page).locator('.cache-card__main').first().click();
-    await expect.poll(() => topPage(page).locator('.cache-card').count()).toBe(3);
+    await topPage(page).getByRole('listitem').first().getByRole('button').click();
+    await expect.poll(() => topPage(page).getByRole('listitem').count()).toBe(3);
     await screenshot(page, 'cache-tablet-detail');
     await expectAccessible(page, 'cached course on a tablet');
-    await topPage(page).locator('.cache-card__main').nth(1).click();
+    await topPage(page).getByRole('listitem').nth(1).getByRole('button').click();
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/special/pads_video');
     await playsFor(page);
     // The tablet player went full screen, and some Chromium builds refuse to resize a full-screen window.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expectAccessible, openContext, screenshot, signInByApi, topPage, type Viewport, useDemo, openAt } from './harness';
 
 const env = useDemo();
@@ -38,8 +38,13 @@ async function playsFor(page: Page): Promise<string> {
 
 async function openFromHome(page: Page, name: string) {
   const home = topPage(page);
-  await home.locator('.olv-course', { hasText: name }).first().click();
+  await home.getByRole('link').filter({ hasText: name }).first().click();
 }
+
+const courseTitle = (course: Locator, name: string) => course.getByRole('heading', { level: 2, name, exact: true });
+const learners = (course: Locator) => course.getByRole('region', { name: '课程信息' }).getByText(/人在学$/);
+const chapterNumbers = async (course: Locator) =>
+  (await course.getByRole('tabpanel').locator('button[aria-expanded]').allTextContents()).map((t) => /^\d+/.exec(t)?.[0]);
 
 describe('course learning on a phone', () => {
   it('plays an owned course, switches lessons, takes feedback, and back lands on home', async () => {
@@ -47,28 +52,28 @@ describe('course learning on a phone', () => {
     await openFromHome(page, 'Python 入门 & 实战');
     await expect.poll(() => pathOf(page)).toBe('/pages/special/course_detail');
     const course = topPage(page);
-    await course.locator('.course__name').getByText('Python 入门 & 实战').waitFor();
+    await courseTitle(course, 'Python 入门 & 实战').waitFor();
 
     // The learner count is the server's.
     const server = await api(page, '/wap/special/learningRecord?id=1');
-    await expect.poll(() => course.locator('.course__learners').textContent()).toBe(String(server.recordCoujnt));
-    expect(await course.locator('.course__meta').allTextContents()).toEqual([expect.stringMatching(/^课程有效期：\d{4}-\d\d-\d\d 前有效$/), `${server.recordCoujnt}人在学`]);
+    await expect.poll(() => learners(course).textContent()).toBe(`${server.recordCoujnt}人在学`);
+    expect(await course.getByRole('region', { name: '课程信息' }).locator('p').allTextContents()).toEqual([expect.stringMatching(/^课程有效期：\d{4}-\d\d-\d\d 前有效$/), `${server.recordCoujnt}人在学`]);
 
     const first = await playsFor(page);
     expect(first).toMatch(/\/wap\/special\/lesson_video\/\d+$/);
-    await expect.poll(() => course.locator('.olv-player__mark').textContent()).toBe('13800138000');
+    await course.getByRole('region', { name: /^视频播放器/ }).getByText('13800138000', { exact: true }).waitFor();
     await screenshot(page, 'course-phone-intro');
     await expectAccessible(page, 'course detail, intro tab');
 
     await course.getByRole('tab', { name: '课程目录' }).click();
-    const lessons = course.locator('.catalogue__lesson');
-    expect(await course.locator('.catalogue__no').allTextContents()).toEqual(['01', '02', '03']);
-    expect(await lessons.first().getAttribute('class')).toContain('is-current');
+    const lessons = course.getByRole('tabpanel').getByRole('listitem');
+    expect(await chapterNumbers(course)).toEqual(['01', '02', '03']);
+    expect(await lessons.first().getAttribute('aria-current')).toBe('true');
     await screenshot(page, 'course-phone-catalogue');
     const picked = await api(page, '/__test/lesson-records?special_id=1');
     expect(picked).toEqual([]);
-    await lessons.nth(1).locator('.catalogue__lesson-title').click();
-    expect(await lessons.nth(1).getAttribute('class')).toContain('is-current');
+    await lessons.nth(1).getByRole('button').click();
+    expect(await lessons.nth(1).getAttribute('aria-current')).toBe('true');
     // The player restarts on the new source.
     await expect.poll(() => course.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBe(0);
     const second = await playsFor(page);
@@ -85,7 +90,7 @@ describe('course learning on a phone', () => {
     await course.getByRole('button', { name: '缓存' }).first().click();
     const cache = page.getByRole('dialog', { name: '选择课件' });
     await cache.getByText('全选课程').click();
-    await expect.poll(() => cache.locator('.course-overlay__title').textContent()).toBe('选择课件（已选中9个视频）');
+    await expect.poll(() => cache.getByRole('heading', { level: 2 }).textContent()).toBe('选择课件（已选中9个视频）');
     await screenshot(page, 'course-phone-cache');
     await expectAccessible(page, 'cache panel');
     await cache.getByRole('button', { name: '关闭' }).click();
@@ -124,7 +129,7 @@ describe('course learning on a phone', () => {
     const notice = page.getByRole('dialog', { name: '提示' });
     await notice.getByText('您尚未线下购买该课程，请先联系客服线下购买并绑定后再进行使用。').waitFor();
     const course = topPage(page);
-    expect(await course.locator('.course__buy-price').textContent()).toBe('299.00');
+    expect(await course.locator('footer').getByText('299.00', { exact: true }).count()).toBe(1);
     expect(await course.locator('video').count()).toBe(0);
     await screenshot(page, 'course-phone-not-bought');
     await expectAccessible(page, 'not-bought notice');
@@ -200,12 +205,12 @@ describe('course learning on a tablet', () => {
     await openFromHome(page, 'Vue 3 + TypeScript 移动端开发');
     await expect.poll(() => pathOf(page)).toBe('/pages/special/course_detail_pad');
     const course = topPage(page);
-    await course.locator('.course__name').getByText('Vue 3 + TypeScript 移动端开发').waitFor();
+    await courseTitle(course, 'Vue 3 + TypeScript 移动端开发').waitFor();
     const server = await api(page, '/wap/special/learningRecord?id=3');
-    await expect.poll(() => course.locator('.course__learners').textContent()).toBe(String(server.recordCoujnt));
-    expect(await course.locator('.pad-bought').textContent()).toBe('已购买');
+    await expect.poll(() => learners(course).textContent()).toBe(`${server.recordCoujnt}人在学`);
+    expect(await course.locator('footer').getByText('已购买', { exact: true }).count()).toBe(1);
     await course.getByRole('tab', { name: '课程目录' }).click();
-    const numbers = await course.locator('.catalogue__no').allTextContents();
+    const numbers = await chapterNumbers(course);
     expect(numbers.slice(8, 10)).toEqual(['09', '010']);
     await page.waitForTimeout(200);
     await screenshot(page, 'course-tablet-portrait');
@@ -230,7 +235,7 @@ describe('course learning on a tablet', () => {
   it('refuses the cache panel of a course without the right to cache', async () => {
     const page = await signedIn('/pages/special/course_detail_pad?id=4', 'tablet');
     const course = topPage(page);
-    await course.locator('.course__name').getByText('SQL 数据查询 30 讲').waitFor();
+    await courseTitle(course, 'SQL 数据查询 30 讲').waitFor();
     await course.getByRole('button', { name: '缓存' }).click();
     await toast(page, '暂无缓存权限').waitFor();
     expect(await page.getByRole('dialog', { name: '选择课件' }).count()).toBe(0);
@@ -244,7 +249,7 @@ describe('a video that cannot play', () => {
     ['a picture instead of a video on the phone player', 'phone', '/pages/special/video', '/static/logo.png', '视频暂时无法播放，地址无效或格式不支持'],
   ] as const)('%s: the player shows a message and a retry in its box on the page', async (_n, kind, path, src, text) => {
     const page = await signedIn(`${path}?src=${encodeURIComponent(src)}&id=1&detail_id=99999`, kind);
-    const player = topPage(page).locator('.olv-player');
+    const player = topPage(page).getByRole('region', { name: /^视频播放器/ });
     const alert = player.getByRole('alert');
     await alert.getByText(text).waitFor();
     await alert.getByRole('button', { name: '重试' }).waitFor();
@@ -265,7 +270,7 @@ describe('the lesson content page', () => {
   it('plays the lesson and shows 提交作业 two seconds after playback starts', async () => {
     const page = await signedIn('/pages/study/content?special_id=1&task_id=2');
     const lesson = topPage(page);
-    await lesson.locator('.olv-rich').getByText('本节要点').waitFor();
+    await lesson.getByText('本节要点').waitFor();
     await playsFor(page);
     await lesson.getByRole('button', { name: '提交作业' }).waitFor({ timeout: 5000 });
     const records = await api(page, '/__test/lesson-records?special_id=1');

@@ -26,6 +26,9 @@ function open(props: Record<string, unknown> = {}) {
   return { w, el, load, play, pause };
 }
 
+/** The player's box: the region named for the video player. */
+const region = () => w!.get('[role="region"]');
+
 /** The element reports a failure the way a browser does: `error` set, then the event. */
 async function fail(el: HTMLVideoElement, code: number) {
   Object.defineProperty(el, 'error', { configurable: true, value: { code } });
@@ -143,7 +146,7 @@ describe('the player view at work', () => {
 
   it('the speed button steps through the speeds', async () => {
     const { el } = open();
-    const speed = w!.get('.olv-player__speed');
+    const speed = w!.findAll('button').find((b) => b.attributes('aria-label')?.endsWith('播放速度 1 倍'))!;
     const seen: number[] = [];
     for (let i = 0; i < 5; i++) {
       await speed.trigger('click');
@@ -156,17 +159,17 @@ describe('the player view at work', () => {
     const { el } = open();
     Object.defineProperty(el, 'duration', { configurable: true, value: 100 });
     el.currentTime = 50;
-    await w!.get('.olv-player').trigger('keydown', { key: 'ArrowRight' });
+    await region().trigger('keydown', { key: 'ArrowRight' });
     expect(el.currentTime).toBe(60);
-    await w!.get('.olv-player').trigger('keydown', { key: 'ArrowLeft' });
-    await w!.get('.olv-player').trigger('keydown', { key: 'ArrowLeft' });
+    await region().trigger('keydown', { key: 'ArrowLeft' });
+    await region().trigger('keydown', { key: 'ArrowLeft' });
     expect(el.currentTime).toBe(40);
   });
 
   it('draws the phone number over the picture in the colour it is given', () => {
     open({ phone: '13800138000', color: '#FFE68D' });
-    expect(w!.get('.olv-player__mark').text()).toBe('13800138000');
-    expect(w!.get('.olv-player').attributes('style')).toContain('--olv-player-accent: #FFE68D');
+    expect(region().findAll('[aria-hidden="true"]').map((m) => m.text())).toContain('13800138000');
+    expect(region().attributes('style')).toContain('--olv-player-accent: #FFE68D');
   });
 });
 
@@ -185,7 +188,7 @@ describe('the player view\'s one set of controls', () => {
 
   it('full screen: the player box where the browser allows it, else the video element alone (as iPhones do)', async () => {
     const { el } = open();
-    const root = w!.get('.olv-player').element as Omit<HTMLElement, 'requestFullscreen'> & { requestFullscreen?: () => Promise<void> };
+    const root = region().element as Omit<HTMLElement, 'requestFullscreen'> & { requestFullscreen?: () => Promise<void> };
     const native = vi.fn();
     Object.assign(el, { webkitEnterFullscreen: native });
     root.requestFullscreen = undefined;
@@ -234,7 +237,7 @@ describe('the player view\'s one set of controls', () => {
     vi.useFakeTimers();
     try {
       open();
-      const root = w!.get('.olv-player');
+      const root = region();
       await w!.get('video').trigger('play');
       await vi.advanceTimersByTimeAsync(2900);
       expect(root.classes()).not.toContain('is-idle');

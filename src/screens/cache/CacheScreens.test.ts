@@ -17,6 +17,14 @@ const $ = (sel: string) => screen.wrapper.find(sel);
 const $$ = (sel: string) => screen.wrapper.findAll(sel);
 const button = (name: string) => $$('button').find((b) => b.text() === name || b.attributes('aria-label') === name)!;
 const registry = () => storage.get('downVideo');
+const cacheDialogs = () => $$('[role="dialog"][aria-label="选择课件"]');
+const mask = () => $('[role="alertdialog"]');
+const cards = () => $$('li');
+/** A card's lines: its name, then its details. */
+const lines = () => cards().map((c) => c.get('button').findAll('p, span:not([aria-hidden])').map((t) => t.text()));
+const tickBoxes = () => $$('li input[type="checkbox"]');
+const selectAll = () => $('footer input[type="checkbox"]');
+const emptyNote = (text: string) => $$('p').filter((p) => p.text() === text);
 
 const catalogue = {
   code: 200,
@@ -48,11 +56,16 @@ beforeEach(() => {
 });
 afterEach(() => screen?.close());
 
+async function pickAllAndCache() {
+  const panel = cacheDialogs()[0]!;
+  await panel.findAll('label').find((l) => l.text() === '全选课程')!.get('input').trigger('change');
+  await panel.findAll('button').find((b) => b.text() === '缓存')!.trigger('click');
+}
+
 async function cacheAll() {
   screen = await mountScreen(CourseDetail, { path: '/pages/special/course_detail', query: { id: 5 }, fake });
   await button('缓存').trigger('click');
-  await $('.cache__all input').trigger('change');
-  await $('.cache__go').trigger('click');
+  await pickAllAndCache();
   await flushPromises();
 }
 
@@ -61,8 +74,8 @@ describe('a batch from the course screen', () => {
     await cacheAll();
     expect(fake.toasts()).toEqual(['缓存完成']);
     expect((registry() as { video: { id: number }[] }[])[0].video.map((v) => v.id)).toEqual([1, 2, 3]);
-    expect($$('.cache__go')).toHaveLength(0);
-    expect($$('.dl-mask')).toHaveLength(0);
+    expect(cacheDialogs()).toHaveLength(0);
+    expect($$('[role="alertdialog"]')).toHaveLength(0);
     expect(fake.files.persistAsked).toBeLessThanOrEqual(1);
   });
 
@@ -82,7 +95,7 @@ describe('a batch from the course screen', () => {
     expect(fake.files.urls).toEqual([]);
     expect(JSON.stringify(registry())).toBe(before);
     // The panel stays open with its selection.
-    expect($('.course-overlay__title').text()).toBe('选择课件（已选中3个视频）');
+    expect(cacheDialogs()[0]!.get('h2').text()).toBe('选择课件（已选中3个视频）');
   });
 
   it('refuses at once where the browser has no file area: nothing is asked or written', async () => {
@@ -119,12 +132,12 @@ describe('a batch from the course screen', () => {
     fake.files.transfer = (url) => (url.endsWith('/2') ? { until } : {});
     screen = await mountScreen(CourseDetail, { path: '/pages/special/course_detail', query: { id: 5 }, fake });
     await button('缓存').trigger('click');
-    await $('.cache__all input').trigger('change');
-    await $('.cache__go').trigger('click');
+    await pickAllAndCache();
     await flushPromises();
-    expect($('.dl-mask__title').text()).toBe('缓存中，请勿退出当前页面');
-    expect($('.dl-mask__step').text()).toBe('第 2/3 个视频50%');
-    expect($('.dl-mask__bar').attributes('aria-valuenow')).toBe('50');
+    const byId = (id: string | undefined) => mask().get(`[id="${id}"]`).text();
+    expect(byId(mask().attributes('aria-labelledby'))).toBe('缓存中，请勿退出当前页面');
+    expect(byId(mask().attributes('aria-describedby'))).toBe('第 2/3 个视频50%');
+    expect(mask().get('[role="progressbar"]').attributes('aria-valuenow')).toBe('50');
     screen.close();
     release();
     await flushPromises();
@@ -154,11 +167,13 @@ describe('我的缓存', () => {
     seed();
     screen = await mountScreen(CacheList, { path: '/pages/special/special_down', fake });
     await flushPromises();
-    expect($$('.cache-card__name').map((n) => n.text())).toEqual(['课程7', '课程8']);
-    expect($$('.cache-card__meta').map((n) => n.text())).toEqual(['已缓存： 3', '已缓存： 1']);
-    expect($$('.cache-card__size').map((n) => n.text())).toEqual(['占用 3 MB', '占用 1 MB']);
-    expect($('.cache-space').text()).toContain('已占用 4 MB');
-    expect($('.cache-space').text()).toContain('还可使用');
+    expect(lines()).toEqual([
+      ['课程7', '已缓存： 3', '占用 3 MB'],
+      ['课程8', '已缓存： 1', '占用 1 MB'],
+    ]);
+    const space = $('[aria-live="polite"]');
+    expect(space.text()).toContain('已占用 4 MB');
+    expect(space.text()).toContain('还可使用');
   });
 
   it.each([
@@ -168,7 +183,8 @@ describe('我的缓存', () => {
   ])('%s: the empty picture and no crash', async (_n, raw) => {
     storage.set('downVideo', raw);
     screen = await mountScreen(CacheList, { path: '/pages/special/special_down', fake });
-    expect($$('.olv-empty')).toHaveLength(1);
+    expect(emptyNote('还没有缓存的课程，可在课程详情页点「缓存」下载课时')).toHaveLength(1);
+    expect(cards()).toHaveLength(0);
   });
 
   it('says when no user is signed in, and lists all the same', async () => {
@@ -176,19 +192,19 @@ describe('我的缓存', () => {
     storage.set('userInfo', {});
     screen = await mountScreen(CacheList, { path: '/pages/special/special_down', fake });
     expect(fake.toasts()).toEqual(['未获取到用户信息']);
-    expect($$('.cache-card')).toHaveLength(2);
+    expect(cards()).toHaveLength(2);
   });
 
   it('edit mode: ticks by hand tick 全选, 全选 unticks all, turning it off and on clears ticks', async () => {
     seed();
     screen = await mountScreen(CacheList, { path: '/pages/special/special_down', fake });
     await button('编辑').trigger('click');
-    const boxes = () => $$('.cache-card .cache-box');
-    const all = () => ($('.cache-foot .cache-box').element as HTMLInputElement).checked;
+    const boxes = tickBoxes;
+    const all = () => (selectAll().element as HTMLInputElement).checked;
     await boxes()[0].trigger('change');
     await boxes()[1].trigger('change');
     expect(all()).toBe(true);
-    await $('.cache-foot .cache-box').trigger('change');
+    await selectAll().trigger('change');
     expect(boxes().map((b) => (b.element as HTMLInputElement).checked)).toEqual([false, false]);
     await boxes()[0].trigger('change');
     await button('完成').trigger('click');
@@ -206,7 +222,7 @@ describe('我的缓存', () => {
     fake.modalAnswer = answer;
     screen = await mountScreen(CacheList, { path: '/pages/special/special_down', fake });
     await button('编辑').trigger('click');
-    for (const i of tick) await $$('.cache-card .cache-box')[i].trigger('change');
+    for (const i of tick) await tickBoxes()[i].trigger('change');
     await button('删除').trigger('click');
     await flushPromises();
     expect(fake.toasts()).toEqual(toasts);
@@ -219,9 +235,24 @@ describe('我的缓存', () => {
   it('opens the cached course with its id, picture and name; back relaunches 我的课程', async () => {
     seed();
     screen = await mountScreen(CacheList, { path: '/pages/special/special_down', fake });
-    await $$('.cache-card__main')[1].trigger('click');
+    await $$('li button')[1].trigger('click');
     expect(screen.nav.top()?.path).toBe('/pages/special/dowm_detail');
     expect(screen.nav.top()?.query).toEqual({ id: '8', pic: '', name: '课程8' });
+  });
+
+  it.each([
+    ['我的缓存 relaunches 我的课程 alone', () => mountScreen(CacheList, { path: '/pages/special/special_down', fake, below: ['/pages/index/search/index'] }), ['/pages/study/index']],
+    [
+      '缓存详情 opens 我的缓存 above itself',
+      () => mountScreen(CachedCourse, { path: '/pages/special/dowm_detail', query: { id: 7 }, fake, below: ['/pages/index/search/index'] }),
+      ['/pages/index/index', '/pages/index/search/index', '/pages/special/dowm_detail', '/pages/special/special_down'],
+    ],
+  ])('the header\'s back on %s, never the page below', async (_n, mountIt, stack) => {
+    seed();
+    screen = await mountIt();
+    await button('返回').trigger('click');
+    await flushPromises();
+    expect(screen.stack()).toEqual(stack);
   });
 });
 
@@ -234,8 +265,8 @@ describe('缓存详情', () => {
   it('lists the course’s videos; a tap plays the saved file on the phone player', async () => {
     seed();
     await open();
-    expect($$('.cache-card__name').map((n) => n.text())).toEqual(['课时1', '课时2', '课时3']);
-    await $$('.cache-card__main')[1].trigger('click');
+    expect(lines().map((l) => l[0])).toEqual(['课时1', '课时2', '课时3']);
+    await $$('li button')[1].trigger('click');
     expect(screen.nav.top()?.path).toBe('/pages/special/video');
     expect(screen.nav.top()?.query).toEqual({ src: saved(2), id: '7', detail_id: '2', down_video: '1', duration: '600' });
   });
@@ -244,7 +275,7 @@ describe('缓存详情', () => {
     seed();
     fake.setSystemInfo({ windowWidth: 820, model: 'iPad' });
     await open();
-    await $$('.cache-card__main')[0].trigger('click');
+    await $$('li button')[0].trigger('click');
     expect(screen.nav.top()?.path).toBe('/pages/special/pads_video');
   });
 
@@ -255,7 +286,7 @@ describe('缓存详情', () => {
     seed();
     await open();
     await button('编辑').trigger('click');
-    for (const i of tick) await $$('.cache-card .cache-box')[i].trigger('change');
+    for (const i of tick) await tickBoxes()[i].trigger('change');
     await button('删除').trigger('click');
     await flushPromises();
     expect(fake.uiEvents.find((e) => e.kind === 'modal')?.content).toBe(dialog);
@@ -269,12 +300,12 @@ describe('缓存详情', () => {
   it('a course not in the registry shows the empty picture; a missing file says so instead of playing', async () => {
     seed();
     await open(42);
-    expect($$('.olv-empty')).toHaveLength(1);
+    expect(emptyNote('这门课程还没有缓存的视频')).toHaveLength(1);
     screen.close();
     fake.files.files.delete(saved(1));
     await open();
-    expect($$('.cache-card__lost').map((n) => n.text())).toEqual(['文件已丢失']);
-    await $$('.cache-card__main')[0].trigger('click');
+    expect(lines().map((l) => l.includes('文件已丢失'))).toEqual([true, false, false]);
+    await $$('li button')[0].trigger('click');
     expect(fake.toasts()).toContain('视频文件已丢失，请重新缓存');
     expect(screen.nav.top()?.path).toBe('/pages/special/dowm_detail');
   });

@@ -70,6 +70,13 @@ async function openPad(q: Record<string, string | number> = { id: 5 }) {
 }
 const tab = (label: string) => $$('[role="tab"]').find((t) => t.text() === label)!;
 const button = (label: string) => $$('button').find((b) => b.text() === label || b.attributes('aria-label') === label)!;
+const info = () => $('[aria-label="课程信息"]');
+const courseName = () => info().find('h2').text();
+const panel = () => $('[role="tabpanel"]');
+const player = () => $('[aria-label^="视频播放器"]');
+const dialog = (name: string) => $$(`[role="dialog"][aria-label="${name}"]`);
+const cacheDialog = () => dialog('选择课件')[0]!;
+const footer = () => $$('footer').at(-1)!;
 
 describe('course detail on a phone', () => {
   it('opens with two course loads, each with its lesson fetch, one joining report and two count reads', async () => {
@@ -82,15 +89,15 @@ describe('course detail on a phone', () => {
     expect(sent('/wap/special/addLearningRecords')).toHaveLength(1);
     expect(sent('/wap/special/learningRecord').map(query)).toEqual([{ id: '5' }, { id: '5' }]);
     expect(sent('/wap/special/addRecord')).toHaveLength(0);
-    expect($('.course__name').text()).toBe('课程A');
-    expect($$('.course__meta').map((m) => m.text())).toEqual(['课程有效期：永久有效', '12人在学']);
-    expect($('.course__pay').text()).toBe('免费');
+    expect(courseName()).toBe('课程A');
+    expect(info().findAll('p').map((m) => m.text())).toEqual(['课程有效期：永久有效', '12人在学']);
+    expect(info().findAll('span').at(-1)?.text()).toBe('免费');
     expect($('video').attributes('src')).toBe('/v/1');
     expect($('video').attributes('poster')).toBe('/p/1.jpg');
-    expect($('.olv-player__mark').text()).toBe('13800138000');
-    expect($('.olv-player').attributes('style')).toContain('#FFE68D');
-    expect($('.course__text').text()).toBe('内容1');
-    expect($('.course__lecturer-name').text()).toBe('周老师讲师');
+    expect(player().findAll('[aria-hidden="true"]').map((m) => m.text())).toContain('13800138000');
+    expect(player().attributes('style')).toContain('#FFE68D');
+    expect(panel().find('p').text()).toBe('内容1');
+    expect(panel().findAll('p').map((p) => p.text())).toContain('周老师讲师');
   });
 
   it('reports joining only once a count read has told the server which course is open', async () => {
@@ -129,23 +136,23 @@ describe('course detail on a phone', () => {
       await flushPromises();
     }
     expect(sent('/wap/special/getTaskInfos').map((r) => query(r).task_id)).toEqual(order.map((i) => String([11, 22][i])));
-    expect($('.course__name').text()).toBe(shown === 22 ? '新' : '旧');
+    expect(courseName()).toBe(shown === 22 ? '新' : '旧');
     expect($('video').attributes('src')).toBe(`/v/${shown}`);
   });
 
   it.each([
     ['owned', true, false, 'unlocked', '去学习'],
     ['not owned', false, true, 'locked', '199.00'],
-  ])('a course %s: notice %s, lock icons and footer follow the lesson reply', async (_n, isPay, notice, lock, footer) => {
+  ])('a course %s: notice %s, lock icons and footer follow the lesson reply', async (_n, isPay, notice, lock, bar) => {
     answers['/wap/special/getTaskInfos'] = (r) => reply(lesson(Number(query(r).task_id), isPay));
     await openPhone();
     expect($$('[role="dialog"][aria-label="提示"]').length).toBe(notice ? 1 : 0);
-    if (notice) expect($('.not-bought').text()).toBe('您尚未线下购买该课程，请先联系客服线下购买并绑定后再进行使用。');
+    if (notice) expect(dialog('提示')[0]!.find('p').text()).toBe('您尚未线下购买该课程，请先联系客服线下购买并绑定后再进行使用。');
     await tab('课程目录').trigger('click');
-    const locks = $$('.catalogue__lock');
-    expect(locks.length).toBeGreaterThan(0);
-    expect(locks.every((l) => l.classes().includes('is-locked') === (lock === 'locked'))).toBe(true);
-    expect($('.course__buy').text()).toBe(footer);
+    const rows = panel().findAll('li');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((l) => l.text().includes(lock === 'locked' ? '未购买' : '可学习'))).toBe(true);
+    expect(footer().text()).toBe(`反馈缓存${bar}`);
   });
 
   it('hides the notice before the first lesson reply', async () => {
@@ -158,7 +165,7 @@ describe('course detail on a phone', () => {
     answers['/wap/special/getTaskInfos'] = (r) => reply(lesson(Number(query(r).task_id), false));
     for (const label of ['关闭并返回首页', '返回首页']) {
       await openPhone();
-      expect($('.olv-player').find('button[aria-label="返回"]').exists()).toBe(false);
+      expect(player().find('button[aria-label="返回"]').exists()).toBe(false);
       await button(label).trigger('click');
       await flushPromises();
       expect(screen.nav.top()?.path).toBe('/pages/index/index');
@@ -170,33 +177,35 @@ describe('course detail on a phone', () => {
     answers['/wap/special/getCourseMessage'] = () => reply(course({ chapters: 10 }));
     await openPhone();
     await tab('课程目录').trigger('click');
-    expect($$('.catalogue__no').map((n) => n.text()).slice(8)).toEqual(['09', '010']);
-    await $$('.catalogue__head')[1].trigger('click');
+    const chapters = () => panel().findAll('button[aria-expanded]');
+    expect(chapters().map((n) => n.text()).slice(8)).toEqual(['09第9章', '010第10章']);
+    await chapters()[1].trigger('click');
     await button('缓存').trigger('click');
-    expect($$('.cache__head').map((h) => h.attributes('aria-expanded')).slice(0, 3)).toEqual(['true', 'true', 'false']);
-    await $$('.cache__head')[0].trigger('click');
+    const cacheChapters = () => cacheDialog().findAll('button[aria-expanded]');
+    expect(cacheChapters().map((h) => h.attributes('aria-expanded')).slice(0, 3)).toEqual(['true', 'true', 'false']);
+    await cacheChapters()[0].trigger('click');
     await button('关闭').trigger('click');
-    expect($$('.catalogue__head').map((h) => h.attributes('aria-expanded')).slice(0, 2)).toEqual(['false', 'true']);
+    expect(chapters().map((h) => h.attributes('aria-expanded')).slice(0, 2)).toEqual(['false', 'true']);
   });
 
   it.each([
-    ['a row', '.catalogue__lesson', false],
-    ['a title', '.catalogue__lesson-title', true],
+    ['a row', 'li', false],
+    ['a title', 'li button', true],
   ])('picking a lesson by %s fetches it, records it once, replaces the player; only the title moves the highlight', async (_n, sel, moves) => {
     await openPhone();
     await tab('课程目录').trigger('click');
     const before = fake.requests.length;
-    await $$(sel)[1].trigger('click');
+    await panel().findAll(sel)[1].trigger('click');
     await flushPromises();
     const after = fake.requests.slice(before);
     expect(after.map(path)).toEqual(['/wap/special/getTaskInfos', '/wap/special/addRecord']);
     expect(query(after[0])).toEqual({ special_id: '5', task_id: '2' });
     expect(after[1].data).toEqual({ special_id: 5, sourse_id: 2 });
     expect($('video').attributes('src')).toBe('/v/2');
-    const current = $$('.catalogue__lesson').map((l) => l.classes().includes('is-current'));
+    const current = panel().findAll('li').map((l) => l.attributes('aria-current') === 'true');
     expect(current.slice(0, 2)).toEqual(moves ? [false, true] : [true, false]);
     // The same lesson again is recorded again.
-    await $$(sel)[1].trigger('click');
+    await panel().findAll(sel)[1].trigger('click');
     await flushPromises();
     expect(sent('/wap/special/addRecord')).toHaveLength(2);
   });
@@ -208,9 +217,9 @@ describe('course detail on a phone', () => {
     answers['/wap/special/getCourseMessage'] = () => reply(course({ bank }));
     await openPhone();
     await tab('练习&作业').trigger('click');
-    if (bank) await $('.practice__head').trigger('click');
-    expect($$('.practice__row span').map((s) => s.text())).toEqual(rows);
-    expect($$('.practice__none').map((p) => p.text()).join('')).toBe(none);
+    if (bank) await panel().get('button[aria-expanded]').trigger('click');
+    expect(panel().findAll('li > span').map((s) => s.text())).toEqual(rows);
+    expect(panel().findAll('p').map((p) => p.text()).join('')).toBe(none);
     if (!bank) return;
     await button('立即练习').trigger('click');
     expect(screen.nav.top()?.path).toBe('/pages/shopping/practice/index');
@@ -230,16 +239,16 @@ describe('course detail on a phone', () => {
   ])('feedback %s', async (_n, text, toasts, sends, staysOpen) => {
     await openPhone();
     await button('反馈').trigger('click');
-    await $('.feedback__text').setValue(text);
+    await $('textarea[aria-label="反馈内容"]').setValue(text);
     await button('提交反馈').trigger('click');
     await flushPromises();
     expect(fake.toasts()).toEqual(toasts);
     expect(sent('/wap/special/user_comment_special').map((r) => r.data)).toEqual(sends ? [{ special_id: 5, comment: text }] : []);
-    expect($$('.feedback').length).toBe(staysOpen ? 1 : 0);
+    expect(dialog('课时反馈').length).toBe(staysOpen ? 1 : 0);
     // The text stays for the next opening.
     if (!staysOpen) {
       await button('反馈').trigger('click');
-      expect(($('.feedback__text').element as HTMLTextAreaElement).value).toBe(text);
+      expect(($('textarea[aria-label="反馈内容"]').element as HTMLTextAreaElement).value).toBe(text);
     }
   });
 
@@ -251,25 +260,25 @@ describe('course detail on a phone', () => {
     answers['/wap/special/user_comment_special'] = () => reply(body);
     await openPhone();
     await button('反馈').trigger('click');
-    await $('.feedback__text').setValue('x');
+    await $('textarea[aria-label="反馈内容"]').setValue('x');
     await button('提交反馈').trigger('click');
     await flushPromises();
     expect(fake.toasts()).toEqual(toasts);
-    expect($$('.feedback')).toHaveLength(1);
-    expect(($('.feedback__text').element as HTMLTextAreaElement).value).toBe('x');
+    expect(dialog('课时反馈')).toHaveLength(1);
+    expect(($('textarea[aria-label="反馈内容"]').element as HTMLTextAreaElement).value).toBe('x');
   });
 
   it('the cache panel ticks lessons and counts them; its button asks for them in the order ticked', async () => {
     answers['/wap/special/download'] = () => reply({ code: 200, msg: 'ok', data: { id: 5, name: '课程A', pic: '', count: 0, video: [] } });
     await openPhone();
     await button('缓存').trigger('click');
-    const title = () => $('.course-overlay__title').text();
+    const title = () => cacheDialog().get('h2').text();
     expect(title()).toBe('选择课件（已选中0个视频）');
-    await $$('.cache__lesson input')[1].trigger('change');
+    await cacheDialog().findAll('li input[type="checkbox"]')[1].trigger('change');
     expect(title()).toBe('选择课件（已选中1个视频）');
-    await $('.cache__all input').trigger('change');
+    await cacheDialog().findAll('label').find((l) => l.text() === '全选课程')!.get('input').trigger('change');
     expect(title()).toBe('选择课件（已选中4个视频）');
-    await $$('.cache__go')[0].trigger('click');
+    await cacheDialog().findAll('button').find((b) => b.text() === '缓存')!.trigger('click');
     await flushPromises();
     expect(sent('/wap/special/download').map((r) => r.data)).toEqual([{ special_id: 5, sourse_id: '2,1,11,12' }]);
   });
@@ -282,8 +291,8 @@ describe('course detail on a phone', () => {
     answers['/wap/special/getCourseMessage'] = () => reply({ code: 400, msg: '课程参数不正确', data: null });
     answers['/wap/special/learningRecord'] = () => reply({ code: 400, msg: '课程参数不正确', data: null });
     await openPhone(q);
-    expect($('.course__name').text()).toBe('');
-    expect($$('.catalogue__lesson')).toHaveLength(0);
+    expect(courseName()).toBe('');
+    expect($$('[role="tabpanel"] li')).toHaveLength(0);
     expect($$('[role="dialog"]')).toHaveLength(0);
     await button('返回首页').trigger('click');
     expect(screen.nav.top()?.path).toBe('/pages/index/index');
@@ -311,7 +320,7 @@ describe('course detail on a phone', () => {
     answers['/wap/special/getCourseMessage'] = () => reply(course());
     await button('课程加载失败，点击重试').trigger('click');
     await flushPromises();
-    expect($('.course__name').text()).toBe('课程A');
+    expect(courseName()).toBe('课程A');
     expect(button('课程加载失败，点击重试')).toBeUndefined();
   });
 
@@ -329,7 +338,7 @@ describe('course detail on a phone', () => {
     let call = 0;
     answers['/wap/special/getCourseMessage'] = () => (++call === 1 ? reply(course()) : reply({ code: 400, msg: '课程已下架', data: null }));
     await openPhone();
-    expect($('.course__name').text()).toBe('课程A');
+    expect(courseName()).toBe('课程A');
     expect(fake.toasts()).toEqual(['课程已下架']);
     expect(button('课程加载失败，点击重试')).toBeUndefined();
   });
@@ -366,16 +375,16 @@ describe('course detail on a tablet', () => {
     expect(sent('/wap/special/getTaskInfos')).toHaveLength(3);
     expect(sent('/wap/special/addLearningRecords')).toHaveLength(1);
     expect($$('video')).toHaveLength(0);
-    expect($('.pad-stage').attributes('style')).toContain('/p/1.jpg');
-    // The intro is rendered rich text there.
-    expect($('.olv-rich.pad-intro').text()).toBe('内容1');
-    expect($('.course__buy').text()).toBe('已购买');
+    expect(button('播放本课时').element.parentElement?.getAttribute('style')).toContain('/p/1.jpg');
+    // The intro is rendered rich text there: its markup is read, never shown.
+    expect(panel().text()).toMatch(/^内容1周老师/);
+    expect(footer().text()).toBe('反馈缓存已购买');
   });
 
   it('a course not owned shows the price after "￥ " and the notice', async () => {
     answers['/wap/special/getTaskInfos'] = (r) => reply(lesson(Number(query(r).task_id), false));
     await openPad();
-    expect($('.course__buy').text()).toBe('￥ 199.00');
+    expect(footer().text()).toBe('反馈缓存￥ 199.00');
     expect($$('[role="dialog"][aria-label="提示"]')).toHaveLength(1);
   });
 
@@ -387,13 +396,13 @@ describe('course detail on a tablet', () => {
     await openPad();
     await button('缓存').trigger('click');
     expect(fake.toasts()).toEqual(toasts);
-    expect($$('.cache__list')).toHaveLength(panels);
+    expect(dialog('选择课件')).toHaveLength(panels);
   });
 
   it('the play button opens the tablet player with the lesson, its duration and position 0', async () => {
     await openPad();
     await button('课程目录').trigger('click');
-    await $$('.catalogue__lesson-title')[1].trigger('click');
+    await panel().findAll('li button')[1].trigger('click');
     await flushPromises();
     await button('播放本课时').trigger('click');
     expect(screen.nav.top()?.path).toBe('/pages/special/pads_video');
@@ -419,11 +428,11 @@ describe('player screens', () => {
   it('the tablet player plays at once; the phone player leaves the default; both in the player colour', async () => {
     screen = await mountScreen(PadPlayerScreen, { path: '/pages/special/pads_video', query: { src: '/v/1', id: 3 }, fake });
     expect(($('video').element as HTMLVideoElement).autoplay).toBe(true);
-    expect($('.olv-player').attributes('style')).toContain('#FFE68D');
+    expect(player().attributes('style')).toContain('#FFE68D');
     screen.close();
     screen = await mountScreen(PlayerScreen, { path: '/pages/special/video', query: { src: '/v/1', id: 3 }, fake });
     expect(($('video').element as HTMLVideoElement).autoplay).toBe(false);
-    expect($('.olv-player').attributes('style')).toContain('#FFE68D');
+    expect(player().attributes('style')).toContain('#FFE68D');
   });
 });
 
@@ -441,7 +450,8 @@ describe('lesson content page', () => {
     expect(sent('/wap/special/getTaskInfo').map((r) => r.data)).toEqual([{ special_id: '1', task_id: '2' }]);
     expect(sent('/wap/special/play_num')).toHaveLength(1);
     expect($('video').attributes('src')).toBe('/v/2');
-    expect($('.olv-rich').text()).toBe('内容2');
+    expect(screen.wrapper.text()).toContain('内容2');
+    expect(screen.wrapper.text()).not.toContain('<p>');
     await vi.advanceTimersByTimeAsync(10000);
     expect(viewing()).toHaveLength(2);
     // Back from another page: once more, even if the page is left before the timer fires.
