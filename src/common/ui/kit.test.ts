@@ -120,7 +120,7 @@ describe('OlvButton', () => {
 describe('EmptyState', () => {
   it('draws its actions in a row of their own only when given, under the text', () => {
     const bare = mount(EmptyState, { props: { text: '暂无订单' } });
-    expect(bare.findAll('div div')).toHaveLength(0);
+    expect(bare.element.querySelectorAll('div')).toHaveLength(0);
     const w = mount(EmptyState, { props: { text: '加载失败' }, slots: { actions: '<button>重试</button><button>返回</button>' } });
     const row = w.get('button').element.parentElement!;
     expect([...row.children].map((b) => b.textContent)).toEqual(['重试', '返回']);
