@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { contractMode, expectAccessible, openApp, screenshot, signInByApi, topPage, type Viewport, useDemo, openAt } from './harness';
 
 const env = useDemo();
@@ -40,7 +40,11 @@ async function toastsGone(page: Page) {
   await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0);
 }
 
-const memberRow = (page: Page, name: string) => topPage(page).locator('.team__row', { hasText: name });
+const memberRow = (page: Page, name: string) => topPage(page).getByRole('list', { name: '团队成员' }).getByRole('button').filter({ hasText: name });
+/** A code card's copy button carries the code it shows. */
+const copyButtonOf = (card: Locator) => card.getByRole('button', { name: /^复制激活码 / });
+const codeOf = async (card: Locator) => ((await copyButtonOf(card).textContent()) ?? '').replace(/^激活码 :/, '').trim();
+const codesShown = async (page: Page) => (await copyButtonOf(topPage(page)).allTextContents()).map((t) => t.replace(/^激活码 :/, '').trim());
 const countOf = async (page: Page, name: string) => Number(/共(\d+)张/.exec((await memberRow(page, name).textContent()) ?? '')?.[1]);
 
 describe('an agent manages the team’s codes', () => {
@@ -50,7 +54,7 @@ describe('an agent manages the team’s codes', () => {
     page.on('request', (r) => {
       if (r.url().includes('/wap/auth_api/jhmlist')) asked.push(new URL(r.url()).search);
     });
-    const codes = topPage(page).locator('.card');
+    const codes = topPage(page).getByRole('article');
     await codes.first().waitFor();
     // An agent at the top sees the QR icon.
     await topPage(page).getByRole('button', { name: '我的二维码' }).waitFor();
@@ -58,8 +62,8 @@ describe('an agent manages the team’s codes', () => {
     await expectAccessible(page, 'activation codes');
 
     // Copy: the code lands on the clipboard.
-    const first = (await codes.first().locator('.card__code strong').textContent())!;
-    await codes.first().locator('.card__code').click();
+    const first = await codeOf(codes.first());
+    await copyButtonOf(codes.first()).click();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(first);
     await expect.poll(() => page.locator('.van-toast', { hasText: '复制成功' }).count()).toBe(1);
 
@@ -89,7 +93,7 @@ describe('an agent manages the team’s codes', () => {
     await expect.poll(() => codes.count()).toBe(waitingCount);
 
     // Tick two codes and pass them on together.
-    const picked = [(await codes.nth(0).locator('.card__code strong').textContent())!, (await codes.nth(1).locator('.card__code strong').textContent())!];
+    const picked = [await codeOf(codes.nth(0)), await codeOf(codes.nth(1))];
     await codes.nth(0).locator('input[type=checkbox]').check();
     await codes.nth(1).locator('input[type=checkbox]').check();
     await topPage(page).getByRole('button', { name: /批量转发/ }).click();
@@ -102,7 +106,7 @@ describe('an agent manages the team’s codes', () => {
     await expect.poll(() => page.locator('.van-toast', { hasText: '已转发 2 张激活码' }).count()).toBe(1);
     await expect.poll(() => topPage(page).getAttribute('data-page'), { timeout: 5000 }).toBe('/pages/user/agent/manage');
     // The codes are no longer the agent's own.
-    await expect.poll(async () => (await topPage(page).locator('.card__code strong').allTextContents()).filter((c) => picked.includes(c))).toEqual([]);
+    await expect.poll(async () => (await codesShown(page)).filter((c) => picked.includes(c))).toEqual([]);
 
     // The member now holds two more.
     await toastsGone(page);
@@ -113,8 +117,8 @@ describe('an agent manages the team’s codes', () => {
     // Take one back.
     await memberRow(page, MEMBER).click();
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/user/agent/tuandui2');
-    const held = topPage(page).locator('.card');
-    await expect.poll(async () => (await held.locator('.card__code strong').allTextContents()).filter((c) => picked.includes(c)).length).toBe(2);
+    const held = topPage(page).getByRole('article');
+    await expect.poll(async () => (await codesShown(page)).filter((c) => picked.includes(c)).length).toBe(2);
     await toastsGone(page);
     await screenshot(page, 'agent-member-codes-phone');
     await expectAccessible(page, 'member codes');
@@ -122,7 +126,7 @@ describe('an agent manages the team’s codes', () => {
     await topPage(page).getByRole('button', { name: `取消，收回激活码 ${picked[0]}` }).click();
     await expect.poll(() => page.locator('.van-toast', { hasText: '已收回' }).count()).toBe(1);
     await expect.poll(() => held.count()).toBe(n - 1);
-    expect(await held.locator('.card__code strong').allTextContents()).not.toContain(picked[0]);
+    expect(await codesShown(page)).not.toContain(picked[0]);
 
     // The header keeps the count the team list handed over.
     expect(await topPage(page).getByText(`共${before + 2}张`).count()).toBe(1);
@@ -160,7 +164,7 @@ describe('an agent manages the team’s codes', () => {
 
   it.each<Viewport>(['tablet'])('lays the codes and team out on a %s', async (kind) => {
     const page = await openAs('/pages/user/agent/manage', AGENT, kind);
-    await topPage(page).locator('.card').first().waitFor();
+    await topPage(page).getByRole('article').first().waitFor();
     await screenshot(page, `agent-codes-${kind}`);
     await page.goto(`${env.demo.url}/#/pages/user/agent/tuandui`);
     await memberRow(page, MEMBER).waitFor();
@@ -177,7 +181,7 @@ describe('a learner who is no agent', () => {
     const page = await openAs(address, LEARNER);
     const top = topPage(page);
     await top.getByText('您还不是代理商，无法使用代理功能').waitFor();
-    expect(await top.locator('.card, .team__row').count()).toBe(0);
+    expect(await top.getByRole('article').or(top.getByRole('list', { name: '团队成员' })).count()).toBe(0);
     expect(await top.getByRole('button', { name: '返回' }).count()).toBeGreaterThan(0);
     if (address.endsWith('manage')) {
       await screenshot(page, 'agent-refused-phone');

@@ -27,8 +27,8 @@ const balanceOf = async (page: Page) => (await api(page, '/wap/my/getUserInfo'))
 async function ownedOnCourseScreen(page: Page, courseId: number, name: string) {
   await openAt(page, env.demo, `/pages/special/course_detail?id=${courseId}&name=${encodeURIComponent(name)}`);
   const course = topPage(page);
-  await course.locator('.course__name').getByText(name).waitFor();
-  await expect.poll(() => course.locator('.course__meta').first().textContent()).toMatch(/前有效$/);
+  await course.getByRole('heading', { name, level: 2 }).waitFor();
+  await expect.poll(() => course.getByText(/^课程有效期：/).first().textContent()).toMatch(/前有效$/);
   expect(await page.getByRole('dialog', { name: '提示' }).count()).toBe(0);
 }
 
@@ -42,13 +42,13 @@ describe('buying a course', () => {
   it('from the classification, pays by balance: the study page opens and the course is owned', async () => {
     const page = await signedIn('/pages/index/classification/index');
     const classes = topPage(page);
-    const card = classes.locator('.classes__card', { hasText: 'Linux 命令行与 Shell 脚本' });
+    const card = classes.getByRole('article').filter({ hasText: 'Linux 命令行与 Shell 脚本' });
     await card.getByRole('button', { name: '购买课程' }).click();
     await expect.poll(() => pathOf(page)).toBe('/pages/order/Purchase');
     const buy = topPage(page);
     await buy.getByRole('heading', { name: 'Linux 命令行与 Shell 脚本' }).waitFor();
-    await expect.poll(() => buy.locator('.buy__price').textContent()).toBe('￥99.00');
-    await buy.locator('.buy__intro h3').getByText('课程介绍').waitFor();
+    await expect.poll(() => buy.getByRole('main').getByText(/^￥/).first().textContent()).toBe('￥99.00');
+    await buy.getByRole('heading', { name: '课程介绍', level: 3 }).waitFor();
     await screenshot(page, 'purchase-phone');
     await expectAccessible(page, 'purchase screen');
 
@@ -86,7 +86,7 @@ describe('the other ways to pay', () => {
     await toast(page, '订单创建成功，正在前往支付').waitFor();
     await expect.poll(() => pathOf(page), { timeout: 5000 }).toBe('/pages/index/webview');
     expect(queryOf(page)).toMatchObject({ dizhi: expect.stringMatching(/^OLV\d+$/), params: 'special' });
-    const frame = page.frameLocator('.olv-page:visible iframe');
+    const frame = topPage(page).frameLocator('iframe');
     await frame.getByText('￥159.00').waitFor();
     await frame.getByText('这是演示服务器模拟的支付页面，不会产生真实扣款。').waitFor();
     await screenshot(page, 'payment-page-phone');
@@ -197,7 +197,7 @@ describe('coupons and orders', () => {
   it('a chosen coupon comes back to the purchase screen and the price drops', async () => {
     const page = await signedIn('/pages/order/Purchase?id=9');
     const buy = topPage(page);
-    await expect.poll(() => buy.locator('.buy__price').textContent()).toBe('￥329.00');
+    await expect.poll(() => buy.getByRole('main').getByText(/^￥/).first().textContent()).toBe('￥329.00');
     await buy.getByRole('button', { name: /可用优惠券/ }).click();
     await expect.poll(() => pathOf(page)).toBe('/pages/user/coupon/index');
     const list = topPage(page);
@@ -209,34 +209,34 @@ describe('coupons and orders', () => {
     await list.getByRole('button', { name: '使用 全场通用券' }).click();
     await expect.poll(() => pathOf(page)).toBe('/pages/order/Purchase');
     expect(queryOf(page)).toMatchObject({ id: '9', money: '20.00' });
-    await expect.poll(() => topPage(page).locator('.buy__price').textContent()).toBe('￥309');
+    await expect.poll(() => topPage(page).getByRole('main').getByText(/^￥/).first().textContent()).toBe('￥309');
 
     // The payment page asks the price shown.
     let sheet = await openSheet(page);
     await sheet.getByRole('button', { name: '立即支付' }).click();
     await expect.poll(() => pathOf(page), { timeout: 5000 }).toBe('/pages/index/webview');
-    await page.frameLocator('.olv-page:visible iframe').getByText('￥309.00').waitFor();
+    await topPage(page).frameLocator('iframe').getByText('￥309.00').waitFor();
 
     // Another course opened without a coupon: the coupon taken before stays behind.
     await page.goto(`${env.demo.url}/#/pages/order/Purchase?id=7`);
     await page.reload();
-    await expect.poll(() => topPage(page).locator('.buy__price').textContent()).toBe('￥249.00');
+    await expect.poll(() => topPage(page).getByRole('main').getByText(/^￥/).first().textContent()).toBe('￥249.00');
     sheet = await openSheet(page);
     await sheet.getByRole('button', { name: '立即支付' }).click();
     await expect.poll(() => pathOf(page), { timeout: 5000 }).toBe('/pages/index/webview');
-    await page.frameLocator('.olv-page:visible iframe').getByText('￥249.00').waitFor();
+    await topPage(page).frameLocator('iframe').getByText('￥249.00').waitFor();
   });
 
   it('the order list shows the orders of each tab', async () => {
     const page = await signedIn('/pages/order/index');
     const orders = topPage(page);
     await expect.poll(() => orders.getByRole('tab', { selected: true }).textContent()).toContain('待付款');
-    await orders.locator('.order').first().waitFor();
+    await orders.getByRole('list', { name: '订单' }).getByRole('listitem').first().waitFor();
     const server = (await api(page, '/wap/auth_api/get_user_order_list/first/0/limit/8/type/0.html')) as { order_id: string }[];
-    await expect.poll(() => orders.locator('.order__no').allTextContents()).toEqual(server.map((o) => `订单编号 : ${o.order_id}`));
+    await expect.poll(() => orders.getByText(/^订单编号 : /).allTextContents()).toEqual(server.map((o) => `订单编号 : ${o.order_id}`));
     await orders.getByRole('tab', { name: '全部' }).click();
     const all = (await api(page, '/wap/auth_api/get_user_order_list/first/0/limit/8/type/9.html')) as { order_id: string }[];
-    await expect.poll(() => orders.locator('.order__no').count()).toBe(all.length);
+    await expect.poll(() => orders.getByText(/^订单编号 : /).count()).toBe(all.length);
     await screenshot(page, 'orders-phone');
     await expectAccessible(page, 'order list');
   });
@@ -256,7 +256,7 @@ describe('bad addresses', () => {
     const page = await signedIn(`/pages/index/webview?dizhi=${encodeURIComponent('https://evil.example/pay?x=1')}&params=special`);
     const src = await topPage(page).locator('iframe').getAttribute('src');
     expect(new URL(src!).origin).toBe(env.demo.url);
-    await page.frameLocator('.olv-page:visible iframe').getByText('订单不存在').waitFor();
+    await topPage(page).frameLocator('iframe').getByText('订单不存在').waitFor();
   });
 });
 
@@ -314,8 +314,9 @@ describe.skipIf(contractMode)('the shop pages', () => {
       await expectAccessible(page, name);
     }
     await topPage(page).getByText('商城购物').first().waitFor();
-    expect(await topPage(page).locator('.record__num').count()).toBeGreaterThan(0);
-    expect(await topPage(page).locator('.record__num').first().textContent()).toBe('+49');
+    const amounts = topPage(page).getByText(/^[+-]?\d+$/);
+    expect(await amounts.count()).toBeGreaterThan(0);
+    expect(await amounts.first().textContent()).toBe('+49');
   });
 
   it('the address form checks the phone and takes a region from the picker', async () => {
@@ -332,7 +333,7 @@ describe.skipIf(contractMode)('the shop pages', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'address-region-phone');
     await picker.getByRole('button', { name: '确认' }).click();
-    await expect.poll(() => form.locator('.form__region').textContent()).toMatch(/北京市 北京市 \S+区/);
+    await expect.poll(() => form.getByRole('button', { name: /^北京市 北京市 / }).textContent()).toMatch(/北京市 北京市 \S+区/);
     await form.getByLabel('详细地址').fill('海淀区中关村大街 1 号');
     await form.getByRole('button', { name: '保存' }).click();
     await toast(page, '保存成功').waitFor();

@@ -5,6 +5,8 @@ import TabStrip from './TabStrip.vue';
 import SectionHeader from './SectionHeader.vue';
 import BottomBar from './BottomBar.vue';
 import OlvButton from './OlvButton.vue';
+import EmptyState from './EmptyState.vue';
+import MediaRow from './MediaRow.vue';
 
 function tabsHost(tabs: readonly (string | { value: string; label: string })[], start: string | number) {
   const current = ref<string | number>(start);
@@ -112,5 +114,25 @@ describe('OlvButton', () => {
   it('is a plain button by default, so it never submits a form by accident', () => {
     const w = mount(OlvButton, { slots: { default: '去支付' } });
     expect(w.get('button').attributes('type')).toBe('button');
+  });
+});
+
+describe('EmptyState', () => {
+  it('draws its actions in a row of their own only when given, under the text', () => {
+    const bare = mount(EmptyState, { props: { text: '暂无订单' } });
+    expect(bare.element.querySelectorAll('div')).toHaveLength(0);
+    const w = mount(EmptyState, { props: { text: '加载失败' }, slots: { actions: '<button>重试</button><button>返回</button>' } });
+    const row = w.get('button').element.parentElement!;
+    expect([...row.children].map((b) => b.textContent)).toEqual(['重试', '返回']);
+    expect(row.previousElementSibling?.textContent).toBe('加载失败');
+  });
+});
+
+describe('MediaRow', () => {
+  it('hands a picture that cannot load to the screen', async () => {
+    const failed: Event[] = [];
+    const w = mount(MediaRow, { props: { src: '/gone.png', title: '练习册', onPictureError: (ev: Event) => failed.push(ev) } });
+    await w.get('img').trigger('error');
+    expect(failed).toHaveLength(1);
   });
 });

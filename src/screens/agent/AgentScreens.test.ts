@@ -24,6 +24,8 @@ let answers: Record<string, (req: HttpRequest) => HttpResponse>;
 const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, '');
 const sent = (path: string) => fake.requests.filter((r) => pathOf(r) === path);
 const texts = (selector: string) => [...document.body.querySelectorAll(selector)].map((e) => e.textContent?.trim());
+/** The codes on show, as each card's copy button reads them. */
+const shownCodes = () => [...document.body.querySelectorAll('button[aria-label^="复制激活码 "]')].map((b) => b.textContent?.replace(/^激活码 :/, '').trim());
 const buttons = () => [...document.body.querySelectorAll('button')];
 const button = (text: string | RegExp) => buttons().find((b) => (typeof text === 'string' ? b.textContent?.trim() === text : text.test(b.textContent ?? '')))!;
 const click = async (el: Element) => {
@@ -135,10 +137,10 @@ describe('passing codes on', () => {
 
   it('splits the tabs by each code\'s use_uid, and offers the batch only on "待使用"', async () => {
     await open(CodeManage, '/pages/user/agent/manage');
-    expect(texts('.card__code strong')).toEqual(['OLV1', 'OLV3']);
-    expect(texts('.card__head')[0]).toMatch(/^系统课 4/);
+    expect(shownCodes()).toEqual(['OLV1', 'OLV3']);
+    expect(texts('article h2')[0]).toMatch(/^系统课 4/);
     await click(button('已使用'));
-    expect(texts('.card__code strong')).toEqual(['OLV2']);
+    expect(shownCodes()).toEqual(['OLV2']);
     expect(button(/批量转发/)).toBeUndefined();
     expect(button('转给下级').disabled).toBe(true);
   });
@@ -148,7 +150,7 @@ describe('passing codes on', () => {
     answers['/wap/auth_api/jhmlist'] = () => reply('<html>Bad Gateway</html>', 502);
     await click(button('查看更多'));
     await vi.advanceTimersByTimeAsync(70000);
-    expect(texts('.card__code strong')).toEqual(['OLV1', 'OLV3']);
+    expect(shownCodes()).toEqual(['OLV1', 'OLV3']);
   });
 
   it.each([
@@ -167,8 +169,8 @@ describe('passing codes on', () => {
     // The codes as the endpoint list gives them, without our course name.
     answers['/wap/auth_api/jhmlist'] = () => reply({ code: 200, msg: 'ok', data: { data: [1, 2, 3].map((id) => ({ id, exchange_code: `OLV${id}`, spread_uid: 4, use_uid: id === 2 ? 9 : 0 })) } });
     await open(CodePicker, '/pages/user/agent/zhaunfa');
-    expect(texts('.card__head')).toEqual(['系统课', '系统课']);
-    expect(texts('.card__code strong')).toEqual(['OLV1', 'OLV3']);
+    expect(texts('article h2')).toEqual(['系统课', '系统课']);
+    expect(shownCodes()).toEqual(['OLV1', 'OLV3']);
   });
 });
 
@@ -204,7 +206,7 @@ describe("a member's codes", () => {
   it('heads the screen with the codeNum of the member record it was handed', async () => {
     answers['/wap/auth_api/xjhmlist'] = () => reply({ code: 200, msg: 'ok', data: [code(5), code(6)] });
     await open(MemberCodes, '/pages/user/agent/tuandui2', { Info: JSON.stringify({ ...TEAM[0], codeNum: 3 }) });
-    expect(document.body.querySelector('.mcodes__head')?.textContent).toContain('共3张');
+    expect(document.body.textContent).toContain('共3张');
   });
 
   it('offers "取消" on the used tab too, and shows the server\'s answer', async () => {
@@ -250,7 +252,7 @@ describe('a learner who is no agent', () => {
     await open(component, path, query);
     expect(sent(call)).toHaveLength(1);
     expect(document.body.textContent).toContain('您还不是代理商，无法使用代理功能');
-    expect(document.body.querySelectorAll('.card')).toHaveLength(0);
+    expect(document.body.querySelectorAll('article')).toHaveLength(0);
     expect(button('返回')).toBeTruthy();
   });
 });

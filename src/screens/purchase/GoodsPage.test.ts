@@ -54,7 +54,7 @@ describe('the goods page', () => {
     expect(screen!.wrapper.text()).toContain(text);
     if (text === '评价加载失败') {
       answers['/wap/auth_api/product_reply_list'] = () => reply({ code: 200, msg: 'ok', data: [{ nickname: '小明', avatar: '', score: 5, comment: '很好用', add_time: '2026-12-01' }] });
-      await screen!.wrapper.find('.olv-note__retry').trigger('click');
+      await screen!.wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click');
       await flushPromises();
       expect(screen!.wrapper.text()).toContain('很好用');
     }
@@ -63,7 +63,7 @@ describe('the goods page', () => {
   it('a goods record without price or stock shows 0', async () => {
     answers['/wap/store/detaillist'] = () => reply({ code: 200, msg: 'ok', data: { storeInfo: info({ price: undefined, stock: undefined }) } });
     await open();
-    expect(screen!.wrapper.find('.goods__price').text()).toBe('￥0');
+    expect(screen!.wrapper.findAll('div').filter((d) => d.text() === '￥0')).toHaveLength(1);
     expect(screen!.wrapper.text()).toContain('库存 0');
   });
 

@@ -18,6 +18,10 @@ let answers: Record<string, (req: HttpRequest) => HttpResponse | Promise<HttpRes
 const path = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, '');
 const sent = (p: string) => fake.requests.filter((r) => path(r) === p);
 const $ = (sel: string) => screen!.wrapper.find(sel);
+/** The bar's one action: "购买课程", or "已购买，去学习" once the course is owned. */
+const buyButton = () => screen!.wrapper.findAll('button').find((b) => /^(购买课程|已购买，去学习)$/.test(b.text()));
+const spansReading = (text: string) => screen!.wrapper.findAll('span').filter((s) => s.text() === text);
+const sheetButton = (text: RegExp) => [...document.body.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')].find((b) => text.test(b.textContent ?? ''))!;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
@@ -43,19 +47,21 @@ async function open(query: Q = { id: 2 }) {
   return screen;
 }
 
+const payButton = () => sheetButton(/^(立即支付|支付中\.\.\.)$/);
+
 /** Opens the sheet, picks a way and taps "立即支付". */
 async function pay(caption: RegExp, code?: string) {
-  await $('.buy__buy').trigger('click');
+  await buyButton()!.trigger('click');
   const sheet = document.body.querySelector('[role="dialog"]')!;
   const way = [...sheet.querySelectorAll<HTMLButtonElement>('[role="radio"]')].find((b) => caption.test(b.textContent ?? ''))!;
   way.click();
   await flushPromises();
   if (code !== undefined) {
-    const input = document.body.querySelector<HTMLInputElement>('.pay__input')!;
+    const input = document.body.querySelector<HTMLInputElement>('input[aria-label="激活码"]')!;
     input.value = code;
     input.dispatchEvent(new Event('input'));
   }
-  document.body.querySelector<HTMLButtonElement>('.pay__go')!.click();
+  payButton().click();
   await flushPromises();
 }
 
@@ -67,14 +73,14 @@ describe('the purchase screen', () => {
     { name: 'a coupon value that is text', query: { id: 2, money: 'abc' }, price: '￥159.00' },
   ])('$name', async ({ query, price }) => {
     await open(query);
-    expect($('.buy__price').text()).toBe(price);
-    expect($('.buy__bar-price').text()).toBe(price);
+    // Under the title and in the bar.
+    expect(spansReading(price)).toHaveLength(2);
   });
 
   it('shows the title and interest, and reloads on every showing', async () => {
     await open();
-    expect($('.buy__title').text()).toBe('JavaScript 核心语法精讲');
-    expect($('.buy__interest').text()).toBe('713人感兴趣');
+    expect($('h2').text()).toBe('JavaScript 核心语法精讲');
+    expect(spansReading('713人感兴趣')).toHaveLength(1);
     expect(sent('/wap/special/detailszh')).toHaveLength(1);
     expect(sent('/wap/index/login_user')).toHaveLength(1);
     // The detail is asked for before the sign-in echo.
@@ -95,9 +101,9 @@ describe('the purchase screen', () => {
     answers['/wap/special/detailszh'] = () => reply(detail(data));
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await open();
-    expect(screen!.wrapper.findAll('.buy__pic')).toHaveLength(pictures);
-    expect($('.buy__title').exists()).toBe(title);
-    if (!title) expect($('.buy__buy').attributes('disabled')).toBeDefined();
+    expect(screen!.wrapper.findAll('img').filter((i) => /\/[ab]\.jpg$/.test(i.attributes('src') ?? ''))).toHaveLength(pictures);
+    expect($('h2').exists()).toBe(title);
+    if (!title) expect(buyButton()!.attributes('disabled')).toBeDefined();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });
@@ -109,7 +115,7 @@ describe('the purchase screen', () => {
     await open(query);
     expect(screen!.wrapper.text()).toContain('课程不存在或链接有误');
     expect(sent('/wap/special/detailszh')).toHaveLength(calls);
-    expect($('.buy__buy').exists()).toBe(false);
+    expect(buyButton()).toBeUndefined();
   });
 });
 
@@ -187,19 +193,17 @@ describe('paying', () => {
     answers['/wap/special/create_order'] = () => new Promise((resolve) => (answer = resolve));
     await open();
     await pay(/余额/);
-    document.body.querySelector<HTMLButtonElement>('.pay__go')!.click();
-    document.body.querySelector<HTMLButtonElement>('.pay__go')!.click();
+    payButton().click();
+    payButton().click();
     await flushPromises();
     expect(sent('/wap/special/create_order')).toHaveLength(1);
     answer(reply({ code: 200, msg: '支付成功', data: { result: 'OLV3' } }));
     await flushPromises();
     // Still held during the pause before the study page.
-    document.body.querySelector<HTMLButtonElement>('.pay__go')!.click();
+    payButton().click();
     await flushPromises();
     expect(sent('/wap/special/create_order')).toHaveLength(1);
   });
-
-  const payButton = () => document.body.querySelector<HTMLButtonElement>('.pay__go')!;
 
   it.each([
     { name: 'an order refused with HTTP 500', way: /余额/, path: '/wap/special/create_order', fail: () => reply({ msg: '服务器繁忙，请稍后再试' }, 500), toasts: ['服务器繁忙，请稍后再试'], freedAfter: 0 },
@@ -239,19 +243,19 @@ describe('paying', () => {
 
   it('coming back with the course now owned closes the sheet and offers the study page', async () => {
     await open();
-    await $('.buy__buy').trigger('click');
+    await buyButton()!.trigger('click');
     expect(document.body.querySelector('[role="dialog"]')).not.toBeNull();
     screen!.nav.navigateTo('/pages/index/webview?dizhi=OLV1&params=special');
     answers['/wap/special/detailszh'] = () => reply(detail({ special: special({ is_pay: true }) }));
     screen!.nav.navigateBack();
     await flushPromises();
     expect(document.body.querySelector('[role="dialog"]')).toBeNull();
-    expect($('.buy__buy').text()).toBe('已购买，去学习');
+    expect(buyButton()!.text()).toBe('已购买，去学习');
   });
 
   it('draws "购买激活码" beside the code field as a note, not as a control', async () => {
     await open();
-    await $('.buy__buy').trigger('click');
+    await buyButton()!.trigger('click');
     const sheet = document.body.querySelector('[role="dialog"]')!;
     [...sheet.querySelectorAll<HTMLButtonElement>('[role="radio"]')].find((b) => b.textContent?.includes('激活码支付'))!.click();
     await flushPromises();
@@ -265,8 +269,8 @@ describe('paying', () => {
     storage.set('userinfo', { now_money: '3.00' });
     answers['/wap/index/login_user'] = () => new Promise(() => undefined);
     await open();
-    await $('.buy__buy').trigger('click');
-    expect(document.body.querySelector('.pay__balance')!.textContent).toBe('可用余额￥3.00');
+    await buyButton()!.trigger('click');
+    expect([...document.body.querySelectorAll('[role="dialog"] span')].filter((el) => el.textContent?.startsWith('可用余额')).map((el) => el.textContent)).toEqual(['可用余额￥3.00']);
   });
 });
 
