@@ -42,30 +42,30 @@ const openCaptcha = async (page: Page) => {
 };
 
 const SCREENS: Screen[] = [
-  { name: 'home', address: '/pages/index/index', signedIn: true, ready: '.olv-course' },
-  { name: 'course-list', address: '/pages/special/special_list', signedIn: true, ready: '.olv-course' },
-  { name: 'search', address: '/pages/index/search/index', signedIn: true, ready: '.search__box' },
-  { name: 'search-results', address: '/pages/index/search/content?keyword=Python', signedIn: true, ready: '.sresults__row, .olv-course' },
-  { name: 'classification', address: '/pages/index/classification/index', signedIn: true, ready: '.classes__card' },
-  { name: 'notices', address: '/pages/article/news_list', signedIn: true, ready: '.olv-article' },
-  { name: 'notice-detail', address: '/pages/article/news_detali?id=1', signedIn: true, ready: '.adetail__title' },
-  { name: 'knowledge', address: '/pages/user/article/index?type=2', signedIn: true, ready: '.olv-article' },
-  { name: 'knowledge-detail', address: '/pages/user/article/news_detail?id=1', signedIn: true, ready: '.adetail__title' },
-  { name: 'user-centre', address: '/pages/user/user', signedIn: true, ready: '.ucentre__name' },
+  { name: 'home', address: '/pages/index/index', signedIn: true, ready: '[role=link]' },
+  { name: 'course-list', address: '/pages/special/special_list', signedIn: true, ready: '[role=link]' },
+  { name: 'search', address: '/pages/index/search/index', signedIn: true, ready: '[role=search]' },
+  { name: 'search-results', address: '/pages/index/search/content?keyword=Python', signedIn: true, ready: '[role=link]' },
+  { name: 'classification', address: '/pages/index/classification/index', signedIn: true, ready: 'article' },
+  { name: 'notices', address: '/pages/article/news_list', signedIn: true, ready: '[role=link]' },
+  { name: 'notice-detail', address: '/pages/article/news_detali?id=1', signedIn: true, ready: 'article h1' },
+  { name: 'knowledge', address: '/pages/user/article/index?type=2', signedIn: true, ready: '[role=link]' },
+  { name: 'knowledge-detail', address: '/pages/user/article/news_detail?id=1', signedIn: true, ready: 'article h1' },
+  { name: 'user-centre', address: '/pages/user/user', signedIn: true, ready: '[role=link] p' },
   {
     name: 'feedback',
     address: '/pages/user/user',
     signedIn: true,
-    ready: '.ucentre__name',
+    ready: '[role=link] p',
     act: async (page) => {
-      await topPage(page).locator('.ucentre__row', { hasText: '意见反馈' }).click();
-      await page.locator('.feedback').waitFor();
+      await topPage(page).getByRole('button', { name: '意见反馈' }).click();
+      await page.getByRole('dialog', { name: '意见反馈' }).waitFor();
     },
   },
-  { name: 'brand', address: '/pages/index/introduce/index', signedIn: true, ready: '.olv-rich p' },
-  { name: 'champions', address: '/pages/index/championship/index', signedIn: true, ready: '.olv-article' },
-  { name: 'content-page', address: '/pages/common/pageDetail/pageDetail?id=1', signedIn: true, ready: '.olv-rich, .olv-empty' },
-  { name: 'application-done', address: '/pages/resident/residientnew', signedIn: true, ready: '.applied__title' },
+  { name: 'brand', address: '/pages/index/introduce/index', signedIn: true, ready: 'article p' },
+  { name: 'champions', address: '/pages/index/championship/index', signedIn: true, ready: '[role=link]' },
+  { name: 'content-page', address: '/pages/common/pageDetail/pageDetail?id=1', signedIn: true, ready: 'article, img[src="/static/empty.png"]' },
+  { name: 'application-done', address: '/pages/resident/residientnew', signedIn: true, ready: 'text=信息提交成功' },
   { name: 'login', address: '/pages/login/login', signedIn: false, ready: '.olv-auth-submit' },
   {
     name: 'login-sms',

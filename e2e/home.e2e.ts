@@ -29,18 +29,19 @@ describe('home tab', () => {
   ])('on a %s shows banners and courses from the demo server, and a course opens its course page', async (kind, address) => {
     const page = await signedIn('/pages/index/index', kind);
     const home = topPage(page);
-    await home.locator('.olv-course').first().waitFor();
-    expect(await home.locator('.home__banner-pic').count()).toBe(3);
-    expect(await home.locator('.home__dot').count()).toBe(3);
-    expect(await home.locator('.home__tile').allTextContents()).toEqual(['课程', '通知', '题库', '知识点']);
-    const names = await home.locator('.olv-course__name').allTextContents();
+    const cards = home.getByRole('link');
+    await cards.first().waitFor();
+    expect(await home.locator('section img').count()).toBe(3);
+    expect(await home.getByRole('tab').count()).toBe(3);
+    expect(await home.getByRole('navigation').getByRole('button').allTextContents()).toEqual(['课程', '通知', '题库', '知识点']);
+    const names = await cards.getByRole('heading').allTextContents();
     expect(names[0]).toBe('Python 入门 & 实战');
     expect(names).toContain('SQL 数据查询 30 讲');
     // The free course carries the free badge, text "0.00" included.
-    const sql = home.locator('.olv-course', { hasText: 'SQL 数据查询 30 讲' });
-    expect(await sql.locator('.olv-course__price').textContent()).toBe('0.00');
-    expect(await sql.locator('.olv-course__price').getAttribute('class')).toContain('is-free');
-    expect(await home.locator('.olv-course img').nth(3).getAttribute('loading')).toBe('lazy');
+    const sql = cards.filter({ hasText: 'SQL 数据查询 30 讲' });
+    expect(await sql.locator('[data-price]').textContent()).toBe('0.00');
+    expect(await sql.locator('[data-price]').getAttribute('data-price')).toBe('free');
+    expect(await cards.locator('img').nth(3).getAttribute('loading')).toBe('lazy');
     await page.waitForTimeout(300);
     await screenshot(page, `home-${kind}`);
     if (kind === 'phone') {
@@ -52,14 +53,14 @@ describe('home tab', () => {
       await screenshot(page, 'home-phone-360');
     }
 
-    await home.locator('.olv-course').first().click();
+    await cards.first().click();
     await expect.poll(() => hashOf(page)).toMatch(address);
     await page.context().close();
   });
 
   it('a banner opens its page', async () => {
     const page = await signedIn('/pages/index/index');
-    await topPage(page).locator('.home__banner-pic').first().click();
+    await topPage(page).locator('section img').first().click();
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/special/special_list');
     await page.context().close();
   });
@@ -81,11 +82,11 @@ describe('course list', () => {
     await list.getByText('没有更多课程了').waitFor();
 
     const asked = page.waitForRequest((r) => r.url().includes('get_special_lists') && r.url().includes('subject_id=1'));
-    await list.locator('.clist__drop').first().click();
-    await list.locator('.clist__menu li', { hasText: '编程开发' }).click();
+    await list.locator('button[aria-expanded]').first().click();
+    await list.getByRole('listitem').filter({ hasText: '编程开发' }).click();
     await asked;
     await expect.poll(() => cards.count()).toBe(9);
-    expect(await list.locator('.clist__drop').first().textContent()).toContain('编程开发');
+    expect(await list.locator('button[aria-expanded]').first().textContent()).toContain('编程开发');
     await list.getByText('没有更多课程了').waitFor();
     await screenshot(page, 'course-list-class');
     await page.context().close();
@@ -95,18 +96,18 @@ describe('course list', () => {
 describe('articles', () => {
   it('the notices tile lists notices, and a notice opens and shows its body', async () => {
     const page = await signedIn('/pages/index/index');
-    await topPage(page).locator('.home__tile', { hasText: '通知' }).click();
+    await topPage(page).getByRole('navigation').getByRole('button', { name: '通知' }).click();
     const list = topPage(page);
     await expect.poll(() => list.getAttribute('data-page')).toBe('/pages/user/article/index');
-    expect(await list.locator('.olv-header__title').textContent()).toBe('通知');
-    await expect.poll(() => list.locator('.olv-article').count()).toBe(10);
-    const title = await list.locator('.olv-article h3').first().textContent();
-    await list.locator('.olv-article').first().click();
+    expect(await list.locator('header h1').textContent()).toBe('通知');
+    await expect.poll(() => list.getByRole('link').count()).toBe(10);
+    const title = await list.getByRole('link').first().getByRole('heading').textContent();
+    await list.getByRole('link').first().click();
     const detail = topPage(page);
     await expect.poll(() => detail.getAttribute('data-page')).toBe('/pages/user/article/news_detail');
     await detail.locator('.olv-rich p').first().waitFor();
-    expect(await detail.locator('.adetail__title').textContent()).toBe(title);
-    expect(await detail.locator('.olv-header__title').textContent()).toBe('通知');
+    expect(await detail.locator('article h1').textContent()).toBe(title);
+    expect(await detail.locator('header h1').textContent()).toBe('通知');
     expect((await detail.locator('.olv-rich').textContent())!.length).toBeGreaterThan(10);
     await screenshot(page, 'article-detail');
     await page.context().close();
@@ -155,13 +156,14 @@ describe('user centre', () => {
     await page.locator('.olv-tabbar').getByText('个人中心').click();
     const centre = topPage(page);
     await expect.poll(() => centre.getAttribute('data-page')).toBe('/pages/user/user');
-    expect(await centre.locator('.ucentre__name').textContent()).toBe('林晓雨');
-    expect(await centre.locator('.ucentre__phone').textContent()).toBe('13800138000');
-    await expect.poll(() => centre.locator('.ucentre__avatar').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    const who = centre.getByRole('link');
+    expect(await who.locator('p').nth(0).textContent()).toBe('林晓雨');
+    expect(await who.locator('p').nth(1).textContent()).toBe('13800138000');
+    await expect.poll(() => who.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await screenshot(page, 'user-centre');
 
-    await centre.locator('.ucentre__row', { hasText: '意见反馈' }).click();
-    const popup = page.locator('.feedback');
+    await centre.getByRole('button', { name: '意见反馈' }).click();
+    const popup = page.getByRole('dialog', { name: '意见反馈' });
     await popup.getByText('请输入反馈内容').waitFor();
     await popup.locator('textarea').fill('   ');
     await popup.getByRole('button', { name: '确定' }).click();
@@ -196,7 +198,7 @@ describe('small content pages', () => {
   it('classification lists a class and opens a bought course or the purchase page', async () => {
     const page = await signedIn('/pages/index/classification/index');
     const top = topPage(page);
-    await top.locator('.classes__card').first().waitFor();
+    await top.getByRole('article').first().waitFor();
     const owned = top.getByRole('button', { name: '查看课程' }).first();
     await owned.click();
     await expect.poll(() => page.url()).toMatch(/#\/pages\/special\/course_detail\?id=\d+&name=/);
@@ -210,10 +212,11 @@ describe('small content pages', () => {
     const page = await signedIn('/pages/index/introduce/index');
     await expect.poll(() => topPage(page).textContent()).toContain('Olvastra');
     await openAt(page, env.demo, '/pages/index/championship/index');
-    const story = topPage(page).locator('h3, .champ__title').first();
+    const story = topPage(page).getByRole('link').first();
     await story.waitFor();
+    const title = await story.getByRole('heading').textContent();
     await story.click();
-    await expect.poll(async () => (await page.locator('.olv-rich:visible').count()) > 0).toBe(true);
+    await page.getByRole('dialog', { name: title! }).locator('.olv-rich').waitFor();
     await page.context().close();
   });
 });

@@ -79,11 +79,9 @@ describe('course list', () => {
     await topPage(page).getByText('没有更多课程了').waitFor();
     // Two columns from 768 px.
     const lefts = await topPage(page)
-      .locator('.olv-plist__row')
-      .first()
-      .locator('.olv-course')
+      .getByRole('link')
       .evaluateAll((cards) => cards.map((c) => Math.round(c.getBoundingClientRect().left)));
-    expect(lefts).toHaveLength(2);
+    expect(new Set(lefts).size).toBe(2);
     expect(await topPage(page).getByText('暂无课程').count()).toBe(0);
     await checkAccessible(page, `course list, ${name}`);
     await screenshot(page, `lists-course-${name.replace(' ', '-')}`);
@@ -99,7 +97,7 @@ describe('course list', () => {
     await scrollToDone(page);
     expect(await loaded(page)).toBe(27);
     await topPage(page).getByText('没有更多课程了').waitFor();
-    expect(await topPage(page).locator('.olv-course').count()).toBeLessThan(27);
+    expect(await topPage(page).getByRole('link').count()).toBeLessThan(27);
     await screenshot(page, 'lists-course-phone-end');
     await page.context().close();
   });
@@ -114,14 +112,14 @@ describe('course list', () => {
     );
     await scrollToDone(page, 100);
     expect(await loaded(page)).toBe(240);
-    const cards = topPage(page).locator('.olv-course');
+    const cards = topPage(page).getByRole('link');
     expect(await cards.count()).toBeLessThan(30);
     // The last course is on show at the end, right above the end mark.
-    await expect.poll(() => cards.last().locator('.olv-course__name').textContent()).toBe('生成课程 240');
+    await expect.poll(() => cards.last().getByRole('heading').textContent()).toBe('生成课程 240');
     expect(await cards.last().isVisible()).toBe(true);
     // Back at the top, the first course is drawn again.
     await topPage(page).locator('.olv-page__scroll').evaluate((el) => el.scrollTo(0, 0));
-    await expect.poll(() => cards.first().locator('.olv-course__name').textContent()).toBe('生成课程 1');
+    await expect.poll(() => cards.first().getByRole('heading').textContent()).toBe('生成课程 1');
     await page.context().close();
   });
 
@@ -156,8 +154,8 @@ describe('course list', () => {
     const page = await signedIn('/pages/special/special_list', 'phone', PHONE);
     await scrollToDone(page);
     await topPage(page).locator('.olv-page__scroll').evaluate((el) => el.scrollTo(0, 0));
-    await expect.poll(() => topPage(page).locator('.olv-course').first().locator('.olv-course__name').textContent()).toBe('Python 入门 & 实战');
-    await topPage(page).locator('.olv-course').first().focus();
+    await expect.poll(() => topPage(page).getByRole('link').first().getByRole('heading').textContent()).toBe('Python 入门 & 实战');
+    await topPage(page).getByRole('link').first().focus();
     const seen: number[] = [];
     for (let i = 0; i < 26; i++) {
       seen.push(await page.evaluate(() => Number(document.activeElement?.closest('[aria-posinset]')?.getAttribute('aria-posinset'))));
@@ -171,8 +169,8 @@ describe('course list', () => {
     const page = await signedIn('/pages/special/special_list', 'phone', PHONE);
     await scrollToDone(page);
     await topPage(page).locator('.olv-page__scroll').evaluate((el) => el.scrollTo(0, 0));
-    await expect.poll(() => topPage(page).locator('.olv-course').first().locator('.olv-course__name').textContent()).toBe('Python 入门 & 实战');
-    await topPage(page).locator('.olv-course').first().focus();
+    await expect.poll(() => topPage(page).getByRole('link').first().getByRole('heading').textContent()).toBe('Python 入门 & 实战');
+    await topPage(page).getByRole('link').first().focus();
     // No reading between the presses: a card must be drawn before the scroll its focus causes is handled.
     for (let i = 0; i < 25; i++) await page.keyboard.press('Tab');
     expect(await page.evaluate(() => Number(document.activeElement?.closest('[aria-posinset]')?.getAttribute('aria-posinset')))).toBe(26);
@@ -231,7 +229,7 @@ describe('search results', () => {
         return route.fulfill({ json: { code: 200, msg: 'ok', data } });
       }),
     );
-    const count = topPage(page).locator('.sresults__count');
+    const count = topPage(page).locator('p[aria-live]');
     expect(await count.textContent()).toContain('正在搜索');
     expect(await count.textContent()).not.toContain('0条');
     release();
@@ -248,7 +246,7 @@ describe('search results', () => {
   it('from the demo server show what they found', async () => {
     const page = await signedIn('/pages/index/search/content?keyword=Python', 'tablet', { width: 820, height: 1180 });
     await expect.poll(() => stateOf(page)).toBe('done');
-    expect(await topPage(page).locator('.sresults__row').first().textContent()).toContain('Python');
+    expect(await topPage(page).getByRole('link').first().textContent()).toContain('Python');
     await screenshot(page, 'lists-search-tablet');
     await page.context().close();
   });

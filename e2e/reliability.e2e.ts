@@ -77,7 +77,7 @@ describe('no stuck screens', () => {
 
     offline = false;
     await top.getByRole('button', { name: '重试' }).click();
-    await top.locator('.brand').waitFor();
+    await top.getByRole('article').waitFor();
     expect(await top.getByRole('button', { name: '重试' }).count()).toBe(0);
     // The stylesheet arrived too: the screen is styled, not raw.
     const styled = await page.evaluate(() => [...document.styleSheets].some((s) => (s.href ?? '').includes('/assets/BrandIntro-')));

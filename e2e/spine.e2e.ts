@@ -80,7 +80,7 @@ describe('page windows', () => {
     const page = await openApp(env.browser, env.demo, '/pages/login/login');
     await signInByApi(page, env.demo);
     await openAt(page, env.demo, '/pages/index/index');
-    await topPage(page).locator('.olv-course').first().waitFor();
+    await topPage(page).getByRole('link').first().waitFor();
     let loads = 0;
     page.on('request', (r) => {
       if (r.url().includes('/wap/index/get_books')) loads++;
@@ -92,7 +92,7 @@ describe('page windows', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => loads).toBe(1);
     await expect.poll(() => topPage(page).locator('.van-pull-refresh__head').textContent()).not.toContain('加载');
-    expect(await topPage(page).locator('.olv-course').count()).toBeGreaterThan(0);
+    expect(await topPage(page).getByRole('link').count()).toBeGreaterThan(0);
     await page.context().close();
   });
 });

@@ -37,7 +37,7 @@ describe('article list', () => {
   ])('opened with %s shows %s', async (_n, q, title, cid) => {
     answer = () => reply({ code: 200, msg: 'ok', data: rows(3) });
     screen = await mountScreen(ArticleList, { path: '/pages/user/article/index', query: q, fake });
-    expect(screen.wrapper.find('.olv-header__title').text()).toBe(title);
+    expect(screen.wrapper.find('header h1').text()).toBe(title);
     expect(fake.requests.map(query)).toEqual([{ page: '1', limit: '10', cid }]);
   });
 
@@ -53,8 +53,8 @@ describe('article list', () => {
     screen.nav.fire(screen.entry, 'reachBottom');
     await flushPromises();
     expect(fake.requests.map((r) => query(r).page)).toEqual(['1', '2', '3']);
-    expect($$('.olv-article')).toHaveLength(20);
-    expect($$('.olv-article img')[0].attributes('src')).toBe(`${config.api_url}/media/a.jpg`);
+    expect($$('[role="link"]')).toHaveLength(20);
+    expect($$('[role="link"] img')[0].attributes('src')).toBe(`${config.api_url}/media/a.jpg`);
     expect(screen.wrapper.text()).toContain('没有更多了~');
     expect(fake.uiEvents.filter((e) => e.kind !== 'toast')).toEqual(
       Array(3).fill([{ kind: 'showLoading', title: '加载中', mask: false }, { kind: 'hideLoading' }]).flat(),
@@ -73,7 +73,7 @@ describe('article list', () => {
     hold!(reply({ code: 200, msg: 'ok', data: rows(4) }));
     await flushPromises();
     expect(fake.requests.map((r) => query(r).page)).toEqual(['1', '1']);
-    expect($$('.olv-article')).toHaveLength(4);
+    expect($$('[role="link"]')).toHaveLength(4);
   });
 
   it.each([
@@ -87,7 +87,7 @@ describe('article list', () => {
     answer = fail;
     screen.nav.pullDownRefresh(screen.entry);
     await flushPromises();
-    expect($$('.olv-article')).toHaveLength(10);
+    expect($$('[role="link"]')).toHaveLength(10);
     expect(fake.toasts()).toEqual(toasts);
     expect(fake.uiEvents.filter((e) => e.kind !== 'toast').at(-1)).toEqual({ kind: 'hideLoading' });
   });
@@ -101,21 +101,21 @@ describe('article list', () => {
     answer = () => reply({ code: 200, msg: 'ok', data: rows(3) });
     screen.nav.fire(screen.entry, 'reachBottom');
     await flushPromises();
-    expect([fake.requests.map((r) => query(r).page), $$('.olv-article').length]).toEqual([['1', '1'], 3]);
+    expect([fake.requests.map((r) => query(r).page), $$('[role="link"]').length]).toEqual([['1', '1'], 3]);
   });
 
   it('rows without id are not shown but count towards a full page', async () => {
     answer = () => reply({ code: 200, msg: 'ok', data: [{ title: '无编号' }, ...rows(9, 2)] });
     screen = await mountScreen(ArticleList, { path: '/pages/user/article/index', fake });
-    expect($$('.olv-article')).toHaveLength(9);
+    expect($$('[role="link"]')).toHaveLength(9);
     expect(screen.wrapper.text()).not.toContain('没有更多了~');
   });
 
   it('rows without id are not shown; a row opens its detail', async () => {
     answer = () => reply({ code: 200, msg: 'ok', data: [{ title: '无编号' }, ...rows(1, 42)] });
     screen = await mountScreen(ArticleList, { path: '/pages/user/article/index', fake });
-    expect($$('.olv-article').map((r) => r.find('h3').text())).toEqual(['文章42']);
-    await $$('.olv-article')[0].trigger('click');
+    expect($$('[role="link"]').map((r) => r.find('h3').text())).toEqual(['文章42']);
+    await $$('[role="link"]')[0].trigger('click');
     expect([screen.nav.top()!.path, screen.nav.top()!.query]).toEqual(['/pages/user/article/news_detail', { id: '42' }]);
   });
 });
@@ -133,10 +133,10 @@ describe('article detail', () => {
     screen = await mountScreen(ArticleDetail, { path: '/pages/user/article/news_detail', query: { id: 5 }, fake });
     await flushPromises();
     expect(query(fake.requests[0])).toEqual({ id: '5' });
-    expect(screen.wrapper.find('.olv-header__title').text()).toBe('通知');
-    expect(screen.wrapper.find('.adetail__title').text()).toBe('开课通知');
-    expect(screen.wrapper.find('.adetail__meta').text().replace(/\s/g, '')).toBe('通知2026-01-028');
-    expect(screen.wrapper.find('.adetail__pic').attributes('src')).toBe(`${config.api_url}/m.jpg`);
+    expect(screen.wrapper.find('header h1').text()).toBe('通知');
+    expect(screen.wrapper.find('article h1').text()).toBe('开课通知');
+    expect(screen.wrapper.find('article h1 + div').text().replace(/\s/g, '')).toBe('通知2026-01-028');
+    expect(screen.wrapper.find('article img').attributes('src')).toBe(`${config.api_url}/m.jpg`);
   });
 
   it.each([
@@ -147,8 +147,8 @@ describe('article detail', () => {
     answer = fail;
     screen = await mountScreen(ArticleDetail, { path: '/pages/user/article/news_detail', query: { id: 9 }, fake });
     await flushPromises();
-    expect(screen.wrapper.find('.olv-empty').text()).toBe(text);
-    expect(screen.wrapper.find('.adetail__title').exists()).toBe(false);
+    expect($$('p').map((p) => p.text())).toEqual([text]);
+    expect(screen.wrapper.find('article h1').exists()).toBe(false);
   });
 });
 
@@ -159,11 +159,11 @@ describe('placeholder notices', () => {
   ])('the list opened with %s shows five samples 800 ms later', async (_n, q, title) => {
     vi.useFakeTimers();
     screen = await mountScreen(NoticeList, { path: '/pages/article/news_list', query: q, fake });
-    expect(screen.wrapper.find('.olv-header__title').text()).toBe(title);
-    expect($$('.olv-article')).toHaveLength(0);
+    expect(screen.wrapper.find('header h1').text()).toBe(title);
+    expect($$('[role="link"]')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(800);
-    expect($$('.olv-article')).toHaveLength(5);
-    await $$('.olv-article')[2].trigger('click');
+    expect($$('[role="link"]')).toHaveLength(5);
+    await $$('[role="link"]')[2].trigger('click');
     expect([screen.nav.top()!.path, screen.nav.top()!.query]).toEqual(['/pages/article/news_detali', { id: '3' }]);
     expect(fake.requests).toEqual([]);
   });
@@ -176,9 +176,9 @@ describe('placeholder notices', () => {
     screen = await mountScreen(NoticeDetail, { path: '/pages/article/news_detali', query: q, fake });
     expect(fake.uiEvents[0]).toEqual({ kind: 'showLoading', title: '加载中...', mask: false });
     await vi.advanceTimersByTimeAsync(800);
-    expect(screen.wrapper.find('.adetail__title').text()).toBe(title);
-    expect(screen.wrapper.find('.adetail__meta').text()).toContain(date);
-    expect(screen.wrapper.find('.olv-header__title').text()).toBe('详情');
+    expect(screen.wrapper.find('article h1').text()).toBe(title);
+    expect(screen.wrapper.find('article h1 + div').text()).toContain(date);
+    expect(screen.wrapper.find('header h1').text()).toBe('详情');
   });
 
   it('an unknown id toasts "文章不存在" and goes back 1500 ms later', async () => {

@@ -28,6 +28,7 @@ const listAsks = () =>
       return `${q.get('subject_id')}/${q.get('where_id')}/${q.get('page')}/${q.get('limit')}`;
     });
 const $$ = (sel: string) => screen.wrapper.findAll(sel);
+const button = (label: string) => $$('button').find((b) => b.text() === label)!;
 const text = () => screen.wrapper.text();
 
 beforeEach(() => {
@@ -57,8 +58,8 @@ const bottom = async () => {
   await flushPromises();
 };
 async function pick(menu: number, label: string) {
-  await $$('.clist__drop')[menu].trigger('click');
-  await $$('.clist__menu li').find((li) => li.text() === label)!.trigger('click');
+  await $$('button[aria-expanded]')[menu].trigger('click');
+  await $$('ul li').find((li) => li.text() === label)!.trigger('click');
   await flushPromises();
 }
 
@@ -126,7 +127,7 @@ describe('course list paging', () => {
         expect(screen.entry.refreshing).toBe(false);
         await flushPromises();
       } else if (a === 'all') {
-        await screen.wrapper.find('.clist__all').trigger('click');
+        await button('全部').trigger('click');
         await flushPromises();
       } else if (a[0] === 'pick') await pick(a[1], a[2]);
       else {
@@ -135,7 +136,7 @@ describe('course list paging', () => {
       }
     }
     expect(listAsks()).toEqual(c.asks);
-    expect($$('.olv-course')).toHaveLength(c.cards);
+    expect($$('[role="link"]')).toHaveLength(c.cards);
     expect(text().includes('没有更多课程了')).toBe(c.end);
     expect(fake.toasts()).toEqual(c.toasts ?? []);
   });
@@ -149,7 +150,7 @@ describe('course list screen', () => {
     release!(reply({ code: 200, msg: 'ok', data: [] }));
     await flushPromises();
     expect(text()).not.toContain('加载中...');
-    expect($$('.olv-empty')).toHaveLength(1);
+    expect($$('img[src="/static/empty.png"]')).toHaveLength(1);
     expect(text()).not.toContain('没有更多课程了');
   });
 
@@ -158,10 +159,10 @@ describe('course list screen', () => {
     await open();
     expect(text()).toContain('加载失败，请检查网络后重试');
     expect(text()).not.toContain('暂无课程');
-    expect($$('.olv-empty')).toHaveLength(0);
-    await screen.wrapper.find('.olv-plist__retry').trigger('click');
+    expect($$('img[src="/static/empty.png"]')).toHaveLength(0);
+    await button('重新加载').trigger('click');
     await flushPromises();
-    expect([listAsks(), $$('.olv-course').length]).toEqual([['0/0/1/10', '0/0/1/10'], 4]);
+    expect([listAsks(), $$('[role="link"]').length]).toEqual([['0/0/1/10', '0/0/1/10'], 4]);
     expect(fake.toasts()).toEqual(['服务器繁忙', '加载失败']);
   });
 
@@ -179,9 +180,9 @@ describe('course list screen', () => {
     pages = ['hold'];
     await open();
     await pick(0, '编程开发');
-    expect($$('.clist__drop')[0].text()).toBe('编程开发');
-    await $$('.clist__drop')[0].trigger('click');
-    expect($$('.clist__menu li.is-selected').map((l) => l.text())).toEqual(['编程开发']);
+    expect($$('button[aria-expanded]')[0].text()).toBe('编程开发');
+    await $$('button[aria-expanded]')[0].trigger('click');
+    expect($$('ul [aria-pressed="true"]').map((l) => l.text())).toEqual(['编程开发']);
   });
 
   it.each([
@@ -191,23 +192,23 @@ describe('course list screen', () => {
     categories = answer;
     pages = [0];
     await open();
-    await $$('.clist__drop')[0].trigger('click');
-    expect($$('.clist__menu li').map((l) => l.text())).toEqual(['班次']);
+    await $$('button[aria-expanded]')[0].trigger('click');
+    expect($$('ul li').map((l) => l.text())).toEqual(['班次']);
     expect(fake.toasts()).toEqual(toasts);
   });
 
   it('menus toggle, and a tap outside the filter bar closes them', async () => {
     pages = [2];
     await open();
-    await $$('.clist__drop')[1].trigger('click');
-    expect($$('.clist__menu li').map((l) => l.text())).toEqual(['排序', '人气']);
-    await $$('.clist__drop')[0].trigger('click');
-    expect($$('.clist__menu li').map((l) => l.text())).toEqual(['班次', '编程开发', '设计创意']);
-    await $$('.clist__drop')[0].trigger('click');
-    expect($$('.clist__menu')).toHaveLength(0);
-    await $$('.clist__drop')[1].trigger('click');
-    await screen.wrapper.find('.clist__mask').trigger('click');
-    expect($$('.clist__menu')).toHaveLength(0);
+    await $$('button[aria-expanded]')[1].trigger('click');
+    expect($$('ul li').map((l) => l.text())).toEqual(['排序', '人气']);
+    await $$('button[aria-expanded]')[0].trigger('click');
+    expect($$('ul li').map((l) => l.text())).toEqual(['班次', '编程开发', '设计创意']);
+    await $$('button[aria-expanded]')[0].trigger('click');
+    expect($$('ul')).toHaveLength(0);
+    await $$('button[aria-expanded]')[1].trigger('click');
+    await screen.wrapper.find('div[aria-hidden="true"]').trigger('click');
+    expect($$('ul')).toHaveLength(0);
   });
 
   it('choosing "班次" again shows all classes with the title back', async () => {
@@ -215,7 +216,7 @@ describe('course list screen', () => {
     await open();
     await pick(0, '编程开发');
     await pick(0, '班次');
-    expect($$('.clist__drop')[0].text()).toBe('班次');
+    expect($$('button[aria-expanded]')[0].text()).toBe('班次');
     expect(listAsks().at(-1)).toBe('0/0/1/10');
   });
 
@@ -227,7 +228,7 @@ describe('course list screen', () => {
         : reply({ code: 200, msg: 'ok', data: [{ id: 9, name: 'C# & Go? 入门 #1' }] }),
     );
     await open();
-    await $$('.olv-course')[0].trigger('click');
+    await $$('[role="link"]')[0].trigger('click');
     expect([screen.nav.top()!.path, screen.nav.top()!.query]).toEqual(['/pages/special/course_detail', { id: '9', name: 'C# & Go? 入门 #1' }]);
   });
 });

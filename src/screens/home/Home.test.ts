@@ -41,18 +41,18 @@ describe('home screen', () => {
   it('asks for banners and courses at once and shows them with counts and badges', async () => {
     await open();
     expect(fake.requests.map(path)).toEqual(['/wap/index/banner', '/wap/index/get_books']);
-    expect($$('.home__banner-pic').map((i) => i.attributes('src'))).toEqual(['/b1.jpg', '/b2.jpg']);
-    expect($$('.home__dot')).toHaveLength(2);
-    const cards = $$('.olv-course');
-    expect(cards.map((c) => c.find('.olv-course__name').text())).toEqual([COURSE.name, 'Vue 3']);
-    expect(cards[0].find('.olv-course__desc').text()).toBe('暂无课程描述');
+    expect($$('section img').map((i) => i.attributes('src'))).toEqual(['/b1.jpg', '/b2.jpg']);
+    expect($$('[role="tab"]')).toHaveLength(2);
+    const cards = $$('[role="link"]');
+    expect(cards.map((c) => c.find('h3').text())).toEqual([COURSE.name, 'Vue 3']);
+    expect(cards[0].find('p').text()).toBe('暂无课程描述');
     expect(cards[0].find('img').attributes('src')).toBe('/static/icon-ask.png');
-    expect(cards[0].find('.olv-course__stats').text().replace(/\s/g, '')).toBe('3672看过·9课时');
-    expect(cards.map((c) => [c.find('.olv-course__price').text(), c.find('.olv-course__price').classes()])).toEqual([
-      ['0.00', expect.arrayContaining(['is-free'])],
-      ['299.00', expect.arrayContaining(['is-paid'])],
+    expect(cards[0].text().replace(/\s/g, '')).toContain('3672看过·9课时');
+    expect(cards.map((c) => [c.find('[data-price]').text(), c.find('[data-price]').attributes('data-price')])).toEqual([
+      ['0.00', 'free'],
+      ['299.00', 'paid'],
     ]);
-    expect($$('.home__tile').map((t) => t.text())).toEqual(['课程', '通知', '题库', '知识点']);
+    expect($$('nav button').map((t) => t.text())).toEqual(['课程', '通知', '题库', '知识点']);
   });
 
   it.each([
@@ -61,7 +61,7 @@ describe('home screen', () => {
   ])('%s', async (_n, data, pics, dots) => {
     answers['/wap/index/banner'] = () => reply({ code: 200, msg: 'ok', data });
     await open();
-    expect([$$('.home__banner-pic').length, $$('.home__dot').length, $$('.home__banner').length]).toEqual([pics, dots, pics ? 1 : 0]);
+    expect([$$('section img').length, $$('[role="tab"]').length, $$('section').length]).toEqual([pics, dots, pics ? 1 : 0]);
   });
 
   it.each([
@@ -78,7 +78,7 @@ describe('home screen', () => {
     expect(screen.entry.refreshing).toBe(false);
     await flushPromises();
     expect(fake.requests.map(path).slice(2)).toEqual(['/wap/index/get_books']);
-    expect($$('.olv-course')).toHaveLength(2);
+    expect($$('[role="link"]')).toHaveLength(2);
     expect(fake.toasts()).toEqual(toasts);
   });
 
@@ -95,8 +95,8 @@ describe('home screen', () => {
     expect(t.indexOf('轮播图加载失败')).toBeGreaterThan(t.indexOf(first));
     expect(t.indexOf('课程数据加载失败')).toBeGreaterThan(t.lastIndexOf(first) - 1);
     expect(t[0]).toBe(first);
-    expect($$('.home__banner')).toHaveLength(0);
-    expect($$('.olv-course')).toHaveLength(0);
+    expect($$('section')).toHaveLength(0);
+    expect($$('[role="link"]')).toHaveLength(0);
   });
 
   it('signed out, the gate alone speaks: no screen toast after its "请先登录查看内容"', async () => {
@@ -114,15 +114,15 @@ describe('home screen', () => {
   ])('a course tap on %s opens its course page', async (_n, info, [p, query]) => {
     fake.setSystemInfo(info);
     await open();
-    await $$('.olv-course')[0].trigger('click');
+    await $$('[role="link"]')[0].trigger('click');
     expect([screen.nav.top()!.path, screen.nav.top()!.query]).toEqual([p, query]);
   });
 
   it('a banner opens only a registered page address', async () => {
     await open();
-    await $$('.van-swipe-item')[1].trigger('click');
+    await $$('section img')[1].trigger('click');
     expect(screen.stack()).toEqual(['/pages/index/index']);
-    await $$('.van-swipe-item')[0].trigger('click');
+    await $$('section img')[0].trigger('click');
     expect(screen.stack()).toEqual(['/pages/index/index', '/pages/special/special_list']);
   });
 
@@ -130,11 +130,11 @@ describe('home screen', () => {
     await open();
     const opened: string[] = [];
     for (const i of [0, 1, 3]) {
-      await $$('.home__tile')[i].trigger('click');
+      await $$('nav button')[i].trigger('click');
       opened.push(`${screen.nav.top()!.path}?${new URLSearchParams(screen.nav.top()!.query)}`);
       screen.nav.navigateBack();
     }
-    await screen.wrapper.find('.home__more').trigger('click');
+    await screen.wrapper.find('[aria-label="全部课程"]').trigger('click');
     opened.push(screen.nav.top()!.path);
     expect(opened).toEqual(['/pages/special/special_list?', '/pages/user/article/index?type=1', '/pages/user/article/index?type=2', '/pages/special/special_list']);
   });

@@ -64,14 +64,14 @@ describe('search screens', () => {
     addHistory('Python');
     addHistory('Excel');
     screen = await mountScreen(Search, { path: '/pages/index/search/index', fake });
-    expect($$('.search__tag').map((t) => t.text())).toEqual(['Excel', 'Python']);
-    await $$('.search__tag')[1].trigger('click');
+    expect($$('section button').filter((b) => b.text() !== '一键清空').map((t) => t.text())).toEqual(['Excel', 'Python']);
+    await $$('section button').filter((b) => b.text() !== '一键清空')[1].trigger('click');
     expect(top()).toEqual(['/pages/index/search/content', { keyword: 'Python' }]);
     screen.nav.navigateBack();
     await flushPromises();
-    expect($$('.search__tag').map((t) => t.text())).toEqual(['Python', 'Excel']);
-    await screen.wrapper.find('.search__wipe').trigger('click');
-    expect([$$('.search__tag').length, readHistory()]).toEqual([0, []]);
+    expect($$('section button').filter((b) => b.text() !== '一键清空').map((t) => t.text())).toEqual(['Python', 'Excel']);
+    await screen.wrapper.findAll('button').find((b) => b.text() === '一键清空')!.trigger('click');
+    expect([$$('section button').filter((b) => b.text() !== '一键清空').length, readHistory()]).toEqual([0, []]);
   });
 
   it('shows the history heading and "一键清空" only while there is a history', async () => {
@@ -93,9 +93,9 @@ describe('search screens', () => {
       reply({ code: 200, msg: 'ok', data: [{ id: 1, image: '/a.jpg', title: 'Python 入门 & 实战', label: ['零基础', '实战'] }, { id: 2, title: '无标签', label: 'x' }, null] });
     screen = await mountScreen(SearchResults, { path: '/pages/index/search/content', query: { keyword: 'Py' }, fake });
     expect(new URL(fake.requests[0].url).searchParams.get('keyword')).toBe('Py');
-    expect(screen.wrapper.find('.sresults__count').text().replace(/\s/g, '')).toBe('搜索结果2条');
-    expect($$('.sresults__row').map((r) => r.text())).toEqual(['Python 入门 & 实战零基础', '无标签']);
-    await $$('.sresults__row')[0].trigger('click');
+    expect(screen.wrapper.find('[aria-live]').text().replace(/\s/g, '')).toBe('搜索结果2条');
+    expect($$('[role="link"]').map((r) => r.text())).toEqual(['Python 入门 & 实战零基础', '无标签']);
+    await $$('[role="link"]')[0].trigger('click');
     expect(top()).toEqual(['/pages/special/course_detail', { id: '1', name: 'Python 入门 & 实战' }]);
   });
 });
@@ -114,7 +114,7 @@ describe('classification', () => {
     ['a course not bought', 1, '购买课程', ['/pages/order/Purchase', { id: '4' }]],
   ])('%s shows "%s" and opens its page', async (_n, i, label, address) => {
     screen = await mountScreen(Classification, { path: '/pages/index/classification/index', fake });
-    const card = $$('.classes__card')[i];
+    const card = $$('article')[i];
     expect(card.find('button').text()).toBe(label);
     await card.find('button').trigger('click');
     expect(top()).toEqual(address);
@@ -122,9 +122,9 @@ describe('classification', () => {
 
   it('tabs list the classes, the first chosen; another shows "暂无课程" when empty', async () => {
     screen = await mountScreen(Classification, { path: '/pages/index/classification/index', fake });
-    expect($$('.classes__tab').map((t) => [t.text(), t.classes('is-active')])).toEqual([['编程开发', true], ['设计创意', false]]);
-    expect($$('.classes__money').map((m) => m.text())).toEqual(['￥0.00', '￥329.00']);
-    await $$('.classes__tab')[1].trigger('click');
+    expect($$('[role="tab"]').map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([['编程开发', 'true'], ['设计创意', 'false']]);
+    expect($$('article span').map((m) => m.text()).filter((t) => t.startsWith('￥'))).toEqual(['￥0.00', '￥329.00']);
+    await $$('[role="tab"]')[1].trigger('click');
     await flushPromises();
     expect(screen.wrapper.text()).toContain('暂无课程');
   });
@@ -141,9 +141,9 @@ describe('content pages', () => {
     answers['/wap/index/page_detail'] = answer;
     screen = await mountScreen(PageDetail, { path: '/pages/common/pageDetail/pageDetail', query, fake });
     await flushPromises();
-    expect(screen.wrapper.find('.olv-empty').exists()).toBe(shown !== null);
-    if (shown) expect(screen.wrapper.find('.olv-empty').text()).toBe(shown);
-    else expect(screen.wrapper.find('.olv-header__title').text()).toBe('学习须知');
+    expect(screen.wrapper.find('img[src="/static/empty.png"]').exists()).toBe(shown !== null);
+    if (shown) expect($$('p').map((p) => p.text())).toEqual([shown]);
+    else expect(screen.wrapper.find('header h1').text()).toBe('学习须知');
   });
 
   it.each([
@@ -156,7 +156,7 @@ describe('content pages', () => {
     await flushPromises();
     expect(fake.requests.map((r) => [pathOf(r), r.method])).toEqual([['/wap/my/about_us', 'GET']]);
     // The body itself is sanitised markup; its text is enough here.
-    expect(screen.wrapper.find('.brand__body').text() !== '').toBe(shown);
+    expect((screen.wrapper.find('article').exists() ? screen.wrapper.find('article').text() : '') !== '').toBe(shown);
     screen.nav.navigateTo('/pages/index/search/index');
     screen.nav.navigateBack();
     await flushPromises();
@@ -167,17 +167,17 @@ describe('content pages', () => {
     answers['/wap/index/champions'] = () =>
       reply({ code: 200, msg: 'ok', data: [{ id: 1, image_input: '/media/champions/1.jpg', title: '小周的 180 天', synopsis: '转行', content: '<p>故事</p>' }] });
     screen = await mountScreen(Champions, { path: '/pages/index/championship/index', fake });
-    expect($$('.olv-article h3').map((h) => h.text())).toEqual(['小周的 180 天']);
-    await $$('.olv-article')[0].trigger('click');
+    expect($$('[role="link"] h3').map((h) => h.text())).toEqual(['小周的 180 天']);
+    await $$('[role="link"]')[0].trigger('click');
     await flushPromises();
-    expect(document.body.querySelector('.champions__story h2')?.textContent).toBe('小周的 180 天');
+    expect(document.body.querySelector('[role="dialog"] h2')?.textContent).toBe('小周的 180 天');
   });
 
   it('the application confirmation goes home on a tap', async () => {
     screen = await mountScreen(ApplyDone, { path: '/pages/resident/residientnew', fake });
     expect(screen.wrapper.text()).toContain('信息提交成功');
     expect(screen.wrapper.text()).toContain('申请待审核');
-    await screen.wrapper.find('.applied__card').trigger('click');
+    await screen.wrapper.find('[role="link"]').trigger('click');
     expect(screen.stack()).toEqual(['/pages/index/index']);
   });
 });

@@ -41,14 +41,19 @@ async function open() {
   screen = await mountScreen(UserCentre, { path: '/pages/user/user', fake });
   await flushPromises();
 }
-const name = () => screen.wrapper.find('.ucentre__name').text();
+const who = () => screen.wrapper.findAll('[role="link"] p');
+const name = () => who()[0].text();
+const avatar = () => screen.wrapper.find('[role="link"] img');
+const bell = () => screen.wrapper.find('button[aria-label^="我的消息"]');
+/** A button by its caption, or else an element by a selector. */
+const target = (t: string) => screen.wrapper.findAll('button').find((b) => b.text() === t) ?? screen.wrapper.find(t);
 
 describe('user centre', () => {
   it('shows the stored record, stores the server record, and shows it on the next showing', async () => {
     await open();
     expect(name()).toBe('林晓雨');
-    expect(screen.wrapper.find('.ucentre__phone').text()).toBe('13800138000');
-    expect(screen.wrapper.find('.ucentre__avatar').attributes('src')).toBe(`${config.res_url}/media/avatars/1.png`);
+    expect(who()[1].text()).toBe('13800138000');
+    expect(avatar().attributes('src')).toBe(`${config.res_url}/media/avatars/1.png`);
     expect(storage.get('userInfo')).toEqual(SERVER);
     screen.nav.switchTab('/pages/index/index');
     screen.nav.switchTab('/pages/user/user');
@@ -67,7 +72,7 @@ describe('user centre', () => {
   it('a record without avatar shows the default picture', async () => {
     storage.set('userInfo', { nickname: '无头像' });
     await open();
-    expect(screen.wrapper.find('.ucentre__avatar').attributes('src')).toBe('/static/avatar.png');
+    expect(avatar().attributes('src')).toBe('/static/avatar.png');
   });
 
   it('with no stored record the login screen replaces it', async () => {
@@ -78,18 +83,18 @@ describe('user centre', () => {
 
   it.each([
     // The bell leads to the learner's messages; the notices stay one tap away there and on the row.
-    ['.ucentre__icons button:nth-child(1)', '/pages/user/message/index', {}],
-    ['.ucentre__icons button:nth-child(2)', '/pages/user/my/user_info', {}],
-    ['.ucentre__user', '/pages/user/my/user_info', {}],
-    ['.ucentre__tile:nth-child(1)', '/pages/study/index', {}],
-    ['.ucentre__tile:nth-child(2)', '/pages/shopping/index', {}],
-    ['.ucentre__tile:nth-child(3)', '/pages/user/my/progress', {}],
-    ['.ucentre__tile:nth-child(4)', '/pages/user/my/ranking', {}],
-    ['.ucentre__row:nth-child(1)', '/pages/user/article/index', {}],
-    ['.ucentre__row:nth-child(2)', '/pages/user/my/user_info', {}],
+    ['button[aria-label^="我的消息"]', '/pages/user/message/index', {}],
+    ['button[aria-label="设置"]', '/pages/user/my/user_info', {}],
+    ['[role="link"]', '/pages/user/my/user_info', {}],
+    ['我的课程', '/pages/study/index', {}],
+    ['我的题库', '/pages/shopping/index', {}],
+    ['我的进度', '/pages/user/my/progress', {}],
+    ['排行榜', '/pages/user/my/ranking', {}],
+    ['消息中心', '/pages/user/article/index', {}],
+    ['设置', '/pages/user/my/user_info', {}],
   ])('%s opens %s', async (sel, path, query) => {
     await open();
-    await screen.wrapper.find(sel).trigger('click');
+    await target(sel).trigger('click');
     expect([screen.nav.top()!.path, screen.nav.top()!.query]).toEqual([path, query]);
   });
 });
@@ -115,9 +120,9 @@ describe('the bell', () => {
   ])('$name', async ({ answer, badge, label }) => {
     unreadAnswer = answer;
     await open();
-    const bell = screen.wrapper.find('.ucentre__icons button:nth-child(1)');
-    expect(bell.find('.ucentre__badge').exists() ? bell.find('.ucentre__badge').text() : '').toBe(badge);
-    expect(bell.attributes('aria-label')).toBe(label);
+    const badgeOf = bell().find('span[aria-hidden="true"]');
+    expect(badgeOf.exists() ? badgeOf.text() : '').toBe(badge);
+    expect(bell().attributes('aria-label')).toBe(label);
   });
 
   it('counts again on every showing', async () => {
@@ -126,14 +131,14 @@ describe('the bell', () => {
     screen.nav.switchTab('/pages/index/index');
     screen.nav.switchTab('/pages/user/user');
     await flushPromises();
-    expect(screen.wrapper.find('.ucentre__badge').text()).toBe('2');
+    expect(bell().find('span[aria-hidden="true"]').text()).toBe('2');
   });
 });
 
 describe('feedback pop-up', () => {
   async function openFeedback(text: string) {
     await open();
-    await screen.wrapper.findAll('.ucentre__row')[2].trigger('click');
+    await target('意见反馈').trigger('click');
     await flushPromises();
     const area = body().querySelector('textarea')!;
     area.value = text;
@@ -141,7 +146,7 @@ describe('feedback pop-up', () => {
     await flushPromises();
   }
   const sent = () => fake.requests.filter((r) => pathOf(r) === '/wap/my/feedback').map((r) => r.data);
-  const isOpen = () => !!body().querySelector('.feedback');
+  const isOpen = () => !!body().querySelector('[role="dialog"]');
 
   it.each([
     ['spaces and line breaks only', '  \n\t ', () => reply({}), [], ['请填写反馈内容'], true, '  \n\t '],
@@ -157,7 +162,7 @@ describe('feedback pop-up', () => {
     expect(fake.toasts()).toEqual(toasts);
     expect(isOpen()).toBe(stays);
     if (!stays) {
-      await screen.wrapper.findAll('.ucentre__row')[2].trigger('click');
+      await target('意见反馈').trigger('click');
       await flushPromises();
     }
     expect(body().querySelector('textarea')!.value).toBe(left);
@@ -189,7 +194,7 @@ describe('feedback pop-up', () => {
     await openFeedback('下次再发');
     await click(button('取消'));
     expect(isOpen()).toBe(false);
-    await screen.wrapper.findAll('.ucentre__row')[2].trigger('click');
+    await target('意见反馈').trigger('click');
     await flushPromises();
     expect(body().querySelector('textarea')!.value).toBe('下次再发');
     expect(sent()).toEqual([]);
