@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { contractMode, expectAccessible, openContext, screenshot, signInByApi, topPage, type Viewport, useDemo, openAt } from './harness';
 
 const env = useDemo();
@@ -20,6 +20,9 @@ const api = async (page: Page, url: string) => (await (await page.context().requ
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text).last();
 /** The UI kit's toast has no accessible name: let it close before axe looks. */
 const toastsGone = (page: Page) => expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0);
+/** The study page's days, each an article; an open one offers its lessons. */
+const dayCards = (top: Locator) => top.getByRole('article');
+const openDays = (top: Locator) => dayCards(top).filter({ has: top.page().getByRole('button', { name: '学习课程' }) });
 
 /** A 12-megapixel photo as a phone takes it, drawn and encoded by the browser. */
 async function phonePhoto(page: Page): Promise<Buffer> {
@@ -53,12 +56,13 @@ describe('my courses', () => {
     const page = await signedIn('/pages/study/index', kind);
     const top = topPage(page);
     const held = await api(page, '/wap/my/get_special_list?page=1&limit=10');
-    await expect.poll(() => top.locator('.mycourse').count()).toBe(held.length);
-    expect(await top.locator('.mycourse__name').allTextContents()).toEqual(held.map((c: { name: string }) => c.name));
+    const courses = top.getByRole('list', { name: '我的课程' }).getByRole('link');
+    await expect.poll(() => courses.count()).toBe(held.length);
+    expect(await courses.getByRole('heading').allTextContents()).toEqual(held.map((c: { name: string }) => c.name));
     await toastsGone(page);
     await screenshot(page, `study-mycourses-${name}`);
     await expectAccessible(page, `my courses, ${name}`);
-    await top.locator('.mycourse', { hasText: 'Python 入门 & 实战' }).click();
+    await courses.filter({ hasText: 'Python 入门 & 实战' }).click();
     await expect.poll(() => pathOf(page).replace(/\?.*$/, '')).toBe(coursePage);
     const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1]);
     expect(query.get('id')).toBe('1');
@@ -76,18 +80,18 @@ describe('studying day by day', () => {
   it('open day → homework with a picture and a review request → one credit spent, the day shows it', async () => {
     const page = await signedIn('/pages/study/studydetail?special_id=1');
     const study = topPage(page);
-    await study.locator('.studyd__title').getByText('Python 入门 & 实战').waitFor();
+    await study.getByRole('heading', { name: 'Python 入门 & 实战', exact: true }).waitFor();
     const days = (await api(page, '/wap/special/get_course_list?special_id=1')).list;
-    await expect.poll(() => study.locator('.day').count()).toBe(days.length);
-    expect(await study.locator('.studyd__count').textContent()).toBe(`共${days.length}课时`);
-    expect(await study.locator('.day.is-open').count()).toBe(3);
-    await study.locator('.day').nth(3).scrollIntoViewIfNeeded();
+    await expect.poll(() => dayCards(study).count()).toBe(days.length);
+    expect(await study.getByText(/^共\d+课时$/).textContent()).toBe(`共${days.length}课时`);
+    expect(await openDays(study).count()).toBe(3);
+    await dayCards(study).nth(3).scrollIntoViewIfNeeded();
     await toastsGone(page);
     await screenshot(page, 'study-detail-phone');
     await expectAccessible(page, 'study page, days');
 
     const creditsBefore = await api(page, '/wap/special/dpnumber?special_id=1');
-    await study.locator('.day').nth(2).getByRole('button', { name: '提交作业' }).click();
+    await dayCards(study).nth(2).getByRole('button', { name: '提交作业' }).click();
     await expect.poll(() => pathOf(page).replace(/\?.*$/, '')).toBe('/pages/study/tijiao');
     const hw = topPage(page);
     await hw.getByText(`剩余点评次数${creditsBefore}次`).waitFor();
@@ -105,7 +109,7 @@ describe('studying day by day', () => {
     // A photo of several MB went up as a few hundred KB.
     expect(photo.length).toBeGreaterThan(sent);
     expect(sent).toBeLessThan(800 * 1024);
-    await hw.locator('.homework__preview').waitFor();
+    await hw.getByRole('img', { name: '作业图片预览' }).waitFor();
     await toastsGone(page);
     await hw.getByRole('checkbox', { name: /老师点评/ }).click();
     await screenshot(page, 'study-homework-phone');
@@ -117,21 +121,22 @@ describe('studying day by day', () => {
     expect(await api(page, '/wap/special/dpnumber?special_id=1')).toBe(creditsBefore - 1);
     const after = topPage(page);
     // The homework badge is our server's extra.
-    if (!contractMode) await expect.poll(() => after.locator('.day').nth(2).locator('.day__badge').textContent()).toBe('等待老师点评');
+    if (!contractMode) await expect.poll(() => dayCards(after).nth(2).getByText('等待老师点评', { exact: true }).count()).toBe(1);
     // Handing in day 3 opened day 4.
-    await expect.poll(() => after.locator('.day.is-open').count()).toBe(4);
+    await expect.poll(() => openDays(after).count()).toBe(4);
   });
 
   // The review page is a page of our own.
   it.skipIf(contractMode)('a seeded review shows the teacher’s words and both pictures', async () => {
     const page = await signedIn('/pages/study/studydetail?special_id=1');
     const study = topPage(page);
-    await study.locator('.day').first().getByRole('button', { name: '查看点评' }).click();
+    await dayCards(study).first().getByRole('button', { name: '查看点评' }).click();
     await expect.poll(() => pathOf(page).replace(/\?.*$/, '')).toBe('/pages/study/dianping');
     const review = topPage(page);
-    await review.locator('.review__comment').getByText(/红圈/).waitFor();
-    expect(await review.locator('.review__lesson').textContent()).toMatch(/^第1天 · /);
-    const pics = review.locator('.review__pic');
+    await review.getByText(/红圈/).waitFor();
+    expect(await review.getByRole('heading', { level: 2 }).textContent()).toMatch(/^第1天 · /);
+    // The teacher's marked copy and the learner's own.
+    const pics = review.getByRole('img', { name: /的作业$/ });
     await expect.poll(() => pics.count()).toBe(2);
     await expect.poll(() => pics.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).naturalWidth > 0))).toBe(true);
     await screenshot(page, 'study-review-phone');
@@ -143,7 +148,7 @@ describe('studying day by day', () => {
     const study = topPage(page);
     expect(await study.getByRole('tab').allTextContents()).toEqual(['介绍', '评价']);
     await study.getByRole('tab', { name: '评价' }).click();
-    await study.locator('.studyd__intro').getByText('你将学到').waitFor();
+    await study.getByRole('tabpanel', { name: '课程介绍' }).getByText('你将学到').waitFor();
   });
 });
 
@@ -152,10 +157,11 @@ describe('progress and purchased courses', () => {
     const page = await signedIn('/pages/user/my/progress');
     const top = topPage(page);
     const server = await api(page, '/wap/my/get_progress');
-    await expect.poll(() => top.locator('.pcard').count()).toBe(server.specialList.length + server.questionList.length);
-    const bars = await top.locator('.pcard__fill').evaluateAll((els) => els.map((e) => (e as HTMLElement).style.width));
+    const cards = top.getByRole('list', { name: /进度$/ }).getByRole('listitem');
+    await expect.poll(() => cards.count()).toBe(server.specialList.length + server.questionList.length);
+    const bars = await cards.getByRole('progressbar').evaluateAll((els) => els.map((e) => (e.firstElementChild as HTMLElement).style.width));
     expect(bars).toEqual([...server.specialList, ...server.questionList].map((x: { percent: string }) => x.percent));
-    const figures = await top.locator('.pcard__figure').allTextContents();
+    const figures = (await cards.allTextContents()).map((t) => /已完成(\S+)/.exec(t)?.[1]);
     expect(figures).toEqual([
       ...server.specialList.map((c: { al_count: number; sum: number }) => `${c.al_count}/${c.sum}`),
       ...server.questionList.map((b: { al_count: number; all_count: number }) => `${b.al_count}/${b.all_count}`),
@@ -163,20 +169,21 @@ describe('progress and purchased courses', () => {
     await toastsGone(page);
     await screenshot(page, 'study-progress-phone');
     await expectAccessible(page, 'progress');
-    await top.locator('.pcard').first().getByRole('button').click();
+    await cards.first().getByRole('button').click();
     await expect.poll(() => pathOf(page).replace(/\?.*$/, '')).toBe('/pages/special/course_detail');
   });
 
   it('purchased courses lead to the study page', async () => {
     const page = await signedIn('/pages/user/Purchased/index');
     const top = topPage(page);
-    await expect.poll(() => top.locator('.bought__row').count()).toBe(4);
+    const rows = top.getByRole('listitem').filter({ has: page.getByRole('button', { name: /^查看课程/ }) });
+    await expect.poll(() => rows.count()).toBe(4);
     await toastsGone(page);
     await screenshot(page, 'study-purchased-phone');
     await expectAccessible(page, 'purchased courses');
-    await top.locator('.bought__row', { hasText: 'Python 入门 & 实战' }).getByRole('button', { name: /查看课程/ }).click();
+    await rows.filter({ hasText: 'Python 入门 & 实战' }).getByRole('button', { name: /查看课程/ }).click();
     await expect.poll(() => pathOf(page)).toBe('/pages/study/studydetail?special_id=1');
-    await topPage(page).locator('.studyd__title').getByText('Python 入门 & 实战').waitFor();
+    await topPage(page).getByRole('heading', { name: 'Python 入门 & 实战', exact: true }).waitFor();
   });
 });
 
@@ -195,10 +202,10 @@ describe.runIf(contractMode)('our own study pages on a school server', () => {
 });
 
 describe('the other study pages', () => {
-  it.each([
-    ['/pages/user/Comment/index?istijiao=true', 'credits', '.pkg'],
-    ...(contractMode ? [] : [['/pages/study/studycard', 'card', '.scard__course']]),
-    ['/pages/study/scan', 'scan', '.scan__form'],
+  it.each<[string, string, (top: Locator) => Locator]>([
+    ['/pages/user/Comment/index?istijiao=true', 'credits', (top) => top.getByRole('button', { name: /^购买点评 / })],
+    ...(contractMode ? [] : [['/pages/study/studycard', 'card', (top: Locator) => top.getByRole('button', { name: /^去学习 / })] as [string, string, (top: Locator) => Locator]]),
+    ['/pages/study/scan', 'scan', (top) => top.getByLabel('课程码')],
   ])('%s draws on phone and tablets', async (address, name, ready) => {
     for (const [kind, label, size] of [
       ['phone', 'phone', undefined],
@@ -206,7 +213,7 @@ describe('the other study pages', () => {
       ['tablet', 'landscape', { width: 1180, height: 820 }],
     ] as const) {
       const page = await signedIn(address, kind, size);
-      await topPage(page).locator(ready).first().waitFor();
+      await ready(topPage(page)).first().waitFor();
       await toastsGone(page);
       await screenshot(page, `study-${name}-${label}`);
       await expectAccessible(page, `${name} ${label}`);
@@ -256,7 +263,7 @@ describe('the other study pages', () => {
     const top = topPage(page);
     await top.getByLabel('课程码').fill('olv8k2mq7pd');
     await top.getByRole('button', { name: '确定' }).click();
-    await top.locator('.scan__result').getByText('《Python 入门 & 实战》').waitFor();
+    await top.getByRole('status').getByText('《Python 入门 & 实战》').waitFor();
     await top.getByRole('button', { name: '去学习' }).click();
     await expect.poll(() => pathOf(page)).toBe('/pages/study/studydetail?special_id=1');
   });

@@ -66,6 +66,15 @@ describe('TabStrip', () => {
     w.unmount();
   });
 
+  it('with no tab open, still lets the first tab take the Tab key, none of them selected', () => {
+    const { w, tabs } = tabsHost(['介绍', '评价'], 'none');
+    expect(tabs().map((t) => [t.attributes('aria-selected'), t.attributes('tabindex')])).toEqual([
+      ['false', '0'],
+      ['false', '-1'],
+    ]);
+    w.unmount();
+  });
+
   it('ignores keys that are not for moving', async () => {
     const { w, current, tabs } = tabsHost(['甲', '乙'], 0);
     await tabs()[0]!.trigger('keydown', { key: 'Enter' });

@@ -110,7 +110,8 @@ describe('homework screen', () => {
     await attach(file);
     expect(fake.toasts()).toContain(text);
     expect(uploads).toHaveLength(0);
-    expect(screen!.wrapper.find('.homework__picture').exists()).toBe(false);
+    // No picture kept: nothing to remove.
+    expect(screen!.wrapper.find('[aria-label="删除图片"]').exists()).toBe(false);
   });
 
   it('a removed picture is not handed in', async () => {
@@ -143,7 +144,7 @@ describe('homework screen', () => {
       return upload(req);
     };
     await attach(picture(JPEG));
-    expect(screen!.wrapper.get('.homework__state').text()).toBe('上传中 42%');
+    expect(screen!.wrapper.get('[role="status"]').text()).toBe('上传中 42%');
   });
 
   it('going back mid-upload ends the transfer', async () => {

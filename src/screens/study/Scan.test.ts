@@ -26,7 +26,7 @@ async function typeCode(code: string, answer: () => HttpResponse | Promise<HttpR
   await screen.wrapper.get('#scan-code').setValue(code);
   await screen.wrapper.get('form').trigger('submit');
   await flushPromises();
-  return screen.wrapper.get('.scan__result').text();
+  return screen.wrapper.get('[role="status"]').text();
 }
 
 describe('scan page, a typed code', () => {

@@ -43,7 +43,9 @@ async function open(query: Record<string, string | number> = { special_id: 1 }) 
   screen = await mountScreen(StudyDetail, { path: '/pages/study/studydetail', query, fake });
   await flushPromises();
 }
-const cards = () => screen!.wrapper.findAll('.day').map((d) => (d.classes('is-open') ? 'open' : 'locked'));
+const dayCards = () => screen!.wrapper.findAll('article');
+// An open day offers its lessons; a locked one offers nothing.
+const cards = () => dayCards().map((d) => (d.findAll('button').some((b) => b.text() === '学习课程') ? 'open' : 'locked'));
 
 describe('course study page', () => {
   it('a course of 3 lessons with the first open: the count, one open card and two locked ones', async () => {
@@ -54,8 +56,8 @@ describe('course study page', () => {
     expect(text).toContain('共3课时');
     expect(cards()).toEqual(['open', 'locked', 'locked']);
     // 90 minutes ahead counts as one whole hour.
-    expect(screen!.wrapper.findAll('.day')[1].text()).toContain('1小时后开放');
-    expect(screen!.wrapper.findAll('.day')[0].text()).toContain('周子涵');
+    expect(dayCards()[1].text()).toContain('1小时后开放');
+    expect(dayCards()[0].text()).toContain('周子涵');
   });
 
   it.each([
@@ -66,7 +68,7 @@ describe('course study page', () => {
   ])('%s: the page says why', async (_n, body, want) => {
     days = body;
     await open();
-    expect(screen!.wrapper.find('.studyd__note').text()).toContain(want);
+    expect(screen!.wrapper.get('[role="alert"]').text()).toContain(want);
     expect(fake.toasts()).toContain(want);
     expect(cards()).toEqual([]);
   });
@@ -76,6 +78,6 @@ describe('course study page', () => {
     expect(screen!.wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['介绍', '评价']);
     expect(cards()).toHaveLength(3);
     await screen!.wrapper.findAll('[role="tab"]')[1].trigger('click');
-    expect(screen!.wrapper.find('.studyd__intro').text()).toContain('你将学到');
+    expect(screen!.wrapper.get('[role="tabpanel"][aria-label="课程介绍"]').text()).toContain('你将学到');
   });
 });
