@@ -27,6 +27,8 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       // Chinese texts use the full-width space on purpose.
       'no-irregular-whitespace': ['error', { skipStrings: true, skipTemplates: true, skipComments: true }],
+      // Prettier owns the layout and breaks long chains before a `[`.
+      'no-unexpected-multiline': 'off',
     },
   },
   {
