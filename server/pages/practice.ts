@@ -7,7 +7,7 @@ export const PRACTICE_PATH = '/wap/question/question_details';
 export const PRACTICE_SCRIPT = '/wap/question/practice.js';
 
 export function esc(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 }
 
 export const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F'];
