@@ -61,7 +61,8 @@ export function useClassification() {
       fail(err, CLASSES_FAILED);
       return;
     }
-    if (classes.value.length) await select(classes.value[0].id);
+    const [first] = classes.value;
+    if (first) await select(first.id);
     else state.value = 'done';
   }
 
