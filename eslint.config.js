@@ -12,7 +12,7 @@ const platformOnly = ['localStorage', 'sessionStorage', 'fetch'].map((name) => (
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'data/', 'test-results/', 'coverage/', 'scripts/art/**', 'public/'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.strict,
   ...vue.configs['flat/essential'],
   {
     files: ['**/*.vue'],
@@ -27,12 +27,21 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       // Chinese texts use the full-width space on purpose.
       'no-irregular-whitespace': ['error', { skipStrings: true, skipTemplates: true, skipComments: true }],
+      // Prettier owns the layout and breaks long chains before a `[`.
+      'no-unexpected-multiline': 'off',
+      // Unsetting an environment variable or a remembered key is what delete is for.
+      '@typescript-eslint/no-dynamic-delete': 'off',
     },
   },
   {
     // Tests read loosely typed replies.
     files: ['**/*.test.ts', '**/*.e2e.ts', 'server/testHarness.ts', 'e2e/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    // In tests and tools a missing element fails the run on the spot, which is what a check would do.
+    files: ['**/*.test.ts', '**/*.e2e.ts', 'server/testHarness.ts', 'e2e/**', 'src/test/**', 'scripts/**'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
     files: ['src/**/*.{ts,vue}'],

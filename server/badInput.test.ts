@@ -164,7 +164,7 @@ function requestsFor(t: Target) {
   const list: { name: string; url: string; payload?: string | Buffer; type?: string; headers?: Record<string, string> }[] = [];
   for (const [name, headers] of HEADER_VALUES) list.push({ name: `headers ${name}`, url: base, headers });
   for (const [name, value] of TEXT_VALUES) {
-    const q = new URLSearchParams(t.query.map((k) => [k, value]));
+    const q = new URLSearchParams(t.query.map((k): [string, string] => [k, value]));
     list.push({ name: `query ${name}`, url: `${base}?${q}` });
     if (t.params.length) list.push({ name: `path ${name}`, url: pathWith(t, value) });
   }

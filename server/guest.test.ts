@@ -123,7 +123,7 @@ describe('the shared guest account', () => {
       h.app.inject({
         method: 'POST',
         url,
-        payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+        payload: new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString(),
         headers: { cookie: guest, 'content-type': 'application/x-www-form-urlencoded' },
       });
     const started = await form('/wap/question/question_details/start', { bank_id: 1, random: 1 });

@@ -33,7 +33,7 @@ async function dayAtSchool(opts: Parameters<typeof startHarness>[0] = {}) {
     h.app.inject({
       method: 'POST',
       url,
-      payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+      payload: new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString(),
       headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
     });
 

@@ -14,7 +14,7 @@ import { seedQuestions } from './seedQuestions';
 import { holdRedeemed, seedAgent } from './seedAgent';
 
 function esc(text: string): string {
-  return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+  return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
 }
 
 // Calendar arithmetic on a date text (no instant, so no zone): the articles' fixed publication days.

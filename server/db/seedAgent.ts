@@ -80,9 +80,14 @@ export function seedAgent(db: Db, now: number): void {
   if (done.n > 0) return;
 
   const byPhone = (phone: string) => (db.prepare('SELECT uid FROM users WHERE phone = ?').get(phone) as { uid: number } | undefined)?.uid;
+  const seeded = (phone: string | undefined) => {
+    const found = phone === undefined ? undefined : byPhone(phone);
+    if (found === undefined) throw new Error(`seedAgent: demo learner ${phone} is not seeded`);
+    return found;
+  };
   const uids = new Map<Who, number>();
-  (['lin', 'chen', 'wang'] as const).forEach((k, i) => uids.set(k, byPhone(DEMO_LEARNERS[i].phone)!));
-  uids.set('agent', byPhone(DEMO_LEARNERS[DEMO_LEARNERS.findIndex((l) => l.isAgent)].phone)!);
+  (['lin', 'chen', 'wang'] as const).forEach((k, i) => uids.set(k, seeded(DEMO_LEARNERS[i]?.phone)));
+  uids.set('agent', seeded(DEMO_LEARNERS.find((l) => l.isAgent)?.phone));
 
   const insertUser = db.prepare(
     `INSERT INTO users (phone, nickname, avatar, pwd_hash, is_agent, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
@@ -91,7 +96,11 @@ export function seedAgent(db: Db, now: number): void {
     Number(insertUser.run(SUB_AGENT.phone, SUB_AGENT.nickname, SUB_AGENT.avatar, hashDigestSync(md5(SUB_AGENT.password)), 1, now).lastInsertRowid);
   uids.set('sub', sub);
   for (const l of EXTRA_LEARNERS) uids.set(l.key, Number(insertUser.run(null, l.nickname, l.avatar, null, 0, now).lastInsertRowid));
-  const uid = (w: Who) => uids.get(w)!;
+  const uid = (w: Who) => {
+    const found = uids.get(w);
+    if (found === undefined) throw new Error(`seedAgent: no user for ${w}`);
+    return found;
+  };
 
   const member = db.prepare('INSERT INTO agent_members (member_uid, agent_uid, joined_at) VALUES (?, ?, ?)');
   TEAMS.forEach(([m, a], i) => member.run(uid(m), uid(a), now - (30 - i) * DAY));
@@ -101,10 +110,11 @@ export function seedAgent(db: Db, now: number): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const c of CODES) {
-    const used = c.usedBy !== undefined;
-    code.run(c.code, uid(c.agent), c.course, used ? uid(c.usedBy!) : null, used ? 1 : 0, now - 20 * DAY, used ? now - DAY : null,
+    const holder = c.usedBy === undefined ? null : uid(c.usedBy);
+    const used = holder !== null;
+    code.run(c.code, uid(c.agent), c.course, holder, used ? 1 : 0, now - 20 * DAY, used ? now - DAY : null,
       c.passedTo ? uid(c.passedTo) : null);
-    if (used) holdRedeemed(db, uid(c.usedBy!), c.course, now - DAY);
+    if (used) holdRedeemed(db, holder, c.course, now - DAY);
   }
 
   const work = db.prepare('INSERT INTO works (uid, picture, title, likes, review, review_video, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');

@@ -39,7 +39,7 @@ function lecturerFor(category: number): number {
 }
 
 function lessonHtml(course: string, lesson: string): string {
-  const esc = (t: string) => t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+  const esc = (t: string) => t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
   return [
     `<p>本节是「${esc(course)}」的课时「${esc(lesson)}」。</p>`,
     '<h3>本节要点</h3>',

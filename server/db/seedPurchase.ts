@@ -5,7 +5,7 @@ import { CHAPTERS, COURSES, DEMO_LEARNERS } from './seedData';
 import { orderNumber } from '../lib/orders';
 import { DAY_MS, type SchoolTime } from '../lib/time';
 
-const esc = (t: string) => t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+const esc = (t: string) => t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
 
 export function coursePageHtml(c: { name: string; description: string; labels: string[] }): string {
   return [
@@ -95,10 +95,11 @@ export function seedPurchase(db: Db, now: number, time: SchoolTime): void {
   ];
   for (const p of past) {
     const at = now - p.daysAgo * DAY_MS;
-    const c = p.kind === 'course' ? courses.find((x) => x.id === p.ref)! : undefined;
+    const c = p.kind === 'course' ? courses.find((x) => x.id === p.ref) : undefined;
     const g = p.kind === 'goods' ? SEED_GOODS[p.ref - 1] : undefined;
-    const price = c ? c.price : Math.round(g!.price * 100) * p.num;
-    const row = order.run(learner, p.kind, c?.id ?? null, c?.name ?? g!.name, c?.pic ?? `/media/courses/${g!.course}.jpg`, p.num, price, p.pay, p.status,
+    const bought = c ? { price: c.price, name: c.name, pic: c.pic } : g && { price: Math.round(g.price * 100) * p.num, name: g.name, pic: `/media/courses/${g.course}.jpg` };
+    if (!bought) throw new Error(`seedPurchase: no ${p.kind} ${p.ref} for a past order`);
+    const row = order.run(learner, p.kind, c?.id ?? null, bought.name, bought.pic, p.num, bought.price, p.pay, p.status,
       p.kind === 'goods' ? address : '', at, p.status === 0 ? null : at);
     const rowId = Number(row.lastInsertRowid);
     number.run(orderNumber(rowId, at, time), rowId);

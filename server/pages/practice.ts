@@ -7,7 +7,7 @@ export const PRACTICE_PATH = '/wap/question/question_details';
 export const PRACTICE_SCRIPT = '/wap/question/practice.js';
 
 export function esc(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 }
 
 export const LETTERS = ['A', 'B', 'C', 'D', 'E', 'F'];
@@ -15,7 +15,7 @@ const KIND_NAME: Record<Kind, string> = { 1: '单选题', 2: '多选题', 3: '�
 
 /** An address of this page with its query; values are encoded. */
 export function pageAddress(query: Record<string, string | number>, path = PRACTICE_PATH): string {
-  return `${path}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`;
+  return `${path}?${new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]))}`;
 }
 
 const STYLE = `

@@ -152,6 +152,13 @@ export class PurchaseRepo {
     return this.db.prepare('SELECT * FROM orders WHERE order_id = ?').get(orderId) as OrderRow | undefined;
   }
 
+  /** An order this transaction has just read or written; its absence is a fault, not a refusal. */
+  private orderInHand(orderId: string): OrderRow {
+    const row = this.order(orderId);
+    if (!row) throw new Error(`order ${orderId} is gone inside its own transaction`);
+    return row;
+  }
+
   private insertOrder(o: Omit<OrderRow, 'id' | 'order_id'> & { address?: string }): OrderRow {
     const row = this.db
       .prepare(
@@ -207,7 +214,7 @@ export class PurchaseRepo {
       const open = this.db.prepare("SELECT * FROM orders WHERE uid = ? AND package_id = ? AND kind = 'credits' AND status = 0").get(uid, p.id) as OrderRow | undefined;
       if (open) {
         this.db.prepare('UPDATE orders SET total_price = ?, title = ? WHERE id = ?').run(p.price, p.title, open.id);
-        return { ok: true, value: this.order(open.order_id)! };
+        return { ok: true, value: this.orderInHand(open.order_id) };
       }
       return {
         ok: true,
@@ -248,7 +255,7 @@ export class PurchaseRepo {
       const open = this.openOrder(uid, course.id);
       if (open) {
         this.db.prepare("UPDATE orders SET total_price = ?, coupon_id = ?, pay_type = 'zhifubao' WHERE id = ?").run(total, coupon?.id ?? null, open.id);
-        return { ok: true, value: this.order(open.order_id)! };
+        return { ok: true, value: this.orderInHand(open.order_id) };
       }
       return {
         ok: true,
@@ -273,7 +280,7 @@ export class PurchaseRepo {
       let order: OrderRow;
       if (open) {
         this.db.prepare("UPDATE orders SET total_price = ?, coupon_id = ?, pay_type = 'yue', status = 2, paid_at = ? WHERE id = ?").run(total, coupon?.id ?? null, at, open.id);
-        order = this.order(open.order_id)!;
+        order = this.orderInHand(open.order_id);
       } else {
         order = this.insertOrder({
           uid, kind: 'course', course_id: course.id, title: course.name, pic: course.pic, total_num: 1, total_price: total,
@@ -346,7 +353,7 @@ export class PurchaseRepo {
       // Only an unpaid order turns paid: whatever it brings comes once.
       if (this.db.prepare('UPDATE orders SET status = ?, paid_at = ? WHERE id = ? AND status = 0').run(next, this.now(), order.id).changes !== 1) return refused(REFUSED.orderDone);
       if (order.kind === 'goods') this.takeStock(order.id);
-      const paid = this.order(orderId)!;
+      const paid = this.orderInHand(orderId);
       this.settle(paid, uid);
       return { ok: true, value: paid };
     }).immediate();

@@ -138,7 +138,7 @@ export class ShopRepo {
       // Lines of the same goods (a buy-now line beside a cart line) draw on one shelf.
       const wanted = new Map<number, number>();
       for (const l of lines) wanted.set(l.goods_id, (wanted.get(l.goods_id) ?? 0) + l.num);
-      for (const l of lines) if (l.stock < wanted.get(l.goods_id)!) return { ok: false, msg: `${l.store_name}${SHOP_REFUSED.soldOut}` };
+      for (const l of lines) if (l.stock < (wanted.get(l.goods_id) ?? l.num)) return { ok: false, msg: `${l.store_name}${SHOP_REFUSED.soldOut}` };
       const total = lines.reduce((sum, l) => sum + l.price * l.num, 0);
       const at = this.now();
       if (payType === 'yue' && !this.purchase.debit(uid, total)) return { ok: false, msg: REFUSED.lowBalance };

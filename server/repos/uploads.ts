@@ -115,10 +115,11 @@ export async function receivePicture(dir: string, source: Readable & { truncated
     await pipeline(source, sink);
     // The parser's own cap cuts a part short without an error.
     if (source.truncated) throw new PictureRefused('too-big');
+    if (!type) throw new PictureRefused('not-a-picture');
     await file.close();
-    const name = newPictureName(type!);
+    const name = newPictureName(type);
     await rename(incoming, join(dir, name));
-    return { name, type: type!, size };
+    return { name, type, size };
   } catch (err) {
     await file.close().catch(() => undefined);
     await rm(incoming, { force: true });

@@ -80,7 +80,9 @@ export class UserRepo {
          VALUES (?, ?, ?, ?, COALESCE(?, '/media/avatars/1.png'), ?)`,
       )
       .run(u.phone, u.nickname, u.pwdHash, u.openid ?? null, u.avatar ?? null, this.now());
-    return this.byUid(Number(info.lastInsertRowid))!;
+    const user = this.byUid(Number(info.lastInsertRowid));
+    if (!user) throw new Error('the new user row cannot be read back');
+    return user;
   }
 
   setPassword(uid: number, pwdHash: string): void {

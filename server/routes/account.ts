@@ -99,9 +99,9 @@ export default async function accountRoutes(fastify: FastifyInstance, { ctx }: {
     // Used up before the hash is awaited: one code, one reset or registration.
     if (!ctx.sms.consume(codeId)) return refuse(BAD_CODE);
     const pwdHash = await ctx.hashPassword(pwd);
-    if (type === 2) {
-      ctx.users.setPassword(user!.uid, pwdHash);
-      ctx.sessions.endAllFor(user!.uid, sid && ctx.sessions.uidFor(sid) === user!.uid ? sid : undefined);
+    if (type === 2 && user) {
+      ctx.users.setPassword(user.uid, pwdHash);
+      ctx.sessions.endAllFor(user.uid, sid && ctx.sessions.uidFor(sid) === user.uid ? sid : undefined);
       return ok(null, '修改成功');
     }
     const { created } = createAccount(ctx, phone, pwdHash);

@@ -29,8 +29,11 @@ export function quotaRefusal(over: 'pictures' | 'bytes', quota: UploadQuota): st
 const drawn = new Map<string, Buffer>();
 const seedArt = (seed: number, marked: boolean) => {
   const key = `${seed}:${marked}`;
-  if (!drawn.has(key)) drawn.set(key, homeworkSheet(seed, marked));
-  return drawn.get(key)!;
+  const done = drawn.get(key);
+  if (done) return done;
+  const sheet = homeworkSheet(seed, marked);
+  drawn.set(key, sheet);
+  return sheet;
 };
 
 /**
@@ -105,10 +108,10 @@ export default async function pictureRoutes(fastify: FastifyInstance, { ctx }: {
     const row = uploads.byName(req.params.name);
     const path = row && (row.uid === req.uid || row.worn === 1) ? picturePath(dir, row.name) : null;
     const size = path ? statSync(path, { throwIfNoEntry: false })?.size : undefined;
-    if (!path || size === undefined) return reply.code(404).send(refuse(NO_PICTURE, 404));
+    if (!row || !path || size === undefined) return reply.code(404).send(refuse(NO_PICTURE, 404));
     // Streamed from disk: serving a picture never holds it whole either.
     return reply
-      .header('Content-Type', row!.mime)
+      .header('Content-Type', row.mime)
       .header('Content-Length', size)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Disposition', 'inline')

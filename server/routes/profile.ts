@@ -101,7 +101,8 @@ export default async function profileRoutes(fastify: FastifyInstance, { ctx }: {
     }
     if (b.age !== undefined) change.age = b.age;
     profile.saveProfile(req.uid, change, change.avatar === undefined ? undefined : (nameFromAddress(change.avatar) ?? undefined));
-    return ok(toRecord(ctx.users.byUid(req.uid)!), '修改成功');
+    const saved = ctx.users.byUid(req.uid);
+    return saved ? ok(toRecord(saved), '修改成功') : reply.code(401).send(EXPIRED);
   });
 
   // The older profile screens read the record through this path; the agent screens read its
@@ -118,11 +119,12 @@ export default async function profileRoutes(fastify: FastifyInstance, { ctx }: {
     schema: { querystring: S.object({ phone: S.phone, code: S.smsCode }, ['phone', 'code']) },
   }, async (req, reply) => {
     const user = ctx.users.byUid(req.uid);
-    if (!user) return reply.code(401).send(EXPIRED);
+    const sid = req.cookies[SESSION_COOKIE];
+    if (!user || !sid) return reply.code(401).send(EXPIRED);
     if (!user.phone || req.query.phone !== user.phone) return refuse('请使用当前绑定的手机号验证');
     const codeId = ctx.sms.match(req.query.phone, req.query.code);
     if (codeId === undefined || !ctx.sms.consume(codeId)) return refuse(BAD_CODE);
-    profile.proveNumber(sessionKey(req.cookies[SESSION_COOKIE]!), req.uid, user.phone);
+    profile.proveNumber(sessionKey(sid), req.uid, user.phone);
     return ok(null, '验证通过');
   });
 
@@ -131,10 +133,11 @@ export default async function profileRoutes(fastify: FastifyInstance, { ctx }: {
     schema: { querystring: S.object({ phone: S.phone, code: S.smsCode, type: S.intOf([1], '参数 type 不正确', 1) }, ['phone', 'code']) },
   }, async (req, reply) => {
     const user = ctx.users.byUid(req.uid);
-    if (!user) return reply.code(401).send(EXPIRED);
+    const sid = req.cookies[SESSION_COOKIE];
+    if (!user || !sid) return reply.code(401).send(EXPIRED);
     const { phone, code } = req.query;
     // Only the session that proved the old number may bind the new one.
-    const session = sessionKey(req.cookies[SESSION_COOKIE]!);
+    const session = sessionKey(sid);
     if (!user.phone || profile.provenNumber(session, req.uid) !== user.phone) return refuse('请先验证原手机号');
     if (phone === user.phone) return refuse('新手机号不能与原手机号相同');
     const codeId = ctx.sms.match(phone, code);
@@ -143,7 +146,8 @@ export default async function profileRoutes(fastify: FastifyInstance, { ctx }: {
     if (ctx.users.byPhone(phone)) return refuse('该手机号已被其他账号绑定');
     if (!ctx.sms.consume(codeId)) return refuse(BAD_CODE);
     if (!profile.rebind(session, req.uid, user.phone, phone)) return refuse('绑定失败，请重新验证原手机号');
-    return ok(toRecord(ctx.users.byUid(req.uid)!), '绑定成功');
+    const bound = ctx.users.byUid(req.uid);
+    return bound ? ok(toRecord(bound), '绑定成功') : reply.code(401).send(EXPIRED);
   });
 
   // Everybody signs in with the guest account: nobody may remove it for the others.

@@ -27,7 +27,7 @@ const form = (url: string, fields: Record<string, string | number>, cookie = me)
   h.app.inject({
     method: 'POST',
     url,
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+    payload: new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString(),
     headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
   });
 

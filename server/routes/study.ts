@@ -123,8 +123,8 @@ export default async function studyRoutes(fastify: FastifyInstance, { ctx }: { c
 
   app.get('/wap/my/study_card', { schema: { querystring: S.object({}) } }, async (req) => {
     const courses = repo.heldCourses(req.uid, 1, S.MAX_PAGE_SIZE).map((c) => {
-      const held = repo.course(c.id)!;
-      const days = repo.days(req.uid, c.id, repo.heldSince(req.uid, held) ?? c.added_at);
+      const held = repo.course(c.id);
+      const days = repo.days(req.uid, c.id, (held && repo.heldSince(req.uid, held)) ?? c.added_at);
       return { id: c.id, name: c.name, pic: media(c.pic), since: Math.floor(c.added_at / 1000), days: days.length, open: days.filter((d) => d.is_unlock).length, handed: repo.homeworkCount(req.uid, c.id) };
     });
     return ok({ studied_days: repo.studiedDays(req.uid), credits: repo.credits(req.uid), courses });

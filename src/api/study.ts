@@ -150,9 +150,10 @@ export interface Review {
 export const getReview = (reviewId: Id): Promise<Review> => request({ url: P.review, method: 'GET', params: { id: reviewId } }).then((r) => okData(r, decodeReview));
 
 export function decodeReview(d: unknown): Review | null {
-  if (!isRecord(d) || id(d.id) === null) return null;
+  const reviewId = isRecord(d) ? id(d.id) : null;
+  if (!isRecord(d) || reviewId === null) return null;
   return {
-    id: id(d.id)!,
+    id: reviewId,
     score: num(d.score),
     comment: text(d.comment),
     reviewedAt: num(d.add_time),
@@ -188,8 +189,9 @@ export const orderReviewPackage = (packageId: Id): Promise<Outcome<OrderMade>> =
   withDeadline(directHttp().postOrFail<unknown>(DIRECT.reviewPackageOrder, { id: packageId })).then((r) => outcome(r, decodeOrderMade));
 
 export function decodePackage(raw: unknown): ReviewPackage | null {
-  if (!isRecord(raw) || id(raw.id) === null) return null;
-  return { id: id(raw.id)!, image: text(raw.image) || NO_PICTURE, title: text(raw.title), abstract: text(raw.abstract), money: text(raw.money) || '0.00', count: num(raw.count) };
+  const packageId = isRecord(raw) ? id(raw.id) : null;
+  if (!isRecord(raw) || packageId === null) return null;
+  return { id: packageId, image: text(raw.image) || NO_PICTURE, title: text(raw.title), abstract: text(raw.abstract), money: text(raw.money) || '0.00', count: num(raw.count) };
 }
 
 // ---- purchased courses
@@ -207,8 +209,9 @@ export const getUnlockedCourses = (query: UnlockedQuery): Promise<PurchasedCours
   loadGet(DIRECT.unlockedCourses, query).then((r) => okData(r, (d) => (isRecord(d) ? listOf(decodePurchased)(d.lists) : d === null || d === undefined ? [] : null)));
 
 export function decodePurchased(raw: unknown): PurchasedCourse | null {
-  if (!isRecord(raw) || id(raw.special_id) === null) return null;
-  return { special_id: id(raw.special_id)!, image: text(raw.image) || NO_PICTURE, title: text(raw.title), abstract: text(raw.abstract) };
+  const courseId = isRecord(raw) ? id(raw.special_id) : null;
+  if (!isRecord(raw) || courseId === null) return null;
+  return { special_id: courseId, image: text(raw.image) || NO_PICTURE, title: text(raw.title), abstract: text(raw.abstract) };
 }
 
 // ---- the study card and course codes
@@ -233,11 +236,12 @@ export const getStudyCard = (): Promise<StudyCard> => request({ url: P.studyCard
 
 export function decodeStudyCard(d: unknown): StudyCard | null {
   if (!isRecord(d)) return null;
-  const courses = listOf((c: unknown): StudyCardCourse | null =>
-    isRecord(c) && id(c.id) !== null
-      ? { id: id(c.id)!, name: text(c.name), pic: text(c.pic) || NO_PICTURE, since: num(c.since), days: num(c.days), open: num(c.open), handed: num(c.handed) }
-      : null,
-  )(d.courses);
+  const courses = listOf((c: unknown): StudyCardCourse | null => {
+    const courseId = isRecord(c) ? id(c.id) : null;
+    return isRecord(c) && courseId !== null
+      ? { id: courseId, name: text(c.name), pic: text(c.pic) || NO_PICTURE, since: num(c.since), days: num(c.days), open: num(c.open), handed: num(c.handed) }
+      : null;
+  })(d.courses);
   return courses ? { studiedDays: num(d.studied_days), credits: num(d.credits), courses } : null;
 }
 
@@ -250,7 +254,10 @@ export interface CodeCourse {
 /** What a course code opens; a refusal's `msg` is for the learner. */
 export const lookUpCode = (code: string): Promise<CodeCourse> =>
   request({ url: P.scanCode, method: 'GET', params: { code } }).then((r) =>
-    okData(r, (d) => (isRecord(d) && id(d.special_id) !== null ? { special_id: id(d.special_id)!, title: text(d.title), used: d.used === true } : null)),
+    okData(r, (d) => {
+      const courseId = isRecord(d) ? id(d.special_id) : null;
+      return isRecord(d) && courseId !== null ? { special_id: courseId, title: text(d.title), used: d.used === true } : null;
+    }),
   );
 
 // ---- progress

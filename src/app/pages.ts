@@ -1,6 +1,7 @@
 // The page registry: every page the app can open, in registry order, with its
 // window options and the screen that draws it. The first entry is the entry page.
 import type { PageDef, PageOptions, TabBarStyle } from '../platform/navigator';
+import type { NonEmpty } from '../core/lists';
 
 type Loader = PageDef['load'];
 
@@ -47,7 +48,7 @@ const FULL_BLEED = new Set([
 ]);
 
 /** [path, window title, screen] in registry order. */
-const PAGES: Array<[string, string, Loader]> = [
+const PAGES: NonEmpty<[string, string, Loader]> = [
   ['/pages/index/index', '', () => import('../screens/home/Home.vue')],
   ['/pages/study/index', '', () => import('../screens/study/MyCourses.vue')],
   ['/pages/layout/index', '', () => import('../screens/honours/HonourBoard.vue')],
@@ -153,7 +154,7 @@ export const PAGE_REGISTRY: PageDef[] = PAGES.map(([path, title, load]) => ({
   fullBleed: FULL_BLEED.has(path),
 }));
 
-export const ENTRY_PAGE = PAGE_REGISTRY[0].path;
+export const ENTRY_PAGE = PAGES[0][0];
 
 /** The app-wide window title, shown where a page sets none. */
 export const DEFAULT_TITLE = 'Olvastra';

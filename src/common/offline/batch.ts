@@ -51,8 +51,7 @@ export async function runBatch(entry: DownloadEntry, opts: BatchOptions): Promis
     opts.onProgress?.({ index: i + 1, total: videos.length, percent: Math.floor(fraction * 100), overall: Math.floor(((i + fraction) / videos.length) * 100) });
   };
 
-  for (let i = 0; i < videos.length; i++) {
-    const video = videos[i];
+  for (const [i, video] of videos.entries()) {
     if (opts.signal?.aborted) {
       out.end = 'aborted';
       out.skipped.push(...videos.slice(i));

@@ -1,4 +1,5 @@
 // Rules of the player's own controls: speeds, seeking by keys and by double tap, time text.
+import { cyclic } from '../../core/lists';
 
 export const SPEEDS = [0.75, 1, 1.25, 1.5, 2] as const;
 export const SEEK_STEP = 10;
@@ -6,7 +7,7 @@ export const SEEK_STEP = 10;
 /** The speed after `current` in the cycle; an unknown speed starts the cycle again at normal. */
 export function nextSpeed(current: number): number {
   const i = SPEEDS.indexOf(current as (typeof SPEEDS)[number]);
-  return i < 0 ? 1 : SPEEDS[(i + 1) % SPEEDS.length];
+  return i < 0 ? 1 : cyclic(SPEEDS, i + 1);
 }
 
 export type PlayerAction = { kind: 'seek'; by: number } | { kind: 'toggle' };

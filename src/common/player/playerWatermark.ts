@@ -1,7 +1,8 @@
 // The learner's phone number drawn over the picture, moving so it cannot be cropped away.
+import { cyclic, type NonEmpty } from '../../core/lists';
 
 /** Positions in percent of the picture, visited in turn. */
-export const WATERMARK_SPOTS: readonly { top: number; left: number }[] = [
+export const WATERMARK_SPOTS: NonEmpty<{ top: number; left: number }> = [
   // Clear of the top bar and of the browser's control bar.
   { top: 24, left: 8 },
   { top: 62, left: 58 },
@@ -13,8 +14,7 @@ export const WATERMARK_SPOTS: readonly { top: number; left: number }[] = [
 export const WATERMARK_MOVE_MS = 5000;
 
 export function watermarkSpot(step: number): { top: number; left: number } {
-  const n = WATERMARK_SPOTS.length;
-  return WATERMARK_SPOTS[((Math.floor(step) % n) + n) % n];
+  return cyclic(WATERMARK_SPOTS, step);
 }
 
 /** The phone number of a user record; '' when there is none. */

@@ -51,9 +51,10 @@ export function createFakeFiles(): FakeFileArea {
       area.files.set(temp, Math.floor(bytes / 2));
       req.onProgress?.(Math.floor(bytes / 2), bytes);
       if (t.until) await t.until;
-      if (req.signal?.aborted || t.fail) {
+      const broken = req.signal?.aborted ? 'aborted' : t.fail;
+      if (broken) {
         area.files.delete(temp);
-        throw fail(req.signal?.aborted ? 'aborted' : t.fail!);
+        throw fail(broken);
       }
       area.files.set(temp, bytes);
       origin.set(temp, req.url);

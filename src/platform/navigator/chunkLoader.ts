@@ -28,7 +28,7 @@ export function watchFailedStyles(doc: Document = document): void {
 /** The address of the module a failed dynamic import names (Chromium and Firefox write it in the message). */
 export function moduleAddressOf(err: unknown): string | null {
   const m = err instanceof Error ? /(https?:\/\/\S+?\.m?js)\b/.exec(err.message) : null;
-  return m ? m[1] : null;
+  return m?.[1] ?? null;
 }
 
 function loadStyle(doc: Document, href: string): Promise<boolean> {

@@ -193,7 +193,11 @@ export class BrowserHistory implements HistoryPort {
       this.depth = newDepth;
       this.landed();
       mine();
-      while (!this.awaiting.length && this.queue.length) this.queue.shift()!();
+      while (!this.awaiting.length) {
+        const next = this.queue.shift();
+        if (!next) break;
+        next();
+      }
       return;
     }
     if (newDepth < this.depth) {

@@ -51,11 +51,12 @@ export class Navigator {
 
   /** Opens the page the address bar names, or the entry page. */
   start(): void {
-    const entryDef = this.pages.get(this.opts.entryPage)!;
+    const entryDef = this.pages.get(this.opts.entryPage);
+    if (!entryDef) throw new Error(`The entry page ${this.opts.entryPage} is not in the registry`);
     const initial = this.opts.history.current();
     const parsed = initial ? parseAddress(initial) : null;
     const def = parsed ? this.pages.get(parsed.path) : undefined;
-    if (!def || !parsed) {
+    if (!def || !parsed || !initial) {
       this.state.stack = [this.tabEntry(entryDef)];
       this.opts.history.replace(entryDef.path);
     } else if (def.tab) {
@@ -63,11 +64,11 @@ export class Navigator {
       this.opts.history.replace(def.path);
     } else {
       // A deep link to an inner page: the entry page waits below it, built once shown.
-      this.state.stack = [this.tabEntry(entryDef), this.newEntry(def, parsed.query, initial!)];
+      this.state.stack = [this.tabEntry(entryDef), this.newEntry(def, parsed.query, initial)];
       this.opts.history.replace(entryDef.path);
-      this.opts.history.push(initial!);
+      this.opts.history.push(initial);
     }
-    this.becomeTop(this.top()!);
+    this.becomeTop(this.topEntry());
   }
 
   /** The page the app starts on. */
@@ -81,6 +82,13 @@ export class Navigator {
 
   top(): PageEntry | undefined {
     return this.state.stack[this.state.stack.length - 1];
+  }
+
+  /** The top page where the stack was just filled or left with one page at least. */
+  private topEntry(): PageEntry {
+    const top = this.top();
+    if (!top) throw new Error('The page stack is empty');
+    return top;
   }
 
   /** Pages to render: live tab pages and the stack, in stacking order. */
@@ -223,7 +231,7 @@ export class Navigator {
     const closing = stack.splice(stack.length - n, n).reverse();
     for (const e of closing) this.close(e);
     if (moveHistory) this.opts.history.back(n);
-    this.becomeTop(this.top()!);
+    this.becomeTop(this.topEntry());
     this.opts.onClosed?.(closing, false);
     return true;
   }

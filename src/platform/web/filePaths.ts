@@ -7,7 +7,7 @@ const NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,120}$/;
 export function parsePath(path: string): { folder: Folder; name: string } | null {
   if (typeof path !== 'string' || !path.startsWith(PREFIX)) return null;
   const [folder, name, ...rest] = path.slice(PREFIX.length).split('/');
-  if (rest.length || (folder !== 'videos' && folder !== 'tmp') || !NAME.test(name ?? '') || name.includes('..')) return null;
+  if (rest.length || (folder !== 'videos' && folder !== 'tmp') || name === undefined || !NAME.test(name) || name.includes('..')) return null;
   return { folder, name };
 }
 

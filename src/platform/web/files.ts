@@ -185,7 +185,8 @@ export function createWebFiles(fetcher: Fetch = (...a) => fetch(...a)): FileArea
       active.add(name);
       const handle = await (await folder('tmp')).getFileHandle(name, { create: true });
       created = true;
-      writable = (await workerWriter([ROOT, 'tmp', name])) ?? streamWriter(await handle.createWritable());
+      const out = (await workerWriter([ROOT, 'tmp', name])) ?? streamWriter(await handle.createWritable());
+      writable = out;
       const reader = res.body.getReader();
       let received = 0;
       req.onProgress?.(0, total);
@@ -195,8 +196,9 @@ export function createWebFiles(fetcher: Fetch = (...a) => fetch(...a)): FileArea
       let pendingBytes = 0;
       const flush = async () => {
         if (!pendingBytes) return;
-        const block = pending.length === 1 ? pending[0] : new Uint8Array(pendingBytes);
-        if (pending.length > 1) {
+        const only = pending.length === 1 ? pending[0] : undefined;
+        const block = only ?? new Uint8Array(pendingBytes);
+        if (!only) {
           let at = 0;
           for (const part of pending) {
             block.set(part, at);
@@ -205,7 +207,7 @@ export function createWebFiles(fetcher: Fetch = (...a) => fetch(...a)): FileArea
         }
         pending = [];
         pendingBytes = 0;
-        await writable!.write(block);
+        await out.write(block);
       };
       for (;;) {
         const { done, value } = await reader.read();

@@ -33,7 +33,9 @@ self.onmessage = async (ev: MessageEvent<Message>) => {
     if (m.op === 'open') {
       let dir = await navigator.storage.getDirectory();
       for (const part of m.path.slice(0, -1)) dir = await dir.getDirectoryHandle(part, { create: true });
-      const file = await dir.getFileHandle(m.path[m.path.length - 1], { create: true });
+      const name = m.path[m.path.length - 1];
+      if (name === undefined) throw new Error('open needs a file name');
+      const file = await dir.getFileHandle(name, { create: true });
       handle = await (file as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }).createSyncAccessHandle();
       handle.truncate(0);
       at = 0;

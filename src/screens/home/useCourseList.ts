@@ -11,7 +11,7 @@ export interface FilterOption {
 
 export const PAGE_SIZE = 10;
 export const CLASS_ALL: FilterOption = { value: '0', label: '班次' };
-export const SORT_OPTIONS: FilterOption[] = [
+export const SORT_OPTIONS: [FilterOption, ...FilterOption[]] = [
   { value: '0', label: '排序' },
   { value: '2', label: '人气' },
 ];

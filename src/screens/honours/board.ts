@@ -21,7 +21,8 @@ export function ranked(list: readonly BoardEntry[], kind: BoardKind): BoardEntry
 /** The podium from left to right: second, first, third. */
 export function podium(up: readonly BoardEntry[], kind: BoardKind): BoardEntry[] {
   const r = ranked(up, kind);
-  if (r.length >= 2) [r[0], r[1]] = [r[1], r[0]];
+  const [first, second] = r;
+  if (first && second) [r[0], r[1]] = [second, first];
   return r;
 }
 

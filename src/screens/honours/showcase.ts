@@ -8,7 +8,7 @@ export const SAMPLE_WORKS = [
   { title: '厚德载物', picture: site('media/works/3.png'), date: '2026-10-27', score: 88 },
   { title: '学而不厌', picture: site('media/works/6.png'), date: '2026-10-12', score: 90 },
   { title: '知行合一', picture: site('media/works/11.png'), date: '2026-09-30', score: 86 },
-];
+] as const;
 
 export const SAMPLE_SCORES = [
   { label: '笔画', value: 92 },

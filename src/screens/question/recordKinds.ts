@@ -43,7 +43,7 @@ export const KINDS: Record<RecordKind, KindSpec> = {
     remove: (ids) => wrong.dels({ wrong_id: ids }),
     practise: (first, ids, bank) => practiceFor.wrong(first, ids, bank),
     open: (row, bank) => practiceFor.wrong(row, [row.id], bank),
-    text: (r) => ({ where: joined(r.subject_name, r.category_name), main: r.stem, meta: r.time.split(' ')[0] }),
+    text: (r) => ({ where: joined(r.subject_name, r.category_name), main: r.stem, meta: r.time.split(' ')[0] ?? r.time }),
     empty: '暂无错题，继续保持',
     loadFailed: { reply: '加载失败', failed: null },
     deleteRequestFailed: false,

@@ -12,7 +12,7 @@ export type CardTone = (typeof CARD_TONES)[number] | 'white';
 export const toneOf = (type: number): CardTone => CARD_TONES[type] ?? 'white';
 
 export type WorkBadge = '' | '作业已提交' | '等待老师点评' | '老师已点评';
-const BADGES: WorkBadge[] = ['', '作业已提交', '等待老师点评', '老师已点评'];
+const BADGES = ['', '作业已提交', '等待老师点评', '老师已点评'] as const satisfies readonly WorkBadge[];
 
 export interface Teacher {
   src: string;

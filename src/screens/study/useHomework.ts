@@ -121,7 +121,8 @@ export function useHomework() {
     const source = await ui.actionSheet(PICK_SOURCES);
     if (source < 0) return;
     const files = await platform().device.choosePictures({ count: 1, capture: source === 0 });
-    if (files.length) await attach(files[0]);
+    const [file] = files;
+    if (file) await attach(file);
   }
 
   function submit(): Promise<void> {
