@@ -74,7 +74,7 @@ const chunks = (bundle: OutputBundle) => Object.values(bundle).filter((c): c is 
 /** A screen's chunk and the chunks it imports statically, leaving out the entry's. */
 function closure(bundle: OutputBundle, screen: string, entry: Set<string>): OutputChunk[] {
   const byName = new Map(chunks(bundle).map((c) => [c.fileName, c]));
-  const start = chunks(bundle).find((c) => c.facadeModuleId?.endsWith(`/${screen}`));
+  const start = chunks(bundle).find((c) => c.facadeModuleId?.endsWith(`/${screen}`)) ?? chunks(bundle).find((c) => c.moduleIds.some((m) => m.endsWith(`/${screen}`)));
   if (!start) throw new Error(`no chunk for ${screen}`);
   const seen = new Map<string, OutputChunk>();
   const visit = (c: OutputChunk) => {
@@ -140,9 +140,12 @@ export function firstScreenPlugin(pre: Prerendered): Plugin {
         for (const f of entryCss) out = out.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="/${f.replace(/[.]/g, '\\.')}"[^>]*>`), '');
         const script = scriptSafe(await bootScript({ ...pre.options, preload }));
         hashes = [sha256Source(script)];
-        out = out.replace('</head>', `  <style>${css.replace(/<\/style/gi, '<\\/style')}</style>\n  </head>`);
+        // The drawn copy lies above the app's own screen until the app takes over.
+        const frameCss = `#${String(pre.options.frameId)}{position:fixed;inset:0;z-index:1}`;
+        out = out.replace('</head>', `  <style>${frameCss}\n${css.replace(/<\/style/gi, '<\\/style')}</style>\n  </head>`);
         const templates = (Object.keys(pre.html) as Screen[]).map((s) => `<template id="${pre.options.templatePrefix}${s}">${pre.html[s]}</template>`).join('\n    ');
-        out = out.replace('</body>', `  ${templates}\n    <script>${script}</script>\n  </body>`);
+        // First in the body: a paint while the rest is still arriving shows the screen, not the splash.
+        out = out.replace(/<body>/, `<body>\n    ${templates}\n    <script>${script}</script>`);
         return out;
       },
     },

@@ -37,7 +37,7 @@ export function boot(o: BootOptions, { firstScreen, signedInFrom, read }: BootPa
     // A picture of the screen until the app takes over: not to be typed into or read out twice.
     frame.inert = true;
     frame.appendChild(tpl.content.cloneNode(true));
-    tpl.parentNode!.insertBefore(frame, tpl);
+    doc.body.appendChild(frame);
   }
   const link = (rel: string, href: string, extra?: (l: HTMLLinkElement) => void) => {
     const l = doc.createElement('link');

@@ -56,7 +56,9 @@ export function startApp(selector: string): void {
   const signedIn = isSignedIn();
   // Signed out, the entry page would only meet the sign-in gate: open the login screen at once,
   // saying what the gate says.
-  const toLogin = !signedIn && firstScreen(signedIn, history.current(), ENTRY_PAGE, PAGES_PATH.login) === 'login';
+  // (Opened at the login address itself, it opens as any deep link does, over the entry page.)
+  const opening = history.current();
+  const toLogin = !signedIn && firstScreen(signedIn, opening, ENTRY_PAGE, PAGES_PATH.login) === 'login' && !opening?.startsWith(PAGES_PATH.login);
   askHomeEarly(signedIn, history.current());
   const navigator = createNavigator({
     registry: PAGE_REGISTRY,
