@@ -19,6 +19,7 @@ function page(stored: Record<string, string>, hash = ''): Document {
   boot(O, { firstScreen, signedInFrom, read: (k) => stored[k] ?? null }, document);
   return document;
 }
+const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)));
 const links = (doc: Document, rel: string) => Array.from(doc.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)).map((l) => l.getAttribute('href'));
 
 afterEach(() => {
@@ -30,16 +31,20 @@ describe('the inline lines', () => {
     ['signed out: the login screen and its code', {}, '', 'Hello！', ['/assets/login.js']],
     ['signed in: the home frame and its code', { Token: 'true' }, '', '精选课程', ['/assets/home.js']],
     ['signed in at the login address: the login screen', { Token: 'true' }, '#/pages/login/login', 'Hello！', ['/assets/login.js']],
-  ])('%s', (_n, stored, hash, text, scripts) => {
+  ])('%s', async (_n, stored, hash, text, scripts) => {
     const doc = page(stored, hash);
     const frame = doc.getElementById('olv-first')!;
     expect(frame.textContent).toBe(text);
     expect(frame.inert).toBe(true);
+    // The screen's code only after the first paint.
+    expect(links(doc, 'modulepreload')).toEqual([]);
+    await painted();
     expect(links(doc, 'modulepreload')).toEqual(scripts);
   });
 
-  it('draws nothing for an inner page: the app opens it as it names', () => {
+  it('draws nothing for an inner page: the app opens it as it names', async () => {
     const doc = page({ Token: 'true' }, '#/pages/user/account/Settings');
+    await painted();
     expect(doc.getElementById('olv-first')).toBeNull();
     expect(links(doc, 'modulepreload')).toEqual([]);
   });

@@ -46,13 +46,19 @@ export function boot(o: BootOptions, { firstScreen, signedInFrom, read }: BootPa
     if (extra) extra(l);
     doc.head.appendChild(l);
   };
-  for (const href of o.preload[first].scripts) link('modulepreload', href, (l) => (l.crossOrigin = ''));
-  // Inline already; linked so the app's loader finds them, and as "print" first so they never hold the draw.
-  for (const href of o.preload[first].styles)
-    link('stylesheet', href, (l) => {
-      l.media = 'print';
-      l.onload = () => (l.media = 'all');
-    });
+  // The screen's code once the drawn copy is painted: asked for earlier, it shares the line with the page itself.
+  const afterPaint = () => {
+    for (const href of o.preload[first].scripts) link('modulepreload', href, (l) => (l.crossOrigin = ''));
+    // Inline already; linked so the app's loader finds them, and as "print" first so they never hold a draw.
+    for (const href of o.preload[first].styles)
+      link('stylesheet', href, (l) => {
+        l.media = 'print';
+        l.onload = () => (l.media = 'all');
+      });
+  };
+  const win = doc.defaultView!;
+  if (typeof win.requestAnimationFrame === 'function') win.requestAnimationFrame(() => setTimeout(afterPaint, 0));
+  else afterPaint();
   if (first === 'home') {
     let pic: unknown = null;
     try {
