@@ -15,8 +15,9 @@ export default defineConfig(({ command }) => {
   return {
     plugins: [
       vue(),
-      // The offline shell: a new build takes over on the next start.
-      VitePWA({ registerType: 'autoUpdate', injectRegister: 'script', manifest: webManifest, includeManifestIcons: false, workbox: workboxOptions }),
+      // The offline shell: a new build takes over on the next start. The app registers it itself,
+      // once its first screen is shown and the network is quiet (src/app/registerWorker.ts).
+      VitePWA({ registerType: 'autoUpdate', injectRegister: false, manifest: webManifest, includeManifestIcons: false, workbox: workboxOptions }),
     ],
     envPrefix: 'OLVASTRA_',
     base: '/',

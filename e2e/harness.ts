@@ -87,7 +87,13 @@ export async function openApp(browser: Browser, demo: Demo, address = '', kind: 
   const context = await openContext(browser, kind);
   const page = await context.newPage();
   await page.goto(`${demo.url}/${address ? `#${address}` : ''}`);
+  await tookOver(page);
   return page;
+}
+
+/** The first response's drawn copy of the screen is gone: the app's own screen shows. */
+export async function tookOver(page: Page): Promise<void> {
+  await page.locator('#olv-first').waitFor({ state: 'detached' });
 }
 
 /**
@@ -97,11 +103,13 @@ export async function openApp(browser: Browser, demo: Demo, address = '', kind: 
 export async function openAt(page: Page, demo: Demo, address: string): Promise<void> {
   await page.goto('about:blank');
   await page.goto(`${demo.url}/#${address}`);
+  await tookOver(page);
 }
 
 /** The page currently on top of the app's stack. */
 export function topPage(page: Page) {
-  return page.locator('.olv-page:visible').last();
+  // The app's pages only, never the first response's drawn copy above them.
+  return page.locator('#app .olv-page:visible').last();
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

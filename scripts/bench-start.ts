@@ -1,7 +1,8 @@
 // Cold start of the app against a static copy of the same first screen, served by the same
 // server, run by run in turn: when the screen's own content is drawn (not a splash).
 //   signed out: the login screen's greeting "Hello！" drawn;
-//   signed in:  the home screen's tiles and its first course card drawn, and the banner's first picture.
+//   signed in:  the home screen's frame (tiles and heading) drawn, its first course card, and the banner's
+//               first picture (a returning learner: the device keeps the last banner address).
 // Network and CPU slowed like a mid-range phone, cache disabled, a fresh context each run.
 // Prints every run, the medians and the app / static ratios (1.0 = as quick as a static page).
 //   npm run bench:start            (BENCH_RUNS=5 for fewer runs)
@@ -61,11 +62,13 @@ try {
     row('app     LCP (reference only)', runs.appOut, (m) => m.lcp),
     row('static  LCP (reference only)', runs.staticOut, (m) => m.lcp),
   ]);
-  printRuns('\nSigned in: home tiles and first course card drawn; banner first picture drawn', [
+  printRuns('\nSigned in: home frame drawn; first course card drawn; banner first picture drawn', [
     row('app     home drawn', runs.appIn, (m) => m.drawn.home),
     row('static  home drawn', runs.staticIn, (m) => m.drawn.home),
     row('app     home element timing', runs.appIn, (m) => m.element.home),
     row('static  home element timing', runs.staticIn, (m) => m.element.home),
+    row('app     course card drawn', runs.appIn, (m) => m.drawn.courses),
+    row('static  course card drawn', runs.staticIn, (m) => m.drawn.courses),
     row('app     banner drawn', runs.appIn, (m) => m.drawn.banner),
     row('static  banner drawn', runs.staticIn, (m) => m.drawn.banner),
     row('app     banner element timing', runs.appIn, (m) => m.element.banner),
@@ -86,6 +89,7 @@ try {
   r('signed out, login element timing', runs.appOut, runs.staticOut, (m) => m.element.login);
   r('signed in, home drawn', runs.appIn, runs.staticIn, (m) => m.drawn.home);
   r('signed in, home element timing', runs.appIn, runs.staticIn, (m) => m.element.home);
+  r('signed in, first course card drawn', runs.appIn, runs.staticIn, (m) => m.drawn.courses);
   r('signed in, banner picture drawn', runs.appIn, runs.staticIn, (m) => m.drawn.banner);
   r('signed in, banner element timing', runs.appIn, runs.staticIn, (m) => m.element.banner);
 } finally {

@@ -4,10 +4,13 @@ import { build } from 'vite';
 import { resolve } from 'node:path';
 import { precompressFolder } from '../server/lib/staticFiles';
 import { applyDemoDefaults } from './demoDefaults';
+import { firstScreenPlugin, prerenderScreens } from './firstScreen';
 
 applyDemoDefaults();
 
-await build({ logLevel: process.env.CI ? 'warn' : 'info' });
+// The first screens drawn with the real components, for the page's first response.
+const prerendered = await prerenderScreens();
+await build({ logLevel: process.env.CI ? 'warn' : 'info', plugins: [firstScreenPlugin(prerendered)] });
 
 // Brotli and gzip forms beside each text file, so the server never compresses on a request.
 const written = precompressFolder(resolve('dist'));

@@ -53,6 +53,23 @@ describe('served responses', () => {
     rmSync(dist, { recursive: true, force: true });
   });
 
+  it.each([
+    ['the hashes the build wrote', { 'script-src': ["'sha256-NOXkQtO5A0Gwkxow45jsnC/I1YBl7OgoAcgX8yTrWk4='"] }, "script-src 'self' 'sha256-NOXkQtO5A0Gwkxow45jsnC/I1YBl7OgoAcgX8yTrWk4=';"],
+    ['nothing but hash sources', { 'script-src': ["'unsafe-inline'", '*', "'sha256-x'; script-src *"] }, "script-src 'self';"],
+    ['no list at all', { other: 1 }, "script-src 'self';"],
+  ])("lets the built page's inline lines run by their hash: %s", async (_n, written, expected) => {
+    const dist = mkdtempSync(join(tmpdir(), 'olv-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app shell</title>');
+    writeFileSync(join(dist, '.script-hashes.json'), JSON.stringify(written));
+    const other = await startHarness({ staticDir: dist });
+    const r = await other.app.inject({ url: '/' });
+    expect(String(r.headers['content-security-policy'])).toContain(expected);
+    // The file itself is no part of the site.
+    expect((await other.app.inject({ url: '/.script-hashes.json' })).statusCode).toBe(404);
+    await other.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
   it('has no test routes outside test mode', async () => {
     const plain = await startHarness({ testMode: false });
     expect((await plain.get('/__test/sms?phone=13800138000')).status).toBe(404);

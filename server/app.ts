@@ -10,7 +10,7 @@ import { makeCtx, SESSION_COOKIE } from './lib/context';
 import { pruneExpired, takeWriteAllowance } from './lib/limits';
 import { plainIntsKeyword, safeIntKeyword } from './lib/schemas';
 import { changesState, configuredOrigins, ForeignRequest, fromOwnPages } from './lib/origin';
-import { isBuiltApp, loadStaticFolder, pickEncoding, staticPath } from './lib/staticFiles';
+import { inlineScriptHashes, isBuiltApp, loadStaticFolder, pickEncoding, staticPath } from './lib/staticFiles';
 import { QueueFull, type WorkQueue } from './lib/workQueue';
 import type { QrPool } from './lib/qrPool';
 import { BUSY, EXPIRED, GUEST_READ_ONLY, isOlderFamily, olderRefuse } from './lib/reply';
@@ -67,12 +67,12 @@ function printSms(phone: string, code: string): void {
   console.log(`[sms] ${phone} code ${code}`);
 }
 
-export function securityHeaders(settings: DemoSettings): Record<string, string> {
+export function securityHeaders(settings: DemoSettings, inlineScripts: readonly string[] = []): Record<string, string> {
   const frameSrc = ["'self'", settings.siteUrl].filter(Boolean).join(' ');
   return {
     'Content-Security-Policy': [
       "default-src 'self'",
-      "script-src 'self'",
+      ["script-src 'self'", ...inlineScripts].join(' '),
       "style-src 'self' 'unsafe-inline'",
       "img-src 'self' data: blob:",
       "media-src 'self' blob:",
@@ -168,7 +168,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   await app.register(cookie);
 
-  const headers = securityHeaders(settings);
+  const built = isBuiltApp(opts.staticDir) ? loadStaticFolder(opts.staticDir) : undefined;
+  // The page's own inline lines, by the hashes the build wrote beside it.
+  const headers = securityHeaders(settings, opts.staticDir ? inlineScriptHashes(opts.staticDir) : []);
   app.addHook('onSend', async (req, reply, payload) => {
     reply.headers(headers);
     // Replies about a learner must not land in shared caches.
@@ -215,8 +217,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     if (!opts.logger) console.error(err);
     return sendRefusal(req, reply, BUSY, 500);
   });
-
-  const built = isBuiltApp(opts.staticDir) ? loadStaticFolder(opts.staticDir) : undefined;
 
   app.setNotFoundHandler((req, reply) => {
     if (isOlderFamily(req.url)) return reply.code(200).send(olderRefuse('接口不存在'));

@@ -67,6 +67,8 @@ export async function launch(): Promise<{ browser: Browser; found: ChromiumFound
 export interface SignedIn {
   cookies: { name: string; value: string; url: string }[];
   userinfo: unknown;
+  /** The home banner's first picture, as a returning learner's device keeps it. */
+  lastBanner: string | null;
 }
 
 /** Signs the demo learner in once; every context then carries the same session. */
@@ -80,7 +82,9 @@ export async function signIn(origin: string): Promise<SignedIn> {
     const at = pair.indexOf('=');
     return { name: pair.slice(0, at), value: pair.slice(at + 1), url: origin };
   });
-  return { cookies, userinfo: body.data?.userinfo ?? {} };
+  const cookie = cookies.map((c) => `${c.name}=${c.value}`).join('; ');
+  const banners = (await (await fetch(`${origin}/wap/index/banner`, { headers: { cookie } })).json()) as { data?: { pic?: string }[] };
+  return { cookies, userinfo: body.data?.userinfo ?? {}, lastBanner: banners.data?.[0]?.pic ?? null };
 }
 
 /**
@@ -100,10 +104,15 @@ export async function prepareContext(context: BrowserContext, who: SignedIn | nu
   await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
   if (who) {
     await context.addCookies(who.cookies);
-    await context.addInitScript((user) => {
-      localStorage.setItem('userInfo', JSON.stringify(user));
-      localStorage.setItem('Token', 'true');
-    }, who.userinfo);
+    await context.addInitScript(
+      ({ user, banner }) => {
+        localStorage.setItem('userInfo', JSON.stringify(user));
+        localStorage.setItem('Token', 'true');
+        // A returning learner: the app kept the last banner's first picture on the device.
+        if (banner) localStorage.setItem('lastBanner', JSON.stringify(banner));
+      },
+      { user: who.userinfo, banner: who.lastBanner },
+    );
   }
 }
 

@@ -1,8 +1,9 @@
 // A probe put into the page before anything loads: it notes, in the page's own clock, when a
 // screen's own content is first drawn. A mark is set when its element is in the window and
 // visible, two frames later (the frame that paints it has then been made). Element Timing is
-// read beside it: the probe puts the `elementtiming` attribute on the elements as they are
-// added, before their first paint, so the app itself is left as it is.
+// read beside it: the screens carry their own marks (`elementtiming` on the login greeting and on
+// the home frame's heading, already in the first response's HTML); other elements get the
+// attribute from the probe as they are added.
 import type { Browser } from 'playwright-core';
 import { phoneContext, type SignedIn } from './index';
 
@@ -13,6 +14,8 @@ export interface Target {
   all: { selector: string; text?: string }[];
   /** A picture: drawn once loaded and decoded. */
   picture?: boolean;
+  /** The screen's own Element Timing mark: its render time is the target's element timing. */
+  mark?: string;
 }
 
 export interface Marks {
@@ -29,10 +32,11 @@ export interface Marks {
 const COPY_WAIT_MS = 60_000;
 
 /** The login screen's own content: its greeting. */
-export const LOGIN: Target[] = [{ name: 'login', all: [{ selector: '.olv-auth__hello', text: 'Hello！' }] }];
-/** The home screen's own content: its tiles and first course card; then the banner's first picture. */
+export const LOGIN: Target[] = [{ name: 'login', all: [{ selector: '.olv-auth__hello', text: 'Hello！' }], mark: 'login' }];
+/** The home screen's frame (its tiles and section heading), its first course card, and the banner's first picture. */
 export const HOME: Target[] = [
-  { name: 'home', all: [{ selector: '.home__tiles .olv-tiles__tile span', text: '课程' }, { selector: '.home__courses .olv-course__name' }] },
+  { name: 'home', all: [{ selector: '.home__tiles .olv-tiles__tile span', text: '课程' }, { selector: '.home__section h2', text: '精选课程' }], mark: 'home' },
+  { name: 'courses', all: [{ selector: '.home__courses .olv-course__name' }] },
   { name: 'banner', all: [{ selector: '.home__banner-pic' }], picture: true },
 ];
 
@@ -44,14 +48,22 @@ export async function staticCopy(browser: Browser, origin: string, who: SignedIn
   await page.goto(`${origin}/`);
   await page.waitForFunction((names) => names.every((n) => !Number.isNaN((window as unknown as { __marks: Marks }).__marks.drawn[n])), targets.map((t) => t.name), { timeout: COPY_WAIT_MS });
   await page.waitForLoadState('networkidle');
-  const html = await page.evaluate(() => {
+  const html = await page.evaluate(async () => {
     const doc = document.documentElement.cloneNode(true) as HTMLElement;
-    doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]').forEach((n) => n.remove());
+    doc.querySelectorAll('script, template, link[rel="modulepreload"], link[rel="preload"], link[rel="manifest"]').forEach((n) => n.remove());
+    // A style sheet whose rules the page holds inline already would only hold a static page back.
+    const inline = [...doc.querySelectorAll('style')].map((n) => n.textContent ?? '').join('\n');
+    for (const link of [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]) {
+      const text = await fetch(link.href).then((r) => r.text(), () => null);
+      if (text !== null && inline.includes(text.trim())) link.remove();
+      else link.removeAttribute('media');
+    }
     // Only the top page of the stack is on the screen.
     doc.querySelectorAll('.olv-page').forEach((n) => {
       if ((n as HTMLElement).style.display === 'none') n.remove();
     });
-    doc.querySelectorAll('[elementtiming]').forEach((n) => n.removeAttribute('elementtiming'));
+    // The probe's own marks go; the screen's own marks stay, as in the app.
+    doc.querySelectorAll('[elementtiming*=":"]').forEach((n) => n.removeAttribute('elementtiming'));
     // A passing toast (the sign-in prompt) is no part of the screen.
     doc.querySelectorAll('.van-toast').forEach((n) => n.remove());
     return `<!doctype html>\n${doc.outerHTML}`;
@@ -132,8 +144,14 @@ function probe(targets: Target[]) {
 
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number; loadTime: number })[]) {
+      const own = targets.find((x) => x.mark !== undefined && x.mark === e.identifier);
+      if (own) {
+        // The screen's own mark: its first paint is the target's.
+        if (Number.isNaN(marks.element[own.name])) marks.element[own.name] = e.renderTime || e.loadTime;
+        continue;
+      }
       const [name, part] = e.identifier.split(':');
-      if (!seen[name]) continue;
+      if (!seen[name] || targets.find((x) => x.name === name)?.mark) continue;
       // The first of them painted counts.
       if (seen[name][part] === undefined) seen[name][part] = e.renderTime || e.loadTime;
       const t = targets.find((x) => x.name === name)!;

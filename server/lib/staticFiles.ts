@@ -110,6 +110,26 @@ export function loadStaticFolder(dir: string): Map<string, StaticFile> {
   return files;
 }
 
+/** Written by the build beside the app: the hashes of the page's inline scripts. */
+export const SCRIPT_HASHES_FILE = '.script-hashes.json';
+
+/**
+ * The script sources the built page's inline lines need, as the build wrote them. Only well-formed
+ * hash sources are taken: the file can widen the policy by those scripts and nothing else.
+ */
+export function inlineScriptHashes(dir: string): string[] {
+  const file = join(dir, SCRIPT_HASHES_FILE);
+  if (!existsSync(file)) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return [];
+  }
+  const list = (parsed as { 'script-src'?: unknown } | null)?.['script-src'];
+  return Array.isArray(list) ? list.filter((h): h is string => typeof h === 'string' && /^'sha256-[A-Za-z0-9+/]{43}='$/.test(h)) : [];
+}
+
 export function isBuiltApp(dir: string | undefined): dir is string {
   return !!dir && existsSync(join(dir, 'index.html')) && statSync(join(dir, 'index.html')).isFile();
 }

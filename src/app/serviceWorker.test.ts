@@ -53,7 +53,6 @@ describe('the service worker', () => {
         'icons/icon.svg',
         'index.html',
         'manifest.webmanifest',
-        'registerSW.js',
         'static/index/course.png',
         'static/logo.png',
       ].sort(),

@@ -5,7 +5,6 @@
 /** Files of the build that are precached (paths relative to the build folder). */
 export const SHELL_FILES = [
   'index.html',
-  'registerSW.js',
   'manifest.webmanifest',
   'assets/**/*.{js,css,woff2}',
   'static/**/*.{png,jpg,jpeg,svg,webp,gif}',

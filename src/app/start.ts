@@ -9,11 +9,16 @@ import { PAGES_PATH } from '../core/paths';
 import { isSignedIn } from '../store/auth';
 import { askBannerEarly } from '../api/home';
 import { directClient } from '../net/direct';
+import { GATE_MESSAGE } from '../net/request';
+import { msg } from '../core/toast';
 import { AppToken } from './launch';
+import { firstScreen } from './firstScreen';
 import { DEFAULT_TITLE, ENTRY_PAGE, PAGE_REGISTRY } from './pages';
+import { registerWorkerWhenQuiet } from './registerWorker';
 import { services } from './services';
+import { takeOver } from './takeover';
 
-/** Signed out, the gate will send the learner to login: fetch its code now, beside the entry page's. */
+/** Signed out, the app opens on login (or the gate sends the learner there): fetch its code now. */
 export function prefetchLogin(signedIn: boolean, registry = PAGE_REGISTRY): void {
   if (signedIn) return;
   const login = registry.find((d) => d.path === PAGES_PATH.login);
@@ -48,7 +53,13 @@ export function startApp(selector: string): void {
   app.config.globalProperties.$http = directClient;
 
   const history = new BrowserHistory();
-  askHomeEarly(isSignedIn(), history.current());
+  const signedIn = isSignedIn();
+  // Signed out, the entry page would only meet the sign-in gate: open the login screen at once,
+  // saying what the gate says.
+  // (Opened at the login address itself, it opens as any deep link does, over the entry page.)
+  const opening = history.current();
+  const toLogin = !signedIn && firstScreen(signedIn, opening, ENTRY_PAGE, PAGES_PATH.login) === 'login' && !opening?.startsWith(PAGES_PATH.login);
+  askHomeEarly(signedIn, history.current());
   const navigator = createNavigator({
     registry: PAGE_REGISTRY,
     history,
@@ -62,8 +73,11 @@ export function startApp(selector: string): void {
   // The launch hook: the handshake goes on in the background.
   new AppToken().verify();
 
-  navigator.start();
+  navigator.start(toLogin ? PAGES_PATH.login : undefined);
   app.provide('navigator', navigator);
   // Dialog and toast parts load with the first message that needs them.
   app.mount(selector);
+  const shown = takeOver(navigator);
+  if (toLogin) void shown.then(() => msg(GATE_MESSAGE));
+  void registerWorkerWhenQuiet(shown);
 }

@@ -83,11 +83,14 @@ export function errorText(message: string): string {
   return message;
 }
 
+/** What the sign-in gate says when it sends a signed-out learner to the login screen. */
+export const GATE_MESSAGE = '请先登录查看内容';
+
 const never = <T>() => new Promise<T>(() => undefined);
 
 export async function request<T = unknown>(desc: RequestDescription): Promise<Envelope<T>> {
   if (!isSignedIn() && !GATE_WHITELIST.includes(desc.url)) {
-    toast('请先登录查看内容');
+    toast(GATE_MESSAGE);
     navigate.reLaunch(PAGES_PATH.login);
     throw { msg: '未登录' } satisfies RequestFailure;
   }

@@ -21,6 +21,8 @@ export const KEYS = {
   cacheRegistry: 'downVideo',
   /** The search screen's history, newest first. */
   searchHistory: 'searchHistory',
+  /** Address of the home banner's first picture last shown, asked for early at the next start. */
+  lastBanner: 'lastBanner',
 } as const;
 
 /** Where one learner's player positions are kept on this device (by the user record's `uid`). */

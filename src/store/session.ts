@@ -39,3 +39,8 @@ export function signOut(): void {
   storage.remove(KEYS.userInfo);
   storage.remove(KEYS.signedIn);
 }
+
+/** The home banner's first picture, kept so the next start can ask for it before the banner list arrives. */
+export function storeLastBanner(address: string): void {
+  if (storage.get(KEYS.lastBanner) !== address) storage.set(KEYS.lastBanner, address);
+}

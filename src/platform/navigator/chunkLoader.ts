@@ -53,6 +53,16 @@ async function restoreStyles(load: (href: string) => Promise<boolean>): Promise<
 
 const componentOf = (m: Module): Component => (m as { default?: Component }).default ?? (m as Component);
 
+const loaded = new WeakMap<PageDef, Component>();
+/** The screen of a page whose code has arrived already, so a page built again (or prerendered) draws at once. */
+export function loadedScreen(def: PageDef): Component | undefined {
+  return loaded.get(def);
+}
+function keep(def: PageDef, c: Component): Component {
+  loaded.set(def, c);
+  return c;
+}
+
 export interface ChunkLoaderOptions {
   doc?: Document;
   /** How a module is imported by its address (a fresh address defeats the failed entry the browser keeps). */
@@ -63,14 +73,14 @@ export interface ChunkLoaderOptions {
 
 /** The screen of a page; a retry (attempt above 0) first asks again for whatever failed before. */
 export async function loadScreen(def: PageDef, attempt: number, opts: ChunkLoaderOptions = {}): Promise<Component> {
-  const doc = opts.doc ?? document;
   const importAddress = opts.importAddress ?? ((a: string) => import(/* @vite-ignore */ a) as Promise<Module>);
-  const reloadStyle = opts.loadStyle ?? ((h: string) => loadStyle(doc, h));
+  // The document only when a style sheet is asked for again (the screens are also drawn at build time, without one).
+  const reloadStyle = opts.loadStyle ?? ((h: string) => loadStyle(opts.doc ?? document, h));
   if (attempt > 0 && !(await restoreStyles(reloadStyle))) throw new Error('stylesheet still unavailable');
   try {
     const m = await def.load();
     failedModules.delete(def);
-    return componentOf(m);
+    return keep(def, componentOf(m));
   } catch (err) {
     const address = moduleAddressOf(err) ?? failedModules.get(def);
     if (address) failedModules.set(def, address);
@@ -78,6 +88,6 @@ export async function loadScreen(def: PageDef, attempt: number, opts: ChunkLoade
     const sep = address.includes('?') ? '&' : '?';
     const m = await importAddress(`${address}${sep}retry=${Date.now()}`);
     failedModules.delete(def);
-    return componentOf(m);
+    return keep(def, componentOf(m));
   }
 }

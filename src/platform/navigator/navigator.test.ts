@@ -27,7 +27,7 @@ const registry = [
   page('/pages/shopping/record/index', { keepAlive: false }),
 ];
 
-function setup(initial: string | null = null) {
+function setup(initial: string | null = null, instead?: string) {
   const history = new MemoryHistory(initial);
   const log: string[] = [];
   const nav = new Navigator({ registry, history, entryPage: '/pages/index/index', autoMount: true });
@@ -36,7 +36,7 @@ function setup(initial: string | null = null) {
     for (const h of ['load', 'show', 'hide', 'unload'] as const) e.hooks[h].push((q) => log.push(`${h} ${e.path}${h === 'load' ? ' ' + JSON.stringify(q) : ''}`));
     origMounted(e);
   };
-  nav.start();
+  nav.start(instead);
   const stack = () => nav.state.stack.map((e) => e.path);
   return { nav, history, log, stack };
 }
@@ -184,5 +184,16 @@ describe('history', () => {
     expect(log.some((l) => l.startsWith('load /pages/index/index'))).toBe(false);
     nav.navigateBack();
     expect(log.some((l) => l.startsWith('load /pages/index/index'))).toBe(true);
+  });
+
+  it('starts on the page named instead of the entry page, alone as after a relaunch, building no entry page', () => {
+    const { nav, history, log, stack } = setup(null, '/pages/login/login');
+    expect(stack()).toEqual(['/pages/login/login']);
+    expect(history.entries).toEqual(['/pages/login/login']);
+    expect(nav.prevPage()).toBeUndefined();
+    expect(log.some((l) => l.startsWith('load /pages/index/index'))).toBe(false);
+    // Signing in switches to the home tab, which is built only then.
+    nav.switchTab('/pages/index/index');
+    expect(stack()).toEqual(['/pages/index/index']);
   });
 });

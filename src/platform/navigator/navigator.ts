@@ -16,6 +16,8 @@ export interface PageEntry {
   /** Covered while marked not to be kept alive: not rendered until it is on top again. */
   suspended: boolean;
   mounted: boolean;
+  /** Its screen's code could not be loaded: the page shows its stand-in with a retry. */
+  loadFailed: boolean;
   refreshing: boolean;
   hooks: Record<HookName, Hook[]>;
   /** What the page offers to the page above it (e.g. a reload). */
@@ -49,10 +51,21 @@ export class Navigator {
     opts.history.listenExternal?.((address) => this.openTyped(address));
   }
 
-  /** Opens the page the address bar names, or the entry page. */
-  start(): void {
+  /**
+   * Opens the page the address bar names, or the entry page. `instead` names a page that opens
+   * alone in their place, as a relaunch would (signed out, the login screen instead of home).
+   */
+  start(instead?: string): void {
     const entryDef = this.pages.get(this.opts.entryPage);
     if (!entryDef) throw new Error(`The entry page ${this.opts.entryPage} is not in the registry`);
+    const first = instead ? this.resolve(instead) : null;
+    if (instead && first) {
+      const entry = first.def.tab ? this.tabEntry(first.def) : this.newEntry(first.def, first.query, instead);
+      this.state.stack = [entry];
+      this.opts.history.replace(first.def.tab ? first.def.path : instead);
+      this.becomeTop(entry);
+      return;
+    }
     const initial = this.opts.history.current();
     const parsed = initial ? parseAddress(initial) : null;
     const def = parsed ? this.pages.get(parsed.path) : undefined;
@@ -252,6 +265,7 @@ export class Navigator {
       activated: false,
       suspended: false,
       mounted: false,
+      loadFailed: false,
       refreshing: false,
       hooks: emptyHooks(),
       exposed: markRaw({}),

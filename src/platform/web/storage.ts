@@ -25,3 +25,13 @@ export function createWebStorage(area: Storage = window.localStorage): KeyValueS
     removeAsync: async (key) => remove(key),
   };
 }
+
+/** One stored value as its text, for the page's inline lines that run before the app; null when absent or unreadable. */
+export function readStoredText(key: string, area: () => Storage = () => window.localStorage): string | null {
+  try {
+    return area().getItem(key);
+  } catch {
+    // Ignore: storage switched off reads as nothing stored.
+    return null;
+  }
+}

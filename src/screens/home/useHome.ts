@@ -4,15 +4,19 @@ import { shallowRef } from 'vue';
 import { Banner, getBooks, takeEarlyBanner, type Banner as BannerItem, type Course } from '../../api/home';
 import { withHomeDefaults } from '../../common/cardView';
 import { reportFailure } from '../../common/reportFailure';
+import { storeLastBanner } from '../../store/session';
 
 export function useHome() {
   const banners = shallowRef<BannerItem[]>([]);
   const courses = shallowRef<Course[]>([]);
+  /** Until the first course reply: the course cards' places are held by skeletons. */
+  const coursesLoading = shallowRef(true);
 
   function loadBanners(): Promise<void> {
     return (takeEarlyBanner() ?? Banner()).then(
       (list) => {
         if (list.length) banners.value = list;
+        if (list[0]?.pic) storeLastBanner(list[0].pic);
       },
       (err) => reportFailure(err, '轮播图加载失败'),
     );
@@ -24,8 +28,10 @@ export function useHome() {
         if (list.length) courses.value = list.map(withHomeDefaults);
       },
       (err) => reportFailure(err, '课程数据加载失败'),
-    );
+    ).finally(() => {
+      coursesLoading.value = false;
+    });
   }
 
-  return { banners, courses, loadBanners, loadCourses };
+  return { banners, courses, coursesLoading, loadBanners, loadCourses };
 }

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { boot, type BootOptions } from './boot';
+import { firstScreen, signedInFrom } from './firstScreen';
+
+const O: BootOptions = {
+  signedInKey: 'Token',
+  bannerKey: 'lastBanner',
+  entry: '/pages/index/index',
+  login: '/pages/login/login',
+  templatePrefix: 'olv-first-',
+  frameId: 'olv-first',
+  preload: { login: { scripts: ['/assets/login.js'], styles: [] }, home: { scripts: ['/assets/home.js'], styles: [] } },
+};
+
+function page(stored: Record<string, string>, hash = ''): Document {
+  document.head.innerHTML = '';
+  document.body.innerHTML = '<div id="app"></div><template id="olv-first-login"><p>Hello！</p></template><template id="olv-first-home"><h2>精选课程</h2></template>';
+  location.hash = hash;
+  boot(O, { firstScreen, signedInFrom, read: (k) => stored[k] ?? null }, document);
+  return document;
+}
+const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)));
+const links = (doc: Document, rel: string) => Array.from(doc.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)).map((l) => l.getAttribute('href'));
+
+afterEach(() => {
+  location.hash = '';
+});
+
+describe('the inline lines', () => {
+  it.each([
+    ['signed out: the login screen and its code', {}, '', 'Hello！', ['/assets/login.js']],
+    ['signed in: the home frame and its code', { Token: 'true' }, '', '精选课程', ['/assets/home.js']],
+    ['signed in at the login address: the login screen', { Token: 'true' }, '#/pages/login/login', 'Hello！', ['/assets/login.js']],
+  ])('%s', async (_n, stored, hash, text, scripts) => {
+    const doc = page(stored, hash);
+    const frame = doc.getElementById('olv-first')!;
+    expect(frame.textContent).toBe(text);
+    expect(frame.inert).toBe(true);
+    // The screen's code only after the first paint.
+    expect(links(doc, 'modulepreload')).toEqual([]);
+    await painted();
+    expect(links(doc, 'modulepreload')).toEqual(scripts);
+  });
+
+  it('draws nothing for an inner page: the app opens it as it names', async () => {
+    const doc = page({ Token: 'true' }, '#/pages/user/account/Settings');
+    await painted();
+    expect(doc.getElementById('olv-first')).toBeNull();
+    expect(links(doc, 'modulepreload')).toEqual([]);
+  });
+
+  it.each([
+    ['a returning learner: the last first picture, early and first', { Token: 'true', lastBanner: '"/media/banners/1.jpg"' }, ['/media/banners/1.jpg']],
+    ['an address of another scheme is not asked for', { Token: 'true', lastBanner: '"javascript:alert(1)"' }, []],
+    ['a protocol-relative address is not either', { Token: 'true', lastBanner: '"//evil.example/x.jpg"' }, []],
+    ['nothing kept', { Token: 'true' }, []],
+    ['signed out: no banner shows', { lastBanner: '"/media/banners/1.jpg"' }, []],
+  ])('banner: %s', (_n, stored, expected) => {
+    const doc = page(stored);
+    expect(links(doc, 'preload')).toEqual(expected);
+    for (const l of doc.head.querySelectorAll('link[rel="preload"]')) expect([l.getAttribute('as'), l.getAttribute('fetchpriority')]).toEqual(['image', 'high']);
+  });
+});

@@ -1,0 +1,78 @@
+// The few lines inline in the page, run before anything is drawn: they decide the first screen from
+// the stored sign-in flag, show its prerendered copy, ask early for what that screen needs and,
+// for a returning learner, the home banner's last first picture. The build bundles it (bootEntry.ts)
+// into the page; it must stay small.
+import type { FirstScreen } from './firstScreen';
+
+export interface BootOptions {
+  /** Storage keys, as the store names them. */
+  signedInKey: string;
+  bannerKey: string;
+  entry: string;
+  login: string;
+  /** Element ids of the screens' prerendered copies, and of the element that shows one. */
+  templatePrefix: string;
+  frameId: string;
+  /** Per screen: its code (modulepreload) and its style sheets (fetched without blocking the draw). */
+  preload: Record<'login' | 'home', { scripts: string[]; styles: string[] }>;
+}
+
+type Decide = (signedIn: boolean, address: string | null, entry: string, login: string) => FirstScreen;
+
+export interface BootParts {
+  firstScreen: Decide;
+  signedInFrom: (raw: string | null) => boolean;
+  /** A stored value's text, null when absent. */
+  read: (key: string) => string | null;
+}
+
+export function boot(o: BootOptions, { firstScreen, signedInFrom, read }: BootParts, doc: Document = document): FirstScreen {
+  const win = doc.defaultView;
+  if (!win) return null;
+  const hash = win.location.hash.slice(1);
+  const first = firstScreen(signedInFrom(read(o.signedInKey)), hash || null, o.entry, o.login);
+  if (!first) return null;
+  const tpl = doc.getElementById(o.templatePrefix + first) as HTMLTemplateElement | null;
+  if (tpl) {
+    const frame = doc.createElement('div');
+    frame.id = o.frameId;
+    // A picture of the screen until the app takes over: not to be typed into or read out twice.
+    frame.inert = true;
+    frame.appendChild(tpl.content.cloneNode(true));
+    doc.body.appendChild(frame);
+  }
+  const link = (rel: string, href: string, extra?: (l: HTMLLinkElement) => void) => {
+    const l = doc.createElement('link');
+    l.rel = rel;
+    l.href = href;
+    if (extra) extra(l);
+    doc.head.appendChild(l);
+  };
+  // The screen's code once the drawn copy is painted: asked for earlier, it shares the line with the page itself.
+  const afterPaint = () => {
+    for (const href of o.preload[first].scripts) link('modulepreload', href, (l) => (l.crossOrigin = ''));
+    // Inline already; linked so the app's loader finds them, and as "print" first so they never hold a draw.
+    for (const href of o.preload[first].styles)
+      link('stylesheet', href, (l) => {
+        l.media = 'print';
+        l.onload = () => (l.media = 'all');
+      });
+  };
+  if (typeof win.requestAnimationFrame === 'function') win.requestAnimationFrame(() => setTimeout(afterPaint, 0));
+  else afterPaint();
+  if (first === 'home') {
+    let pic: unknown = null;
+    try {
+      pic = JSON.parse(read(o.bannerKey) || 'null');
+    } catch {
+      pic = null;
+    }
+    if (typeof pic === 'string' && /^(https?:\/\/|\/(?!\/))/.test(pic)) {
+      link('preload', pic, (l) => {
+        l.as = 'image';
+        l.setAttribute('fetchpriority', 'high');
+      });
+    }
+  }
+  return first;
+}
