@@ -110,11 +110,11 @@ describe('SMS sign-in screen', () => {
     expect(sent()).toEqual([['sapi/mobile/sendSms', { mobile: '13800138000' }]]);
     expect(fake.toasts()).toEqual(['短信已发送']);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(s.wrapper.get('.olv-auth-code').text()).toBe('59s');
-    await s.wrapper.get('.olv-auth-code').trigger('click');
+    expect(s.wrapper.get('input[autocomplete="one-time-code"] + button').text()).toBe('59s');
+    await s.wrapper.get('input[autocomplete="one-time-code"] + button').trigger('click');
     expect(fake.requests).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(59_000);
-    expect(s.wrapper.get('.olv-auth-code').text()).toBe('获取验证码');
+    expect(s.wrapper.get('input[autocomplete="one-time-code"] + button').text()).toBe('获取验证码');
   });
 });
 
@@ -234,7 +234,7 @@ describe('older registration screen', () => {
     await flushPromises();
     expect(sent()).toEqual([['wap/auth_api/code', { phone: '13800138000', captchaType: 'blockPuzzle' }]]);
     expect(fake.toasts()).toEqual(['发送过于频繁，请稍后再试']);
-    expect(s.wrapper.get('.olv-auth-code').text()).toBe('60 s');
+    expect(s.wrapper.get('input[autocomplete="one-time-code"] + button').text()).toBe('60 s');
   });
 });
 
