@@ -38,7 +38,7 @@ const openCaptcha = async (page: Page) => {
   await top.getByRole('tab', { name: '手机登录' }).click();
   await top.getByPlaceholder('请填写手机号').fill('13800138000');
   await top.getByRole('button', { name: '获取验证码' }).click();
-  await page.locator('.olv-slider:visible').waitFor();
+  await page.getByRole('dialog', { name: '安全验证' }).waitFor();
 };
 
 const SCREENS: Screen[] = [
@@ -66,22 +66,22 @@ const SCREENS: Screen[] = [
   { name: 'champions', address: '/pages/index/championship/index', signedIn: true, ready: '[role=link]' },
   { name: 'content-page', address: '/pages/common/pageDetail/pageDetail?id=1', signedIn: true, ready: 'article, img[src="/static/empty.png"]' },
   { name: 'application-done', address: '/pages/resident/residientnew', signedIn: true, ready: 'text=信息提交成功' },
-  { name: 'login', address: '/pages/login/login', signedIn: false, ready: '.olv-auth-submit' },
+  { name: 'login', address: '/pages/login/login', signedIn: false, ready: 'form button[type="submit"]' },
   {
     name: 'login-sms',
     address: '/pages/login/login',
     signedIn: false,
-    ready: '.olv-auth-submit',
+    ready: 'form button[type="submit"]',
     act: (page) => topPage(page).getByRole('tab', { name: '手机登录' }).click(),
   },
-  { name: 'captcha', address: '/pages/login/login', signedIn: false, ready: '.olv-auth-submit', act: openCaptcha },
-  { name: 'register', address: '/pages/register/index', signedIn: false, ready: '.olv-auth-submit' },
-  { name: 'reset', address: '/pages/login/forgetPwd', signedIn: false, ready: '.olv-auth-submit' },
-  { name: 'older-sms-login', address: '/pages/login/login_sms', signedIn: false, ready: '.olv-auth-submit' },
-  { name: 'older-register', address: '/pages/login/register', signedIn: false, ready: '.olv-auth-submit' },
-  { name: 'older-verify', address: '/pages/login/verify_mobile', signedIn: false, ready: '.olv-auth-submit' },
-  { name: 'older-new-password', address: '/pages/login/ret_pwd', signedIn: false, ready: '.olv-auth-submit' },
-  { name: 'agreement', address: '/pages/index/agree', signedIn: false, ready: '.olv-webview__frame' },
+  { name: 'captcha', address: '/pages/login/login', signedIn: false, ready: 'form button[type="submit"]', act: openCaptcha },
+  { name: 'register', address: '/pages/register/index', signedIn: false, ready: 'form button[type="submit"]' },
+  { name: 'reset', address: '/pages/login/forgetPwd', signedIn: false, ready: 'form button[type="submit"]' },
+  { name: 'older-sms-login', address: '/pages/login/login_sms', signedIn: false, ready: 'form button[type="submit"]' },
+  { name: 'older-register', address: '/pages/login/register', signedIn: false, ready: 'form button[type="submit"]' },
+  { name: 'older-verify', address: '/pages/login/verify_mobile', signedIn: false, ready: 'form button[type="submit"]' },
+  { name: 'older-new-password', address: '/pages/login/ret_pwd', signedIn: false, ready: 'form button[type="submit"]' },
+  { name: 'agreement', address: '/pages/index/agree', signedIn: false, ready: 'iframe[title="用户协议"]' },
 ];
 
 async function newContext(setup: Setup): Promise<BrowserContext> {
@@ -148,11 +148,13 @@ describe('keyboard and low windows', () => {
   it('the captcha is solved with the arrow keys and Enter, and the code is sent', async () => {
     const page = await context.newPage();
     await page.goto(`${env.demo.url}/#/pages/login/login`);
-    await topPage(page).locator('.olv-auth-submit').waitFor();
+    await topPage(page).getByRole('button', { name: '立即登录' }).waitFor();
     await openCaptcha(page);
-    const knob = page.getByRole('slider', { name: '拼图滑块' });
+    const captcha = page.getByRole('dialog', { name: '安全验证' });
+    const knob = captcha.getByRole('slider', { name: '拼图滑块' });
     await expect.poll(() => knob.evaluate((el) => el === document.activeElement)).toBe(true);
-    const gap = await page.locator('.olv-slider__gap').evaluate((el) => parseFloat((el as HTMLElement).style.left));
+    // The gap is the first piece of the picture placed by its left edge.
+    const gap = await captcha.locator('[style*="left"]').first().evaluate((el) => parseFloat((el as HTMLElement).style.left));
     while (Number(await knob.getAttribute('aria-valuenow')) < gap - 4) await page.keyboard.press('ArrowRight');
     // "验证码已发送" takes the success toast's place as soon as the code's reply is in, so the success toast is
     // looked at in the page the moment it appears rather than after the captcha has closed.
@@ -160,7 +162,7 @@ describe('keyboard and low windows', () => {
       const w = window as unknown as { successToast?: Promise<{ pictures: number; icon: string }> };
       w.successToast = new Promise((resolve) => {
         const watch = new MutationObserver(() => {
-          const el = [...document.querySelectorAll('.van-toast')].find((t) => t.textContent?.includes('验证成功'));
+          const el = [...document.querySelectorAll('body > [role="status"]')].find((t) => t.textContent?.includes('验证成功'));
           if (!el) return;
           watch.disconnect();
           resolve({ pictures: el.querySelectorAll('img').length, icon: getComputedStyle(el, '::before').backgroundImage });
@@ -171,12 +173,12 @@ describe('keyboard and low windows', () => {
     const sent = page.waitForRequest((r) => /sms|code/i.test(r.url()) && r.method() === 'POST');
     await page.keyboard.press('Enter');
     await sent;
-    await expect.poll(() => page.locator('.olv-slider:visible').count()).toBe(0);
+    await expect.poll(() => captcha.count()).toBe(0);
     // The success toast draws its icon as decoration: no unnamed picture for a reader to stumble on.
     const passed = await page.evaluate(() => (window as unknown as { successToast: Promise<{ pictures: number; icon: string }> }).successToast);
     expect(passed.pictures).toBe(0);
     expect(passed.icon).toMatch(/^url\("data:image\/svg\+xml/);
-    await page.locator('.van-toast', { hasText: '验证码已发送' }).last().waitFor();
+    await page.locator('body > [role="status"]', { hasText: '验证码已发送' }).last().waitFor();
     await screenshot(page, 'a11y-code-sent-toast');
     await page.close();
   });
@@ -188,10 +190,16 @@ describe('keyboard and low windows', () => {
     const page = await context.newPage();
     await page.setViewportSize({ width, height });
     await page.goto(`${env.demo.url}/#/pages/login/login`);
-    await topPage(page).locator('.olv-auth-submit').waitFor();
+    await topPage(page).getByRole('button', { name: '立即登录' }).waitFor();
     await openCaptcha(page);
-    for (const part of ['.olv-slider__title', '.olv-slider__close', '.olv-slider__refresh', '[data-testid="slider-knob"]']) {
-      const box = (await page.locator(part).boundingBox())!;
+    const captcha = page.getByRole('dialog', { name: '安全验证' });
+    for (const [part, shown] of [
+      ['title', captcha.getByText('安全验证', { exact: true })],
+      ['close', captcha.getByRole('button', { name: '关闭' })],
+      ['refresh', captcha.getByRole('button', { name: '换一张' })],
+      ['knob', captcha.getByRole('slider', { name: '拼图滑块' })],
+    ] as const) {
+      const box = (await shown.boundingBox())!;
       expect(box.y, part).toBeGreaterThanOrEqual(0);
       expect(box.y + box.height, part).toBeLessThanOrEqual(height);
     }
@@ -202,7 +210,7 @@ describe('keyboard and low windows', () => {
   it('every control of the login screen is reached by Tab and shows a focus ring', async () => {
     const page = await context.newPage();
     await page.goto(`${env.demo.url}/#/pages/login/login`);
-    await topPage(page).locator('.olv-auth-submit').waitFor();
+    await topPage(page).getByRole('button', { name: '立即登录' }).waitFor();
     const seen: { name: string; ring: boolean }[] = [];
     // Once round the page: past the last control the focus leaves for the browser.
     for (let i = 0; i < 20; i++) {
@@ -213,7 +221,7 @@ describe('keyboard and low windows', () => {
           const el = document.activeElement as HTMLElement;
           const own = getComputedStyle(el);
           // A field shows its focus on its underline, everything else on its own outline.
-          const field = el.closest('.olv-auth-field');
+          const field = el.tagName === 'INPUT' ? el.parentElement : null;
           const ring = own.outlineStyle !== 'none' && parseFloat(own.outlineWidth) >= 2;
           const line = !!field && getComputedStyle(field).borderBottomColor !== 'rgb(236, 236, 236)';
           return { name: el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.textContent?.trim() || el.tagName, ring: ring || line };
@@ -221,8 +229,14 @@ describe('keyboard and low windows', () => {
       );
     }
     const names = seen.map((s) => s.name);
-    for (const name of ['账号登录', '手机登录', '请填写账号', '请填写密码', '立即登录', '立即注册', '忘记密码？', '游客登录', '同意用户协议']) expect(names).toContain(name);
+    // The tab row is one stop: Tab reaches the open tab, the arrow keys the other.
+    for (const name of ['账号登录', '请填写账号', '请填写密码', '立即登录', '立即注册', '忘记密码？', '游客登录', '同意用户协议']) expect(names).toContain(name);
+    expect(names).not.toContain('手机登录');
     expect(seen.filter((s) => !s.ring)).toEqual([]);
+    await topPage(page).getByRole('tab', { name: '账号登录' }).focus();
+    await page.keyboard.press('ArrowRight');
+    const phoneTab = topPage(page).getByRole('tab', { name: '手机登录', selected: true });
+    await expect.poll(() => phoneTab.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.close();
   });
 });

@@ -18,17 +18,20 @@ function record(page: Page, path: string): unknown[] {
   return bodies;
 }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).last();
+// Toasts are status messages laid over the whole app, outside every page.
+const toast = (page: Page, text: string) => page.locator('body > [role="status"]').getByText(text, { exact: true }).last();
 
 /** Drags the captcha knob onto the gap, for real, with the mouse or a finger. */
 async function solveCaptcha(page: Page, by: 'mouse' | 'touch', shot?: string): Promise<void> {
   const top = topPage(page);
-  await top.locator('.olv-slider').waitFor({ state: 'visible' });
+  const slider = top.getByRole('dialog', { name: '安全验证' });
+  await slider.waitFor({ state: 'visible' });
   // The knob returns to the start on the next turn after a refresh.
   await page.waitForTimeout(100);
   if (shot) await screenshot(page, shot);
-  const gap = await top.locator('.olv-slider__gap').evaluate((el) => parseFloat((el as HTMLElement).style.left));
-  const box = (await top.locator('[data-testid="slider-knob"]').boundingBox())!;
+  // The gap is the first piece of the picture placed by its left edge.
+  const gap = await slider.locator('[style*="left"]').first().evaluate((el) => parseFloat((el as HTMLElement).style.left));
+  const box = (await slider.getByRole('slider', { name: '拼图滑块' }).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const steps = 12;
@@ -44,7 +47,7 @@ async function solveCaptcha(page: Page, by: 'mouse' | 'touch', shot?: string): P
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
   }
-  await top.locator('.olv-slider').waitFor({ state: 'hidden' });
+  await slider.waitFor({ state: 'hidden' });
 }
 
 async function requestCode(page: Page, phone: string, by: 'mouse' | 'touch', shot?: string): Promise<string> {
@@ -84,7 +87,7 @@ describe('sign-in, registration and reset journeys', () => {
     const top = topPage(page);
     await top.getByPlaceholder('请填写手机号').fill(NEW_PHONE);
     const code = await requestCode(page, NEW_PHONE, 'mouse', 'account-captcha');
-    await expect.poll(() => top.locator('.olv-auth-code').textContent()).toMatch(/^\d+s后重试$/);
+    await top.getByRole('button', { name: /^\d+s后重试$/ }).waitFor();
     await top.getByPlaceholder('请填写验证码').fill(code);
     await top.getByPlaceholder('请输入8-16位字母加数字组合密码').fill(NEW_PASSWORD);
     await top.getByText('已阅读并同意').click();
@@ -172,7 +175,7 @@ describe('sign-in, registration and reset journeys', () => {
     await top.getByRole('button', { name: '确认' }).click();
     await onPage(page, '/pages/login/login');
     // Relaunched: nothing below the login screen.
-    expect(await page.locator('.olv-page').count()).toBe(1);
+    expect(await page.locator('[data-page]').count()).toBe(1);
     await signIn(page, env.demo, '13700137000', 'Reset2026q');
     await page.context().close();
   });
@@ -229,10 +232,12 @@ describe('on a tablet', () => {
     await top.getByRole('tab', { name: '手机登录' }).click();
     await top.getByPlaceholder('请填写手机号').fill('13500000001');
     await top.getByRole('button', { name: '获取验证码' }).click();
-    await top.locator('.olv-slider').waitFor({ state: 'visible' });
+    const slider = top.getByRole('dialog', { name: '安全验证' });
+    await slider.waitFor({ state: 'visible' });
     await page.waitForTimeout(300);
     await screenshot(page, 'account-captcha-tablet');
-    const picture = (await top.locator('.olv-slider__picture').boundingBox())!;
+    // The picture is the first part of the captcha drawn from the puzzle image.
+    const picture = (await slider.locator('[style*="background-image"]').first().boundingBox())!;
     expect(Math.round(picture.width)).toBe(Math.round((560 * 480) / 750));
     await top.getByRole('button', { name: '关闭' }).click();
     await toast(page, '滑块验证失败，请重试').waitFor();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { contractMode, expectAccessible, openApp, screenshot, signIn, signInByApi, topPage, useDemo } from './harness';
 
 const env = useDemo();
@@ -9,7 +9,8 @@ const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 // 1500 × 600: cut to its centre square and scaled down to 512.
 const AVATAR_FILE = fileURLToPath(new URL('../server/media/banners/1.jpg', import.meta.url));
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).last();
+// Toasts are status messages laid over the whole app, outside every page.
+const toast = (page: Page, text: string) => page.locator('body > [role="status"]').getByText(text, { exact: true }).last();
 const onPage = (page: Page, path: string) => expect.poll(() => topPage(page).getAttribute('data-page'), { timeout: 8000 }).toBe(path);
 
 /** A fresh account made through the server, so each journey owns what it changes. */
@@ -24,18 +25,19 @@ async function register(page: Page, phone: string, password: string): Promise<vo
 /** Drags the captcha knob onto the gap with the mouse. */
 async function solveCaptcha(page: Page): Promise<void> {
   // The profile's captcha sits over its password panel, outside the page.
-  const slider = page.locator('.olv-slider:visible');
+  const slider = page.getByRole('dialog', { name: '安全验证' });
   await slider.waitFor({ state: 'visible' });
   await page.waitForTimeout(100);
-  const gap = await slider.locator('.olv-slider__gap').evaluate((el) => parseFloat((el as HTMLElement).style.left));
-  const box = (await slider.locator('[data-testid="slider-knob"]').boundingBox())!;
+  // The gap is the first piece of the picture placed by its left edge.
+  const gap = await slider.locator('[style*="left"]').first().evaluate((el) => parseFloat((el as HTMLElement).style.left));
+  const box = (await slider.getByRole('slider', { name: '拼图滑块' }).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) await page.mouse.move(x + (gap * i) / 12, y);
   await page.mouse.up();
-  await expect.poll(() => page.locator('.olv-slider:visible').count()).toBe(0);
+  await expect.poll(() => slider.count()).toBe(0);
 }
 
 async function requestCode(page: Page, phone: string): Promise<string> {
@@ -45,10 +47,13 @@ async function requestCode(page: Page, phone: string): Promise<string> {
   return env.demo.smsCode(phone);
 }
 
+/** The user centre's card of the signed-in learner: avatar, nickname, then number. */
+const learner = (centre: Locator) => centre.getByRole('link', { name: /\d{11}/ });
+
 async function openProfile(page: Page): Promise<void> {
   await page.goto(`${env.demo.url}/#/pages/user/user`);
   await onPage(page, '/pages/user/user');
-  await topPage(page).locator('.ucentre__user').click();
+  await learner(topPage(page)).click();
   await onPage(page, '/pages/user/my/user_info');
 }
 
@@ -71,7 +76,7 @@ describe('profile and account journeys', () => {
     await screenshot(page, 'profile-permission');
     await page.getByRole('button', { name: '同意申请' }).click();
     await (await chooser).setFiles(AVATAR_FILE);
-    await expect.poll(() => topPage(page).locator('.profile__avatar img').getAttribute('src')).toMatch(/\/wap\/upload\/picture\/[0-9a-f]{32}\.jpg$/);
+    await expect.poll(() => topPage(page).getByRole('button', { name: '头像，点击更换' }).locator('img').getAttribute('src')).toMatch(/\/wap\/upload\/picture\/[0-9a-f]{32}\.jpg$/);
 
     const nickname = topPage(page).getByPlaceholder('请输入昵称');
     // A nickname of spaces goes to the server, which refuses it in its own words; the screen stays.
@@ -85,15 +90,15 @@ describe('profile and account journeys', () => {
     await topPage(page).getByRole('button', { name: '保存修改' }).click();
     await toast(page, '修改成功').waitFor();
     await onPage(page, '/pages/user/user');
-    const centre = topPage(page);
+    const centre = learner(topPage(page));
     // Shown as text, never as markup.
-    await expect.poll(() => centre.locator('.ucentre__name').textContent()).toBe('<b>嘉树</b> 😀');
-    await expect.poll(() => centre.locator('.ucentre__avatar').getAttribute('src')).toMatch(/\/wap\/upload\/picture\/[0-9a-f]{32}\.jpg$/);
-    const src = (await centre.locator('.ucentre__avatar').getAttribute('src'))!;
+    await expect.poll(() => centre.locator('p').first().textContent()).toBe('<b>嘉树</b> 😀');
+    await expect.poll(() => centre.locator('img').getAttribute('src')).toMatch(/\/wap\/upload\/picture\/[0-9a-f]{32}\.jpg$/);
+    const src = (await centre.locator('img').getAttribute('src'))!;
     const served = await page.context().request.get(src);
     expect(served.headers()['content-type']).toBe('image/jpeg');
     await expect
-      .poll(() => centre.locator('.ucentre__avatar').evaluate((img) => [(img as HTMLImageElement).naturalWidth, (img as HTMLImageElement).naturalHeight]))
+      .poll(() => centre.locator('img').evaluate((img) => [(img as HTMLImageElement).naturalWidth, (img as HTMLImageElement).naturalHeight]))
       .toEqual([512, 512]);
     await page.context().close();
   });
@@ -103,14 +108,14 @@ describe('profile and account journeys', () => {
     await topPage(page).getByRole('button', { name: '游客登录' }).click();
     await page.waitForURL(/#\/pages\/index\/index$/);
     await openProfile(page);
-    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => page.locator('body > [role="status"]:visible').count(), { timeout: 5000 }).toBe(0);
     await topPage(page).getByPlaceholder('请输入昵称').fill('访客甲');
     await topPage(page).getByRole('button', { name: '保存修改' }).click();
     const refusal = toast(page, '游客账号不能修改个人信息，请先登录或注册');
     await refusal.waitFor();
     await screenshot(page, 'profile-guest-refused');
     await page.waitForTimeout(500);
-    expect(await page.locator('.van-toast:visible').allTextContents()).toEqual(['游客账号不能修改个人信息，请先登录或注册']);
+    expect(await page.locator('body > [role="status"]:visible').allTextContents()).toEqual(['游客账号不能修改个人信息，请先登录或注册']);
     await onPage(page, '/pages/user/my/user_info');
     const record = await (await page.context().request.get(`${env.demo.url}/wap/my/getUserInfo`)).json();
     expect(record.data.nickname).toBe('游客');
@@ -175,7 +180,7 @@ describe('profile and account journeys', () => {
     await top.getByRole('button', { name: '确认绑定' }).click();
     await toast(page, '手机号绑定成功').waitFor();
     await onPage(page, '/pages/user/user');
-    await expect.poll(() => topPage(page).locator('.ucentre__phone').textContent()).toBe(next);
+    await expect.poll(() => learner(topPage(page)).locator('p').nth(1).textContent()).toBe(next);
     await signInFails(page, phone, 'Olva2026c');
     await page.context().clearCookies();
     await signIn(page, env.demo, next, 'Olva2026c');
@@ -244,7 +249,7 @@ describe('profile and account journeys', () => {
     await page.getByRole('button', { name: '确定' }).last().click();
     const prompt = page.getByRole('dialog', { name: '身份验证' });
     await prompt.getByPlaceholder('密码').fill('Wrong2026x');
-    await page.locator('.van-dialog').waitFor({ state: 'hidden' });
+    await page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '确定' }) }).waitFor({ state: 'hidden' });
     await screenshot(page, 'account-delete-prompt');
     await expectAccessible(page, 'password prompt');
     await prompt.getByRole('button', { name: '确认' }).click();
@@ -280,17 +285,19 @@ describe('profile and account journeys', () => {
     const page = await openApp(env.browser, env.demo, '/pages/login/login');
     await signInByApi(page, env.demo);
     await page.goto(`${env.demo.url}/#/pages/user/user`);
-    const bell = topPage(page).locator('.ucentre__badge');
+    // The count is drawn on the bell, which says it in its name.
+    const bell = topPage(page).getByRole('button', { name: /^我的消息/ }).locator('span');
     await expect.poll(() => bell.textContent()).toBe('2');
     await screenshot(page, 'user-centre-bell');
     await topPage(page).getByRole('button', { name: /消息，2条未读/ }).click();
     await onPage(page, '/pages/user/message/index');
-    await topPage(page).locator('.msgs__item').first().waitFor();
+    const first = topPage(page).getByRole('list', { name: '消息' }).getByRole('button').first();
+    await first.waitFor();
     await screenshot(page, 'messages');
     await expectAccessible(page, 'messages');
-    await topPage(page).locator('.msgs__item').first().click();
+    await first.click();
     await onPage(page, '/pages/index/notification/index');
-    await topPage(page).locator('.note__title').waitFor();
+    await topPage(page).getByRole('heading', { level: 2 }).waitFor();
     await screenshot(page, 'notification');
     await expectAccessible(page, 'notification');
     await page.context().close();
@@ -322,16 +329,16 @@ describe('profile and account journeys', () => {
     const page = await openApp(env.browser, env.demo, '/pages/login/login');
     await signInByApi(page, env.demo);
     for (const [path, name, ready] of [
-      ['/pages/user/account/account', 'account', '.account__card'],
-      ['/pages/user/account/About', 'about', '.about__brand'],
-      ['/pages/user/account/Settings', 'older-settings', '.olv-prof__body'],
-      ['/pages/user/account/feedback', 'feedback', '.feedback__text'],
-      ['/pages/user/account/userinfo', 'older-profile', '.oavatar'],
-      ['/pages/user/account/bindTel', 'bind-tel', '.rebind__steps'],
+      ['/pages/user/account/account', 'account', (top: Locator) => top.getByText('余额（元）')],
+      ['/pages/user/account/About', 'about', (top: Locator) => top.getByText(/^版本 /)],
+      ['/pages/user/account/Settings', 'older-settings', (top: Locator) => top.getByRole('button', { name: '意见反馈' })],
+      ['/pages/user/account/feedback', 'feedback', (top: Locator) => top.getByRole('textbox', { name: '反馈内容' })],
+      ['/pages/user/account/userinfo', 'older-profile', (top: Locator) => top.getByRole('button', { name: '上传头像' })],
+      ['/pages/user/account/bindTel', 'bind-tel', (top: Locator) => top.getByRole('list', { name: '步骤' })],
     ] as const) {
       await page.goto(`${env.demo.url}/#${path}`);
       await onPage(page, path);
-      await topPage(page).locator(ready).waitFor();
+      await ready(topPage(page)).waitFor();
       await page.waitForTimeout(200);
       await screenshot(page, `profile-${name}`);
       await expectAccessible(page, name);
@@ -355,11 +362,12 @@ describe('profile and account journeys', () => {
     const chunksBefore = treeAsked.length;
 
     await top.getByRole('button', { name: /所在区域/ }).click();
-    await page.locator('.van-picker').waitFor();
+    const confirm = page.getByRole('dialog', { name: '所在区域' }).getByRole('button', { name: '确认' });
+    await confirm.waitFor();
     expect(treeAsked.length).toBeGreaterThan(chunksBefore);
     await screenshot(page, 'region-picker');
-    await page.locator('.van-picker__confirm').click();
-    await expect.poll(() => top.locator('.olv-prof__value').textContent()).toBe('北京市-北京市-东城区');
+    await confirm.click();
+    await top.getByText('北京市-北京市-东城区', { exact: true }).waitFor();
 
     const chooser = page.waitForEvent('filechooser');
     await top.getByRole('button', { name: '上传头像' }).click();
@@ -377,16 +385,16 @@ describe('profile and account journeys', () => {
   it('shows the account screens on a tablet', async () => {
     const page = await openApp(env.browser, env.demo, '/pages/login/login', 'tablet');
     await signInByApi(page, env.demo);
-    for (const [path, name, ready] of [
-      ['/pages/user/my/user_info', 'profile', '.profile__avatar'],
-      ['/pages/user/my/save_phone', 'rebind', '.rebind__steps'],
-      ['/pages/user/my/setting', 'account-settings', '.olv-prof__danger'],
-      ['/pages/user/message/index', 'messages', '.msgs__item'],
-      ['/pages/user/account/userinfoNew', 'profile-completion', '.oavatar'],
-    ].filter(([path]) => !(contractMode && path === '/pages/user/message/index'))) {
+    for (const [path, name, ready] of ([
+      ['/pages/user/my/user_info', 'profile', (top: Locator) => top.getByRole('button', { name: '头像，点击更换' })],
+      ['/pages/user/my/save_phone', 'rebind', (top: Locator) => top.getByRole('list', { name: '步骤' })],
+      ['/pages/user/my/setting', 'account-settings', (top: Locator) => top.getByRole('button', { name: '删除账户' })],
+      ['/pages/user/message/index', 'messages', (top: Locator) => top.getByRole('list', { name: '消息' }).getByRole('button')],
+      ['/pages/user/account/userinfoNew', 'profile-completion', (top: Locator) => top.getByRole('button', { name: '上传头像' })],
+    ] as const).filter(([path]) => !(contractMode && path === '/pages/user/message/index'))) {
       await page.goto(`${env.demo.url}/#${path}`);
       await onPage(page, path);
-      await topPage(page).locator(ready).first().waitFor();
+      await ready(topPage(page)).first().waitFor();
       await page.waitForTimeout(200);
       await screenshot(page, `tablet-${name}`);
       await expectAccessible(page, `${name} on a tablet`);

@@ -22,17 +22,20 @@ async function signedIn(address: string, kind: Viewport = 'phone', size?: { widt
 const onTop = (page: Page, path: string) => expect.poll(() => topPage(page).getAttribute('data-page'), { timeout: 10000 }).toBe(path);
 const practice = (page: Page): FrameLocator => topPage(page).frameLocator('iframe');
 
+/** Toasts are status messages laid over the whole app, outside every page. */
+const TOASTS = 'body > [role="status"]';
+
 /** axe looks at the screen once the transient toasts have gone. */
 async function checkAccessible(page: Page, label: string) {
-  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((t) => getComputedStyle(t).display === 'none'), undefined, { timeout: 5000 });
+  await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLElement>(sel)].every((t) => getComputedStyle(t).display === 'none'), TOASTS, { timeout: 5000 });
   await expectAccessible(page, label);
 }
 
 /** Answers the question on show: option letters, ticked or chosen. */
 async function answer(frame: FrameLocator, letters: string) {
-  for (const l of letters) await frame.locator(`label.opt:has(span.l:text-is("${l}."))`).click();
+  for (const l of letters) await frame.getByLabel(new RegExp(`^${l}\\.`)).click();
   await frame.getByRole('button', { name: '提交答案' }).click();
-  await seen(frame.locator('.verdict'));
+  await seen(frame.getByText(/^回答(正确|错误)/));
 }
 
 describe('question bank', () => {
@@ -89,7 +92,7 @@ describe('question bank', () => {
     expect(page.url()).toContain('type=all');
     const fresh = topPage(page);
     await seen(fresh.getByRole('button', { name: /函数与模块\s*3\/3/ }));
-    await expect.poll(() => fresh.locator('.qhome__figures b').first().textContent()).toBe('3');
+    await expect.poll(() => fresh.getByRole('region', { name: '练习进度' }).locator('b').first().textContent()).toBe('3');
     await screenshot(page, 'question-bank-home-after-phone');
     // The run underneath shows its summary.
     await page.goBack();
@@ -146,7 +149,7 @@ describe('question bank', () => {
     await topPage(page).getByRole('button', { name: '我的笔记' }).click();
     await onTop(page, '/pages/shopping/note/index');
     const notes = topPage(page);
-    await expect.poll(() => notes.locator('.qcard').count()).toBe(2);
+    await expect.poll(() => notes.getByRole('list', { name: '我的笔记' }).getByRole('listitem').count()).toBe(2);
     await notes.getByRole('button', { name: '编辑' }).click();
     await notes.getByRole('checkbox', { name: /def 定义函数/ }).check();
     await notes.getByRole('checkbox', { name: /return/ }).check();
@@ -177,9 +180,9 @@ describe('question bank', () => {
     await topPage(page).getByRole('button', { name: '随机练习' }).click();
     await onTop(page, '/pages/shopping/practice/index');
     await seen(practice(page).getByText('第 1 / 30 题'));
-    await practice(page).locator('label.opt').first().click();
+    await practice(page).getByLabel(/^A\./).click();
     await practice(page).getByRole('button', { name: '提交答案' }).click();
-    await seen(practice(page).locator('.verdict'));
+    await seen(practice(page).getByText(/^回答(正确|错误)/));
 
     await page.goto(`${env.demo.url}/#/pages/user/my/ranking`);
     await onTop(page, '/pages/user/my/ranking');
@@ -227,7 +230,7 @@ describe('question bank', () => {
     const home = topPage(page);
     await seen(home.getByText('题库加载失败'));
     // Nothing pretends: no figures, and no toast of the reply's words.
-    expect(await home.locator('.qhome__figures b').allTextContents()).toEqual(['–', '–', '–']);
+    expect(await home.getByRole('region', { name: '练习进度' }).locator('b').allTextContents()).toEqual(['–', '–', '–']);
     expect(await page.getByText('服务维护中').count()).toBe(0);
     await screenshot(page, 'question-bank-home-failed-phone');
     await checkAccessible(page, 'bank home, failed');
@@ -277,13 +280,14 @@ describe('question bank', () => {
   });
 });
 
-const list = (page: Page) => topPage(page).locator('.olv-plist');
+const list = (page: Page) => topPage(page).locator('[data-state][data-count]');
 const loaded = async (page: Page) => Number(await list(page).getAttribute('data-count'));
 const stateOf = (page: Page) => list(page).getAttribute('data-state');
 
 /** Scrolls the top page to its end as a finger would, until the list is complete. */
 async function scrollToDone(page: Page, limit = 30) {
-  const scroller = topPage(page).locator('.olv-page__scroll');
+  // The page's scroller is its first layer.
+  const scroller = topPage(page).locator(':scope > div').first();
   for (let i = 0; i < limit && (await stateOf(page)) !== 'done'; i++) {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(120);
@@ -327,10 +331,10 @@ describe('record lists', () => {
     let broken = true;
     const page = await signedIn(address, 'phone', undefined, (ctx) => ctx.route(call, (route) => (broken ? route.fulfill({ json: body }) : route.fallback())));
     const top = topPage(page);
-    await page.locator('.van-toast', { hasText: toast }).waitFor();
+    await page.locator(TOASTS, { hasText: toast }).waitFor();
     // Nothing covers it.
     await page.waitForTimeout(400);
-    expect(await page.locator('.van-toast:visible').allTextContents()).toEqual([toast]);
+    expect(await page.locator(`${TOASTS}:visible`).allTextContents()).toEqual([toast]);
     await top.getByText('加载失败，请检查网络后重试').waitFor();
     await checkAccessible(page, `record list, ${toast}`);
     broken = false;

@@ -145,7 +145,7 @@ describe('login screen', () => {
     await $('input[placeholder="请填写手机号"]').setValue('12800138000');
     await byText('获取验证码').trigger('click');
     expect(fake.toasts()).toEqual(['请输入正确手机号']);
-    expect($('.olv-slider').element).toHaveProperty('style.display', 'none');
+    expect($('[role="dialog"][aria-label="安全验证"]').element).toHaveProperty('style.display', 'none');
   });
 
   it('stops the countdown when the screen closes', async () => {
@@ -154,10 +154,10 @@ describe('login screen', () => {
       await byText('手机登录').trigger('click');
       await $('input[placeholder="请填写手机号"]').setValue('13800138000');
       await byText('获取验证码').trigger('click');
-      expect($('.olv-slider').element).toHaveProperty('style.display', '');
+      expect($('[role="dialog"][aria-label="安全验证"]').element).toHaveProperty('style.display', '');
       screen.wrapper.findComponent({ name: 'slider-verify' }).vm.$emit('touchSliderResult', true);
       await vi.advanceTimersByTimeAsync(1000);
-      expect($('.olv-auth-code').text()).toBe('重新获取(59s)');
+      expect($('input[autocomplete="one-time-code"] + button').text()).toBe('重新获取(59s)');
       screen.close();
       expect(vi.getTimerCount()).toBe(0);
     } finally {

@@ -76,7 +76,7 @@ describe('profile screen', () => {
     storage.set('userInfo', { ...STORED, phone: '' });
     await open();
     expect(button('密码')).toBeUndefined();
-    await tap([...document.body.querySelectorAll('.olv-prof__row')].find((r) => r.textContent?.includes('手机号')));
+    await tap([...document.body.querySelectorAll('button')].find((r) => r.textContent?.includes('手机号')));
     expect(screen!.nav.top()!.path).toBe('/pages/user/my/save_phone');
   });
 
@@ -135,14 +135,14 @@ describe('profile screen', () => {
   it('password change: trimmed fields, digest sent for the stored number, stays signed in', async () => {
     answers['/wap/login/register'] = () => reply({ code: 200, msg: '修改成功', data: null });
     await open();
-    await tap(document.querySelectorAll('.olv-prof__row')[4]);
+    await tap([...document.body.querySelectorAll('button')].find((r) => r.textContent?.includes('******')));
     await type(document.querySelector('input[placeholder="请填写验证码"]'), ' 123456 ');
     await type(document.querySelector('input[placeholder="请填写8-16位字母加数字组合密码"]'), ' abc12345 ');
     await tap(button('确认'));
     expect(sent('/wap/login/register').map((r) => r.data)).toEqual([{ account: STORED.phone, code: '123456', pwd: md5('abc12345'), type: 2 }]);
     expect(fake.toasts()).toEqual(['修改密码成功']);
     expect(storage.get('Token')).toBe(true);
-    expect(document.querySelector('.profile__panel')).toBeNull();
+    expect(document.querySelector('input[aria-label="新密码"]')).toBeNull();
   });
 
   it('sign-out: sent while signed in, removes exactly "userInfo", "Token" and the learner\'s player positions, then the login screen', async () => {
@@ -217,7 +217,7 @@ describe('account deletion', () => {
 
 describe('phone rebinding', () => {
   const open = async () => (screen = await mountScreen(RebindPhone, { path: '/pages/user/my/save_phone', fake }));
-  const main = () => document.querySelector('.olv-prof__primary') as HTMLButtonElement;
+  const main = () => [...document.querySelectorAll('main button')].find((b) => /下一步|确认绑定/.test(b.textContent ?? '')) as HTMLButtonElement;
   const codeField = () => document.querySelector('input[placeholder="请填写验证码"]');
 
   it('step 1 with the stored number, step 2 with the new one; the record keeps every other field', async () => {

@@ -110,11 +110,11 @@ describe('SMS sign-in screen', () => {
     expect(sent()).toEqual([['sapi/mobile/sendSms', { mobile: '13800138000' }]]);
     expect(fake.toasts()).toEqual(['短信已发送']);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(s.wrapper.get('.olv-auth-code').text()).toBe('59s');
-    await s.wrapper.get('.olv-auth-code').trigger('click');
+    expect(s.wrapper.get('input[autocomplete="one-time-code"] + button').text()).toBe('59s');
+    await s.wrapper.get('input[autocomplete="one-time-code"] + button').trigger('click');
     expect(fake.requests).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(59_000);
-    expect(s.wrapper.get('.olv-auth-code').text()).toBe('获取验证码');
+    expect(s.wrapper.get('input[autocomplete="one-time-code"] + button').text()).toBe('获取验证码');
   });
 });
 
@@ -227,6 +227,20 @@ describe('older registration screen', () => {
     expect(button('立即注册').attributes('disabled')).toBeDefined();
   });
 
+  it('the agreement line ticks from its words and opens the agreement from both of its links', async () => {
+    await open(OlderRegister, '/pages/login/register', ok);
+    const tick = s.wrapper.get('[role="radio"][aria-label="同意用户协议和隐私政策"]');
+    const before = tick.attributes('aria-checked');
+    await s.wrapper.findAll('span').find((e) => e.text() === '我已阅读并同意')!.trigger('click');
+    expect(tick.attributes('aria-checked')).toBe(before === 'true' ? 'false' : 'true');
+    const links = s.wrapper.findAll('[role="link"]');
+    expect(links.map((l) => l.text())).toEqual(['《用户协议》', '《隐私政策》']);
+    for (const link of links) {
+      await link.trigger('click');
+      expect(s.stack().at(-1)).toBe('/pages/index/agree');
+    }
+  });
+
   it('send code asks the code endpoint and shows a refusal', async () => {
     await open(OlderRegister, '/pages/login/register', () => reply({ code: 400, msg: '发送过于频繁，请稍后再试', data: 0 }));
     await input('请输入手机号').setValue('13800138000');
@@ -234,7 +248,7 @@ describe('older registration screen', () => {
     await flushPromises();
     expect(sent()).toEqual([['wap/auth_api/code', { phone: '13800138000', captchaType: 'blockPuzzle' }]]);
     expect(fake.toasts()).toEqual(['发送过于频繁，请稍后再试']);
-    expect(s.wrapper.get('.olv-auth-code').text()).toBe('60 s');
+    expect(s.wrapper.get('input[autocomplete="one-time-code"] + button').text()).toBe('60 s');
   });
 });
 

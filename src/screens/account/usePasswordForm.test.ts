@@ -127,7 +127,7 @@ describe.each(screens)('$name screen', ({ screen, path, phone, code, button, loa
     await byText('获取验证码').trigger('click');
     s.wrapper.findComponent({ name: 'slider-verify' }).vm.$emit('touchSliderResult', true);
     await flushPromises();
-    expect(s.wrapper.get('.olv-auth-code').text()).toBe('60s后重试');
-    expect(s.wrapper.get('.olv-auth-code').attributes('disabled')).toBeDefined();
+    expect(s.wrapper.get('input[autocomplete="one-time-code"] + button').text()).toBe('60s后重试');
+    expect(s.wrapper.get('input[autocomplete="one-time-code"] + button').attributes('disabled')).toBeDefined();
   });
 });

@@ -41,14 +41,14 @@ afterEach(() => {
 });
 
 const open = () => mountScreen(BankHome, { path: '/pages/shopping/record/details', query: { id: 3, type: 'all' }, below: ['/pages/question/index'], fake });
-const chapter = (title: string) => screen!.wrapper.findAll('.qhome__chapter').find((b) => b.text().includes(title))!;
-const dialogButton = (text: string) => [...document.body.querySelectorAll<HTMLButtonElement>('.qhome__btn')].find((b) => b.textContent === text)!;
+const chapter = (title: string) => screen!.wrapper.findAll('li button').find((b) => b.text().includes(title))!;
+const dialogButton = (text: string) => [...document.body.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')].find((b) => b.textContent?.trim() === text)!;
 
 describe('bank home', () => {
   it('shows the figures and the chapters with the learner position', async () => {
     screen = await open();
     expect(sent('/wap/question/bank_details').map((r) => new URL(r.url).searchParams.get('id'))).toEqual(['3']);
-    expect(screen.wrapper.find('.qhome__figures').text()).toBe('5已练习40%掌握度61总题数');
+    expect(screen.wrapper.find('[aria-label="练习进度"]').text()).toBe('5已练习40%掌握度61总题数');
     expect(chapter('函数与模块').text()).toContain('3/3');
   });
 
@@ -91,8 +91,8 @@ describe('bank home', () => {
     isPay = 0;
     screen = await open();
     expect(document.body.textContent).toContain('您尚未线下购买该题库，请先联系客服线下购买并绑定后再进行使用。');
-    expect(screen.wrapper.find('.qhome__body').attributes('inert')).toBeDefined();
-    document.body.querySelector<HTMLButtonElement>('.qdialog__close')!.click();
+    expect(screen.wrapper.find('[inert] [aria-label="练习进度"]').exists()).toBe(true);
+    document.body.querySelector<HTMLButtonElement>('[role="dialog"] button[aria-label="关闭"]')!.click();
     await flushPromises();
     expect(screen.stack()).toEqual(['/pages/shopping/index']);
   });

@@ -43,9 +43,9 @@ async function open(list: (typeof LISTS)[number]) {
   await screen.wrapper.find('button[aria-label="编辑"]').trigger('click');
   return screen;
 }
-const boxes = () => screen!.wrapper.findAll('.qmark__box input');
-const allBox = () => screen!.wrapper.find('.qmark__all input');
-const button = (text: string) => screen!.wrapper.findAll('.qmark__footer button').find((b) => b.text() === text);
+const boxes = () => screen!.wrapper.findAll('input[type="checkbox"][aria-label^="选择："]');
+const allBox = () => screen!.wrapper.findAll('label').find((l) => l.text() === '全选')!.find('input');
+const button = (text: string) => screen!.wrapper.findAll('footer button').find((b) => b.text() === text);
 
 describe.each(LISTS)('$name in edit mode', (list) => {
   it('marks rows one by one and all at once', async () => {
@@ -71,7 +71,7 @@ describe.each(LISTS)('$name in edit mode', (list) => {
     expect(sent.map(list.ids)).toEqual(['1,3']);
     expect(fake.uiEvents).toContainEqual(expect.objectContaining({ kind: 'toast', title: '删除成功', icon: 'success' }));
     await vi.advanceTimersByTimeAsync(2000);
-    expect(screen!.wrapper.find('.qmark__footer').exists()).toBe(false);
+    expect(screen!.wrapper.find('footer').exists()).toBe(false);
   });
 
   it.each([
@@ -89,7 +89,7 @@ describe.each(LISTS)('$name in edit mode', (list) => {
     expect(fake.toasts()).toEqual(toasts);
     if (toasts.includes('删除失败')) expect(fake.uiEvents).toContainEqual(expect.objectContaining({ kind: 'toast', title: '删除失败', icon: 'error' }));
     expect((boxes()[0].element as HTMLInputElement).checked).toBe(true);
-    expect(screen!.wrapper.find('.qmark__footer').exists()).toBe(true);
+    expect(screen!.wrapper.find('footer').exists()).toBe(true);
   });
 
   it.runIf(list.practise)('practises the marked rows together, taking bank, chapter and title from the first in list order', async () => {

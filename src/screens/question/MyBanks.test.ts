@@ -39,7 +39,7 @@ describe('my banks: the bottom line', () => {
     expect(asked()).toEqual(sizes.map((_, i) => i + 1));
     expect(more()).toBeUndefined();
     expect(screen.wrapper.text()).toContain('没有更多题库了');
-    expect(screen.wrapper.findAll('.qcard')).toHaveLength(rows);
+    expect(screen.wrapper.findAll('button').filter((b) => b.text().includes('去练习'))).toHaveLength(rows);
   });
 
   it('a learner with no bank sees the empty state and no line', async () => {

@@ -86,6 +86,6 @@ describe('practice run', () => {
     flag = 2;
     await vi.advanceTimersByTimeAsync(1000);
     expect(screen.stack().at(-1)).toBe('/pages/shopping/record/details');
-    expect(screen.wrapper.findAll('.olv-webview').length).toBe(1);
+    expect(screen.wrapper.findAll('iframe[title="题库练习"]').length).toBe(1);
   });
 });
