@@ -17,7 +17,13 @@ export default defineConfig(({ command }) => {
       vue(),
       // The offline shell: a new build takes over on the next start. The app registers it itself,
       // once its first screen is shown and the network is quiet (src/app/registerWorker.ts).
-      VitePWA({ registerType: 'autoUpdate', injectRegister: false, manifest: webManifest, includeManifestIcons: false, workbox: workboxOptions }),
+      VitePWA({
+        registerType: 'autoUpdate',
+        injectRegister: false,
+        manifest: webManifest,
+        includeManifestIcons: false,
+        workbox: workboxOptions,
+      }),
     ],
     envPrefix: 'OLVASTRA_',
     base: '/',

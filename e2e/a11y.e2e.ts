@@ -64,7 +64,12 @@ const SCREENS: Screen[] = [
   },
   { name: 'brand', address: '/pages/index/introduce/index', signedIn: true, ready: 'article p' },
   { name: 'champions', address: '/pages/index/championship/index', signedIn: true, ready: '[role=link]' },
-  { name: 'content-page', address: '/pages/common/pageDetail/pageDetail?id=1', signedIn: true, ready: 'article, img[src="/static/empty.png"]' },
+  {
+    name: 'content-page',
+    address: '/pages/common/pageDetail/pageDetail?id=1',
+    signedIn: true,
+    ready: 'article, img[src="/static/empty.png"]',
+  },
   { name: 'application-done', address: '/pages/resident/residientnew', signedIn: true, ready: 'text=信息提交成功' },
   { name: 'login', address: '/pages/login/login', signedIn: false, ready: 'form button[type="submit"]' },
   {
@@ -88,7 +93,13 @@ async function newContext(setup: Setup): Promise<BrowserContext> {
   const device = setup.name === 'phone' ? devices['iPhone 13'] : devices['iPad Pro 11 landscape'];
   const { defaultBrowserType: _unused, ...options } = device as typeof device & { defaultBrowserType?: string };
   void _unused;
-  return env.browser.newContext({ ...options, viewport: setup.viewport, hasTouch: setup.touch, locale: 'zh-CN', colorScheme: setup.scheme });
+  return env.browser.newContext({
+    ...options,
+    viewport: setup.viewport,
+    hasTouch: setup.touch,
+    locale: 'zh-CN',
+    colorScheme: setup.scheme,
+  });
 }
 
 /** Requests to other hosts and content-policy refusals, as the page met them. */
@@ -154,7 +165,10 @@ describe('keyboard and low windows', () => {
     const knob = captcha.getByRole('slider', { name: '拼图滑块' });
     await expect.poll(() => knob.evaluate((el) => el === document.activeElement)).toBe(true);
     // The gap is the first piece of the picture placed by its left edge.
-    const gap = await captcha.locator('[style*="left"]').first().evaluate((el) => parseFloat((el as HTMLElement).style.left));
+    const gap = await captcha
+      .locator('[style*="left"]')
+      .first()
+      .evaluate((el) => parseFloat((el as HTMLElement).style.left));
     while (Number(await knob.getAttribute('aria-valuenow')) < gap - 4) await page.keyboard.press('ArrowRight');
     // "验证码已发送" takes the success toast's place as soon as the code's reply is in, so the success toast is
     // looked at in the page the moment it appears rather than after the captcha has closed.
@@ -175,7 +189,9 @@ describe('keyboard and low windows', () => {
     await sent;
     await expect.poll(() => captcha.count()).toBe(0);
     // The success toast draws its icon as decoration: no unnamed picture for a reader to stumble on.
-    const passed = await page.evaluate(() => (window as unknown as { successToast: Promise<{ pictures: number; icon: string }> }).successToast);
+    const passed = await page.evaluate(
+      () => (window as unknown as { successToast: Promise<{ pictures: number; icon: string }> }).successToast,
+    );
     expect(passed.pictures).toBe(0);
     expect(passed.icon).toMatch(/^url\("data:image\/svg\+xml/);
     await page.locator('body > [role="status"]', { hasText: '验证码已发送' }).last().waitFor();
@@ -224,13 +240,17 @@ describe('keyboard and low windows', () => {
           const field = el.tagName === 'INPUT' ? el.parentElement : null;
           const ring = own.outlineStyle !== 'none' && parseFloat(own.outlineWidth) >= 2;
           const line = !!field && getComputedStyle(field).borderBottomColor !== 'rgb(236, 236, 236)';
-          return { name: el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.textContent?.trim() || el.tagName, ring: ring || line };
+          return {
+            name: el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.textContent?.trim() || el.tagName,
+            ring: ring || line,
+          };
         }),
       );
     }
     const names = seen.map((s) => s.name);
     // The tab row is one stop: Tab reaches the open tab, the arrow keys the other.
-    for (const name of ['账号登录', '请填写账号', '请填写密码', '立即登录', '立即注册', '忘记密码？', '游客登录', '同意用户协议']) expect(names).toContain(name);
+    for (const name of ['账号登录', '请填写账号', '请填写密码', '立即登录', '立即注册', '忘记密码？', '游客登录', '同意用户协议'])
+      expect(names).toContain(name);
     expect(names).not.toContain('手机登录');
     expect(seen.filter((s) => !s.ring)).toEqual([]);
     await topPage(page).getByRole('tab', { name: '账号登录' }).focus();

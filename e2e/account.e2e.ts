@@ -30,7 +30,10 @@ async function solveCaptcha(page: Page, by: 'mouse' | 'touch', shot?: string): P
   await page.waitForTimeout(100);
   if (shot) await screenshot(page, shot);
   // The gap is the first piece of the picture placed by its left edge.
-  const gap = await slider.locator('[style*="left"]').first().evaluate((el) => parseFloat((el as HTMLElement).style.left));
+  const gap = await slider
+    .locator('[style*="left"]')
+    .first()
+    .evaluate((el) => parseFloat((el as HTMLElement).style.left));
   const box = (await slider.getByRole('slider', { name: '拼图滑块' }).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -43,7 +46,8 @@ async function solveCaptcha(page: Page, by: 'mouse' | 'touch', shot?: string): P
   } else {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (gap * i) / steps, y }] });
+    for (let i = 1; i <= steps; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (gap * i) / steps, y }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
   }
@@ -99,7 +103,9 @@ describe('sign-in, registration and reset journeys', () => {
 
     await signIn(page, env.demo, NEW_PHONE, NEW_PASSWORD);
     await onPage(page, '/pages/index/index');
-    expect(await page.evaluate(() => [JSON.parse(localStorage.getItem('userInfo') ?? 'null')?.phone, localStorage.getItem('Token')])).toEqual([NEW_PHONE, 'true']);
+    expect(
+      await page.evaluate(() => [JSON.parse(localStorage.getItem('userInfo') ?? 'null')?.phone, localStorage.getItem('Token')]),
+    ).toEqual([NEW_PHONE, 'true']);
     await page.context().close();
   });
 
@@ -194,21 +200,24 @@ describe('sign-in, registration and reset journeys', () => {
     await page.context().close();
   });
 
-  it.runIf(contractMode)('the older flow verifies the phone; without our new-password call that step says so and stays, with a way back', async () => {
-    const page = await verifyPhone('13600136000');
-    const next = topPage(page);
-    await next.getByPlaceholder('请输入8-16位字母加数字组合密码').fill('Older2026k');
-    await next.getByPlaceholder('请再次输入新密码').fill('Older2026k');
-    await next.getByRole('button', { name: '确认' }).click();
-    await toast(page, '接口不存在').waitFor();
-    await screenshot(page, 'account-new-password-refused');
-    await expectAccessible(page, 'new password refused');
-    await onPage(page, '/pages/login/ret_pwd');
-    expect(await next.getByPlaceholder('请输入8-16位字母加数字组合密码').inputValue()).toBe('Older2026k');
-    await next.getByRole('button', { name: '返回' }).click();
-    await onPage(page, '/pages/login/verify_mobile');
-    await page.context().close();
-  });
+  it.runIf(contractMode)(
+    'the older flow verifies the phone; without our new-password call that step says so and stays, with a way back',
+    async () => {
+      const page = await verifyPhone('13600136000');
+      const next = topPage(page);
+      await next.getByPlaceholder('请输入8-16位字母加数字组合密码').fill('Older2026k');
+      await next.getByPlaceholder('请再次输入新密码').fill('Older2026k');
+      await next.getByRole('button', { name: '确认' }).click();
+      await toast(page, '接口不存在').waitFor();
+      await screenshot(page, 'account-new-password-refused');
+      await expectAccessible(page, 'new password refused');
+      await onPage(page, '/pages/login/ret_pwd');
+      expect(await next.getByPlaceholder('请输入8-16位字母加数字组合密码').inputValue()).toBe('Older2026k');
+      await next.getByRole('button', { name: '返回' }).click();
+      await onPage(page, '/pages/login/verify_mobile');
+      await page.context().close();
+    },
+  );
 
   it('shows the agreement page under its header', async () => {
     const page = await openApp(env.browser, env.demo, '/pages/login/login');

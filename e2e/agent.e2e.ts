@@ -24,7 +24,12 @@ async function storeOlderRecord(page: Page): Promise<{ uid: number; spread_uid: 
   return body.data;
 }
 
-async function openAs(address: string, who = AGENT, kind: Viewport = 'phone', opts: { older?: boolean; clock?: boolean } = {}): Promise<Page> {
+async function openAs(
+  address: string,
+  who = AGENT,
+  kind: Viewport = 'phone',
+  opts: { older?: boolean; clock?: boolean } = {},
+): Promise<Page> {
   const page = await openApp(env.browser, env.demo, '/pages/login/login', kind);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.demo.url });
   await signInByApi(page, env.demo, who.phone, who.password);
@@ -40,11 +45,13 @@ async function toastsGone(page: Page) {
   await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0);
 }
 
-const memberRow = (page: Page, name: string) => topPage(page).getByRole('list', { name: '团队成员' }).getByRole('button').filter({ hasText: name });
+const memberRow = (page: Page, name: string) =>
+  topPage(page).getByRole('list', { name: '团队成员' }).getByRole('button').filter({ hasText: name });
 /** A code card's copy button carries the code it shows. */
 const copyButtonOf = (card: Locator) => card.getByRole('button', { name: /^复制激活码 / });
 const codeOf = async (card: Locator) => ((await copyButtonOf(card).textContent()) ?? '').replace(/^激活码 :/, '').trim();
-const codesShown = async (page: Page) => (await copyButtonOf(topPage(page)).allTextContents()).map((t) => t.replace(/^激活码 :/, '').trim());
+const codesShown = async (page: Page) =>
+  (await copyButtonOf(topPage(page)).allTextContents()).map((t) => t.replace(/^激活码 :/, '').trim());
 const countOf = async (page: Page, name: string) => Number(/共(\d+)张/.exec((await memberRow(page, name).textContent()) ?? '')?.[1]);
 
 describe('an agent manages the team’s codes', () => {
@@ -83,7 +90,11 @@ describe('an agent manages the team’s codes', () => {
     await topPage(page).getByRole('tab', { name: '已使用' }).click();
     await expect.poll(() => topPage(page).getByRole('button', { name: '转给下级', disabled: false }).count()).toBe(0);
     expect(await codes.count()).toBeGreaterThan(0);
-    expect(await topPage(page).getByRole('button', { name: /批量转发/ }).count()).toBe(0);
+    expect(
+      await topPage(page)
+        .getByRole('button', { name: /批量转发/ })
+        .count(),
+    ).toBe(0);
     await topPage(page).getByRole('tab', { name: '待使用' }).click();
     await expect.poll(() => codes.count()).toBe(waitingCount);
     // "查看更多" asks page 1 with ten more.
@@ -96,9 +107,13 @@ describe('an agent manages the team’s codes', () => {
     const picked = [await codeOf(codes.nth(0)), await codeOf(codes.nth(1))];
     await codes.nth(0).locator('input[type=checkbox]').check();
     await codes.nth(1).locator('input[type=checkbox]').check();
-    await topPage(page).getByRole('button', { name: /批量转发/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /批量转发/ })
+      .click();
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/user/agent/zhaunfa2');
-    await topPage(page).getByRole('radio', { name: new RegExp(MEMBER) }).click();
+    await topPage(page)
+      .getByRole('radio', { name: new RegExp(MEMBER) })
+      .click();
     await screenshot(page, 'agent-transfer-phone');
     await expectAccessible(page, 'transfer');
     await topPage(page).getByRole('button', { name: '确认转发' }).click();
@@ -123,19 +138,28 @@ describe('an agent manages the team’s codes', () => {
     await screenshot(page, 'agent-member-codes-phone');
     await expectAccessible(page, 'member codes');
     const n = await held.count();
-    await topPage(page).getByRole('button', { name: `取消，收回激活码 ${picked[0]}` }).click();
+    await topPage(page)
+      .getByRole('button', { name: `取消，收回激活码 ${picked[0]}` })
+      .click();
     await expect.poll(() => page.locator('.van-toast', { hasText: '已收回' }).count()).toBe(1);
     await expect.poll(() => held.count()).toBe(n - 1);
     expect(await codesShown(page)).not.toContain(picked[0]);
 
     // The header keeps the count the team list handed over.
-    expect(await topPage(page).getByText(`共${before + 2}张`).count()).toBe(1);
+    expect(
+      await topPage(page)
+        .getByText(`共${before + 2}张`)
+        .count(),
+    ).toBe(1);
 
     // The used tab shows the used code; "取消" stays and the server answers for it.
     await topPage(page).getByRole('tab', { name: '已使用' }).click();
     await expect.poll(() => held.count()).toBe(1);
     await toastsGone(page);
-    await held.first().getByRole('button', { name: /收回激活码/ }).click();
+    await held
+      .first()
+      .getByRole('button', { name: /收回激活码/ })
+      .click();
     await expect.poll(() => page.locator('.van-toast', { hasText: '激活码已使用，无法收回' }).count()).toBe(1);
     await expect.poll(() => held.count()).toBe(1);
     await page.context().close();
@@ -146,7 +170,9 @@ describe('an agent manages the team’s codes', () => {
     ['the older record, none being stored', false],
   ])('shows a QR card that scans to the agent’s id from %s, and saves it', async (_n, older) => {
     const page = await openAs('/pages/user/agent/erweima', AGENT, 'phone', { older });
-    const { uid } = ((await (await page.context().request.post(`${env.demo.url}/wap/auth_api/userInfo`)).json()) as { data: { uid: number } }).data;
+    const { uid } = (
+      (await (await page.context().request.post(`${env.demo.url}/wap/auth_api/userInfo`)).json()) as { data: { uid: number } }
+    ).data;
     const img = topPage(page).getByRole('img', { name: /的二维码$/ });
     await img.waitFor();
     await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
@@ -177,18 +203,26 @@ describe('an agent manages the team’s codes', () => {
 });
 
 describe('a learner who is no agent', () => {
-  it.each(['/pages/user/agent/manage', '/pages/user/agent/tuandui', '/pages/user/agent/zhaunfa'])('is told so on %s, shown no codes and given a way back', async (address) => {
-    const page = await openAs(address, LEARNER);
-    const top = topPage(page);
-    await top.getByText('您还不是代理商，无法使用代理功能').waitFor();
-    expect(await top.getByRole('article').or(top.getByRole('list', { name: '团队成员' })).count()).toBe(0);
-    expect(await top.getByRole('button', { name: '返回' }).count()).toBeGreaterThan(0);
-    if (address.endsWith('manage')) {
-      await screenshot(page, 'agent-refused-phone');
-      await expectAccessible(page, 'agent refusal');
-    }
-    await page.context().close();
-  });
+  it.each(['/pages/user/agent/manage', '/pages/user/agent/tuandui', '/pages/user/agent/zhaunfa'])(
+    'is told so on %s, shown no codes and given a way back',
+    async (address) => {
+      const page = await openAs(address, LEARNER);
+      const top = topPage(page);
+      await top.getByText('您还不是代理商，无法使用代理功能').waitFor();
+      expect(
+        await top
+          .getByRole('article')
+          .or(top.getByRole('list', { name: '团队成员' }))
+          .count(),
+      ).toBe(0);
+      expect(await top.getByRole('button', { name: '返回' }).count()).toBeGreaterThan(0);
+      if (address.endsWith('manage')) {
+        await screenshot(page, 'agent-refused-phone');
+        await expectAccessible(page, 'agent refusal');
+      }
+      await page.context().close();
+    },
+  );
 });
 
 describe('honour board and works', () => {
@@ -221,7 +255,10 @@ describe('honour board and works', () => {
       await screenshot(page, 'honours-wall-tablet-landscape');
     }
 
-    await cards.first().getByRole('button', { name: /作品详情/ }).click();
+    await cards
+      .first()
+      .getByRole('button', { name: /作品详情/ })
+      .click();
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/layout/details');
     const detail = topPage(page);
     await detail.locator('.wdetail__count').waitFor();
@@ -239,14 +276,17 @@ describe('honour board and works', () => {
     await page.context().close();
   });
 
-  it.each(['/pages/common/workDetail/workDetail', '/pages/user/works/index', '/pages/user/report/index'])('shows the showcase %s', async (address) => {
-    const page = await openAs(address, { phone: '13800138000', password: 'Olva2026a' });
-    await topPage(page).locator('.show img').first().waitFor();
-    await page.waitForTimeout(300);
-    await screenshot(page, `showcase-${address.split('/')[3]}`);
-    await expectAccessible(page, address);
-    await page.context().close();
-  });
+  it.each(['/pages/common/workDetail/workDetail', '/pages/user/works/index', '/pages/user/report/index'])(
+    'shows the showcase %s',
+    async (address) => {
+      const page = await openAs(address, { phone: '13800138000', password: 'Olva2026a' });
+      await topPage(page).locator('.show img').first().waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, `showcase-${address.split('/')[3]}`);
+      await expectAccessible(page, address);
+      await page.context().close();
+    },
+  );
 });
 
 const HOLDER = { phone: '13900139000', password: 'Olva2026b' };

@@ -7,7 +7,9 @@ const COURSE = 'Python 入门 & 实战';
 
 /** A phone or tablet window (127.0.0.1 is a secure context, so the service worker and OPFS work). */
 async function openPage(kind: Viewport, serviceWorkers: 'allow' | 'block' = 'allow'): Promise<Page> {
-  const { defaultBrowserType: _unused, ...device } = (kind === 'phone' ? devices['iPhone 13'] : devices['iPad Pro 11']) as (typeof devices)[string] & { defaultBrowserType?: string };
+  const { defaultBrowserType: _unused, ...device } = (
+    kind === 'phone' ? devices['iPhone 13'] : devices['iPad Pro 11']
+  ) as (typeof devices)[string] & { defaultBrowserType?: string };
   void _unused;
   const context = await env.browser.newContext({
     ...device,
@@ -105,7 +107,14 @@ describe('offline cache on a phone', () => {
     await go(page, '/pages/special/special_down');
     const list = topPage(page);
     await list.getByText(COURSE).waitFor();
-    await expect.poll(() => list.getByRole('listitem').getByText(/^已缓存：/).textContent()).toBe('已缓存： 3');
+    await expect
+      .poll(() =>
+        list
+          .getByRole('listitem')
+          .getByText(/^已缓存：/)
+          .textContent(),
+      )
+      .toBe('已缓存： 3');
     await list.getByText(/已占用 .+还可使用/).waitFor();
     await screenshot(page, 'cache-phone-list');
     // The reload's "网络连接异常" toast has no accessible name (the UI kit's); axe runs once it has gone.
@@ -178,7 +187,9 @@ describe('offline cache on a phone', () => {
     const stored = (await registry(page)) as { count: number; video: { id: number; down_url: string }[] }[];
     expect(stored[0].count).toBe(2);
     const files = await storedFiles(page);
-    expect(files.map((f) => `videos/${f.name.split('/')[1]}`).sort()).toEqual(stored[0].video.map((v) => `videos/${v.down_url.split('/').pop()}`).sort());
+    expect(files.map((f) => `videos/${f.name.split('/')[1]}`).sort()).toEqual(
+      stored[0].video.map((v) => `videos/${v.down_url.split('/').pop()}`).sort(),
+    );
 
     // The retry fetches the one that failed; now it arrives.
     await dialog.getByRole('button', { name: '重试' }).click();

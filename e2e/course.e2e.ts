@@ -57,11 +57,17 @@ describe('course learning on a phone', () => {
     // The learner count is the server's.
     const server = await api(page, '/wap/special/learningRecord?id=1');
     await expect.poll(() => learners(course).textContent()).toBe(`${server.recordCoujnt}人在学`);
-    expect(await course.getByRole('region', { name: '课程信息' }).locator('p').allTextContents()).toEqual([expect.stringMatching(/^课程有效期：\d{4}-\d\d-\d\d 前有效$/), `${server.recordCoujnt}人在学`]);
+    expect(await course.getByRole('region', { name: '课程信息' }).locator('p').allTextContents()).toEqual([
+      expect.stringMatching(/^课程有效期：\d{4}-\d\d-\d\d 前有效$/),
+      `${server.recordCoujnt}人在学`,
+    ]);
 
     const first = await playsFor(page);
     expect(first).toMatch(/\/wap\/special\/lesson_video\/\d+$/);
-    await course.getByRole('region', { name: /^视频播放器/ }).getByText('13800138000', { exact: true }).waitFor();
+    await course
+      .getByRole('region', { name: /^视频播放器/ })
+      .getByText('13800138000', { exact: true })
+      .waitFor();
     await screenshot(page, 'course-phone-intro');
     await expectAccessible(page, 'course detail, intro tab');
 
@@ -245,8 +251,20 @@ describe('course learning on a tablet', () => {
 
 describe('a video that cannot play', () => {
   it.each([
-    ['a missing video on the tablet player', 'tablet', '/pages/special/pads_video', '/wap/special/lesson_video/99999', '视频暂时无法播放，地址无效或格式不支持'],
-    ['a picture instead of a video on the phone player', 'phone', '/pages/special/video', '/static/logo.png', '视频暂时无法播放，地址无效或格式不支持'],
+    [
+      'a missing video on the tablet player',
+      'tablet',
+      '/pages/special/pads_video',
+      '/wap/special/lesson_video/99999',
+      '视频暂时无法播放，地址无效或格式不支持',
+    ],
+    [
+      'a picture instead of a video on the phone player',
+      'phone',
+      '/pages/special/video',
+      '/static/logo.png',
+      '视频暂时无法播放，地址无效或格式不支持',
+    ],
   ] as const)('%s: the player shows a message and a retry in its box on the page', async (_n, kind, path, src, text) => {
     const page = await signedIn(`${path}?src=${encodeURIComponent(src)}&id=1&detail_id=99999`, kind);
     const player = topPage(page).getByRole('region', { name: /^视频播放器/ });

@@ -29,7 +29,13 @@ export async function startDemo({ contract = contractMode }: { contract?: boolea
   const dir = mkdtempSync(join(tmpdir(), 'olvastra-e2e-'));
   const distDir = join(process.cwd(), 'dist');
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('Build the app first (npm run build)');
-  const server = await buildServer({ dbFile: join(dir, 'demo.sqlite'), testMode: true, contractOnly: contract, staticDir: distDir, logger: false });
+  const server = await buildServer({
+    dbFile: join(dir, 'demo.sqlite'),
+    testMode: true,
+    contractOnly: contract,
+    staticDir: distDir,
+    logger: false,
+  });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const addr = server.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
@@ -149,11 +155,26 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   const source = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   await page.evaluate(source);
   const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(
+            ctx: unknown,
+            opts: unknown,
+          ): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[] }>;
+        };
+      }
+    ).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.impact} ${v.id}: ${v.help} at ${v.nodes.slice(0, 3).map((n) => JSON.stringify(n.target)).join(', ')}`);
+      .map(
+        (v) =>
+          `${v.impact} ${v.id}: ${v.help} at ${v.nodes
+            .slice(0, 3)
+            .map((n) => JSON.stringify(n.target))
+            .join(', ')}`,
+      );
   });
   if (found.length) throw new Error(`axe on ${label}:\n${found.join('\n')}`);
 }

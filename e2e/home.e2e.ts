@@ -48,7 +48,9 @@ describe('home tab', () => {
       // The narrowest phone the app is laid out for.
       await page.setViewportSize({ width: 360, height: 780 });
       await page.waitForTimeout(200);
-      const overflow = await topPage(page).locator('.olv-page__scroll').evaluate((el) => el.scrollWidth - el.clientWidth);
+      const overflow = await topPage(page)
+        .locator('.olv-page__scroll')
+        .evaluate((el) => el.scrollWidth - el.clientWidth);
       expect(overflow).toBe(0);
       await screenshot(page, 'home-phone-360');
     }
@@ -127,7 +129,10 @@ describe('articles', () => {
       '<p onclick="window.__pwned=\'click\'" id="clicky">点我</p>',
     ].join('');
     await page.route('**/wap/article/details?*', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, msg: 'ok', data: { id: 1, title: '测试', category: '通知', content: hostile } }) }),
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 200, msg: 'ok', data: { id: 1, title: '测试', category: '通知', content: hostile } }),
+      }),
     );
     await openAt(page, env.demo, '/pages/user/article/news_detail?id=1');
     const rich = topPage(page).locator('.olv-rich');

@@ -7,8 +7,15 @@ const env = useDemo();
 type Size = { width: number; height: number };
 const PHONE: Size = { width: 390, height: 844 };
 
-async function signedIn(address: string, kind: Viewport = 'phone', size?: Size, prepare?: (ctx: BrowserContext) => Promise<unknown>): Promise<Page> {
-  const { defaultBrowserType: _unused, ...device } = devices[kind === 'phone' ? 'iPhone 13' : 'iPad Pro 11'] as (typeof devices)[string] & { defaultBrowserType?: string };
+async function signedIn(
+  address: string,
+  kind: Viewport = 'phone',
+  size?: Size,
+  prepare?: (ctx: BrowserContext) => Promise<unknown>,
+): Promise<Page> {
+  const { defaultBrowserType: _unused, ...device } = devices[kind === 'phone' ? 'iPhone 13' : 'iPad Pro 11'] as (typeof devices)[string] & {
+    defaultBrowserType?: string;
+  };
   void _unused;
   // axe-core is injected as an inline script, which the app's own policy refuses.
   const context = await env.browser.newContext({ ...device, viewport: size ?? PHONE, locale: 'zh-CN', bypassCSP: true });
@@ -23,9 +30,13 @@ async function signedIn(address: string, kind: Viewport = 'phone', size?: Size, 
 
 /** axe looks at the screen once the transient toasts (loading, failure) have gone. */
 async function checkAccessible(page: Page, label: string) {
-  await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((t) => getComputedStyle(t).display === 'none'), undefined, {
-    timeout: 5000,
-  });
+  await page.waitForFunction(
+    () => [...document.querySelectorAll<HTMLElement>('.van-toast')].every((t) => getComputedStyle(t).display === 'none'),
+    undefined,
+    {
+      timeout: 5000,
+    },
+  );
   await expectAccessible(page, label);
 }
 
@@ -62,7 +73,16 @@ async function scrollToDone(page: Page, limit = 60) {
 }
 
 function generated(i: number) {
-  return { id: i + 1, name: `生成课程 ${i + 1}`, description: i % 3 ? '短介绍' : '较长的介绍文字，'.repeat(6), fake_sales: i, sales: 0, sum: 8, money: '9.90', pic: '/static/icon-ask.png' };
+  return {
+    id: i + 1,
+    name: `生成课程 ${i + 1}`,
+    description: i % 3 ? '短介绍' : '较长的介绍文字，'.repeat(6),
+    fake_sales: i,
+    sales: 0,
+    sum: 8,
+    money: '9.90',
+    pic: '/static/icon-ask.png',
+  };
 }
 
 describe('course list', () => {
@@ -118,7 +138,9 @@ describe('course list', () => {
     await expect.poll(() => cards.last().getByRole('heading').textContent()).toBe('生成课程 240');
     expect(await cards.last().isVisible()).toBe(true);
     // Back at the top, the first course is drawn again.
-    await topPage(page).locator('.olv-page__scroll').evaluate((el) => el.scrollTo(0, 0));
+    await topPage(page)
+      .locator('.olv-page__scroll')
+      .evaluate((el) => el.scrollTo(0, 0));
     await expect.poll(() => cards.first().getByRole('heading').textContent()).toBe('生成课程 1');
     await page.context().close();
   });
@@ -153,7 +175,9 @@ describe('course list', () => {
   it('keyboard focus walks the cards in order past the rows first drawn', async () => {
     const page = await signedIn('/pages/special/special_list', 'phone', PHONE);
     await scrollToDone(page);
-    await topPage(page).locator('.olv-page__scroll').evaluate((el) => el.scrollTo(0, 0));
+    await topPage(page)
+      .locator('.olv-page__scroll')
+      .evaluate((el) => el.scrollTo(0, 0));
     await expect.poll(() => topPage(page).getByRole('link').first().getByRole('heading').textContent()).toBe('Python 入门 & 实战');
     await topPage(page).getByRole('link').first().focus();
     const seen: number[] = [];
@@ -168,7 +192,9 @@ describe('course list', () => {
   it('Tab pressed faster than the list scrolls still lands on the next card each time', async () => {
     const page = await signedIn('/pages/special/special_list', 'phone', PHONE);
     await scrollToDone(page);
-    await topPage(page).locator('.olv-page__scroll').evaluate((el) => el.scrollTo(0, 0));
+    await topPage(page)
+      .locator('.olv-page__scroll')
+      .evaluate((el) => el.scrollTo(0, 0));
     await expect.poll(() => topPage(page).getByRole('link').first().getByRole('heading').textContent()).toBe('Python 入门 & 实战');
     await topPage(page).getByRole('link').first().focus();
     // No reading between the presses: a card must be drawn before the scroll its focus causes is handled.

@@ -13,7 +13,8 @@ const VIEWS: Record<View, { kind: Viewport; size: { width: number; height: numbe
   'tablet portrait': { kind: 'tablet', size: { width: 820, height: 1180 } },
   'tablet landscape': { kind: 'tablet', size: { width: 1180, height: 820 } },
 };
-const shotName = (what: string, view: View, scheme = 'light') => `looks-${what}-${view.replace(' ', '-')}${scheme === 'dark' ? '-dark' : ''}`;
+const shotName = (what: string, view: View, scheme = 'light') =>
+  `looks-${what}-${view.replace(' ', '-')}${scheme === 'dark' ? '-dark' : ''}`;
 
 async function open(view: View, scheme: 'light' | 'dark' = 'light', signed = true): Promise<Page> {
   const context = await openContext(env.browser, VIEWS[view].kind);
@@ -111,11 +112,20 @@ describe('one player, in its place in the page', () => {
       const r = await (await fetch('/wap/special/getCourseMessage?id=1', { credentials: 'include' })).json();
       return { lesson: r.data.taskId as number, uid: JSON.parse(localStorage.getItem('userInfo')!).uid as number };
     });
-    await page.evaluate(([key, lessonKey]) => localStorage.setItem(key, JSON.stringify({ [lessonKey]: { t: 6, at: Date.now() } })), [`playerPositions:${uid}`, `1:${lesson}`]);
+    await page.evaluate(
+      ([key, lessonKey]) => localStorage.setItem(key, JSON.stringify({ [lessonKey]: { t: 6, at: Date.now() } })),
+      [`playerPositions:${uid}`, `1:${lesson}`],
+    );
     await go(page, '/pages/special/course_detail?id=1&name=Python');
     const offer = topPage(page).getByRole('button', { name: '继续播放 00:06' });
     await offer.click();
-    await expect.poll(() => topPage(page).locator('video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(6);
+    await expect
+      .poll(() =>
+        topPage(page)
+          .locator('video')
+          .evaluate((v: HTMLVideoElement) => v.currentTime),
+      )
+      .toBeGreaterThanOrEqual(6);
     await page.context().close();
   });
 });
@@ -131,14 +141,25 @@ describe('pictures in their own shape', () => {
           const own = img.naturalWidth / img.naturalHeight;
           const fit = getComputedStyle(img).objectFit;
           // Fitted pictures are drawn in their own shape inside the box; covered ones take the box's.
-          const drawn = fit === 'contain' || (fit === 'scale-down' && (img.naturalWidth > r.width || img.naturalHeight > r.height)) ? own : r.width / r.height;
-          return Math.abs(drawn / own - 1) > 0.03 ? [`${img.getAttribute('src')} drawn ${(r.width / r.height).toFixed(2)} (${fit}), its own ${own.toFixed(2)}`] : [];
+          const drawn =
+            fit === 'contain' || (fit === 'scale-down' && (img.naturalWidth > r.width || img.naturalHeight > r.height))
+              ? own
+              : r.width / r.height;
+          return Math.abs(drawn / own - 1) > 0.03
+            ? [`${img.getAttribute('src')} drawn ${(r.width / r.height).toFixed(2)} (${fit}), its own ${own.toFixed(2)}`]
+            : [];
         }),
     );
   }
   const loaded = (page: Page) =>
     expect
-      .poll(() => topPage(page).evaluate((root) => [...root.querySelectorAll('img')].filter((i) => i.getBoundingClientRect().width > 0 && !i.complete).length), { timeout: 10000 })
+      .poll(
+        () =>
+          topPage(page).evaluate(
+            (root) => [...root.querySelectorAll('img')].filter((i) => i.getBoundingClientRect().width > 0 && !i.complete).length,
+          ),
+        { timeout: 10000 },
+      )
       .toBe(0);
 
   // The study card is our own page: a school's server in contract mode does not answer it.
@@ -208,7 +229,9 @@ describe('dark mode', () => {
       const top = await go(page, address);
       const logo = top.locator('picture img');
       await expect.poll(() => logo.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
-      expect(await logo.evaluate((i: HTMLImageElement) => new URL(i.currentSrc).pathname)).toBe(scheme === 'dark' ? '/static/logo-dark.png' : '/static/logo.png');
+      expect(await logo.evaluate((i: HTMLImageElement) => new URL(i.currentSrc).pathname)).toBe(
+        scheme === 'dark' ? '/static/logo-dark.png' : '/static/logo.png',
+      );
       await screenshot(page, shotName(name, 'phone', scheme));
       if (scheme === 'dark') await expectAccessible(page, `${name}, dark`);
       await page.context().close();

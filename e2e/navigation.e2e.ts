@@ -39,11 +39,15 @@ async function followOwnLink(page: Page, frame: FrameLocator, name: string) {
 describe('web views and the history', () => {
   it('after paging through a practice run and its floating back, the system back and a reload follow the app’s pages', async () => {
     const page = await signedIn('/pages/shopping/index');
-    await topPage(page).getByRole('button', { name: /Python 基础题库/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /Python 基础题库/ })
+      .click();
     await onTop(page, '/pages/shopping/record/details');
     await seen(topPage(page).getByRole('button', { name: /函数与模块/ }));
 
-    await topPage(page).getByRole('button', { name: /函数与模块/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /函数与模块/ })
+      .click();
     await onTop(page, '/pages/shopping/practice/index');
     const frame = frameOf(page);
     await seen(frame.getByText('第 1 / 3 题'));
@@ -69,9 +73,13 @@ describe('web views and the history', () => {
 
   it('the system back leaves a practice run at once, whatever the web page did', async () => {
     const page = await signedIn('/pages/shopping/index');
-    await topPage(page).getByRole('button', { name: /Python 基础题库/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /Python 基础题库/ })
+      .click();
     await onTop(page, '/pages/shopping/record/details');
-    await topPage(page).getByRole('button', { name: /函数与模块/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /函数与模块/ })
+      .click();
     await onTop(page, '/pages/shopping/practice/index');
     const frame = frameOf(page);
     await seen(frame.getByText('第 1 / 3 题'));
@@ -122,7 +130,11 @@ describe('web views and the history', () => {
 
 /** The header's back, or the page's own control that leads back ("返回首页", "返回我的题库"). */
 const backControl = (top: Locator) =>
-  top.getByRole('button', { name: /^返回/ }).or(top.getByRole('link', { name: /^返回/ })).filter({ visible: true }).first();
+  top
+    .getByRole('button', { name: /^返回/ })
+    .or(top.getByRole('link', { name: /^返回/ }))
+    .filter({ visible: true })
+    .first();
 
 describe('a way back on every page', () => {
   const inner = PAGE_REGISTRY.filter((d) => !d.tab).map((d) => d.path);
@@ -136,24 +148,28 @@ describe('a way back on every page', () => {
     '/pages/shopping/record/details': '/pages/shopping/index',
   };
 
-  it(`${inner.length} pages opened by their address each offer a way back that lands on a page of the app`, { timeout: 240_000 }, async () => {
-    const page = await signedIn('/pages/index/index');
-    const stuck: string[] = [];
-    for (const path of inner) {
-      await openAt(page, env.demo, path);
-      await expect.poll(() => topPage(page).getAttribute('data-page'), { timeout: 10000 }).toBe(path);
-      const back = backControl(topPage(page));
-      try {
-        await back.waitFor({ state: 'visible', timeout: 5000 });
-        await back.click();
-        // Below lay only the entry page: back leads home, unless the page's own way leads elsewhere.
-        await onTop(page, ownWay[path] ?? '/pages/index/index');
-      } catch (err) {
-        stuck.push(`${path}: ${String(err).split('\n')[0]}`);
+  it(
+    `${inner.length} pages opened by their address each offer a way back that lands on a page of the app`,
+    { timeout: 240_000 },
+    async () => {
+      const page = await signedIn('/pages/index/index');
+      const stuck: string[] = [];
+      for (const path of inner) {
+        await openAt(page, env.demo, path);
+        await expect.poll(() => topPage(page).getAttribute('data-page'), { timeout: 10000 }).toBe(path);
+        const back = backControl(topPage(page));
+        try {
+          await back.waitFor({ state: 'visible', timeout: 5000 });
+          await back.click();
+          // Below lay only the entry page: back leads home, unless the page's own way leads elsewhere.
+          await onTop(page, ownWay[path] ?? '/pages/index/index');
+        } catch (err) {
+          stuck.push(`${path}: ${String(err).split('\n')[0]}`);
+        }
       }
-    }
-    expect(stuck).toEqual([]);
-  });
+      expect(stuck).toEqual([]);
+    },
+  );
 });
 
 describe('the changed screens', () => {
@@ -172,7 +188,9 @@ describe('the changed screens', () => {
     await seen(topPage(page).getByRole('heading', { name: '申请入驻' }));
     await screenshot(page, `nav-application-done-${kind}`);
     await expectAccessible(page, 'application confirmation');
-    await topPage(page).getByRole('link', { name: /信息提交成功/ }).click();
+    await topPage(page)
+      .getByRole('link', { name: /信息提交成功/ })
+      .click();
     await onTop(page, '/pages/index/index');
   });
 
@@ -183,7 +201,12 @@ describe('the changed screens', () => {
     const cats = top.getByRole('list', { name: '课程类别' });
     expect(await cats.getByRole('listitem').allTextContents()).toEqual(['全部', '启蒙课课程', '系统课课程', '软笔课课程']);
     expect(await top.getByRole('tab').count()).toBe(0);
-    expect(await cats.getByRole('listitem').first().evaluate((el) => getComputedStyle(el).cursor)).not.toBe('pointer');
+    expect(
+      await cats
+        .getByRole('listitem')
+        .first()
+        .evaluate((el) => getComputedStyle(el).cursor),
+    ).not.toBe('pointer');
     await screenshot(page, `nav-purchased-${kind}`);
     await expectAccessible(page, 'purchased courses');
   });

@@ -18,7 +18,9 @@ async function register(page: Page, phone: string, password: string): Promise<vo
   const api = page.context().request;
   expect(((await (await api.post(`${env.demo.url}/wap/auth_api/code`, { data: { phone } })).json()) as { code: number }).code).toBe(200);
   const code = await env.demo.smsCode(phone);
-  const r = (await (await api.post(`${env.demo.url}/wap/login/register`, { data: { account: phone, code, pwd: md5(password) } })).json()) as { code: number };
+  const r = (await (
+    await api.post(`${env.demo.url}/wap/login/register`, { data: { account: phone, code, pwd: md5(password) } })
+  ).json()) as { code: number };
   expect(r.code).toBe(200);
 }
 
@@ -29,7 +31,10 @@ async function solveCaptcha(page: Page): Promise<void> {
   await slider.waitFor({ state: 'visible' });
   await page.waitForTimeout(100);
   // The gap is the first piece of the picture placed by its left edge.
-  const gap = await slider.locator('[style*="left"]').first().evaluate((el) => parseFloat((el as HTMLElement).style.left));
+  const gap = await slider
+    .locator('[style*="left"]')
+    .first()
+    .evaluate((el) => parseFloat((el as HTMLElement).style.left));
   const box = (await slider.getByRole('slider', { name: '拼图滑块' }).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -76,7 +81,9 @@ describe('profile and account journeys', () => {
     await screenshot(page, 'profile-permission');
     await page.getByRole('button', { name: '同意申请' }).click();
     await (await chooser).setFiles(AVATAR_FILE);
-    await expect.poll(() => topPage(page).getByRole('button', { name: '头像，点击更换' }).locator('img').getAttribute('src')).toMatch(/\/wap\/upload\/picture\/[0-9a-f]{32}\.jpg$/);
+    await expect
+      .poll(() => topPage(page).getByRole('button', { name: '头像，点击更换' }).locator('img').getAttribute('src'))
+      .toMatch(/\/wap\/upload\/picture\/[0-9a-f]{32}\.jpg$/);
 
     const nickname = topPage(page).getByPlaceholder('请输入昵称');
     // A nickname of spaces goes to the server, which refuses it in its own words; the screen stays.
@@ -98,12 +105,14 @@ describe('profile and account journeys', () => {
     const served = await page.context().request.get(src);
     expect(served.headers()['content-type']).toBe('image/jpeg');
     await expect
-      .poll(() => centre.locator('img').evaluate((img) => [(img as HTMLImageElement).naturalWidth, (img as HTMLImageElement).naturalHeight]))
+      .poll(() =>
+        centre.locator('img').evaluate((img) => [(img as HTMLImageElement).naturalWidth, (img as HTMLImageElement).naturalHeight]),
+      )
       .toEqual([512, 512]);
     await page.context().close();
   });
 
-  it('the guest account keeps its profile: the save is refused in the server\'s words and nothing covers them', async () => {
+  it("the guest account keeps its profile: the save is refused in the server's words and nothing covers them", async () => {
     const page = await openApp(env.browser, env.demo, '/pages/login/login');
     await topPage(page).getByRole('button', { name: '游客登录' }).click();
     await page.waitForURL(/#\/pages\/index\/index$/);
@@ -158,7 +167,9 @@ describe('profile and account journeys', () => {
     const page = await openApp(env.browser, env.demo, '/pages/login/login');
     await signInByApi(page, env.demo, phone, 'Olva2026c');
     await openProfile(page);
-    await topPage(page).getByRole('button', { name: /手机号/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /手机号/ })
+      .click();
     await onPage(page, '/pages/user/my/save_phone');
     await screenshot(page, 'rebind-step1');
     await expectAccessible(page, 'rebinding');
@@ -211,7 +222,10 @@ describe('profile and account journeys', () => {
     await page.goto('http://attacker.test/win.html');
     // Without interception the browser reports the headers it really sent.
     await page.unroute('http://attacker.test/**');
-    const [refused] = await Promise.all([page.waitForResponse((r) => r.url() === trap), page.getByRole('link', { name: '点击领取奖励' }).click()]);
+    const [refused] = await Promise.all([
+      page.waitForResponse((r) => r.url() === trap),
+      page.getByRole('link', { name: '点击领取奖励' }).click(),
+    ]);
     const sent = await refused.request().allHeaders();
     // The session cookie rode along: only the origin check stands in the way.
     expect(sent.cookie).toContain('olv_session=');
@@ -220,14 +234,18 @@ describe('profile and account journeys', () => {
     expect(sent.referer).toBeUndefined();
     expect(refused.status()).toBe(403);
     expect(((await refused.json()) as { code: number }).code).toBe(403);
-    const me = async () => ((await (await page.context().request.get(`${env.demo.url}/wap/my/getUserInfo`)).json()) as { data: { phone: string } }).data.phone;
+    const me = async () =>
+      ((await (await page.context().request.get(`${env.demo.url}/wap/my/getUserInfo`)).json()) as { data: { phone: string } }).data.phone;
     expect(await me()).toBe(phone);
     await signInFails(page, attacker, 'Olva2026a');
 
     // Back in the app, its own step 2 reaches the server and is judged on its code.
     await page.goto(`${env.demo.url}/#/pages/user/user`);
     await onPage(page, '/pages/user/user');
-    expect(await fromApp(`/wap/my/save_phones?phone=13522220008&code=000000&type=1`)).toMatchObject({ code: 400, msg: '验证码错误或已过期' });
+    expect(await fromApp(`/wap/my/save_phones?phone=13522220008&code=000000&type=1`)).toMatchObject({
+      code: 400,
+      msg: '验证码错误或已过期',
+    });
     expect(await me()).toBe(phone);
     await page.context().close();
   });
@@ -249,7 +267,10 @@ describe('profile and account journeys', () => {
     await page.getByRole('button', { name: '确定' }).last().click();
     const prompt = page.getByRole('dialog', { name: '身份验证' });
     await prompt.getByPlaceholder('密码').fill('Wrong2026x');
-    await page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '确定' }) }).waitFor({ state: 'hidden' });
+    await page
+      .getByRole('dialog')
+      .filter({ has: page.getByRole('button', { name: '确定' }) })
+      .waitFor({ state: 'hidden' });
     await screenshot(page, 'account-delete-prompt');
     await expectAccessible(page, 'password prompt');
     await prompt.getByRole('button', { name: '确认' }).click();
@@ -286,10 +307,14 @@ describe('profile and account journeys', () => {
     await signInByApi(page, env.demo);
     await page.goto(`${env.demo.url}/#/pages/user/user`);
     // The count is drawn on the bell, which says it in its name.
-    const bell = topPage(page).getByRole('button', { name: /^我的消息/ }).locator('span');
+    const bell = topPage(page)
+      .getByRole('button', { name: /^我的消息/ })
+      .locator('span');
     await expect.poll(() => bell.textContent()).toBe('2');
     await screenshot(page, 'user-centre-bell');
-    await topPage(page).getByRole('button', { name: /消息，2条未读/ }).click();
+    await topPage(page)
+      .getByRole('button', { name: /消息，2条未读/ })
+      .click();
     await onPage(page, '/pages/user/message/index');
     const first = topPage(page).getByRole('list', { name: '消息' }).getByRole('button').first();
     await first.waitFor();
@@ -385,13 +410,15 @@ describe('profile and account journeys', () => {
   it('shows the account screens on a tablet', async () => {
     const page = await openApp(env.browser, env.demo, '/pages/login/login', 'tablet');
     await signInByApi(page, env.demo);
-    for (const [path, name, ready] of ([
-      ['/pages/user/my/user_info', 'profile', (top: Locator) => top.getByRole('button', { name: '头像，点击更换' })],
-      ['/pages/user/my/save_phone', 'rebind', (top: Locator) => top.getByRole('list', { name: '步骤' })],
-      ['/pages/user/my/setting', 'account-settings', (top: Locator) => top.getByRole('button', { name: '删除账户' })],
-      ['/pages/user/message/index', 'messages', (top: Locator) => top.getByRole('list', { name: '消息' }).getByRole('button')],
-      ['/pages/user/account/userinfoNew', 'profile-completion', (top: Locator) => top.getByRole('button', { name: '上传头像' })],
-    ] as const).filter(([path]) => !(contractMode && path === '/pages/user/message/index'))) {
+    for (const [path, name, ready] of (
+      [
+        ['/pages/user/my/user_info', 'profile', (top: Locator) => top.getByRole('button', { name: '头像，点击更换' })],
+        ['/pages/user/my/save_phone', 'rebind', (top: Locator) => top.getByRole('list', { name: '步骤' })],
+        ['/pages/user/my/setting', 'account-settings', (top: Locator) => top.getByRole('button', { name: '删除账户' })],
+        ['/pages/user/message/index', 'messages', (top: Locator) => top.getByRole('list', { name: '消息' }).getByRole('button')],
+        ['/pages/user/account/userinfoNew', 'profile-completion', (top: Locator) => top.getByRole('button', { name: '上传头像' })],
+      ] as const
+    ).filter(([path]) => !(contractMode && path === '/pages/user/message/index'))) {
       await page.goto(`${env.demo.url}/#${path}`);
       await onPage(page, path);
       await ready(topPage(page)).first().waitFor();

@@ -4,7 +4,13 @@ import { contractMode, expectAccessible, openContext, screenshot, signInByApi, t
 
 const env = useDemo();
 
-async function signedIn(address: string, kind: Viewport = 'phone', size?: { width: number; height: number }, who?: [string, string], setup?: (page: Page) => Promise<void>): Promise<Page> {
+async function signedIn(
+  address: string,
+  kind: Viewport = 'phone',
+  size?: { width: number; height: number },
+  who?: [string, string],
+  setup?: (page: Page) => Promise<void>,
+): Promise<Page> {
   const context = await openContext(env.browser, kind);
   const page = await context.newPage();
   if (size) await page.setViewportSize(size);
@@ -28,7 +34,14 @@ async function ownedOnCourseScreen(page: Page, courseId: number, name: string) {
   await openAt(page, env.demo, `/pages/special/course_detail?id=${courseId}&name=${encodeURIComponent(name)}`);
   const course = topPage(page);
   await course.getByRole('heading', { name, level: 2 }).waitFor();
-  await expect.poll(() => course.getByText(/^课程有效期：/).first().textContent()).toMatch(/前有效$/);
+  await expect
+    .poll(() =>
+      course
+        .getByText(/^课程有效期：/)
+        .first()
+        .textContent(),
+    )
+    .toMatch(/前有效$/);
   expect(await page.getByRole('dialog', { name: '提示' }).count()).toBe(0);
 }
 
@@ -65,7 +78,7 @@ describe('buying a course', () => {
     await toast(page, '支付成功').waitFor();
     await expect.poll(() => pathOf(page)).toBe('/pages/study/studydetail');
     expect(queryOf(page).special_id).toBe('5');
-    expect((await balanceOf(page))).toBe('29.00');
+    expect(await balanceOf(page)).toBe('29.00');
     // One order for the double tap; the order's title is our server's extra.
     if (!contractMode) {
       const done = (await api(page, '/wap/auth_api/get_user_order_list/first/0/limit/50/type/9.html')) as { title: string }[];
@@ -78,7 +91,7 @@ describe('buying a course', () => {
 describe('the other ways to pay', () => {
   it('pays on the demo payment page: confirm, back, and the course shows as owned', async () => {
     const page = await signedIn('/pages/order/Purchase?id=2');
-    const before = (await balanceOf(page));
+    const before = await balanceOf(page);
     const sheet = await openSheet(page);
     // 支付宝支付 is the starting choice.
     await expect.poll(() => sheet.getByRole('radio', { name: '支付宝支付' }).getAttribute('aria-checked')).toBe('true');
@@ -105,7 +118,7 @@ describe('the other ways to pay', () => {
       await expect.poll(() => page.getByRole('dialog', { name: '支付' }).count()).toBe(0);
     }
     // Paid outside: the balance is untouched.
-    expect((await balanceOf(page))).toBe(before);
+    expect(await balanceOf(page)).toBe(before);
     await ownedOnCourseScreen(page, 2, 'JavaScript 核心语法精讲');
   });
 
@@ -151,7 +164,13 @@ describe('a payment call that goes wrong frees 立即支付', () => {
     const page = await signedIn('/pages/order/Purchase?id=21', 'phone', undefined, who);
     let orders = 0;
     await page.route('**/wap/special/create_order', (route) =>
-      orders++ === 0 ? route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '服务器繁忙，请稍后再试' }) }) : route.continue(),
+      orders++ === 0
+        ? route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: JSON.stringify({ code: 500, msg: '服务器繁忙，请稍后再试' }),
+          })
+        : route.continue(),
     );
     const sheet = await openSheet(page);
     await sheet.getByRole('radio', { name: /余额支付/ }).click();
@@ -166,7 +185,7 @@ describe('a payment call that goes wrong frees 立即支付', () => {
     await toast(page, '支付成功').waitFor();
     await expect.poll(() => pathOf(page), { timeout: 5000 }).toBe('/pages/study/studydetail');
     expect(orders).toBe(2);
-    expect((await balanceOf(page))).toBe('1.00');
+    expect(await balanceOf(page)).toBe('1.00');
   });
 
   it('after no answer the button frees itself at the deadline, and a second try goes on to the payment page', async () => {
@@ -246,7 +265,10 @@ describe('bad addresses', () => {
   it.each(['', '?id=abc', '?id=99999'])('the purchase screen opened at %s says so, offers no sheet, and back works', async (query) => {
     const page = await signedIn(`/pages/order/Purchase${query}`);
     const buy = topPage(page);
-    await buy.getByText(query === '?id=99999' ? '课程不存在' : '课程不存在或链接有误').first().waitFor();
+    await buy
+      .getByText(query === '?id=99999' ? '课程不存在' : '课程不存在或链接有误')
+      .first()
+      .waitFor();
     expect(await buy.getByRole('button', { name: '购买课程' }).count()).toBe(0);
     await buy.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => pathOf(page)).toBe('/pages/index/index');
@@ -298,7 +320,7 @@ describe.skipIf(contractMode)('the shop pages', () => {
     await submit.getByRole('button', { name: '提交订单' }).click();
     await toast(page, '支付成功').waitFor();
     await expect.poll(() => pathOf(page)).toBe('/pages/order/index');
-    expect((await balanceOf(page))).toBe('831.00');
+    expect(await balanceOf(page)).toBe('831.00');
 
     for (const [address, name] of [
       ['/pages/order/shopcar', 'cart'],

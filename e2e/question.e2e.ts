@@ -6,7 +6,12 @@ const env = useDemo();
 
 const seen = (l: Locator) => l.first().waitFor({ state: 'visible', timeout: 10000 });
 
-async function signedIn(address: string, kind: Viewport = 'phone', size?: { width: number; height: number }, prepare?: (ctx: BrowserContext) => Promise<unknown>): Promise<Page> {
+async function signedIn(
+  address: string,
+  kind: Viewport = 'phone',
+  size?: { width: number; height: number },
+  prepare?: (ctx: BrowserContext) => Promise<unknown>,
+): Promise<Page> {
   const context = await openContext(env.browser, kind);
   if (size) await context.pages()[0]?.setViewportSize(size);
   await prepare?.(context);
@@ -27,7 +32,11 @@ const TOASTS = 'body > [role="status"]';
 
 /** axe looks at the screen once the transient toasts have gone. */
 async function checkAccessible(page: Page, label: string) {
-  await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLElement>(sel)].every((t) => getComputedStyle(t).display === 'none'), TOASTS, { timeout: 5000 });
+  await page.waitForFunction(
+    (sel) => [...document.querySelectorAll<HTMLElement>(sel)].every((t) => getComputedStyle(t).display === 'none'),
+    TOASTS,
+    { timeout: 5000 },
+  );
   await expectAccessible(page, label);
 }
 
@@ -199,7 +208,12 @@ describe('question bank', () => {
     const cat = topPage(page);
     await seen(cat.getByText('人正在学习').first());
     // The four kinds of price label keep four colours: red, green, grey and yellow.
-    const colours = () => Promise.all(['￥39.00', '免费', '已下架', '会员专享'].map((label) => cat.getByText(label, { exact: true }).evaluate((el) => getComputedStyle(el).color)));
+    const colours = () =>
+      Promise.all(
+        ['￥39.00', '免费', '已下架', '会员专享'].map((label) =>
+          cat.getByText(label, { exact: true }).evaluate((el) => getComputedStyle(el).color),
+        ),
+      );
     expect(new Set(await colours()).size).toBe(4);
     await page.emulateMedia({ colorScheme: 'dark' });
     const dark = await colours();
@@ -225,7 +239,9 @@ describe('question bank', () => {
   it('a bank home whose first load fails says so on the screen, with a retry that works', { timeout: 60_000 }, async () => {
     let broken = true;
     const page = await signedIn('/pages/shopping/record/details?id=1', 'phone', undefined, (ctx) =>
-      ctx.route('**/wap/question/bank_details?*', (route) => (broken ? route.fulfill({ json: { code: 0, msg: '服务维护中', data: null } }) : route.fallback())),
+      ctx.route('**/wap/question/bank_details?*', (route) =>
+        broken ? route.fulfill({ json: { code: 0, msg: '服务维护中', data: null } }) : route.fallback(),
+      ),
     );
     const home = topPage(page);
     await seen(home.getByText('题库加载失败'));
@@ -247,7 +263,16 @@ describe('question bank', () => {
     await context.route('**/wap/my/get_buy_question?*', (route) => {
       const p = Number(new URL(route.request().url()).searchParams.get('page'));
       asked.push(p);
-      const data = p > 2 ? [] : Array.from({ length: 10 }, (_, i) => ({ id: p * 100 + i, title: `题库 ${p}-${i + 1}`, image: '', percent: `${i}%`, time: '2026-12-01' }));
+      const data =
+        p > 2
+          ? []
+          : Array.from({ length: 10 }, (_, i) => ({
+              id: p * 100 + i,
+              title: `题库 ${p}-${i + 1}`,
+              image: '',
+              percent: `${i}%`,
+              time: '2026-12-01',
+            }));
       return route.fulfill({ json: { code: 200, msg: 'ok', data } });
     });
     const page = await context.newPage();
@@ -295,7 +320,15 @@ async function scrollToDone(page: Page, limit = 30) {
 }
 
 describe('record lists', () => {
-  const wrongRow = (n: number) => ({ id: n, subject_id: 1, category_id: 3, subject_name: 'Python 基础题库', category_name: '函数与模块', stem: `错题 ${n}`, time: '2026-12-01 10:00:00' });
+  const wrongRow = (n: number) => ({
+    id: n,
+    subject_id: 1,
+    category_id: 3,
+    subject_name: 'Python 基础题库',
+    category_name: '函数与模块',
+    stem: `错题 ${n}`,
+    time: '2026-12-01 10:00:00',
+  });
 
   it('wrong questions: a first page of exactly 15 is followed by an empty one, then the end mark', async () => {
     const asked: number[] = [];
@@ -323,13 +356,33 @@ describe('record lists', () => {
 
   it.each([
     // A reply that reaches the list without code 200 says "加载失败"; the list offers its retry.
-    { name: 'wrong questions, a code 0 reply', address: '/pages/shopping/wrong/index', call: '**/wap/question/getmywrong?*', body: { code: 0, msg: '服务维护中', data: null }, toast: '加载失败' },
+    {
+      name: 'wrong questions, a code 0 reply',
+      address: '/pages/shopping/wrong/index',
+      call: '**/wap/question/getmywrong?*',
+      body: { code: 0, msg: '服务维护中', data: null },
+      toast: '加载失败',
+    },
     // Refused: the request client's words stay; only the notes say "网络请求失败" after them.
-    { name: 'collected questions, a refusal', address: '/pages/shopping/collect/index?id=1', call: '**/wap/question/get_collect_list?*', body: { code: 403, msg: '无权查看', data: null }, toast: '无权查看' },
-    { name: 'notes, a refusal', address: '/pages/shopping/note/index', call: '**/wap/question/get_my_note?*', body: { code: 403, msg: '无权查看', data: null }, toast: '网络请求失败' },
+    {
+      name: 'collected questions, a refusal',
+      address: '/pages/shopping/collect/index?id=1',
+      call: '**/wap/question/get_collect_list?*',
+      body: { code: 403, msg: '无权查看', data: null },
+      toast: '无权查看',
+    },
+    {
+      name: 'notes, a refusal',
+      address: '/pages/shopping/note/index',
+      call: '**/wap/question/get_my_note?*',
+      body: { code: 403, msg: '无权查看', data: null },
+      toast: '网络请求失败',
+    },
   ])('$name: the toast "$toast", then a retry that works', async ({ address, call, body, toast }) => {
     let broken = true;
-    const page = await signedIn(address, 'phone', undefined, (ctx) => ctx.route(call, (route) => (broken ? route.fulfill({ json: body }) : route.fallback())));
+    const page = await signedIn(address, 'phone', undefined, (ctx) =>
+      ctx.route(call, (route) => (broken ? route.fulfill({ json: body }) : route.fallback())),
+    );
     const top = topPage(page);
     await page.locator(TOASTS, { hasText: toast }).waitFor();
     // Nothing covers it.

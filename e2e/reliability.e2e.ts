@@ -15,7 +15,9 @@ describe('no stuck screens', () => {
     await onPage(page, '/pages/login/login');
     let expired = true;
     await page.route('**/wap/login/check', (route) =>
-      expired ? route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ code: 401, msg: '登录已过期' }) }) : route.continue(),
+      expired
+        ? route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ code: 401, msg: '登录已过期' }) })
+        : route.continue(),
     );
     const fill = async () => {
       const top = topPage(page);
@@ -86,7 +88,7 @@ describe('no stuck screens', () => {
     await context.close();
   });
 
-  it('while a screen\'s code is still downloading, its header and a light skeleton show after a moment', async () => {
+  it("while a screen's code is still downloading, its header and a light skeleton show after a moment", async () => {
     const context = await env.browser.newContext({ viewport: { width: 820, height: 1180 }, locale: 'zh-CN' });
     const page = await context.newPage();
     let release!: () => void;

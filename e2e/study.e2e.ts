@@ -159,7 +159,9 @@ describe('progress and purchased courses', () => {
     const server = await api(page, '/wap/my/get_progress');
     const cards = top.getByRole('list', { name: /进度$/ }).getByRole('listitem');
     await expect.poll(() => cards.count()).toBe(server.specialList.length + server.questionList.length);
-    const bars = await cards.getByRole('progressbar').evaluateAll((els) => els.map((e) => (e.firstElementChild as HTMLElement).style.width));
+    const bars = await cards
+      .getByRole('progressbar')
+      .evaluateAll((els) => els.map((e) => (e.firstElementChild as HTMLElement).style.width));
     expect(bars).toEqual([...server.specialList, ...server.questionList].map((x: { percent: string }) => x.percent));
     const figures = (await cards.allTextContents()).map((t) => /已完成(\S+)/.exec(t)?.[1]);
     expect(figures).toEqual([
@@ -181,7 +183,10 @@ describe('progress and purchased courses', () => {
     await toastsGone(page);
     await screenshot(page, 'study-purchased-phone');
     await expectAccessible(page, 'purchased courses');
-    await rows.filter({ hasText: 'Python 入门 & 实战' }).getByRole('button', { name: /查看课程/ }).click();
+    await rows
+      .filter({ hasText: 'Python 入门 & 实战' })
+      .getByRole('button', { name: /查看课程/ })
+      .click();
     await expect.poll(() => pathOf(page)).toBe('/pages/study/studydetail?special_id=1');
     await topPage(page).getByRole('heading', { name: 'Python 入门 & 实战', exact: true }).waitFor();
   });
@@ -192,7 +197,10 @@ describe.runIf(contractMode)('our own study pages on a school server', () => {
   it.each(['/pages/study/dianping?id=1', '/pages/study/studycard'])('%s shows a clean failure', async (address) => {
     const page = await signedIn(address);
     const top = topPage(page);
-    await top.getByRole('button', { name: /重试|重新加载/ }).first().waitFor();
+    await top
+      .getByRole('button', { name: /重试|重新加载/ })
+      .first()
+      .waitFor();
     expect(await top.textContent()).toMatch(/失败/);
     expect(await top.textContent()).not.toContain('加载中');
     await toastsGone(page);
@@ -204,7 +212,15 @@ describe.runIf(contractMode)('our own study pages on a school server', () => {
 describe('the other study pages', () => {
   it.each<[string, string, (top: Locator) => Locator]>([
     ['/pages/user/Comment/index?istijiao=true', 'credits', (top) => top.getByRole('button', { name: /^购买点评 / })],
-    ...(contractMode ? [] : [['/pages/study/studycard', 'card', (top: Locator) => top.getByRole('button', { name: /^去学习 / })] as [string, string, (top: Locator) => Locator]]),
+    ...(contractMode
+      ? []
+      : [
+          ['/pages/study/studycard', 'card', (top: Locator) => top.getByRole('button', { name: /^去学习 / })] as [
+            string,
+            string,
+            (top: Locator) => Locator,
+          ],
+        ]),
     ['/pages/study/scan', 'scan', (top) => top.getByLabel('课程码')],
   ])('%s draws on phone and tablets', async (address, name, ready) => {
     for (const [kind, label, size] of [
@@ -230,7 +246,9 @@ describe('the other study pages', () => {
     await expect.poll(() => pathOf(page)).toBe('/pages/user/Comment/index?istijiao=true');
     await topPage(page).getByRole('button', { name: '购买点评 点评体验包 · 3次' }).click();
     const sheet = page.getByRole('dialog', { name: '支付' });
-    await expect.poll(() => sheet.getByRole('radio', { name: '支付宝支付' }).locator('img').getAttribute('src')).toBe('/static/images/zhifubao.png');
+    await expect
+      .poll(() => sheet.getByRole('radio', { name: '支付宝支付' }).locator('img').getAttribute('src'))
+      .toBe('/static/images/zhifubao.png');
     // The sheet has risen before it is pictured.
     await page.waitForTimeout(400);
     await screenshot(page, 'study-credits-sheet-phone');
@@ -250,7 +268,9 @@ describe('the other study pages', () => {
     await expect.poll(() => pathOf(page).replace(/\?.*$/, '')).toBe('/pages/user/Comment/index');
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await expect.poll(() => pathOf(page).replace(/\?.*$/, '')).toBe('/pages/study/tijiao');
-    await topPage(page).getByText(`剩余点评次数${before + 3}次`).waitFor();
+    await topPage(page)
+      .getByText(`剩余点评次数${before + 3}次`)
+      .waitFor();
     // An order's title is our server's extra.
     if (!contractMode) {
       const paid = (await api(page, '/wap/auth_api/get_user_order_list/first/0/limit/50/type/2.html')) as { title: string }[];

@@ -23,15 +23,40 @@ interface Wide {
 
 const PAGES: Wide[] = [
   { name: 'orders', address: '/pages/order/index', who: LEARNER, ready: (top) => top.getByText(/订单编号/).first() },
-  { name: 'agent codes', address: '/pages/user/agent/manage', who: AGENT, ready: (top) => top.getByText(/激活码 :/).first(), bar: '批量转发' },
+  {
+    name: 'agent codes',
+    address: '/pages/user/agent/manage',
+    who: AGENT,
+    ready: (top) => top.getByText(/激活码 :/).first(),
+    bar: '批量转发',
+  },
   { name: 'coupons', address: '/pages/user/coupon/index', who: LEARNER, ready: (top) => top.getByText('全场通用券'), ours: true },
-  { name: 'my courses', address: '/pages/study/index', who: LEARNER, ready: (top) => top.getByRole('heading', { name: 'Python 入门 & 实战' }) },
+  {
+    name: 'my courses',
+    address: '/pages/study/index',
+    who: LEARNER,
+    ready: (top) => top.getByRole('heading', { name: 'Python 入门 & 实战' }),
+  },
   { name: 'profile', address: '/pages/user/my/user_info', who: LEARNER, ready: (top) => top.getByText('昵称').first() },
-  { name: 'a course detail', address: '/pages/special/course_detail?id=1&name=Python', who: LEARNER, ready: (top) => top.getByRole('tab', { name: '课程简介' }), bar: '去学习' },
-  { name: 'the agreement', address: '/pages/index/agree', who: LEARNER, ready: (_top, page) => page.frameLocator('.olv-page:visible iframe').getByRole('heading', { name: 'Olvastra 用户协议' }) },
+  {
+    name: 'a course detail',
+    address: '/pages/special/course_detail?id=1&name=Python',
+    who: LEARNER,
+    ready: (top) => top.getByRole('tab', { name: '课程简介' }),
+    bar: '去学习',
+  },
+  {
+    name: 'the agreement',
+    address: '/pages/index/agree',
+    who: LEARNER,
+    ready: (_top, page) => page.frameLocator('.olv-page:visible iframe').getByRole('heading', { name: 'Olvastra 用户协议' }),
+  },
 ];
 
-async function newContext(viewport: { width: number; height: number }, kind: 'iPad Pro 11 landscape' | 'iPhone 13'): Promise<BrowserContext> {
+async function newContext(
+  viewport: { width: number; height: number },
+  kind: 'iPad Pro 11 landscape' | 'iPhone 13',
+): Promise<BrowserContext> {
   const { defaultBrowserType: _unused, ...options } = devices[kind] as (typeof devices)[string] & { defaultBrowserType?: string };
   void _unused;
   return env.browser.newContext({ ...options, viewport, locale: 'zh-CN' });
@@ -112,7 +137,10 @@ describe.skipIf(contractMode)('the coupon list on a phone', () => {
     const dates = await top.getByText(/^\d{4}-\d{2}-\d{2} 到期$/).all();
     expect(dates.length).toBe(amounts.length);
     for (const d of dates) {
-      const [box, line] = await Promise.all([d.boundingBox(), d.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.5)]);
+      const [box, line] = await Promise.all([
+        d.boundingBox(),
+        d.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.5),
+      ]);
       expect(box!.height).toBeLessThan(line * 1.5);
     }
     await screenshot(page, 'widths-coupons-phone');

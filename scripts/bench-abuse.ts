@@ -75,7 +75,10 @@ async function startServer(how: 'tsx' | 'node'): Promise<Server> {
   for (;;) {
     if (child.exitCode !== null) throw new Error(`server exited: ${errors}`);
     if (Date.now() > until) throw new Error(`server did not start: ${errors}`);
-    const ok = await fetch(url + CHEAP, { signal: AbortSignal.timeout(2_000) }).then((r) => r.ok, () => false);
+    const ok = await fetch(url + CHEAP, { signal: AbortSignal.timeout(2_000) }).then(
+      (r) => r.ok,
+      () => false,
+    );
     if (ok) break;
     await sleep(200);
   }
@@ -198,7 +201,9 @@ async function compare(name: string, probe: () => Promise<Probe>, shots: Shot[],
   console.log(`  idle:   median ${ms(idleMedian)}; runs ${listed(idle)}`);
   if (busy.length) {
     console.log(`  flood:  median ${ms(median(times))}, max ${ms(Math.max(...times))}; runs ${listed(busy)}`);
-    console.log(`  ratio:  median ${(median(times) / idleMedian).toFixed(1)}×, max ${(Math.max(...times) / idleMedian).toFixed(1)}× the idle median`);
+    console.log(
+      `  ratio:  median ${(median(times) / idleMedian).toFixed(1)}×, max ${(Math.max(...times) / idleMedian).toFixed(1)}× the idle median`,
+    );
   } else console.log('  flood:  over before a probe could run');
   console.log(`  the flood: ${replies.length} replies in ${ms(floodMs)}: ${outcomes(replies)}`);
 }
@@ -216,7 +221,11 @@ async function partA() {
     const qrFlood = (size: number, length: number, address: (i: number) => string): Shot[] =>
       Array.from({ length: 100 }, (_, i) => ({ url: `${server.url}/qr?size=${size}&url=${text(length, i)}`, headers: from(address(i)) }));
     console.log(`(a) cheap read GET ${CHEAP}, server run by the tsx command`);
-    await compare('(a1) while 100 QR requests of 1024 px / 900 characters come from one address', cheap, qrFlood(1024, 900, () => '203.0.113.8'));
+    await compare(
+      '(a1) while 100 QR requests of 1024 px / 900 characters come from one address',
+      cheap,
+      qrFlood(1024, 900, () => '203.0.113.8'),
+    );
     await compare(
       `(a2) while 100 QR requests at the caps (${SIZE_MAX} px / ${TEXT_MAX} characters) come from 100 addresses`,
       cheap,
@@ -231,7 +240,11 @@ async function partB() {
   const server = await startServer('tsx');
   try {
     const post = (body: object, address: string) =>
-      timed(`${server.url}/wap/login/check`, { method: 'POST', headers: from(address, { 'content-type': 'application/json' }), body: JSON.stringify(body) });
+      timed(`${server.url}/wap/login/check`, {
+        method: 'POST',
+        headers: from(address, { 'content-type': 'application/json' }),
+        body: JSON.stringify(body),
+      });
     const genuine = async () => {
       const r = await post({ account: LEARNER.phone, pwd: md5(LEARNER.password) }, '198.51.100.4');
       const b = JSON.parse(r.body) as { code: number; msg: string };
@@ -278,15 +291,24 @@ async function partC() {
       sampled = Math.max(sampled, now);
       if (timeline.length < (performance.now() - t) / 500) timeline.push(now);
     }, 20);
-    const uploads: Shot[] = Array.from({ length: 150 }, () => ({ url: `${server.url}/wap/auth_api/upload`, method: 'POST', headers: from('198.51.100.4', { cookie }), upload: true }));
+    const uploads: Shot[] = Array.from({ length: 150 }, () => ({
+      url: `${server.url}/wap/auth_api/upload`,
+      method: 'POST',
+      headers: from('198.51.100.4', { cookie }),
+      upload: true,
+    }));
     const replies = await flood(uploads, UPLOAD_BYTES).replies;
     const took = performance.now() - t;
     await sleep(3_000);
     clearInterval(sampler);
     const after = memory(server.pid);
     const rss = (x: number) => `${x.toFixed(0)} MB`;
-    console.log(`\n(c) server memory (RSS), server run as node --import tsx, 150 concurrent uploads of ${UPLOAD_BYTES / 1e6} MB by one signed-in learner`);
-    console.log(`  before ${rss(before.rss)}; peak ${rss(sampled)} sampled every 20 ms (high-water mark ${rss(after.peak)}); after (3 s later) ${rss(after.rss)}`);
+    console.log(
+      `\n(c) server memory (RSS), server run as node --import tsx, 150 concurrent uploads of ${UPLOAD_BYTES / 1e6} MB by one signed-in learner`,
+    );
+    console.log(
+      `  before ${rss(before.rss)}; peak ${rss(sampled)} sampled every 20 ms (high-water mark ${rss(after.peak)}); after (3 s later) ${rss(after.rss)}`,
+    );
     console.log(`  ratio:  peak ${(sampled / before.rss).toFixed(1)}×, after ${(after.rss / before.rss).toFixed(1)}× the memory before`);
     console.log(`  RSS every 500 ms from the first upload: ${timeline.map((x) => x.toFixed(0)).join(', ')} MB`);
     console.log(`  the uploads: ${replies.length} replies in ${ms(took)}: ${outcomes(replies)}`);

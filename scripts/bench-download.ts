@@ -94,10 +94,16 @@ async function appBatch(page: Page, cdp: CDPSession, address: string): Promise<R
   await course.getByRole('button', { name: '缓存' }).first().click();
   const panel = page.getByRole('dialog', { name: '选择课件' });
   await panel.getByText('全选课程').click();
-  await panel.locator('.course-overlay__title').getByText(/已选中[1-9]\d*个视频/).waitFor();
+  await panel
+    .locator('.course-overlay__title')
+    .getByText(/已选中[1-9]\d*个视频/)
+    .waitFor();
   return withHeap(cdp, async () => {
     await panel.getByRole('button', { name: '缓存' }).click();
-    await page.waitForFunction(() => !Number.isNaN((window as unknown as { __dl: { end: number } }).__dl.end), undefined, { timeout: WAIT_MS, polling: 50 });
+    await page.waitForFunction(() => !Number.isNaN((window as unknown as { __dl: { end: number } }).__dl.end), undefined, {
+      timeout: WAIT_MS,
+      polling: 50,
+    });
     const dl = await page.evaluate(() => (window as unknown as { __dl: { start: number; end: number; said: string } }).__dl);
     if (dl.said !== '缓存完成') console.log(`  the batch said: ${dl.said}`);
     // The bytes are those of the videos it fetched, known from the responses.
@@ -140,7 +146,13 @@ async function intoMemory(page: Page, cdp: CDPSession, urls: string[]): Promise<
 const demo = await startDemo();
 const found = await findChromium();
 const profile = mkdtempSync(join(tmpdir(), 'olvastra-bench-profile-'));
-const context = await chromium.launchPersistentContext(profile, { ...PHONE_OPTIONS, executablePath: found.executablePath, headless: true, args: found.args, serviceWorkers: 'block' });
+const context = await chromium.launchPersistentContext(profile, {
+  ...PHONE_OPTIONS,
+  executablePath: found.executablePath,
+  headless: true,
+  args: found.args,
+  serviceWorkers: 'block',
+});
 try {
   const who = await signIn(demo.origin);
   await prepareContext(context, who);
@@ -151,7 +163,10 @@ try {
   const videos = new Map<string, number>();
   page.on('response', (res) => {
     if (res.request().resourceType() === 'fetch' && /\/wap\/special\/lesson_video\/\d+$/.test(res.url()) && res.status() === 200) {
-      void res.body().then((b) => videos.set(res.url(), b.length)).catch(() => undefined);
+      void res
+        .body()
+        .then((b) => videos.set(res.url(), b.length))
+        .catch(() => undefined);
     }
   });
   await page.goto(`${demo.origin}/#/pages/login/login`);
@@ -163,7 +178,9 @@ try {
   const urls = [...videos.keys()].sort();
   if (!urls.length) throw new Error('the batch fetched no video');
   const total = [...videos.values()].reduce((a, b) => a + b, 0);
-  console.log(`Download of ${urls.length} videos, ${(total / MB).toFixed(2)} MB, ${RUNS} interleaved rounds, unthrottled, profile on disk (${found.source} Chromium)`);
+  console.log(
+    `Download of ${urls.length} videos, ${(total / MB).toFixed(2)} MB, ${RUNS} interleaved rounds, unthrottled, profile on disk (${found.source} Chromium)`,
+  );
 
   const runs = await interleave(RUNS, {
     app: async () => ({ ...(await appBatch(page, cdp, address)), bytes: total }),
@@ -189,8 +206,12 @@ try {
   const tp = (k: 'app' | 'opfs' | 'memory') => median(runs[k].map(mbps));
   const hp = (k: 'app' | 'opfs' | 'memory') => median(runs[k].map((r) => r.heap));
   console.log('\nMedians, ratio to the bare OPFS stream:');
-  console.log(`  throughput  app ${speed(tp('app'))} ${ratio(tp('app'), tp('opfs'))}   memory ${speed(tp('memory'))} ${ratio(tp('memory'), tp('opfs'))}   (bare OPFS ${speed(tp('opfs'))})`);
-  console.log(`  heap peak   app ${heapMb(hp('app'))} ${ratio(hp('app'), hp('opfs'))}   memory ${heapMb(hp('memory'))} ${ratio(hp('memory'), hp('opfs'))}   (bare OPFS ${heapMb(hp('opfs'))})`);
+  console.log(
+    `  throughput  app ${speed(tp('app'))} ${ratio(tp('app'), tp('opfs'))}   memory ${speed(tp('memory'))} ${ratio(tp('memory'), tp('opfs'))}   (bare OPFS ${speed(tp('opfs'))})`,
+  );
+  console.log(
+    `  heap peak   app ${heapMb(hp('app'))} ${ratio(hp('app'), hp('opfs'))}   memory ${heapMb(hp('memory'))} ${ratio(hp('memory'), hp('opfs'))}   (bare OPFS ${heapMb(hp('opfs'))})`,
+  );
 } finally {
   await context.close();
   await demo.close();

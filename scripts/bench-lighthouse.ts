@@ -34,27 +34,32 @@ function lighthouse(url: string, chromePath: string, chromeFlags: string[]): Pro
     `--chrome-flags=${['--headless=new', '--no-sandbox', ...chromeFlags].join(' ')}`,
   ];
   return new Promise((resolve, reject) => {
-    execFile('npx', args, { env: { ...process.env, CHROME_PATH: chromePath }, maxBuffer: 64 * 1024 * 1024, timeout: RUN_LIMIT_MS }, (err, stdout, stderr) => {
-      if (err) return reject(new Error(`lighthouse failed on ${url}: ${err.message}\n${stderr.slice(-2000)}`));
-      try {
-        const lhr = JSON.parse(stdout) as {
-          runtimeError?: { code: string; message: string };
-          categories: { performance: { score: number | null } };
-          audits: Record<string, { numericValue?: number; details?: { items?: { items?: { node?: { selector?: string } }[] }[] } }>;
-        };
-        if (lhr.runtimeError) return reject(new Error(`lighthouse on ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`));
-        const num = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-        resolve({
-          score: (lhr.categories.performance.score ?? NaN) * 100,
-          lcp: num('largest-contentful-paint'),
-          tbt: num('total-blocking-time'),
-          cls: num('cumulative-layout-shift'),
-          lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.selector ?? '?',
-        });
-      } catch (e) {
-        reject(new Error(`lighthouse on ${url} gave no report: ${String(e)}`));
-      }
-    });
+    execFile(
+      'npx',
+      args,
+      { env: { ...process.env, CHROME_PATH: chromePath }, maxBuffer: 64 * 1024 * 1024, timeout: RUN_LIMIT_MS },
+      (err, stdout, stderr) => {
+        if (err) return reject(new Error(`lighthouse failed on ${url}: ${err.message}\n${stderr.slice(-2000)}`));
+        try {
+          const lhr = JSON.parse(stdout) as {
+            runtimeError?: { code: string; message: string };
+            categories: { performance: { score: number | null } };
+            audits: Record<string, { numericValue?: number; details?: { items?: { items?: { node?: { selector?: string } }[] }[] } }>;
+          };
+          if (lhr.runtimeError) return reject(new Error(`lighthouse on ${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`));
+          const num = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+          resolve({
+            score: (lhr.categories.performance.score ?? NaN) * 100,
+            lcp: num('largest-contentful-paint'),
+            tbt: num('total-blocking-time'),
+            cls: num('cumulative-layout-shift'),
+            lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.selector ?? '?',
+          });
+        } catch (e) {
+          reject(new Error(`lighthouse on ${url} gave no report: ${String(e)}`));
+        }
+      },
+    );
   });
 }
 
@@ -72,7 +77,10 @@ try {
       app: () => lighthouse(`${demo.origin}/`, found.executablePath, found.args),
       static: () => lighthouse(`${demo.origin}/bench-static-out.html`, found.executablePath, found.args),
     },
-    (name, round, r) => console.log(`  run ${round + 1} ${name.padEnd(6)} score ${r.score.toFixed(0)}  LCP ${r.lcp.toFixed(0)} ms  TBT ${r.tbt.toFixed(0)} ms  CLS ${r.cls.toFixed(3)}  largest: ${r.lcpElement}`),
+    (name, round, r) =>
+      console.log(
+        `  run ${round + 1} ${name.padEnd(6)} score ${r.score.toFixed(0)}  LCP ${r.lcp.toFixed(0)} ms  TBT ${r.tbt.toFixed(0)} ms  CLS ${r.cls.toFixed(3)}  largest: ${r.lcpElement}`,
+      ),
   );
   const score = (x: number) => x.toFixed(0);
   const cls = (x: number) => x.toFixed(3);
@@ -94,7 +102,9 @@ try {
     ['TBT', (r: Result) => r.tbt, (x: number) => `${x.toFixed(0)} ms`],
     ['CLS', (r: Result) => r.cls, cls],
   ] as const) {
-    console.log(`  ${label.padEnd(6)} app ${fmt(m('app', f)).padStart(8)}  static ${fmt(m('static', f)).padStart(8)}  ${ratio(m('app', f), m('static', f))}`);
+    console.log(
+      `  ${label.padEnd(6)} app ${fmt(m('app', f)).padStart(8)}  static ${fmt(m('static', f)).padStart(8)}  ${ratio(m('app', f), m('static', f))}`,
+    );
   }
 } finally {
   await browser.close().catch(() => undefined);

@@ -100,7 +100,10 @@ await server.listen({ port: 0, host: '127.0.0.1' });
 const addr = server.server.address();
 const origin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
 const found = await findChromium();
-const browser = await chromium.launch({ executablePath: found.executablePath, args: [...found.args, '--autoplay-policy=no-user-gesture-required'] });
+const browser = await chromium.launch({
+  executablePath: found.executablePath,
+  args: [...found.args, '--autoplay-policy=no-user-gesture-required'],
+});
 
 try {
   const app: number[] = [];

@@ -8,7 +8,9 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './chromium';
 
 const bundle = (entry: string, globalName?: string) =>
-  build({ entryPoints: [join(import.meta.dirname, entry)], bundle: true, format: 'iife', globalName, write: false }).then((b) => b.outputFiles[0].text);
+  build({ entryPoints: [join(import.meta.dirname, entry)], bundle: true, format: 'iife', globalName, write: false }).then(
+    (b) => b.outputFiles[0].text,
+  );
 const worker = await bundle('../src/common/picture/scalePicture.worker.ts');
 const scale = await bundle('../src/common/picture/scalePicture.ts', 'OlvScale');
 // tsx names the functions handed to the page with a helper the page must have too.
@@ -83,13 +85,20 @@ try {
     }
     return {
       photo: photo.size,
-      worker: { ms: median(workerRuns.map((r) => r.ms)), size: workerRuns[0].size, dims: `${workerRuns[0].width}×${workerRuns[0].height}`, longestFrame: median(workerRuns.map((r) => r.longest)) },
+      worker: {
+        ms: median(workerRuns.map((r) => r.ms)),
+        size: workerRuns[0].size,
+        dims: `${workerRuns[0].width}×${workerRuns[0].height}`,
+        longestFrame: median(workerRuns.map((r) => r.longest)),
+      },
       page: { ms: median(pageRuns.map((r) => r.ms)), size: pageRuns[0].size, dims: `${pageRuns[0].width}×${pageRuns[0].height}` },
     };
   });
   const kb = (n: number) => `${Math.round(n / 1024)} KB`;
   console.log(`12 MP photo: ${kb(result.photo)}`);
-  console.log(`worker (OffscreenCanvas): ${result.worker.ms.toFixed(0)} ms median → ${result.worker.dims}, ${kb(result.worker.size)}; longest page frame meanwhile ${result.worker.longestFrame.toFixed(0)} ms`);
+  console.log(
+    `worker (OffscreenCanvas): ${result.worker.ms.toFixed(0)} ms median → ${result.worker.dims}, ${kb(result.worker.size)}; longest page frame meanwhile ${result.worker.longestFrame.toFixed(0)} ms`,
+  );
   console.log(`page (ImageBitmap):       ${result.page.ms.toFixed(0)} ms median → ${result.page.dims}, ${kb(result.page.size)}`);
   const ok = result.worker.ms < 1000 && result.page.ms < 1000;
   console.log(ok ? 'target met: ready to upload in under 1 s' : 'TARGET MISSED: over 1 s');

@@ -11,7 +11,20 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { CPU_SLOWDOWN, envCount, interleave, launch, phoneContext, printRuns, ratio, median, signIn, startDemo, type Demo, type SignedIn } from './bench';
+import {
+  CPU_SLOWDOWN,
+  envCount,
+  interleave,
+  launch,
+  phoneContext,
+  printRuns,
+  ratio,
+  median,
+  signIn,
+  startDemo,
+  type Demo,
+  type SignedIn,
+} from './bench';
 import { frameStates, traced, type FrameStates } from './bench/trace';
 
 const TOTAL = 1000;
@@ -62,7 +75,11 @@ async function openApp(page: Page, origin: string): Promise<string> {
       const el = document.querySelector(sel) as HTMLElement;
       el.scrollTop = el.scrollHeight;
     }, APP_SCROLLER);
-    await page.waitForFunction(({ sel, n }) => Number(document.querySelector(sel)?.getAttribute('data-count')) > n, { sel: APP_LIST, n: before }, { timeout: 10_000 });
+    await page.waitForFunction(
+      ({ sel, n }) => Number(document.querySelector(sel)?.getAttribute('data-count')) > n,
+      { sel: APP_LIST, n: before },
+      { timeout: 10_000 },
+    );
   }
   return APP_SCROLLER;
 }
@@ -187,7 +204,9 @@ async function writeStatic(browser: Browser, demo: Demo, who: SignedIn) {
   await page.evaluate((sel) => ((document.querySelector(sel) as HTMLElement).scrollTop = 0), APP_SCROLLER);
   await page.waitForTimeout(500);
   const drawn = await page.locator(`${APP_SCROLLER} .olv-course`).evaluateAll((cards) => cards.slice(0, 10).map((c) => c.outerHTML));
-  const head = await page.evaluate(() => [...document.querySelectorAll('link[rel=stylesheet], style, meta[name=viewport]')].map((n) => n.outerHTML).join('\n'));
+  const head = await page.evaluate(() =>
+    [...document.querySelectorAll('link[rel=stylesheet], style, meta[name=viewport]')].map((n) => n.outerHTML).join('\n'),
+  );
   await context.close();
   if (drawn.length < 10) throw new Error(`only ${drawn.length} cards drawn`);
   // Card i is the app's card i mod 10 (same picture and price) under its own name.
@@ -206,7 +225,9 @@ try {
   const who = await signIn(demo.origin);
   await writeStatic(browser, demo, who);
   await demo.restart();
-  console.log(`Scrolling ${TOTAL} courses, ${RUNS} interleaved runs each, wheel gesture ${DISTANCE} px at ${SPEED} px/s, CPU ${CPU_SLOWDOWN}× slower (${found.source} Chromium)`);
+  console.log(
+    `Scrolling ${TOTAL} courses, ${RUNS} interleaved runs each, wheel gesture ${DISTANCE} px at ${SPEED} px/s, CPU ${CPU_SLOWDOWN}× slower (${found.source} Chromium)`,
+  );
   const runs = await interleave(RUNS, {
     app: () => run(browser, who, (page) => openApp(page, demo.origin)),
     static: () =>
@@ -237,9 +258,18 @@ try {
   const jank = (x: Run) => x.slow / x.frames;
   const late = (x: Run) => x.states.presentedPartial / shown(x.states);
   console.log('\nMedians, app / static:');
-  console.log(`  share of rAF frames over ${SLOW_FRAME_MS} ms   app ${pct(m('app', jank))}  static ${pct(m('static', jank))}  ${ratio(m('app', jank), m('static', jank))}`);
-  console.log(`  mean rAF interval               app ${m('app', (x) => x.meanMs).toFixed(1)} ms  static ${m('static', (x) => x.meanMs).toFixed(1)} ms  ${ratio(m('app', (x) => x.meanMs), m('static', (x) => x.meanMs))}`);
-  console.log(`  shown frames with main late     app ${pct(m('app', late))}  static ${pct(m('static', late))}  ${ratio(m('app', late), m('static', late))}`);
+  console.log(
+    `  share of rAF frames over ${SLOW_FRAME_MS} ms   app ${pct(m('app', jank))}  static ${pct(m('static', jank))}  ${ratio(m('app', jank), m('static', jank))}`,
+  );
+  console.log(
+    `  mean rAF interval               app ${m('app', (x) => x.meanMs).toFixed(1)} ms  static ${m('static', (x) => x.meanMs).toFixed(1)} ms  ${ratio(
+      m('app', (x) => x.meanMs),
+      m('static', (x) => x.meanMs),
+    )}`,
+  );
+  console.log(
+    `  shown frames with main late     app ${pct(m('app', late))}  static ${pct(m('static', late))}  ${ratio(m('app', late), m('static', late))}`,
+  );
 } finally {
   await browser.close();
   await demo.close();

@@ -9,12 +9,26 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { CPU_SLOWDOWN, envCount, interleave, launch, median, ms, phoneContext, printRuns, ratio, signIn, SLOW_NETWORK, startDemo, throttle, type SignedIn } from './bench';
+import {
+  CPU_SLOWDOWN,
+  envCount,
+  interleave,
+  launch,
+  median,
+  ms,
+  phoneContext,
+  printRuns,
+  ratio,
+  signIn,
+  SLOW_NETWORK,
+  startDemo,
+  throttle,
+  type SignedIn,
+} from './bench';
 import { HOME, LOGIN, probeScript, staticCopy, type Marks, type Target } from './bench/probe';
 
 const RUNS = envCount('BENCH_RUNS', 7, 7);
 const WAIT_MS = 60_000;
-
 
 /** One cold load until every target is drawn (or the wait runs out). */
 async function measure(browser: Browser, address: string, who: SignedIn | null, targets: Target[]): Promise<Marks> {
@@ -25,7 +39,11 @@ async function measure(browser: Browser, address: string, who: SignedIn | null, 
     await throttle(page);
     await page.goto(address, { waitUntil: 'commit', timeout: WAIT_MS });
     await page
-      .waitForFunction((names) => names.every((n) => !Number.isNaN((window as unknown as { __marks: Marks }).__marks.drawn[n])), targets.map((t) => t.name), { timeout: WAIT_MS, polling: 100 })
+      .waitForFunction(
+        (names) => names.every((n) => !Number.isNaN((window as unknown as { __marks: Marks }).__marks.drawn[n])),
+        targets.map((t) => t.name),
+        { timeout: WAIT_MS, polling: 100 },
+      )
       .catch(() => console.log(`  ${address}: not every target drawn within ${WAIT_MS / 1000} s`));
     // Element Timing and LCP entries of the last frames.
     await page.waitForTimeout(300);
@@ -39,7 +57,9 @@ const demo = await startDemo();
 const { browser, found } = await launch();
 try {
   const who = await signIn(demo.origin);
-  console.log(`Cold start, ${RUNS} interleaved runs each, ${SLOW_NETWORK.latency} ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}× slower, cache disabled (${found.source} Chromium)`);
+  console.log(
+    `Cold start, ${RUNS} interleaved runs each, ${SLOW_NETWORK.latency} ms RTT, 1.6 Mbit/s, CPU ${CPU_SLOWDOWN}× slower, cache disabled (${found.source} Chromium)`,
+  );
   writeFileSync(join(demo.site, 'bench-static-out.html'), await staticCopy(browser, demo.origin, null, LOGIN));
   writeFileSync(join(demo.site, 'bench-static-in.html'), await staticCopy(browser, demo.origin, who, HOME));
   // The server reads the built files at its start: started again, it serves the copies too.
@@ -77,7 +97,9 @@ try {
     row('static  LCP (reference only)', runs.staticIn, (m) => m.lcp),
   ]);
   const largest = (xs: Marks[]) => [...new Set(xs.map((m) => m.lcpWhat || '?'))].join(', ');
-  console.log(`\nlargest paint: signed out app ${largest(runs.appOut)}, static ${largest(runs.staticOut)}; signed in app ${largest(runs.appIn)}, static ${largest(runs.staticIn)}`);
+  console.log(
+    `\nlargest paint: signed out app ${largest(runs.appOut)}, static ${largest(runs.staticOut)}; signed in app ${largest(runs.appIn)}, static ${largest(runs.staticIn)}`,
+  );
 
   const r = (label: string, a: Marks[], s: Marks[], pick: (m: Marks) => number) => {
     const am = median(a.map(pick));

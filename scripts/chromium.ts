@@ -11,7 +11,14 @@ export interface ChromiumFound {
 }
 
 /** Flags for a headless browser on a machine with a closed network. */
-export const QUIET_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const QUIET_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 function onPath(): string | null {
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
@@ -27,7 +34,14 @@ function onPath(): string | null {
 
 // The package's own flags that matter for driving it; the rest (single process,
 // web security off) would change what the journeys test.
-const PACKAGE_ARGS = ['--no-zygote', '--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-setuid-sandbox', '--no-sandbox'];
+const PACKAGE_ARGS = [
+  '--no-zygote',
+  '--use-gl=angle',
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+  '--disable-setuid-sandbox',
+  '--no-sandbox',
+];
 
 export async function findChromium(): Promise<ChromiumFound> {
   const given = process.env.CHROMIUM_PATH;

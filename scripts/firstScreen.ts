@@ -12,7 +12,6 @@ import type { OutputBundle, OutputChunk } from 'rollup';
 import vue from '@vitejs/plugin-vue';
 import { SCRIPT_HASHES_FILE } from '../server/lib/staticFiles';
 
-
 const SCREENS = { login: 'src/screens/account/Login.vue', home: 'src/screens/home/Home.vue' } as const;
 type Screen = keyof typeof SCREENS;
 
@@ -74,7 +73,9 @@ const chunks = (bundle: OutputBundle) => Object.values(bundle).filter((c): c is 
 /** A screen's chunk and the chunks it imports statically, leaving out the entry's. */
 function closure(bundle: OutputBundle, screen: string, entry: Set<string>): OutputChunk[] {
   const byName = new Map(chunks(bundle).map((c) => [c.fileName, c]));
-  const start = chunks(bundle).find((c) => c.facadeModuleId?.endsWith(`/${screen}`)) ?? chunks(bundle).find((c) => c.moduleIds.some((m) => m.endsWith(`/${screen}`)));
+  const start =
+    chunks(bundle).find((c) => c.facadeModuleId?.endsWith(`/${screen}`)) ??
+    chunks(bundle).find((c) => c.moduleIds.some((m) => m.endsWith(`/${screen}`)));
   if (!start) throw new Error(`no chunk for ${screen}`);
   const seen = new Map<string, OutputChunk>();
   const visit = (c: OutputChunk) => {
@@ -126,7 +127,10 @@ export function firstScreenPlugin(pre: Prerendered): Plugin {
         const entryCss = cssOf(chunks(bundle).filter((c) => entry.has(c.fileName)));
         const screens = { login: closure(bundle, SCREENS.login, entry), home: closure(bundle, SCREENS.home, entry) };
         const preload = Object.fromEntries(
-          (Object.keys(screens) as Screen[]).map((s) => [s, { scripts: screens[s].map((c) => `/${c.fileName}`), styles: cssOf(screens[s]).map((f) => `/${f}`) }]),
+          (Object.keys(screens) as Screen[]).map((s) => [
+            s,
+            { scripts: screens[s].map((c) => `/${c.fileName}`), styles: cssOf(screens[s]).map((f) => `/${f}`) },
+          ]),
         ) as Preload;
         const css = [...new Set([...entryCss, ...cssOf(screens.login), ...cssOf(screens.home)])]
           .map((f) => {
@@ -137,13 +141,16 @@ export function firstScreenPlugin(pre: Prerendered): Plugin {
           .join('\n');
         // The entry's style sheet is inline now: linked as well, it would hold the first draw for a round trip.
         let out = html;
-        for (const f of entryCss) out = out.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="/${f.replace(/[.]/g, '\\.')}"[^>]*>`), '');
+        for (const f of entryCss)
+          out = out.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="/${f.replace(/[.]/g, '\\.')}"[^>]*>`), '');
         const script = scriptSafe(await bootScript({ ...pre.options, preload }));
         hashes = [sha256Source(script)];
         // The drawn copy lies above the app's own screen until the app takes over.
         const frameCss = `#${String(pre.options.frameId)}{position:fixed;inset:0;z-index:1}`;
         out = out.replace('</head>', `  <style>${frameCss}\n${css.replace(/<\/style/gi, '<\\/style')}</style>\n  </head>`);
-        const templates = (Object.keys(pre.html) as Screen[]).map((s) => `<template id="${pre.options.templatePrefix}${s}">${pre.html[s]}</template>`).join('\n    ');
+        const templates = (Object.keys(pre.html) as Screen[])
+          .map((s) => `<template id="${pre.options.templatePrefix}${s}">${pre.html[s]}</template>`)
+          .join('\n    ');
         // First in the body: a paint while the rest is still arriving shows the screen, not the splash.
         out = out.replace(/<body>/, `<body>\n    ${templates}\n    <script>${script}</script>`);
         return out;

@@ -51,7 +51,9 @@ async function fetchedBefore(browser: Browser, origin: string, who: SignedIn | n
     const sent = new Map<string, { url: string; type: string; wallMs: number }>();
     const got = new Map<string, { status: number; encoding: string; type: string }>();
     const done = new Map<string, number>();
-    cdp.on('Network.requestWillBeSent', (e) => sent.set(e.requestId, { url: e.request.url, type: e.type ?? 'Other', wallMs: e.wallTime * 1000 }));
+    cdp.on('Network.requestWillBeSent', (e) =>
+      sent.set(e.requestId, { url: e.request.url, type: e.type ?? 'Other', wallMs: e.wallTime * 1000 }),
+    );
     cdp.on('Network.responseReceived', (e) => {
       const h = Object.fromEntries(Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]));
       got.set(e.requestId, { status: e.response.status, encoding: h['content-encoding'] ?? '-', type: e.type });
@@ -59,8 +61,15 @@ async function fetchedBefore(browser: Browser, origin: string, who: SignedIn | n
     cdp.on('Network.loadingFinished', (e) => done.set(e.requestId, e.encodedDataLength));
     await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: WAIT_MS });
     const first = targets[0].name;
-    await page.waitForFunction((n) => !Number.isNaN((window as unknown as { __marks: { drawn: Record<string, number> } }).__marks.drawn[n]), first, { timeout: WAIT_MS, polling: 50 });
-    const drawnAt = await page.evaluate((n) => performance.timeOrigin + (window as unknown as { __marks: { drawn: Record<string, number> } }).__marks.drawn[n], first);
+    await page.waitForFunction(
+      (n) => !Number.isNaN((window as unknown as { __marks: { drawn: Record<string, number> } }).__marks.drawn[n]),
+      first,
+      { timeout: WAIT_MS, polling: 50 },
+    );
+    const drawnAt = await page.evaluate(
+      (n) => performance.timeOrigin + (window as unknown as { __marks: { drawn: Record<string, number> } }).__marks.drawn[n],
+      first,
+    );
     const before = [...sent.entries()].filter(([, s]) => s.wallMs <= drawnAt && !s.url.startsWith('data:'));
     // Those sent before the draw may still be arriving: wait for them, a bounded while.
     for (let i = 0; i < 200 && before.some(([id]) => !done.has(id)); i++) await page.waitForTimeout(50);
@@ -87,19 +96,27 @@ async function fetchedBefore(browser: Browser, origin: string, who: SignedIn | n
 function report(name: string, list: Fetched[]): number {
   const kb = (n: number) => `${(n / KB).toFixed(1)} KB`.padStart(9);
   console.log(`\n${name}: ${list.length} requests before the screen was drawn`);
-  console.log(`  ${'type'.padEnd(10)} ${'status'.padStart(6)} ${'served'.padEnd(6)} ${'wire'.padStart(9)} ${'gzip'.padStart(9)} ${'unpacked'.padStart(9)}  address`);
+  console.log(
+    `  ${'type'.padEnd(10)} ${'status'.padStart(6)} ${'served'.padEnd(6)} ${'wire'.padStart(9)} ${'gzip'.padStart(9)} ${'unpacked'.padStart(9)}  address`,
+  );
   for (const f of list) {
-    console.log(`  ${f.type.padEnd(10)} ${String(f.status).padStart(6)} ${f.encoding.padEnd(6)} ${kb(f.wire)} ${kb(f.gzip)} ${kb(f.raw)}  ${f.url}`);
+    console.log(
+      `  ${f.type.padEnd(10)} ${String(f.status).padStart(6)} ${f.encoding.padEnd(6)} ${kb(f.wire)} ${kb(f.gzip)} ${kb(f.raw)}  ${f.url}`,
+    );
   }
   const types = [...new Set(list.map((f) => f.type))].sort();
   console.log(`  by type:`);
   for (const t of types) {
     const of = list.filter((f) => f.type === t);
     const sum = (k: 'wire' | 'gzip' | 'raw') => of.reduce((a, f) => a + f[k], 0);
-    console.log(`    ${t.padEnd(10)} ${String(of.length).padStart(3)} requests  wire ${kb(sum('wire'))}  gzip ${kb(sum('gzip'))}  unpacked ${kb(sum('raw'))}`);
+    console.log(
+      `    ${t.padEnd(10)} ${String(of.length).padStart(3)} requests  wire ${kb(sum('wire'))}  gzip ${kb(sum('gzip'))}  unpacked ${kb(sum('raw'))}`,
+    );
   }
   const sum = (k: 'wire' | 'gzip' | 'raw') => list.reduce((a, f) => a + f[k], 0);
-  console.log(`    ${'all'.padEnd(10)} ${String(list.length).padStart(3)} requests  wire ${kb(sum('wire'))}  gzip ${kb(sum('gzip'))}  unpacked ${kb(sum('raw'))}`);
+  console.log(
+    `    ${'all'.padEnd(10)} ${String(list.length).padStart(3)} requests  wire ${kb(sum('wire'))}  gzip ${kb(sum('gzip'))}  unpacked ${kb(sum('raw'))}`,
+  );
   const code = list.filter((f) => f.type === 'Script' || f.type === 'Stylesheet').reduce((a, f) => a + f.gzip, 0);
   console.log(`  JS and CSS before the draw: ${kb(code).trim()} gzip (budget ${BUDGET / KB} KB): ${code <= BUDGET ? 'within' : 'over'}`);
   return code;

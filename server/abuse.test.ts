@@ -79,7 +79,9 @@ describe('password hashes asked for by one address', () => {
     await expect.poll(() => held, { timeout: 10_000, interval: 5 }).toBe(600 - max);
     // The flood never queued more than its allowance ahead of the learner.
     expect(queue.inFlight + queue.waiting).toBeLessThanOrEqual(max);
-    expect(await post(h, '/wap/login/check', { account: learner.phone, pwd: md5(learner.password) }, '198.51.100.20')).toMatchObject({ code: 200 });
+    expect(await post(h, '/wap/login/check', { account: learner.phone, pwd: md5(learner.password) }, '198.51.100.20')).toMatchObject({
+      code: 200,
+    });
     const replies = await Promise.all(flood);
     expect(replies.filter((r) => r.msg === '账号或密码错误')).toHaveLength(max);
     expect(hashes).toHaveBeenCalledTimes(max + 1);
@@ -96,32 +98,55 @@ describe('password hashes asked for by one address', () => {
     };
     const vericode = await codeFor(DEMO_LEARNERS[1].phone);
     const verified = await post(h, '/sapi/auth/veridTel', { from: 'app', mobile: DEMO_LEARNERS[1].phone, vericode }, '192.0.2.77');
-    return { reset: await codeFor(learner.phone), newer: await codeFor('13512340001'), older: await codeFor('13512340002'), token: verified.data.token as string };
+    return {
+      reset: await codeFor(learner.phone),
+      newer: await codeFor('13512340001'),
+      older: await codeFor('13512340002'),
+      token: verified.data.token as string,
+    };
   }
 
   it.each([
     { route: '/wap/login/check', body: () => ({ account: learner.phone, pwd: md5(learner.password) }), ok: { code: 200 } },
     { route: '/wap/my/delAccount', signedIn: true, body: () => ({ pwd: learner.password }), ok: { code: 200 } },
-    { route: '/wap/login/register', body: (p: Proofs) => ({ account: learner.phone, code: p.reset, pwd: md5('Fresh2026x'), type: 2 }), ok: { code: 200 } },
-    { route: '/wap/login/register.html', body: (p: Proofs) => ({ account: '13512340001', code: p.newer, pwd: md5('Newer2026x'), type: 1 }), ok: { code: 200 } },
-    { route: '/api/auth/reg', body: (p: Proofs) => ({ from: 'app', pwd: 'Older2026', pwd2: 'Older2026', mobile: '13512340002', vericode: p.older }), ok: { status: 200 } },
+    {
+      route: '/wap/login/register',
+      body: (p: Proofs) => ({ account: learner.phone, code: p.reset, pwd: md5('Fresh2026x'), type: 2 }),
+      ok: { code: 200 },
+    },
+    {
+      route: '/wap/login/register.html',
+      body: (p: Proofs) => ({ account: '13512340001', code: p.newer, pwd: md5('Newer2026x'), type: 1 }),
+      ok: { code: 200 },
+    },
+    {
+      route: '/api/auth/reg',
+      body: (p: Proofs) => ({ from: 'app', pwd: 'Older2026', pwd2: 'Older2026', mobile: '13512340002', vericode: p.older }),
+      ok: { status: 200 },
+    },
     { route: '/sapi/auth/resetPwd', token: true, body: () => ({ pwd: md5('Fresh2026y'), pwd2: md5('Fresh2026y') }), ok: { status: 200 } },
-  ])('$route is held back before the hash once the address used its allowance, and its proof stays good', async ({ route, body, ok, signedIn, token }) => {
-    const queue = new WorkQueue(2, 500);
-    const hashes = vi.spyOn(queue, 'run');
-    const h = await harness({ hashQueue: queue, config: { limits: { ...DEFAULT_LIMITS, hashesPerAddress: { max: 1, windowMs: 60_000 } } } });
-    const p = await proofs(h);
-    const headers: Record<string, string> = {};
-    if (signedIn) headers.cookie = await h.signIn(learner.phone, learner.password);
-    if (token) headers.token = p.token;
-    const send = (address: string) =>
-      h.app.inject({ method: 'POST', url: route, payload: body(p), headers, remoteAddress: address }).then((r) => JSON.parse(r.body));
-    await post(h, '/wap/login/check', { account: unknown(1), pwd: md5('x') }, '203.0.113.60');
-    const before = hashes.mock.calls.length;
-    expect(await send('203.0.113.60')).toMatchObject({ msg: TOO_MANY_HASHES });
-    expect(hashes.mock.calls.length).toBe(before);
-    expect(await send('198.51.100.30')).toMatchObject(ok);
-  });
+  ])(
+    '$route is held back before the hash once the address used its allowance, and its proof stays good',
+    async ({ route, body, ok, signedIn, token }) => {
+      const queue = new WorkQueue(2, 500);
+      const hashes = vi.spyOn(queue, 'run');
+      const h = await harness({
+        hashQueue: queue,
+        config: { limits: { ...DEFAULT_LIMITS, hashesPerAddress: { max: 1, windowMs: 60_000 } } },
+      });
+      const p = await proofs(h);
+      const headers: Record<string, string> = {};
+      if (signedIn) headers.cookie = await h.signIn(learner.phone, learner.password);
+      if (token) headers.token = p.token;
+      const send = (address: string) =>
+        h.app.inject({ method: 'POST', url: route, payload: body(p), headers, remoteAddress: address }).then((r) => JSON.parse(r.body));
+      await post(h, '/wap/login/check', { account: unknown(1), pwd: md5('x') }, '203.0.113.60');
+      const before = hashes.mock.calls.length;
+      expect(await send('203.0.113.60')).toMatchObject({ msg: TOO_MANY_HASHES });
+      expect(hashes.mock.calls.length).toBe(before);
+      expect(await send('198.51.100.30')).toMatchObject(ok);
+    },
+  );
 });
 
 describe('one SMS code, used once', () => {
@@ -181,7 +206,9 @@ describe('one SMS code, used once', () => {
     const h = await harness();
     const code = await codeFor(h, learner.phone);
     const pwds = Array.from({ length: 10 }, (_, i) => `Fresh2026${i}`);
-    const replies = await Promise.all(pwds.map((p) => post(h, '/wap/login/register', { account: learner.phone, code, pwd: md5(p), type: 2 })));
+    const replies = await Promise.all(
+      pwds.map((p) => post(h, '/wap/login/register', { account: learner.phone, code, pwd: md5(p), type: 2 })),
+    );
     const winner = pwds[replies.findIndex((r) => r.code === 200)];
     await h.signIn(learner.phone, winner);
     const loser = pwds.find((p) => p !== winner)!;
@@ -266,7 +293,14 @@ describe('accounts made by the WeChat sign-in', () => {
 
 describe('money spent in a burst', () => {
   const other = DEMO_LEARNERS[1];
-  const ADDRESS = { real_name: '陈嘉树', phone: '13900139000', province: '广东省', city: '深圳市', district: '南山区', detail: '科技园 1 号' };
+  const ADDRESS = {
+    real_name: '陈嘉树',
+    phone: '13900139000',
+    province: '广东省',
+    city: '深圳市',
+    district: '南山区',
+    detail: '科技园 1 号',
+  };
   // Goods 2 has 60 on the shelf at 69.00.
   const GOODS = 2;
   const confirm = (h: Harness, cookie: string, info: string) => h.payOnPage(info, cookie);
@@ -280,7 +314,8 @@ describe('money spent in a burst', () => {
     /** An order of n units left for the payment page. */
     const order = async (n: number) => {
       const cartId = (await h.get(`/wap/auth_api/jifen_buy?productId=${GOODS}&cartNum=${n}`, { cookie })).body.data.cartId;
-      return (await h.post('/wap/store/create_order', { cartId: String(cartId), addressId, payType: 'zhifubao' }, { cookie })).body.data.result as string;
+      return (await h.post('/wap/store/create_order', { cartId: String(cartId), addressId, payType: 'zhifubao' }, { cookie })).body.data
+        .result as string;
     };
     return { cookie, money, points, order };
   }
@@ -289,7 +324,11 @@ describe('money spent in a burst', () => {
     const h = await harness();
     const buyers = [await shopper(h, learner.phone, learner.password), await shopper(h, other.phone, other.password)];
     const before = await Promise.all(buyers.map(async (b) => ({ money: await b.money(), points: await b.points() })));
-    const stock = async () => (await h.get(`/wap/store/detaillist?id=${GOODS}`, { cookie: buyers[0].cookie })).body.data.storeInfo as { stock: number; sales: number };
+    const stock = async () =>
+      (await h.get(`/wap/store/detaillist?id=${GOODS}`, { cookie: buyers[0].cookie })).body.data.storeInfo as {
+        stock: number;
+        sales: number;
+      };
     const shelf = await stock();
     expect(shelf.stock).toBe(60);
     const orders = [];
@@ -304,7 +343,9 @@ describe('money spent in a burst', () => {
       const theirs = orders.filter((o, k) => o.b === b && paid[k]).length;
       expect(await b.money()).toBe(before[i].money);
       expect(await b.points()).toBe(before[i].points + theirs * 690);
-      const unpaid = (await h.get('/wap/auth_api/get_user_order_list/first/0/limit/50/type/0.html', { cookie: b.cookie })).body.data as { order_id: string }[];
+      const unpaid = (await h.get('/wap/auth_api/get_user_order_list/first/0/limit/50/type/0.html', { cookie: b.cookie })).body.data as {
+        order_id: string;
+      }[];
       const refusedHere = orders.filter((o, k) => o.b === b && !paid[k]).map((o) => o.info);
       expect(unpaid.map((o) => o.order_id)).toEqual(expect.arrayContaining(refusedHere));
     }
@@ -355,7 +396,13 @@ describe('write floods from one learner', () => {
     });
 
   it.each([
-    { name: 'feedback', limit: 'feedback', url: '/wap/my/feedback', body: { content: '视频卡顿' }, rows: 'SELECT COUNT(*) AS n FROM feedback WHERE uid = ?' },
+    {
+      name: 'feedback',
+      limit: 'feedback',
+      url: '/wap/my/feedback',
+      body: { content: '视频卡顿' },
+      rows: 'SELECT COUNT(*) AS n FROM feedback WHERE uid = ?',
+    },
     {
       name: 'lesson comments',
       limit: 'lessonComments',
@@ -370,8 +417,20 @@ describe('write floods from one learner', () => {
       body: { percentage: 100, special_id: COURSE, task_id: LESSON, total: 799, viewing_time: 799 },
       rows: "SELECT COUNT(*) AS n FROM lesson_events WHERE uid = ? AND kind = 'viewing'",
     },
-    { name: 'play counts', limit: 'learningReports', url: '/wap/special/play_num', body: { special_id: COURSE, task_id: LESSON }, rows: "SELECT COUNT(*) AS n FROM lesson_events WHERE uid = ? AND kind = 'play'" },
-    { name: 'lesson picks', limit: 'learningReports', url: '/wap/special/addRecord', body: { special_id: COURSE, sourse_id: LESSON }, rows: "SELECT COUNT(*) AS n FROM lesson_events WHERE uid = ? AND kind = 'pick'" },
+    {
+      name: 'play counts',
+      limit: 'learningReports',
+      url: '/wap/special/play_num',
+      body: { special_id: COURSE, task_id: LESSON },
+      rows: "SELECT COUNT(*) AS n FROM lesson_events WHERE uid = ? AND kind = 'play'",
+    },
+    {
+      name: 'lesson picks',
+      limit: 'learningReports',
+      url: '/wap/special/addRecord',
+      body: { special_id: COURSE, sourse_id: LESSON },
+      rows: "SELECT COUNT(*) AS n FROM lesson_events WHERE uid = ? AND kind = 'pick'",
+    },
     {
       name: 'buy-now lines',
       limit: 'cartLines',
@@ -384,10 +443,16 @@ describe('write floods from one learner', () => {
     const h = await harness({ config: { caps } });
     const cookie = await h.signIn(learner.phone, learner.password);
     const before = stored(h, rows);
-    const replies = await Promise.all(Array.from({ length: FLOOD }, () => send(h, cookie, method ?? 'POST', url, body).then((r) => JSON.parse(r.body))));
+    const replies = await Promise.all(
+      Array.from({ length: FLOOD }, () => send(h, cookie, method ?? 'POST', url, body).then((r) => JSON.parse(r.body))),
+    );
     const max = DEFAULT_LIMITS[limit as keyof Limits].max;
     expect(replies.filter((r) => r.code === 200)).toHaveLength(max);
-    expect(replies.find((r) => r.code !== 200)).toEqual({ code: 400, msg: WRITE_REFUSALS[limit as keyof typeof WRITE_REFUSALS], data: null });
+    expect(replies.find((r) => r.code !== 200)).toEqual({
+      code: 400,
+      msg: WRITE_REFUSALS[limit as keyof typeof WRITE_REFUSALS],
+      data: null,
+    });
     expect(stored(h, rows) - before).toBe(max);
   });
 
@@ -397,7 +462,9 @@ describe('write floods from one learner', () => {
     const viewing = { percentage: 100, special_id: COURSE, task_id: LESSON, total: 799, viewing_time: 799 };
     await Promise.all(Array.from({ length: FLOOD }, () => send(h, cookie, 'POST', '/wap/special/viewing', viewing)));
     expect(JSON.parse((await send(h, cookie, 'POST', '/wap/special/viewing', viewing)).body).code).toBe(400);
-    expect(JSON.parse((await send(h, cookie, 'POST', '/wap/special/addRecord', { special_id: COURSE, sourse_id: LESSON })).body).code).toBe(200);
+    expect(JSON.parse((await send(h, cookie, 'POST', '/wap/special/addRecord', { special_id: COURSE, sourse_id: LESSON })).body).code).toBe(
+      200,
+    );
   });
 
   it('practice runs: a few an hour; the page says so, and the runs are not stored', async () => {
@@ -438,7 +505,9 @@ describe('write floods from one learner', () => {
     const roomy = { max: 100_000, windowMs: 60_000 };
     const h = await harness({ config: { limits: { ...DEFAULT_LIMITS, cartLines: roomy, lessonComments: roomy } } });
     const cookie = await h.signIn(learner.phone, learner.password);
-    const replies = await Promise.all(Array.from({ length: FLOOD }, () => send(h, cookie, method ?? 'POST', url, body).then((r) => JSON.parse(r.body))));
+    const replies = await Promise.all(
+      Array.from({ length: FLOOD }, () => send(h, cookie, method ?? 'POST', url, body).then((r) => JSON.parse(r.body))),
+    );
     expect(stored(h, rows)).toBe(cap);
     expect(replies.filter((r) => r.code === 200).length).toBeLessThanOrEqual(cap);
     expect(replies.find((r) => r.code !== 200)).toEqual({ code: 400, msg, data: null });
@@ -447,7 +516,8 @@ describe('write floods from one learner', () => {
   it('more of a product already in a full cart still goes onto its line', async () => {
     const h = await harness({ config: { caps: { openCartLines: 1 } } });
     const cookie = await h.signIn(learner.phone, learner.password);
-    const add = (productId: number) => send(h, cookie, 'POST', '/wap/store/cart_add', { productId, cartNum: 1 }).then((r) => JSON.parse(r.body));
+    const add = (productId: number) =>
+      send(h, cookie, 'POST', '/wap/store/cart_add', { productId, cartNum: 1 }).then((r) => JSON.parse(r.body));
     const first = await add(1);
     expect(first.code).toBe(200);
     expect(await add(1)).toMatchObject({ code: 200, data: { cartId: first.data.cartId } });
@@ -559,60 +629,73 @@ describe('a flood of QR pictures from many addresses', () => {
     return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
   };
 
-  it('cheap reads answer while the pictures are drawn, and pictures beyond the queue are refused as busy', { timeout: 60_000 }, async () => {
-    const ownThread = vi.spyOn(QRCode, 'toBuffer');
-    const pool = new QrPool(2, 20);
-    const h = await harness({ qrPool: pool, config: { trustProxy: true } });
-    await h.app.listen({ port: 0, host: '127.0.0.1' });
-    const base = `http://127.0.0.1:${(h.app.server.address() as { port: number }).port}`;
-    // The largest pictures the route draws, each of its own text, so none is drawn once for many.
-    const text = (i: number) => `${'q'.repeat(QR_TEXT_MAX - 3)}${String(i).padStart(3, '0')}`;
-    let drawn = 0;
-    const flood = Array.from({ length: 80 }, async (_, i) => {
-      const r = await fetch(`${base}/qr?size=${QR_SIZE_MAX}&url=${text(i)}`, {
-        headers: { 'x-forwarded-for': `10.2.${i >> 8}.${i & 255}` },
-        signal: AbortSignal.timeout(30_000),
+  it(
+    'cheap reads answer while the pictures are drawn, and pictures beyond the queue are refused as busy',
+    { timeout: 60_000 },
+    async () => {
+      const ownThread = vi.spyOn(QRCode, 'toBuffer');
+      const pool = new QrPool(2, 20);
+      const h = await harness({ qrPool: pool, config: { trustProxy: true } });
+      await h.app.listen({ port: 0, host: '127.0.0.1' });
+      const base = `http://127.0.0.1:${(h.app.server.address() as { port: number }).port}`;
+      // The largest pictures the route draws, each of its own text, so none is drawn once for many.
+      const text = (i: number) => `${'q'.repeat(QR_TEXT_MAX - 3)}${String(i).padStart(3, '0')}`;
+      let drawn = 0;
+      const flood = Array.from({ length: 80 }, async (_, i) => {
+        const r = await fetch(`${base}/qr?size=${QR_SIZE_MAX}&url=${text(i)}`, {
+          headers: { 'x-forwarded-for': `10.2.${i >> 8}.${i & 255}` },
+          signal: AbortSignal.timeout(30_000),
+        });
+        const body = Buffer.from(await r.arrayBuffer());
+        const picture = r.headers.get('content-type') === 'image/png';
+        if (picture) drawn++;
+        return { i, picture, body };
       });
-      const body = Buffer.from(await r.arrayBuffer());
-      const picture = r.headers.get('content-type') === 'image/png';
-      if (picture) drawn++;
-      return { i, picture, body };
-    });
-    for (let i = 0; i < 400 && pool.queue.waiting < 20; i++) await new Promise((r) => setTimeout(r, 5));
-    expect(pool.queue.waiting).toBe(20);
+      for (let i = 0; i < 400 && pool.queue.waiting < 20; i++) await new Promise((r) => setTimeout(r, 5));
+      expect(pool.queue.waiting).toBe(20);
 
-    const cheap: { body: unknown; drawnBefore: number; stillWaiting: number }[] = [];
-    for (let i = 0; i < 5; i++) {
-      const r = await fetch(`${base}/wap/my/about_us`, { signal: AbortSignal.timeout(30_000) });
-      cheap.push({ body: await r.json(), drawnBefore: drawn, stillWaiting: pool.queue.waiting });
-    }
-    const replies = await Promise.all(flood);
+      const cheap: { body: unknown; drawnBefore: number; stillWaiting: number }[] = [];
+      for (let i = 0; i < 5; i++) {
+        const r = await fetch(`${base}/wap/my/about_us`, { signal: AbortSignal.timeout(30_000) });
+        cheap.push({ body: await r.json(), drawnBefore: drawn, stillWaiting: pool.queue.waiting });
+      }
+      const replies = await Promise.all(flood);
 
-    for (const c of cheap) expect(c.body).toMatchObject({ code: 200, data: [{ content: expect.any(String) }] });
-    const pictures = replies.filter((r) => r.picture);
-    // The reads did not queue behind the pictures: each was answered while pictures still waited.
-    for (const c of cheap) expect(c.stillWaiting).toBeGreaterThan(0);
-    expect(cheap[cheap.length - 1].drawnBefore).toBeLessThan(pictures.length);
-    // Drawn on the worker threads, never on the server's own.
-    expect(ownThread).not.toHaveBeenCalled();
-    expect(pictures.length).toBeGreaterThanOrEqual(22);
-    const refused = replies.filter((r) => !r.picture);
-    expect(refused.length).toBeGreaterThan(0);
-    for (const r of refused) expect(JSON.parse(r.body.toString())).toEqual({ code: 503, msg: QR_BUSY, data: null });
-    for (const r of pictures.slice(0, 3)) expect(scan(r.body)).toBe(text(r.i));
-    expect(pool.queue.peak).toBe(2);
-    ownThread.mockRestore();
-  });
+      for (const c of cheap) expect(c.body).toMatchObject({ code: 200, data: [{ content: expect.any(String) }] });
+      const pictures = replies.filter((r) => r.picture);
+      // The reads did not queue behind the pictures: each was answered while pictures still waited.
+      for (const c of cheap) expect(c.stillWaiting).toBeGreaterThan(0);
+      expect(cheap[cheap.length - 1].drawnBefore).toBeLessThan(pictures.length);
+      // Drawn on the worker threads, never on the server's own.
+      expect(ownThread).not.toHaveBeenCalled();
+      expect(pictures.length).toBeGreaterThanOrEqual(22);
+      const refused = replies.filter((r) => !r.picture);
+      expect(refused.length).toBeGreaterThan(0);
+      for (const r of refused) expect(JSON.parse(r.body.toString())).toEqual({ code: 503, msg: QR_BUSY, data: null });
+      for (const r of pictures.slice(0, 3)) expect(scan(r.body)).toBe(text(r.i));
+      expect(pool.queue.peak).toBe(2);
+      ownThread.mockRestore();
+    },
+  );
 });
 
 describe('picture uploads in a flood', () => {
   const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0]);
   const boundary = '----olvflood';
   const form = (bytes: Buffer) =>
-    Buffer.concat([Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]);
+    Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
+      bytes,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
   const upload = (h: Harness, cookie: string, bytes = JPEG) =>
     h.app
-      .inject({ method: 'POST', url: '/wap/auth_api/upload', payload: form(bytes), headers: { cookie, 'content-type': `multipart/form-data; boundary=${boundary}` } })
+      .inject({
+        method: 'POST',
+        url: '/wap/auth_api/upload',
+        payload: form(bytes),
+        headers: { cookie, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      })
       .then((r) => JSON.parse(r.body) as { code: number; msg: string });
   const stored = (h: Harness) => readdirSync(join(dirname(h.dbFile), 'uploads'));
   // The second learner starts with no uploads of their own.
@@ -632,19 +715,33 @@ describe('picture uploads in a flood', () => {
   it.each([
     { name: 'pictures', uploadQuota: { pictures: 5 }, size: 1024, kept: 5 },
     { name: 'bytes', uploadQuota: { bytes: 64 * 1024 }, size: 10 * 1024, kept: 6 },
-  ])('30 concurrent uploads never overshoot the quota of $name, and leave no file of the refused ones', async ({ uploadQuota, size, kept }) => {
-    const h = await harness({ config: { uploadQuota, limits: { ...DEFAULT_LIMITS, uploadsPerLearner: { max: 100, windowMs: 60_000 } } } });
-    const cookie = await signIn(h);
-    const before = stored(h).length;
-    const replies = await Promise.all(Array.from({ length: 30 }, () => upload(h, cookie, Buffer.concat([JPEG, Buffer.alloc(size - JPEG.length)]))));
-    expect(replies.filter((r) => r.code === 200)).toHaveLength(kept);
-    const quota = { pictures: 200, bytes: 200 * 1024 * 1024, ...uploadQuota };
-    expect(replies.filter((r) => r.code !== 200).every((r) => r.msg === quotaRefusal(uploadQuota.pictures ? 'pictures' : 'bytes', quota))).toBe(true);
-    expect(stored(h).length).toBe(before + kept);
-  });
+  ])(
+    '30 concurrent uploads never overshoot the quota of $name, and leave no file of the refused ones',
+    async ({ uploadQuota, size, kept }) => {
+      const h = await harness({
+        config: { uploadQuota, limits: { ...DEFAULT_LIMITS, uploadsPerLearner: { max: 100, windowMs: 60_000 } } },
+      });
+      const cookie = await signIn(h);
+      const before = stored(h).length;
+      const replies = await Promise.all(
+        Array.from({ length: 30 }, () => upload(h, cookie, Buffer.concat([JPEG, Buffer.alloc(size - JPEG.length)]))),
+      );
+      expect(replies.filter((r) => r.code === 200)).toHaveLength(kept);
+      const quota = { pictures: 200, bytes: 200 * 1024 * 1024, ...uploadQuota };
+      expect(
+        replies.filter((r) => r.code !== 200).every((r) => r.msg === quotaRefusal(uploadQuota.pictures ? 'pictures' : 'bytes', quota)),
+      ).toBe(true);
+      expect(stored(h).length).toBe(before + kept);
+    },
+  );
 
   it('60 concurrent uploads of 10 MB over loopback keep the memory flat and every file whole', { timeout: 60_000 }, async () => {
-    const h = await harness({ config: { uploadQuota: { pictures: 1000, bytes: 1024 ** 4 }, limits: { ...DEFAULT_LIMITS, uploadsPerLearner: { max: 1000, windowMs: 60_000 } } } });
+    const h = await harness({
+      config: {
+        uploadQuota: { pictures: 1000, bytes: 1024 ** 4 },
+        limits: { ...DEFAULT_LIMITS, uploadsPerLearner: { max: 1000, windowMs: 60_000 } },
+      },
+    });
     await h.app.listen({ port: 0, host: '127.0.0.1' });
     const base = `http://127.0.0.1:${(h.app.server.address() as { port: number }).port}`;
     const cookie = await signIn(h);
@@ -654,13 +751,21 @@ describe('picture uploads in a flood', () => {
     // Every request sends slices of the one picture, so the test's own side adds next to nothing.
     const send = () =>
       new Promise<{ code: number; data: { url: string } }>((resolve, reject) => {
-        const req = request(`${base}/wap/auth_api/upload`, {
-          method: 'POST',
-          headers: { cookie, 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': head.length + picture.length + tail.length },
-        }, (res) => {
-          let text = '';
-          res.on('data', (d) => (text += d)).on('end', () => resolve(JSON.parse(text)));
-        });
+        const req = request(
+          `${base}/wap/auth_api/upload`,
+          {
+            method: 'POST',
+            headers: {
+              cookie,
+              'content-type': `multipart/form-data; boundary=${boundary}`,
+              'content-length': head.length + picture.length + tail.length,
+            },
+          },
+          (res) => {
+            let text = '';
+            res.on('data', (d) => (text += d)).on('end', () => resolve(JSON.parse(text)));
+          },
+        );
         req.on('error', reject);
         void (async () => {
           req.write(head);

@@ -23,7 +23,11 @@ describe('served responses', () => {
   it.each(['/wap/index/agree', '/wap/my/about_us', '/wap/index/banner', '/sapi/auth/verifyToken', '/qr?url=x', '/', '/nothing'])(
     '%s carries the security headers',
     async (url) => {
-      const r = await h.app.inject({ method: url.startsWith('/sapi') ? 'POST' : 'GET', url, payload: url.startsWith('/sapi') ? {} : undefined });
+      const r = await h.app.inject({
+        method: url.startsWith('/sapi') ? 'POST' : 'GET',
+        url,
+        payload: url.startsWith('/sapi') ? {} : undefined,
+      });
       const csp = String(r.headers['content-security-policy']);
       expect(csp).toContain("default-src 'self'");
       expect(csp).toContain("script-src 'self';");
@@ -54,7 +58,11 @@ describe('served responses', () => {
   });
 
   it.each([
-    ['the hashes the build wrote', { 'script-src': ["'sha256-NOXkQtO5A0Gwkxow45jsnC/I1YBl7OgoAcgX8yTrWk4='"] }, "script-src 'self' 'sha256-NOXkQtO5A0Gwkxow45jsnC/I1YBl7OgoAcgX8yTrWk4=';"],
+    [
+      'the hashes the build wrote',
+      { 'script-src': ["'sha256-NOXkQtO5A0Gwkxow45jsnC/I1YBl7OgoAcgX8yTrWk4='"] },
+      "script-src 'self' 'sha256-NOXkQtO5A0Gwkxow45jsnC/I1YBl7OgoAcgX8yTrWk4=';",
+    ],
     ['nothing but hash sources', { 'script-src': ["'unsafe-inline'", '*', "'sha256-x'; script-src *"] }, "script-src 'self';"],
     ['no list at all', { other: 1 }, "script-src 'self';"],
   ])("lets the built page's inline lines run by their hash: %s", async (_n, written, expected) => {
@@ -188,37 +196,43 @@ describe('the built app', () => {
     rmSync(bare, { recursive: true, force: true });
   });
 
-  it('answers the shell while 200 password sign-ins wait for their hashes, with at most 4 hashes at once', { timeout: 30_000 }, async () => {
-    const queue = new WorkQueue(4, 1000);
-    const flood = await startHarness({ staticDir: dist, hashQueue: queue });
-    try {
-      const order: string[] = [];
-      // Unknown accounts: each costs one hash and none is held back by the per-account limit.
-      const signIns = Array.from({ length: 200 }, (_, i) =>
-        flood
-          .post('/wap/login/check', { account: `137${String(i).padStart(8, '0')}`, pwd: md5('Wrong2026') })
-          .then(() => order.push('sign-in')),
-      );
-      await expect.poll(() => queue.inFlight + queue.waiting, { timeout: 2_000, interval: 1 }).toBeGreaterThan(150);
-      const shell = await flood.app.inject({ url: '/', headers: { 'accept-encoding': 'br' } });
-      order.push('shell');
-      const pendingWhenShellDone = queue.inFlight + queue.waiting;
-      expect(shell.statusCode).toBe(200);
-      await Promise.all(signIns);
-      expect(pendingWhenShellDone).toBeGreaterThan(100);
-      expect(order.indexOf('shell')).toBeLessThan(100);
-      expect(queue.peak).toBe(4);
-    } finally {
-      await flood.close();
-    }
-  });
+  it(
+    'answers the shell while 200 password sign-ins wait for their hashes, with at most 4 hashes at once',
+    { timeout: 30_000 },
+    async () => {
+      const queue = new WorkQueue(4, 1000);
+      const flood = await startHarness({ staticDir: dist, hashQueue: queue });
+      try {
+        const order: string[] = [];
+        // Unknown accounts: each costs one hash and none is held back by the per-account limit.
+        const signIns = Array.from({ length: 200 }, (_, i) =>
+          flood
+            .post('/wap/login/check', { account: `137${String(i).padStart(8, '0')}`, pwd: md5('Wrong2026') })
+            .then(() => order.push('sign-in')),
+        );
+        await expect.poll(() => queue.inFlight + queue.waiting, { timeout: 2_000, interval: 1 }).toBeGreaterThan(150);
+        const shell = await flood.app.inject({ url: '/', headers: { 'accept-encoding': 'br' } });
+        order.push('shell');
+        const pendingWhenShellDone = queue.inFlight + queue.waiting;
+        expect(shell.statusCode).toBe(200);
+        await Promise.all(signIns);
+        expect(pendingWhenShellDone).toBeGreaterThan(100);
+        expect(order.indexOf('shell')).toBeLessThan(100);
+        expect(queue.peak).toBe(4);
+      } finally {
+        await flood.close();
+      }
+    },
+  );
 
   it('refuses sign-ins as busy once the hash queue is full, and serves the others', async () => {
     const queue = new WorkQueue(1, 5);
     const flood = await startHarness({ hashQueue: queue });
     try {
       const replies = await Promise.all(
-        Array.from({ length: 20 }, (_, i) => flood.post('/wap/login/check', { account: `137${String(i).padStart(8, '0')}`, pwd: md5('x') })),
+        Array.from({ length: 20 }, (_, i) =>
+          flood.post('/wap/login/check', { account: `137${String(i).padStart(8, '0')}`, pwd: md5('x') }),
+        ),
       );
       expect(replies.filter((r) => r.body.msg === '账号或密码错误')).toHaveLength(6);
       expect(replies.filter((r) => r.body.msg === '服务器繁忙，请稍后再试')).toHaveLength(14);
@@ -231,7 +245,12 @@ describe('the built app', () => {
 
 describe('behind a proxy', () => {
   const signIn = (h: Harness, headers: Record<string, string>) =>
-    h.app.inject({ method: 'POST', url: '/wap/login/check', headers, payload: { account: DEMO_LEARNERS[0].phone, pwd: md5(DEMO_LEARNERS[0].password) } });
+    h.app.inject({
+      method: 'POST',
+      url: '/wap/login/check',
+      headers,
+      payload: { account: DEMO_LEARNERS[0].phone, pwd: md5(DEMO_LEARNERS[0].password) },
+    });
 
   it.each([
     { name: 'a trusted proxy says HTTPS', trustProxy: true, proto: 'https', secure: true },
@@ -249,7 +268,10 @@ describe('behind a proxy', () => {
 
   it('counts SMS codes per forwarded address only when the proxy is trusted', async () => {
     const limits = { ...DEFAULT_LIMITS, smsPerAddress: { max: 1, windowMs: 60_000 } };
-    for (const [trustProxy, sent] of [[true, 2], [false, 1]] as const) {
+    for (const [trustProxy, sent] of [
+      [true, 2],
+      [false, 1],
+    ] as const) {
       const other = await startHarness({ config: { trustProxy, limits } });
       try {
         for (const [i, forwarded] of ['203.0.113.1', '203.0.113.2'].entries()) {
@@ -274,7 +296,10 @@ describe('housekeeping', () => {
     const token = db.prepare("INSERT INTO app_tokens (token_hash, uid, via, created_at, expires_at) VALUES (?, 1, 'sms', 0, ?)");
     const code = db.prepare("INSERT INTO sms_codes (phone, code, created_at, expires_at) VALUES ('13500000000', '123456', 0, ?)");
     const hit = db.prepare("INSERT INTO rate_hits (key, at) VALUES ('sms:all', ?)");
-    for (const [expires, hitAt] of [[at - 1, at - 2 * 24 * 3600_000], [at + 3600_000, at]]) {
+    for (const [expires, hitAt] of [
+      [at - 1, at - 2 * 24 * 3600_000],
+      [at + 3600_000, at],
+    ]) {
       session.run(id(), expires);
       token.run(id(), expires);
       code.run(expires);

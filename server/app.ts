@@ -90,7 +90,11 @@ export function securityHeaders(settings: DemoSettings, inlineScripts: readonly 
 /** A clear Chinese message for a refused request; the schema's `errorMsg` wins. */
 function validationMessage(err: FastifyError): string {
   const first = err.validation?.[0] as
-    | { keyword: string; params: Record<string, unknown>; parentSchema?: { errorMsg?: string; properties?: Record<string, { errorMsg?: string }> } }
+    | {
+        keyword: string;
+        params: Record<string, unknown>;
+        parentSchema?: { errorMsg?: string; properties?: Record<string, { errorMsg?: string }> };
+      }
     | undefined;
   if (!first) return '请求参数不正确';
   if (first.keyword === 'required') {
@@ -220,7 +224,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   app.setNotFoundHandler((req, reply) => {
     if (isOlderFamily(req.url)) return reply.code(200).send(olderRefuse('接口不存在'));
-    const file = built && (req.method === 'GET' || req.method === 'HEAD') && !req.url.startsWith('/wap/') ? built.get(staticPath(req.url) ?? '') : undefined;
+    const file =
+      built && (req.method === 'GET' || req.method === 'HEAD') && !req.url.startsWith('/wap/')
+        ? built.get(staticPath(req.url) ?? '')
+        : undefined;
     if (!file) return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
     const encoding = pickEncoding(req.headers['accept-encoding'], file);
     const etag = encoding ? `${file.etag.slice(0, -1)}-${encoding}"` : file.etag;

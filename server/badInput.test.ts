@@ -61,8 +61,10 @@ const JSON_VALUES: [string, string][] = [
 /** Multipart forms aimed at the picture upload: more parts than one picture, broken framing, lying types. */
 const BOUNDARY = 'olvhostile';
 const JPEG_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0]);
-const part = (headers: string, body: Buffer | string) => Buffer.concat([Buffer.from(`--${BOUNDARY}\r\n${headers}\r\n\r\n`), Buffer.from(body), Buffer.from('\r\n')]);
-const picturePart = (name = 'file', filename = 'a.jpg', type = 'image/jpeg') => part(`Content-Disposition: form-data; name="${name}"; filename="${filename}"\r\nContent-Type: ${type}`, JPEG_BYTES);
+const part = (headers: string, body: Buffer | string) =>
+  Buffer.concat([Buffer.from(`--${BOUNDARY}\r\n${headers}\r\n\r\n`), Buffer.from(body), Buffer.from('\r\n')]);
+const picturePart = (name = 'file', filename = 'a.jpg', type = 'image/jpeg') =>
+  part(`Content-Disposition: form-data; name="${name}"; filename="${filename}"\r\nContent-Type: ${type}`, JPEG_BYTES);
 const form = (parts: Buffer[], end = `--${BOUNDARY}--\r\n`) => Buffer.concat([...parts, Buffer.from(end)]);
 const FORMS: [string, Buffer][] = [
   ['two pictures', form([picturePart(), picturePart()])],
@@ -70,11 +72,24 @@ const FORMS: [string, Buffer][] = [
   ['a picture under a prototype name', form([picturePart('__proto__')])],
   ['a part with no name', form([part('Content-Disposition: form-data; filename="a.jpg"\r\nContent-Type: image/jpeg', JPEG_BYTES)])],
   ['a name that climbs out, with a NUL', form([picturePart('file', '../../../etc/passwd\u0000.jpg')])],
-  ['HTML declared as HTML', form([part('Content-Disposition: form-data; name="file"; filename="a.html"\r\nContent-Type: text/html', '<script>alert(1)</script>')])],
+  [
+    'HTML declared as HTML',
+    form([part('Content-Disposition: form-data; name="file"; filename="a.html"\r\nContent-Type: text/html', '<script>alert(1)</script>')]),
+  ],
   ['a picture cut off before its end', form([picturePart()]).subarray(0, 120)],
   ['no boundary line at all', Buffer.from('just some text')],
   ['a closing boundary only', form([])],
-  ['1000 part headers', form([part(Array.from({ length: 1000 }, (_, i) => `X-H${i}: v`).concat('Content-Disposition: form-data; name="file"; filename="a.jpg"').join('\r\n'), JPEG_BYTES)])],
+  [
+    '1000 part headers',
+    form([
+      part(
+        Array.from({ length: 1000 }, (_, i) => `X-H${i}: v`)
+          .concat('Content-Disposition: form-data; name="file"; filename="a.jpg"')
+          .join('\r\n'),
+        JPEG_BYTES,
+      ),
+    ]),
+  ],
   ['a 64 KB field name', form([picturePart('f'.repeat(64 * 1024))])],
 ];
 
@@ -150,7 +165,11 @@ function credentials(): Record<string, string> {
   const db = new Database(h.dbFile);
   const far = h.clock.t + 3600_000;
   db.prepare('INSERT INTO sessions (id_hash, uid, created_at, expires_at) VALUES (?, 1, ?, ?)').run(sha256(sid), h.clock.t, far);
-  db.prepare("INSERT INTO app_tokens (token_hash, uid, via, created_at, expires_at) VALUES (?, 1, 'sms', ?, ?)").run(sha256(token), h.clock.t, far);
+  db.prepare("INSERT INTO app_tokens (token_hash, uid, via, created_at, expires_at) VALUES (?, 1, 'sms', ?, ?)").run(
+    sha256(token),
+    h.clock.t,
+    far,
+  );
   db.close();
   return { cookie: `olv_session=${sid}`, token };
 }
@@ -171,9 +190,19 @@ function requestsFor(t: Target) {
   if (t.method === 'POST' || t.method === 'PUT' || t.method === 'PATCH' || t.method === 'DELETE') {
     const fields = t.body.length ? t.body : ['id', 'phone', 'code'];
     for (const [name, raw] of JSON_VALUES) {
-      list.push({ name: `body fields ${name}`, url: base, payload: `{${fields.map((f) => `${JSON.stringify(f)}:${raw}`).join(',')}}`, type: 'application/json' });
+      list.push({
+        name: `body fields ${name}`,
+        url: base,
+        payload: `{${fields.map((f) => `${JSON.stringify(f)}:${raw}`).join(',')}}`,
+        type: 'application/json',
+      });
     }
-    list.push({ name: 'body fields 1 MB of text', url: base, payload: JSON.stringify(Object.fromEntries(fields.map((f) => [f, MB]))), type: 'application/json' });
+    list.push({
+      name: 'body fields 1 MB of text',
+      url: base,
+      payload: JSON.stringify(Object.fromEntries(fields.map((f) => [f, MB]))),
+      type: 'application/json',
+    });
     for (const b of WHOLE_BODIES) list.push({ name: b.name, url: base, payload: b.payload, type: b.type });
   }
   return list;
@@ -208,7 +237,8 @@ async function check(t: Target, signedIn: boolean) {
       const outcome = body.code ?? body.status;
       if (outcome === undefined) continue; // test-only helpers answer their own small shapes
       if (outcome >= 500) problems.push(`${what}: code ${outcome} ${String(body.msg)}`);
-      if (outcome !== 200 && !(typeof body.msg === 'string' && CHINESE.test(body.msg))) problems.push(`${what}: refusal without a clear message`);
+      if (outcome !== 200 && !(typeof body.msg === 'string' && CHINESE.test(body.msg)))
+        problems.push(`${what}: refusal without a clear message`);
     }
   }
   return problems;
@@ -221,7 +251,16 @@ describe.each([
   it('reaches every registered route', () => {
     const urls = new Set(targets.map((t) => t.url));
     // The table follows the server: a route added later is in it without being named here.
-    for (const known of ['/wap/login/check', '/sapi/auth/appLogin', '/wap/article/details', '/qr', '/media/*', '/wap/special/dp_order', '/wap/special/my_comments', '/wap/question/question_details/start']) {
+    for (const known of [
+      '/wap/login/check',
+      '/sapi/auth/appLogin',
+      '/wap/article/details',
+      '/qr',
+      '/media/*',
+      '/wap/special/dp_order',
+      '/wap/special/my_comments',
+      '/wap/question/question_details/start',
+    ]) {
       expect(urls).toContain(known);
     }
     expect(targets.length).toBeGreaterThan(30);

@@ -22,9 +22,12 @@ describe('server settings', () => {
     expect(resolveConfig(false, { publicUrl: value }).publicUrl).toBe(url);
   });
 
-  it.each(['school.example', 'javascript:alert(1)', 'https://x.example/?a=1', 'ftp://x.example'])('refuses PUBLIC_URL "%s" at start', (value) => {
-    expect(() => resolveConfig(false, { publicUrl: value })).toThrow();
-  });
+  it.each(['school.example', 'javascript:alert(1)', 'https://x.example/?a=1', 'ftp://x.example'])(
+    'refuses PUBLIC_URL "%s" at start',
+    (value) => {
+      expect(() => resolveConfig(false, { publicUrl: value })).toThrow();
+    },
+  );
 
   it('takes the strict limits outside test mode, roomier ones in it, and lets either be overridden', () => {
     expect(resolveConfig(false).limits).toEqual(DEFAULT_LIMITS);
@@ -43,7 +46,10 @@ describe('server settings', () => {
   });
 
   it('takes the upload quota in part and refuses one that is no whole number', () => {
-    expect(resolveConfig(false, { uploadQuota: { pictures: 3 } }).uploadQuota).toEqual({ pictures: 3, bytes: DEFAULT_CONFIG.uploadQuota.bytes });
+    expect(resolveConfig(false, { uploadQuota: { pictures: 3 } }).uploadQuota).toEqual({
+      pictures: 3,
+      bytes: DEFAULT_CONFIG.uploadQuota.bytes,
+    });
     expect(() => resolveConfig(false, { uploadQuota: { bytes: Infinity } })).toThrow();
   });
 

@@ -47,7 +47,11 @@ const HEADERS: { name: string; headers: Record<string, string>; refused: boolean
   { name: 'a foreign Origin', headers: { origin: 'https://evil.example' }, refused: true },
   { name: 'Origin null', headers: { origin: 'null' }, refused: true },
   { name: 'a foreign Referer', headers: { referer: 'https://evil.example/win.html' }, refused: true },
-  { name: 'a foreign Origin beside same-origin', headers: { origin: 'https://evil.example', 'sec-fetch-site': 'same-origin' }, refused: true },
+  {
+    name: 'a foreign Origin beside same-origin',
+    headers: { origin: 'https://evil.example', 'sec-fetch-site': 'same-origin' },
+    refused: true,
+  },
   { name: 'our host on another port', headers: { origin: 'http://localhost:8081' }, refused: true },
   { name: 'our Referer after a cross-site hop', headers: { referer: 'http://localhost/', 'sec-fetch-site': 'cross-site' }, refused: true },
 ];
@@ -68,8 +72,16 @@ describe('state changes from other sites', () => {
   });
 
   it.each(HEADERS.filter((c) => c.refused))('answers each family in its own form ($name)', async ({ headers }) => {
-    expect(JSON.parse((await send('POST', '/wap/my/feedback', headers, { content: 'x' })).body)).toEqual({ code: 403, msg: FOREIGN_REQUEST, data: null });
-    expect(JSON.parse((await send('POST', '/sapi/auth/verifyToken', headers, { token: '' })).body)).toEqual({ status: 400, msg: FOREIGN_REQUEST, data: null });
+    expect(JSON.parse((await send('POST', '/wap/my/feedback', headers, { content: 'x' })).body)).toEqual({
+      code: 403,
+      msg: FOREIGN_REQUEST,
+      data: null,
+    });
+    expect(JSON.parse((await send('POST', '/sapi/auth/verifyToken', headers, { token: '' })).body)).toEqual({
+      status: 400,
+      msg: FOREIGN_REQUEST,
+      data: null,
+    });
     const page = await send('GET', '/wap/question/question_details?bank_id=1&random=1', headers);
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).toContain(FOREIGN_REQUEST);

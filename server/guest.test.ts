@@ -37,7 +37,12 @@ function upload(cookie: string) {
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
   return h.app
-    .inject({ method: 'POST', url: '/wap/auth_api/upload', payload, headers: { cookie, 'content-type': `multipart/form-data; boundary=${boundary}` } })
+    .inject({
+      method: 'POST',
+      url: '/wap/auth_api/upload',
+      payload,
+      headers: { cookie, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    })
     .then((r) => JSON.parse(r.body));
 }
 
@@ -56,13 +61,26 @@ const uidOf = (phone: string) => {
   }
 };
 
-const address = { real_name: '张三', phone: '13512345678', province: '上海市', city: '上海市', district: '浦东新区', detail: '张江路 1 号' };
+const address = {
+  real_name: '张三',
+  phone: '13512345678',
+  province: '上海市',
+  city: '上海市',
+  district: '浦东新区',
+  detail: '张江路 1 号',
+};
 
 const WRITES: { name: string; send: Send }[] = [
   { name: 'profile save', send: post('/wap/my/save_user_info', { nickname: '访客甲', age: 30, address: '北京市-北京市-朝阳区' }) },
   { name: 'picture upload (avatar, homework)', send: upload },
-  { name: 'phone rebinding, step 1', send: (c, phone) => smsCode(phone).then((code) => get(`/wap/my/validate_code?phone=${phone}&code=${code}`)(c)) },
-  { name: 'phone rebinding, step 2', send: (c) => smsCode('13512340000').then((code) => get(`/wap/my/save_phones?phone=13512340000&code=${code}&type=1`)(c)) },
+  {
+    name: 'phone rebinding, step 1',
+    send: (c, phone) => smsCode(phone).then((code) => get(`/wap/my/validate_code?phone=${phone}&code=${code}`)(c)),
+  },
+  {
+    name: 'phone rebinding, step 2',
+    send: (c) => smsCode('13512340000').then((code) => get(`/wap/my/save_phones?phone=13512340000&code=${code}&type=1`)(c)),
+  },
   { name: 'account deletion', send: post('/wap/my/delAccount', { pwd: 'whatever' }) },
   { name: 'address save', send: post('/wap/my/address_save', address) },
   { name: 'address deletion', send: post('/wap/my/address_del', { id: 1 }) },
@@ -145,11 +163,24 @@ describe('what earlier visitors left on the guest account', () => {
     const db = new Database(first.dbFile);
     const at = Date.now();
     db.prepare("UPDATE users SET nickname = '访客甲', address = '北京市 朝阳区', age = 40 WHERE uid = ?").run(uid);
-    db.prepare("INSERT INTO addresses (uid, real_name, phone, province, city, district, detail, is_default, created_at) VALUES (?, '张三', '13512345678', '上海市', '上海市', '浦东新区', '张江路 1 号', 1, ?)").run(uid, at);
-    db.prepare("INSERT INTO agent_applications (uid, name, phone, city, created_at) VALUES (?, '张三', '13512345678', '上海', ?)").run(uid, at);
+    db.prepare(
+      "INSERT INTO addresses (uid, real_name, phone, province, city, district, detail, is_default, created_at) VALUES (?, '张三', '13512345678', '上海市', '上海市', '浦东新区', '张江路 1 号', 1, ?)",
+    ).run(uid, at);
+    db.prepare("INSERT INTO agent_applications (uid, name, phone, city, created_at) VALUES (?, '张三', '13512345678', '上海', ?)").run(
+      uid,
+      at,
+    );
     db.prepare('INSERT INTO cart_items (uid, goods_id, num, created_at) VALUES (?, 1, 1, ?)').run(uid, at);
-    db.prepare("INSERT INTO lesson_feedback (uid, course_id, comment, created_at) VALUES (?, ?, '我的电话是 135…', ?)").run(uid, FREE_COURSE, at);
-    db.prepare('INSERT INTO agent_members (member_uid, agent_uid, joined_at) SELECT ?, uid, ? FROM users WHERE phone = ?').run(uid, at, AGENT.phone);
+    db.prepare("INSERT INTO lesson_feedback (uid, course_id, comment, created_at) VALUES (?, ?, '我的电话是 135…', ?)").run(
+      uid,
+      FREE_COURSE,
+      at,
+    );
+    db.prepare('INSERT INTO agent_members (member_uid, agent_uid, joined_at) SELECT ?, uid, ? FROM users WHERE phone = ?').run(
+      uid,
+      at,
+      AGENT.phone,
+    );
     db.close();
 
     h = await startHarness({ dbFile: first.dbFile });

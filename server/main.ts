@@ -23,7 +23,9 @@ const app = await buildServer({
 
 await app.listen({ port, host });
 
-console.log(`\nOlvastra demo school server on http://localhost:${port}${testMode ? '  (TEST MODE)' : ''}${contractOnly ? '  (CONTRACT ONLY: the endpoint list alone)' : ''}`);
+console.log(
+  `\nOlvastra demo school server on http://localhost:${port}${testMode ? '  (TEST MODE)' : ''}${contractOnly ? '  (CONTRACT ONLY: the endpoint list alone)' : ''}`,
+);
 console.log('Demo learners (account / password):');
 for (const l of DEMO_LEARNERS) console.log(`  ${l.phone} / ${l.password}  ${l.nickname}`);
 console.log(`Guest account: ${DEMO_SETTINGS.guestAccount} (the app signs in with it by "游客登录")`);

@@ -37,7 +37,11 @@ async function dayAtSchool(opts: Parameters<typeof startHarness>[0] = {}) {
       headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
     });
 
-  const bought = await h.post('/wap/special/create_order', { payType: 'yue', special_id: LINUX, coupon_id: '', from: 'weixinh5' }, { cookie });
+  const bought = await h.post(
+    '/wap/special/create_order',
+    { payType: 'yue', special_id: LINUX, coupon_id: '', from: 'weixinh5' },
+    { cookie },
+  );
   expect(bought.body.code, JSON.stringify(bought.body)).toBe(200);
 
   const started = await form('/wap/question/question_details/start', { bank_id: BANK, bank_sub_id: SHORT_CHAPTER, random: 0, index: 0 });

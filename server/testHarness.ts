@@ -93,11 +93,22 @@ export async function startHarness(opts: Partial<ServerOptions> = {}): Promise<H
       return r.cookie;
     },
     async payOnPage(info, cookie, pageHtml) {
-      const html = pageHtml ?? (await app.inject({ method: 'GET', url: `/wap/alipay/index.html?info=${encodeURIComponent(info)}`, headers: { cookie } })).body;
+      const html =
+        pageHtml ??
+        (await app.inject({ method: 'GET', url: `/wap/alipay/index.html?info=${encodeURIComponent(info)}`, headers: { cookie } })).body;
       const form = /<form method="post" action="\/wap\/alipay\/confirm">(.*?)<\/form>/s.exec(html)?.[1];
-      const fields: [string, string][] = form ? [...form.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)].map((m) => [m[1], m[2]]) : [['info', info]];
+      const fields: [string, string][] = form
+        ? [...form.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)].map((m) => [m[1], m[2]])
+        : [['info', info]];
       const payload = new URLSearchParams(fields).toString();
-      return (await app.inject({ method: 'POST', url: '/wap/alipay/confirm', payload, headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' } })).body;
+      return (
+        await app.inject({
+          method: 'POST',
+          url: '/wap/alipay/confirm',
+          payload,
+          headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+        })
+      ).body;
     },
     async close() {
       await app.close();

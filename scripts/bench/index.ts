@@ -11,7 +11,12 @@ import { findChromium, type ChromiumFound } from '../chromium';
 export const PHONE = { width: 390, height: 844 };
 export const LEARNER = { phone: '13800138000', password: 'Olva2026a' };
 /** Lighthouse's mobile preset: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
-export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+export const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 export const CPU_SLOWDOWN = 4;
 
 /** Whole positive number from the environment, bounded so a typo cannot start an endless run. */
@@ -74,7 +79,11 @@ export interface SignedIn {
 /** Signs the demo learner in once; every context then carries the same session. */
 export async function signIn(origin: string): Promise<SignedIn> {
   const pwd = createHash('md5').update(LEARNER.password, 'utf8').digest('hex');
-  const res = await fetch(`${origin}/wap/login/check`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account: LEARNER.phone, pwd }) });
+  const res = await fetch(`${origin}/wap/login/check`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account: LEARNER.phone, pwd }),
+  });
   const body = (await res.json()) as { code?: number; data?: { userinfo?: unknown } };
   if (body.code !== 200) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
   const cookies = res.headers.getSetCookie().map((line) => {
@@ -97,7 +106,13 @@ export async function phoneContext(browser: Browser, who: SignedIn | null, extra
   return context;
 }
 
-export const PHONE_OPTIONS: BrowserContextOptions = { viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 3, locale: 'zh-CN' };
+export const PHONE_OPTIONS: BrowserContextOptions = {
+  viewport: PHONE,
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 3,
+  locale: 'zh-CN',
+};
 
 /** What `phoneContext` adds to a context, for one made another way (a profile on disk). */
 export async function prepareContext(context: BrowserContext, who: SignedIn | null): Promise<void> {
@@ -136,7 +151,11 @@ export async function throttle(page: Page, t: Throttle = { network: true, cpu: C
  * Runs every case once per round, round after round, so a slow moment of the machine falls on all
  * of them alike. The order within a round turns each round.
  */
-export async function interleave<K extends string, R>(rounds: number, cases: Record<K, () => Promise<R>>, onRun?: (name: K, round: number, r: R) => void): Promise<Record<K, R[]>> {
+export async function interleave<K extends string, R>(
+  rounds: number,
+  cases: Record<K, () => Promise<R>>,
+  onRun?: (name: K, round: number, r: R) => void,
+): Promise<Record<K, R[]>> {
   const names = Object.keys(cases) as K[];
   const out = Object.fromEntries(names.map((n) => [n, [] as R[]])) as Record<K, R[]>;
   for (let round = 0; round < rounds; round++) {

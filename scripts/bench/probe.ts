@@ -35,7 +35,14 @@ const COPY_WAIT_MS = 60_000;
 export const LOGIN: Target[] = [{ name: 'login', all: [{ selector: '.olv-auth__hello', text: 'Hello！' }], mark: 'login' }];
 /** The home screen's frame (its tiles and section heading), its first course card, and the banner's first picture. */
 export const HOME: Target[] = [
-  { name: 'home', all: [{ selector: '.home__tiles .olv-tiles__tile span', text: '课程' }, { selector: '.home__section h2', text: '精选课程' }], mark: 'home' },
+  {
+    name: 'home',
+    all: [
+      { selector: '.home__tiles .olv-tiles__tile span', text: '课程' },
+      { selector: '.home__section h2', text: '精选课程' },
+    ],
+    mark: 'home',
+  },
   { name: 'courses', all: [{ selector: '.home__courses .olv-course__name' }] },
   { name: 'banner', all: [{ selector: '.home__banner-pic' }], picture: true },
 ];
@@ -46,15 +53,24 @@ export async function staticCopy(browser: Browser, origin: string, who: SignedIn
   await context.addInitScript(probeScript(targets));
   const page = await context.newPage();
   await page.goto(`${origin}/`);
-  await page.waitForFunction((names) => names.every((n) => !Number.isNaN((window as unknown as { __marks: Marks }).__marks.drawn[n])), targets.map((t) => t.name), { timeout: COPY_WAIT_MS });
+  await page.waitForFunction(
+    (names) => names.every((n) => !Number.isNaN((window as unknown as { __marks: Marks }).__marks.drawn[n])),
+    targets.map((t) => t.name),
+    { timeout: COPY_WAIT_MS },
+  );
   await page.waitForLoadState('networkidle');
   const html = await page.evaluate(async () => {
     const doc = document.documentElement.cloneNode(true) as HTMLElement;
-    doc.querySelectorAll('script, template, link[rel="modulepreload"], link[rel="preload"], link[rel="manifest"]').forEach((n) => n.remove());
+    doc
+      .querySelectorAll('script, template, link[rel="modulepreload"], link[rel="preload"], link[rel="manifest"]')
+      .forEach((n) => n.remove());
     // A style sheet whose rules the page holds inline already would only hold a static page back.
     const inline = [...doc.querySelectorAll('style')].map((n) => n.textContent ?? '').join('\n');
     for (const link of [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]) {
-      const text = await fetch(link.href).then((r) => r.text(), () => null);
+      const text = await fetch(link.href).then(
+        (r) => r.text(),
+        () => null,
+      );
       if (text !== null && inline.includes(text.trim())) link.remove();
       else link.removeAttribute('media');
     }
@@ -120,7 +136,9 @@ function probe(targets: Target[]) {
       const els = t.all.map(find);
       if (!els.every((el) => el && inView(el) && (!t.picture || pictureReady(el)))) continue;
       started.add(t.name);
-      const settle = t.picture ? Promise.all(els.map((el) => (el as HTMLImageElement).decode().catch(() => undefined))) : Promise.resolve([]);
+      const settle = t.picture
+        ? Promise.all(els.map((el) => (el as HTMLImageElement).decode().catch(() => undefined)))
+        : Promise.resolve([]);
       void settle.then(() =>
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {

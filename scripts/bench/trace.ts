@@ -52,7 +52,8 @@ export function frameStates(events: TraceEvent[]): FrameStates {
   // A renderer may hold more than one compositor (layer tree host); the page's is the busiest.
   const reports = events.filter((e) => e.name === 'PipelineReporter' && e.ph === 'b' && e.pid === renderer && e.args?.frame_reporter);
   const hosts = new Map<number, number>();
-  for (const e of reports) hosts.set(e.args!.frame_reporter!.layer_tree_host_id ?? 0, (hosts.get(e.args!.frame_reporter!.layer_tree_host_id ?? 0) ?? 0) + 1);
+  for (const e of reports)
+    hosts.set(e.args!.frame_reporter!.layer_tree_host_id ?? 0, (hosts.get(e.args!.frame_reporter!.layer_tree_host_id ?? 0) ?? 0) + 1);
   const host = [...hosts.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
   const out: FrameStates = { presentedAll: 0, presentedPartial: 0, dropped: 0, missingContent: 0 };
   for (const e of reports) {

@@ -53,11 +53,17 @@ describe('sign-in screen in contract mode', () => {
     const reply = await send();
     expect(Object.keys(reply.data)).toEqual(['userinfo']);
     const signIn = outcome(reply, decodeSignIn);
-    expect(signIn).toMatchObject({ ok: true, data: { userinfo: { phone: learner.phone, nickname: learner.nickname, uid: expect.anything() } } });
+    expect(signIn).toMatchObject({
+      ok: true,
+      data: { userinfo: { phone: learner.phone, nickname: learner.nickname, uid: expect.anything() } },
+    });
   });
 
   it('a refused sign-in is a reply with its message', async () => {
-    expect(outcome(await post('/wap/login/check', { account: learner.phone, pwd: md5('Wrong2026z') }, ''), decodeSignIn)).toEqual({ ok: false, msg: '账号或密码错误' });
+    expect(outcome(await post('/wap/login/check', { account: learner.phone, pwd: md5('Wrong2026z') }, ''), decodeSignIn)).toEqual({
+      ok: false,
+      msg: '账号或密码错误',
+    });
   });
 });
 
@@ -106,7 +112,11 @@ describe('registration, reset and the profile in contract mode', () => {
     const bound = await get(`/wap/my/save_phones?phone=${next}&code=${await codeFor(next)}&type=1`, who);
     expect(bound.data).toEqual({});
     expect(outcome(bound, anyData)).toMatchObject({ ok: true });
-    expect(outcome(await post('/wap/my/delAccount', { pwd: 'Second2026b' }, who), anyData)).toEqual({ ok: true, data: true, msg: '删除成功' });
+    expect(outcome(await post('/wap/my/delAccount', { pwd: 'Second2026b' }, who), anyData)).toEqual({
+      ok: true,
+      data: true,
+      msg: '删除成功',
+    });
     await expect(h.signIn(next, 'Second2026b')).rejects.toThrow();
   });
 
@@ -130,19 +140,27 @@ describe('the older sign-in family and the launch handshake in contract mode', (
   it('older registration: the account request and the register page side by side with one code', async () => {
     const mobile = '13533334444';
     h.advance(61_000);
-    expect(decodeCodeSent(await post('/wap/auth_api/code', { phone: mobile, captchaType: 'blockPuzzle' }, ''))).toMatchObject({ sent: true });
+    expect(decodeCodeSent(await post('/wap/auth_api/code', { phone: mobile, captchaType: 'blockPuzzle' }, ''))).toMatchObject({
+      sent: true,
+    });
     const vericode = h.lastCode(mobile);
     const openid = decodeOpenId(await post('/sapi/auth/getMiniAppOpenId', { code: 'wx-code' }, ''));
     expect(openid).not.toBe('');
-    const reg = decodeOlderReply(await post('/api/auth/reg', { from: 'app', pwd: 'Older2026k', pwd2: 'Older2026k', mobile, vericode, openid }, ''));
+    const reg = decodeOlderReply(
+      await post('/api/auth/reg', { from: 'app', pwd: 'Older2026k', pwd2: 'Older2026k', mobile, vericode, openid }, ''),
+    );
     expect(reg).toMatchObject({ ok: true, token: expect.any(String), my: expect.any(Object) });
     expect(reg.token).not.toBe('');
-    const page = decodeRegisterHtml(await post('/wap/login/register.html', { account: mobile, code: vericode, pwd: md5('Older2026k'), type: 1 }, ''));
+    const page = decodeRegisterHtml(
+      await post('/wap/login/register.html', { account: mobile, code: vericode, pwd: md5('Older2026k'), type: 1 }, ''),
+    );
     expect(page.empty).toBe(false);
   });
 
   it('launch: a WeChat sign-in gives a token the verification finds valid, a made-up one is not', async () => {
-    const login = dataOf(await post('/sapi/auth/appLogin', { openId: 'wx-open-1', nickName: '微信同学', gender: 1, loginType: 'auto' }, ''));
+    const login = dataOf(
+      await post('/sapi/auth/appLogin', { openId: 'wx-open-1', nickName: '微信同学', gender: 1, loginType: 'auto' }, ''),
+    );
     expect(login).toMatchObject({ token: expect.any(String), my: expect.any(Object) });
     expect(Object.keys(login!).sort()).toEqual(['my', 'token']);
     expect(dataOf(await post('/sapi/auth/verifyToken', { token: login!.token }, ''))).toEqual({ isValid: true });

@@ -84,7 +84,9 @@ describe('the agent screens in contract mode', () => {
     {
       name: 'taking a code back with uid 0: the answer is its msg',
       call: async () => {
-        const held = readMemberCodes((await h.post(`/wap/auth_api/xjhmlist?uid=${memberUid}&status=1`, undefined, { cookie: agentCookie })).body);
+        const held = readMemberCodes(
+          (await h.post(`/wap/auth_api/xjhmlist?uid=${memberUid}&status=1`, undefined, { cookie: agentCookie })).body,
+        );
         return h.post('/wap/auth_api/pilist', { id: String(held[0].id), uid: 0 }, { cookie: agentCookie });
       },
       check: (body) => expect(readMove(body)).toEqual({ ok: true, data: true, msg: '已收回' }),
@@ -115,6 +117,8 @@ describe('the agent screens in contract mode', () => {
   it("gives a bound learner's older record the agent's uid as spread_uid", async () => {
     const agentUid = decodeOlderRecord((await h.post('/wap/auth_api/userInfo', undefined, { cookie: agentCookie })).body)!.uid;
     const member = await h.signIn(MEMBER.phone, MEMBER.password);
-    expect(decodeOlderRecord((await h.post('/wap/auth_api/userInfo', undefined, { cookie: member })).body)).toMatchObject({ spread_uid: agentUid });
+    expect(decodeOlderRecord((await h.post('/wap/auth_api/userInfo', undefined, { cookie: member })).body)).toMatchObject({
+      spread_uid: agentUid,
+    });
   });
 });

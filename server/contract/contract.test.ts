@@ -12,10 +12,20 @@ describe('reply shapes', () => {
     { name: 'keeps named fields only', value: { a: 1, b: 2 }, shape: fields('a'), out: { a: 1 } },
     { name: 'leaves out a named field the reply lacks', value: { b: 2 }, shape: fields('a'), out: {} },
     { name: 'cuts every item of a list', value: [{ a: 1, x: 0 }, { a: 2 }], shape: [fields('a')] as const, out: [{ a: 1 }, { a: 2 }] },
-    { name: 'cuts nested records', value: { list: [{ id: 1, extra: true }], page: 1 }, shape: { list: [fields('id')] } as const, out: { list: [{ id: 1 }] } },
+    {
+      name: 'cuts nested records',
+      value: { list: [{ id: 1, extra: true }], page: 1 },
+      shape: { list: [fields('id')] } as const,
+      out: { list: [{ id: 1 }] },
+    },
     { name: 'passes a value of another kind than its shape', value: 'text', shape: fields('a'), out: 'text' },
     { name: 'passes null', value: null, shape: [true] as const, out: null },
-    { name: 'cuts a record held in a JSON text', value: { special: '{"id":1,"is_pay":1}' }, shape: { special: json(fields('id')) }, out: { special: '{"id":1}' } },
+    {
+      name: 'cuts a record held in a JSON text',
+      value: { special: '{"id":1,"is_pay":1}' },
+      shape: { special: json(fields('id')) },
+      out: { special: '{"id":1}' },
+    },
     { name: 'leaves a JSON text it cannot read', value: '{broken', shape: json(fields('id')), out: '{broken' },
     { name: 'passes a whole record under true', value: { a: { b: 1 } }, shape: { a: true } as const, out: { a: { b: 1 } } },
   ])('$name', ({ value, shape, out }) => {
@@ -60,12 +70,15 @@ describe('contract mode of the demo server', () => {
     // The upload's one file travels as a form, not as fields.
     const form = new Set(['/wap/auth_api/upload']);
     const loose = ENDPOINTS.filter(
-      (e) => e.data === undefined || (e.query === undefined && e.body === undefined && !form.has(e.route)) || (!e.screens.length && !noScreen.has(e.route)),
+      (e) =>
+        e.data === undefined ||
+        (e.query === undefined && e.body === undefined && !form.has(e.route)) ||
+        (!e.screens.length && !noScreen.has(e.route)),
     );
     expect(loose.map((e) => `${e.method} ${e.route}`)).toEqual([]);
   });
 
-  it('every endpoint is called by a contract test that reads its reply with the client\'s decoder', () => {
+  it("every endpoint is called by a contract test that reads its reply with the client's decoder", () => {
     const here = new URL('.', import.meta.url);
     const tests = readdirSync(here).filter((f) => f.endsWith('.test.ts') && f !== 'contract.test.ts');
     const text = tests.map((f) => readFileSync(new URL(f, here), 'utf8')).join('\n');

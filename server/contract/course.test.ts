@@ -13,7 +13,11 @@ describe('course screens in contract mode', () => {
     expect(Object.keys(reply.data).sort()).toEqual(['contents', 'courseInfo', 'lecturerInfo', 'questionMsg', 'taskId']);
     const course = okData(reply, decodeCourseMessage);
     expect(course.courseInfo).toMatchObject({ name: 'Python 入门 & 实战', money: '199.00', pay_type: 1 });
-    expect(course.contents[0]?.source_list[0]).toEqual({ id: course.taskId, title: expect.any(String), time: expect.stringMatching(/^\d+:\d\d$/) });
+    expect(course.contents[0]?.source_list[0]).toEqual({
+      id: course.taskId,
+      title: expect.any(String),
+      time: expect.stringMatching(/^\d+:\d\d$/),
+    });
     expect(course.questionMsg.list).toHaveLength(3);
     expect(course.lecturerInfo.lecturer_name).not.toBe('');
   });
@@ -55,6 +59,7 @@ describe('course screens in contract mode', () => {
     const entry = okData(await post('/wap/special/download', { special_id: 1, sourse_id: '1,2' }), decodeDownload);
     expect(entry).toMatchObject({ id: 1, name: 'Python 入门 & 实战', count: 2 });
     expect(entry.video.map((v) => v.id)).toEqual([1, 2]);
-    for (const v of entry.video) expect(v).toMatchObject({ link: expect.stringMatching(/lesson_video/), title: expect.any(String), down_url: expect.any(String) });
+    for (const v of entry.video)
+      expect(v).toMatchObject({ link: expect.stringMatching(/lesson_video/), title: expect.any(String), down_url: expect.any(String) });
   });
 });

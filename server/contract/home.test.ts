@@ -11,13 +11,43 @@ const { get, post } = signedInContract();
 describe('home and content screens in contract mode', () => {
   it.each([
     { name: 'banners', url: '/wap/index/banner', decode: decodeBanner, want: { pic: expect.stringMatching(/\S/) } },
-    { name: 'featured courses', url: '/wap/index/get_books', decode: decodeCourse, want: { name: expect.stringMatching(/\S/), money: expect.any(String) } },
+    {
+      name: 'featured courses',
+      url: '/wap/index/get_books',
+      decode: decodeCourse,
+      want: { name: expect.stringMatching(/\S/), money: expect.any(String) },
+    },
     { name: 'course categories', url: '/wap/special/getCategoryList', decode: decodeCategory, want: { name: expect.stringMatching(/\S/) } },
-    { name: 'the course list', url: '/wap/special/get_special_lists?subject_id=0&where_id=0&page=1&limit=10', decode: decodeCourse, want: { name: expect.stringMatching(/\S/) } },
-    { name: 'notices', url: '/wap/article/get_article_list?page=1&limit=10&cid=1', decode: decodeArticle, want: { title: expect.stringMatching(/\S/) } },
-    { name: 'search results', url: '/wap/special/search?keyword=Python', decode: decodeTile, want: { title: expect.stringContaining('Python') } },
-    { name: 'a class of courses', url: '/wap/special/class_courses?cid=1', decode: decodeTile, want: { title: expect.stringMatching(/\S/) } },
-    { name: 'champion stories', url: '/wap/index/champions', decode: decodeChampion, want: { title: expect.stringMatching(/\S/), content: expect.stringMatching(/\S/) } },
+    {
+      name: 'the course list',
+      url: '/wap/special/get_special_lists?subject_id=0&where_id=0&page=1&limit=10',
+      decode: decodeCourse,
+      want: { name: expect.stringMatching(/\S/) },
+    },
+    {
+      name: 'notices',
+      url: '/wap/article/get_article_list?page=1&limit=10&cid=1',
+      decode: decodeArticle,
+      want: { title: expect.stringMatching(/\S/) },
+    },
+    {
+      name: 'search results',
+      url: '/wap/special/search?keyword=Python',
+      decode: decodeTile,
+      want: { title: expect.stringContaining('Python') },
+    },
+    {
+      name: 'a class of courses',
+      url: '/wap/special/class_courses?cid=1',
+      decode: decodeTile,
+      want: { title: expect.stringMatching(/\S/) },
+    },
+    {
+      name: 'champion stories',
+      url: '/wap/index/champions',
+      decode: decodeChampion,
+      want: { title: expect.stringMatching(/\S/), content: expect.stringMatching(/\S/) },
+    },
   ])('$name: a list the screen reads', async ({ url, decode, want }) => {
     const items = okItems(await get(url), decode as (raw: unknown) => unknown);
     expect(items.length).toBeGreaterThan(0);

@@ -36,7 +36,12 @@ describe('the honour board in contract mode', () => {
       check: (body) => {
         const works = readWorks(body);
         expect(works.length).toBeGreaterThan(0);
-        expect(works[0]).toMatchObject({ id: expect.any(Number), picture: expect.stringMatching(/\S/), nickname: expect.stringMatching(/\S/), likes: expect.any(Number) });
+        expect(works[0]).toMatchObject({
+          id: expect.any(Number),
+          picture: expect.stringMatching(/\S/),
+          nickname: expect.stringMatching(/\S/),
+          likes: expect.any(Number),
+        });
         // Our title is not in the reply.
         expect(works.every((w) => w.title === '')).toBe(true);
       },

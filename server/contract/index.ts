@@ -16,7 +16,17 @@ import { HONOURS, HONOURS_EXTRAS } from './areas/honours';
 
 export type { Endpoint, Extra } from './endpoint';
 
-export const ENDPOINTS: readonly Endpoint[] = [...ACCOUNT, ...HOME, ...COURSE, ...CACHE, ...STUDY, ...QUESTION, ...PURCHASE, ...AGENT, ...HONOURS];
+export const ENDPOINTS: readonly Endpoint[] = [
+  ...ACCOUNT,
+  ...HOME,
+  ...COURSE,
+  ...CACHE,
+  ...STUDY,
+  ...QUESTION,
+  ...PURCHASE,
+  ...AGENT,
+  ...HONOURS,
+];
 
 export const EXTRAS: readonly Extra[] = [
   ...ACCOUNT_EXTRAS,

@@ -1,6 +1,14 @@
 // The purchase screens' replies, as contract mode cuts them, read by the client's own decoders.
 import { describe, expect, it } from 'vitest';
-import { decodeCoupon, decodeCourseForSale, decodeGoods, decodeGoodsReply, decodeOrder, decodeOrderMade, decodeRedeemed } from '../../src/api/purchase';
+import {
+  decodeCoupon,
+  decodeCourseForSale,
+  decodeGoods,
+  decodeGoodsReply,
+  decodeOrder,
+  decodeOrderMade,
+  decodeRedeemed,
+} from '../../src/api/purchase';
 import { okData, okItems } from '../../src/api/reply';
 import { signedInContract } from './signedIn';
 
@@ -11,7 +19,12 @@ describe('purchase screens in contract mode', () => {
   it('course detail: the carousel and the course record, without our ownership mark', async () => {
     const sale = okData(await get(`/wap/special/detailszh?id=${NOT_OWNED}`), decodeCourseForSale);
     expect(sale.pictures.length).toBeGreaterThan(0);
-    expect(sale.course).toMatchObject({ id: NOT_OWNED, title: expect.any(String), money: expect.stringMatching(/^\d+(\.\d+)?$/), owned: false });
+    expect(sale.course).toMatchObject({
+      id: NOT_OWNED,
+      title: expect.any(String),
+      money: expect.stringMatching(/^\d+(\.\d+)?$/),
+      owned: false,
+    });
     expect(sale.course?.content).not.toBe('');
   });
 
@@ -20,7 +33,15 @@ describe('purchase screens in contract mode', () => {
   });
 
   it('an Alipay order gives the order number for the payment page', async () => {
-    const body = { from: 'zhifubao', link_pay_uid: 0, payType: 'zhifubao', pay_type_num: 2, pinkId: 0, special_id: NOT_OWNED, coupon_id: '' };
+    const body = {
+      from: 'zhifubao',
+      link_pay_uid: 0,
+      payType: 'zhifubao',
+      pay_type_num: 2,
+      pinkId: 0,
+      special_id: NOT_OWNED,
+      coupon_id: '',
+    };
     const made = okData(await post('/wap/special/create_order', body), decodeOrderMade);
     expect(made.result).toMatch(/^OLV\d+$/);
   });
@@ -34,7 +55,11 @@ describe('purchase screens in contract mode', () => {
   it('orders: number, state caption, count and amount', async () => {
     const orders = okItems(await get('/wap/auth_api/get_user_order_list/first/0/limit/8/type/9.html'), decodeOrder);
     expect(orders.length).toBeGreaterThan(0);
-    expect(orders[0]).toMatchObject({ order_id: expect.stringMatching(/\S/), status: expect.stringMatching(/\S/), total_num: expect.any(Number) });
+    expect(orders[0]).toMatchObject({
+      order_id: expect.stringMatching(/\S/),
+      status: expect.stringMatching(/\S/),
+      total_num: expect.any(Number),
+    });
   });
 
   it('goods page: the record, its comments and buying one', async () => {

@@ -24,10 +24,23 @@ beforeAll(async () => {
     const uid = (db.prepare('SELECT uid FROM users WHERE phone = ?').get(DEMO_LEARNERS[0].phone) as { uid: number }).uid;
     const [first, second] = db.prepare('SELECT id FROM questions WHERE sub_id = ? ORDER BY sort, id').all(CHAPTER) as { id: number }[];
     const at = h.clock.t;
-    db.prepare('INSERT INTO chapter_progress (uid, sub_id, bank_id, position, updated_at) VALUES (?, ?, ?, 2, ?)').run(uid, CHAPTER, BANK, at);
-    ids.wrong = Number(db.prepare('INSERT INTO wrong_questions (uid, question_id, created_at) VALUES (?, ?, ?)').run(uid, first.id, at).lastInsertRowid);
-    ids.collected = Number(db.prepare('INSERT INTO collected_questions (uid, question_id, created_at) VALUES (?, ?, ?)').run(uid, second.id, at).lastInsertRowid);
-    ids.note = Number(db.prepare('INSERT INTO question_notes (uid, question_id, content, created_at) VALUES (?, ?, ?, ?)').run(uid, first.id, 'def 定义函数', at).lastInsertRowid);
+    db.prepare('INSERT INTO chapter_progress (uid, sub_id, bank_id, position, updated_at) VALUES (?, ?, ?, 2, ?)').run(
+      uid,
+      CHAPTER,
+      BANK,
+      at,
+    );
+    ids.wrong = Number(
+      db.prepare('INSERT INTO wrong_questions (uid, question_id, created_at) VALUES (?, ?, ?)').run(uid, first.id, at).lastInsertRowid,
+    );
+    ids.collected = Number(
+      db.prepare('INSERT INTO collected_questions (uid, question_id, created_at) VALUES (?, ?, ?)').run(uid, second.id, at).lastInsertRowid,
+    );
+    ids.note = Number(
+      db
+        .prepare('INSERT INTO question_notes (uid, question_id, content, created_at) VALUES (?, ?, ?, ?)')
+        .run(uid, first.id, 'def 定义函数', at).lastInsertRowid,
+    );
     db.prepare('INSERT INTO practice_end (uid, flag) VALUES (?, 3) ON CONFLICT (uid) DO UPDATE SET flag = 3').run(uid);
   } finally {
     db.close();
@@ -53,7 +66,13 @@ const CALLS: Call[] = [
     check: (r) => {
       const banks = question.getBuy(r);
       const python = banks.find((b) => b.id === BANK)!;
-      expect(python).toEqual({ id: BANK, image: expect.stringMatching(/\.jpg$/), title: 'Python 基础题库', percent: expect.stringMatching(/^\d+%$/), time: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) });
+      expect(python).toEqual({
+        id: BANK,
+        image: expect.stringMatching(/\.jpg$/),
+        title: 'Python 基础题库',
+        percent: expect.stringMatching(/^\d+%$/),
+        time: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+      });
     },
   },
   {
@@ -113,7 +132,14 @@ const CALLS: Call[] = [
     url: () => `/wap/question/get_my_history?subject_id=${BANK}&page=1&limit=10`,
     check: (r) => {
       const [rec] = records.history(r);
-      expect(rec).toEqual({ pid: BANK, test_id: CHAPTER, title: expect.stringContaining('函数与模块'), all_count: 3, al_count: 0, time: expect.stringMatching(/^\d{4}-/) });
+      expect(rec).toEqual({
+        pid: BANK,
+        test_id: CHAPTER,
+        title: expect.stringContaining('函数与模块'),
+        all_count: 3,
+        al_count: 0,
+        time: expect.stringMatching(/^\d{4}-/),
+      });
     },
   },
   {
@@ -122,7 +148,13 @@ const CALLS: Call[] = [
     url: () => '/wap/question/getmywrong?page=1&limit=15',
     check: (r) => {
       const row = records.rows(r).find((w) => w.id === ids.wrong)!;
-      expect(row).toMatchObject({ subject_id: BANK, category_id: CHAPTER, subject_name: 'Python 基础题库', category_name: '函数与模块', stem: expect.stringContaining('定义函数') });
+      expect(row).toMatchObject({
+        subject_id: BANK,
+        category_id: CHAPTER,
+        subject_name: 'Python 基础题库',
+        category_name: '函数与模块',
+        stem: expect.stringContaining('定义函数'),
+      });
       expect(row.time).toMatch(/^\d{4}-\d\d-\d\d \d/);
     },
   },
@@ -132,7 +164,14 @@ const CALLS: Call[] = [
     url: () => `/wap/question/get_collect_list?subject_id=${BANK}&page=1&limit=15`,
     check: (r) => {
       expect(records.rows(r)).toEqual([
-        expect.objectContaining({ id: ids.collected, subject_id: BANK, category_id: CHAPTER, subject_name: 'Python 基础题库', category_name: '函数与模块', question_name: expect.any(String) }),
+        expect.objectContaining({
+          id: ids.collected,
+          subject_id: BANK,
+          category_id: CHAPTER,
+          subject_name: 'Python 基础题库',
+          category_name: '函数与模块',
+          question_name: expect.any(String),
+        }),
       ]);
       expect(records.rows(r)[0].question_name).not.toBe('');
     },
@@ -143,7 +182,15 @@ const CALLS: Call[] = [
     url: () => '/wap/question/get_my_note?subject_id=0&page=1&limit=10',
     check: (r) => {
       expect(records.rows(r)).toEqual([
-        expect.objectContaining({ id: ids.note, content: 'def 定义函数', subject_id: BANK, category_id: CHAPTER, subject_name: 'Python 基础题库', category_name: '函数与模块', question_name: expect.stringContaining('定义函数') }),
+        expect.objectContaining({
+          id: ids.note,
+          content: 'def 定义函数',
+          subject_id: BANK,
+          category_id: CHAPTER,
+          subject_name: 'Python 基础题库',
+          category_name: '函数与模块',
+          question_name: expect.stringContaining('定义函数'),
+        }),
       ]);
     },
   },
@@ -163,7 +210,12 @@ const CALLS: Call[] = [
       expect(list.map((e) => e.day)).toEqual([...list.map((e) => e.day)].sort((a, b) => b - a));
     },
   },
-  { name: 'delete a wrong question', method: 'POST', url: () => `/wap/question/delWrong?wrong_id=${ids.wrong}`, check: (r) => expect(records.deletion(r)).toMatchObject({ ok: true }) },
+  {
+    name: 'delete a wrong question',
+    method: 'POST',
+    url: () => `/wap/question/delWrong?wrong_id=${ids.wrong}`,
+    check: (r) => expect(records.deletion(r)).toMatchObject({ ok: true }),
+  },
   {
     name: 'delete a collected question',
     method: 'POST',
@@ -171,7 +223,12 @@ const CALLS: Call[] = [
     body: () => ({ collect_id: String(ids.collected) }),
     check: (r) => expect(records.deletion(r)).toMatchObject({ ok: true }),
   },
-  { name: 'delete a note', method: 'POST', url: () => `/wap/question/del_note?note_id=${ids.note}`, check: (r) => expect(records.deletion(r)).toMatchObject({ ok: true }) },
+  {
+    name: 'delete a note',
+    method: 'POST',
+    url: () => `/wap/question/del_note?note_id=${ids.note}`,
+    check: (r) => expect(records.deletion(r)).toMatchObject({ ok: true }),
+  },
 ];
 
 describe('question bank calls in contract mode', () => {
@@ -183,7 +240,9 @@ describe('question bank calls in contract mode', () => {
   });
 
   it('the settings change and the deletions really happened', async () => {
-    expect((await h.get('/wap/question/getmywrong?page=1&limit=15', { cookie })).body.data.map((w: { id: number }) => w.id)).not.toContain(ids.wrong);
+    expect((await h.get('/wap/question/getmywrong?page=1&limit=15', { cookie })).body.data.map((w: { id: number }) => w.id)).not.toContain(
+      ids.wrong,
+    );
     expect((await h.get('/wap/question/get_my_note?subject_id=0&page=1&limit=10', { cookie })).body.data).toEqual([]);
     expect(question.getMessage((await h.get('/wap/my/getEnd', { cookie })).body)).toBe(0);
   });

@@ -18,7 +18,14 @@ describe('study screens in contract mode', () => {
 
   it('study page: pictures, course record and teacher, then the teacher and the days', async () => {
     const reply = await get('/wap/special/detailszh?id=1');
-    expect(Object.keys(JSON.parse(reply.data.special)).sort()).toEqual(['content', 'fake_pink_number', 'fake_sales', 'id', 'money', 'title']);
+    expect(Object.keys(JSON.parse(reply.data.special)).sort()).toEqual([
+      'content',
+      'fake_pink_number',
+      'fake_sales',
+      'id',
+      'money',
+      'title',
+    ]);
     const details = okData(reply, decodeCourseDetails);
     expect(details.pictures.length).toBeGreaterThan(0);
     expect(details.course).toMatchObject({ id: 1, title: 'Python 入门 & 实战' });
@@ -36,7 +43,7 @@ describe('study screens in contract mode', () => {
     expect(Number.isInteger(Number(credits))).toBe(true);
   });
 
-  it('homework: a submission without a picture is answered in the server\'s words', async () => {
+  it("homework: a submission without a picture is answered in the server's words", async () => {
     const r = outcome(await post('/wap/special/putwork', { tid: 1, special_id: 1, task_id: 2 }), anyData);
     expect(r.ok ? '' : r.msg).toMatch(/\S/);
   });

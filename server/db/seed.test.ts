@@ -36,7 +36,11 @@ it('seeds once: a restart on the same file keeps the data and the passwords', as
   const file = join(dir, 'school.db');
   for (let start = 0; start < 2; start++) {
     const app = await buildServer({ dbFile: file });
-    const r = await app.inject({ method: 'POST', url: '/wap/login/check', payload: { account: DEMO_SETTINGS.guestAccount, pwd: md5(DEMO_SETTINGS.guestPassword) } });
+    const r = await app.inject({
+      method: 'POST',
+      url: '/wap/login/check',
+      payload: { account: DEMO_SETTINGS.guestAccount, pwd: md5(DEMO_SETTINGS.guestPassword) },
+    });
     expect(JSON.parse(r.body).code).toBe(200);
     await app.close();
   }
@@ -57,10 +61,14 @@ it('an older file keeps its orders and their items when the orders table is rebu
   db.pragma(`user_version = ${before}`);
   db.prepare("INSERT INTO users (uid, nickname, created_at) VALUES (1, '林晓雨', 0)").run();
   db.prepare("INSERT INTO goods (id, store_name, price, stock) VALUES (1, '练习册', 4900, 5)").run();
-  db.prepare("INSERT INTO orders (id, order_id, uid, kind, title, pic, total_num, total_price, pay_type, status, created_at) VALUES (7, 'OLV00000007', 1, 'goods', '练习册', '', 2, 9800, 'zhifubao', 0, 0)").run();
+  db.prepare(
+    "INSERT INTO orders (id, order_id, uid, kind, title, pic, total_num, total_price, pay_type, status, created_at) VALUES (7, 'OLV00000007', 1, 'goods', '练习册', '', 2, 9800, 'zhifubao', 0, 0)",
+  ).run();
   db.prepare('INSERT INTO order_items (order_id, goods_id, num, price) VALUES (7, 1, 2, 4900)').run();
   migrate(db);
-  expect(db.prepare('SELECT order_id, kind, total_price FROM orders').all()).toEqual([{ order_id: 'OLV00000007', kind: 'goods', total_price: 9800 }]);
+  expect(db.prepare('SELECT order_id, kind, total_price FROM orders').all()).toEqual([
+    { order_id: 'OLV00000007', kind: 'goods', total_price: 9800 },
+  ]);
   expect(db.prepare('SELECT order_id, goods_id, num FROM order_items').all()).toEqual([{ order_id: 7, goods_id: 1, num: 2 }]);
   expect(db.pragma('foreign_key_check')).toEqual([]);
   // The order items still follow their order.
@@ -111,7 +119,7 @@ it('gives the holder of every used code its course, as redeeming it would', asyn
 function pictureSize(file: string): { width: number; height: number } {
   const b = readFileSync(file);
   if (b.readUInt32BE(0) === 0x89504e47) return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
-  for (let i = 2; i < b.length - 9; ) {
+  for (let i = 2; i < b.length - 9;) {
     if (b[i] !== 0xff) throw new Error(`${file}: not a JPEG marker at ${i}`);
     const marker = b[i + 1];
     if (marker === 0xc0 || marker === 0xc2) return { width: b.readUInt16BE(i + 7), height: b.readUInt16BE(i + 5) };
@@ -128,7 +136,9 @@ describe('seeded pictures', async () => {
   const db = new Database(file, { readonly: true });
   const all = <T>(sql: string) => db.prepare(sql).all() as T[];
   const courses = all<{ id: number; name: string; pic: string }>('SELECT id, name, pic FROM courses ORDER BY id');
-  const articles = all<{ id: number; title: string; image_input: string; content: string }>('SELECT id, title, image_input, content FROM articles ORDER BY id');
+  const articles = all<{ id: number; title: string; image_input: string; content: string }>(
+    'SELECT id, title, image_input, content FROM articles ORDER BY id',
+  );
   const bodies = [
     ...articles.map((a) => a.content),
     ...all<{ content: string }>('SELECT content FROM champions').map((c) => c.content),
@@ -137,7 +147,9 @@ describe('seeded pictures', async () => {
   const inBodies = bodies.flatMap((html) => [...html.matchAll(/<img\b[^>]*>/g)].map((m) => m[0]));
   const src = (tag: string) => /\ssrc="([^"]+)"/.exec(tag)?.[1] ?? '';
   const paths = [
-    ...all<{ p: string }>('SELECT avatar AS p FROM users UNION SELECT pic FROM courses UNION SELECT pic FROM banners UNION SELECT image_input FROM articles UNION SELECT image_input FROM champions').map((r) => r.p),
+    ...all<{ p: string }>(
+      'SELECT avatar AS p FROM users UNION SELECT pic FROM courses UNION SELECT pic FROM banners UNION SELECT image_input FROM articles UNION SELECT image_input FROM champions',
+    ).map((r) => r.p),
     ...inBodies.map(src),
   ];
   db.close();

@@ -4,8 +4,21 @@ import { hashDigestSync, md5 } from '../lib/crypto';
 import { schoolTime, type SchoolTime } from '../lib/time';
 import { seedProfile } from './seedProfile';
 import {
-  ACTIVATION_CODES, bannerRows, BONUS_LESSON, CATEGORIES, CHAMPIONS, CHAPTERS, clipTime, CLIPS, COURSES, DEMO_LEARNERS, KNOWLEDGE,
-  NOTICES, OWNED_COURSES, PAGE_DETAILS, type SeedArticle,
+  ACTIVATION_CODES,
+  bannerRows,
+  BONUS_LESSON,
+  CATEGORIES,
+  CHAMPIONS,
+  CHAPTERS,
+  clipTime,
+  CLIPS,
+  COURSES,
+  DEMO_LEARNERS,
+  KNOWLEDGE,
+  NOTICES,
+  OWNED_COURSES,
+  PAGE_DETAILS,
+  type SeedArticle,
 } from './seedData';
 import { seedLearning } from './seedLearning';
 import { seedStudy } from './seedStudy';
@@ -36,7 +49,9 @@ export function articleHtml(a: SeedArticle): string {
     if (i === 1) parts.push('<h3>详细说明</h3>');
     parts.push(`<p>${esc(p)}</p>`);
     if (i === 0 && a.figure) {
-      parts.push(`<p><img src="/media/articles/figures/${a.figure.file}.png" alt="${esc(a.figure.alt)}" width="${FIGURE_SIZE.width}" height="${FIGURE_SIZE.height}"></p>`);
+      parts.push(
+        `<p><img src="/media/articles/figures/${a.figure.file}.png" alt="${esc(a.figure.alt)}" width="${FIGURE_SIZE.width}" height="${FIGURE_SIZE.height}"></p>`,
+      );
     }
   });
   if (a.points) parts.push('<h3>要点</h3>', `<ul>${a.points.map((p) => `<li>${esc(p)}</li>`).join('')}</ul>`);
@@ -87,8 +102,19 @@ function seedContent(db: Db, now: number): void {
   let lessonId = 0;
   COURSES.forEach((c, i) => {
     const id = i + 1;
-    course.run(id, c.category, c.name, c.description, JSON.stringify(c.labels), c.price * 100, c.fake, c.sales,
-      `/media/courses/${id}.jpg`, c.featured ? 1 : 0, i);
+    course.run(
+      id,
+      c.category,
+      c.name,
+      c.description,
+      JSON.stringify(c.labels),
+      c.price * 100,
+      c.fake,
+      c.sales,
+      `/media/courses/${id}.jpg`,
+      c.featured ? 1 : 0,
+      i,
+    );
     CHAPTERS.forEach((ch, ci) => {
       chapter.run(++chapterId, id, ch.title, ci);
       const lessons = ci === CHAPTERS.length - 1 && id % 2 === 0 ? [...ch.lessons, BONUS_LESSON] : ch.lessons;
@@ -109,8 +135,16 @@ function seedContent(db: Db, now: number): void {
     db.prepare(
       `INSERT INTO activation_codes (id, code, agent_uid, course_id, holder_uid, status, created_at, used_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(i + 1, a.code, agent, a.course, a.usedBy === undefined ? null : learner(a.usedBy), a.usedBy === undefined ? 0 : 1,
-      now, a.usedBy === undefined ? null : now);
+    ).run(
+      i + 1,
+      a.code,
+      agent,
+      a.course,
+      a.usedBy === undefined ? null : learner(a.usedBy),
+      a.usedBy === undefined ? 0 : 1,
+      now,
+      a.usedBy === undefined ? null : now,
+    );
     if (a.usedBy !== undefined) holdRedeemed(db, learner(a.usedBy), a.course, now);
   });
 
@@ -122,18 +156,28 @@ function seedContent(db: Db, now: number): void {
   let articleId = 0;
   const addArticles = (cid: number, list: SeedArticle[], newest: string, gapDays: number) =>
     list.forEach((a, i) => {
-      article.run(++articleId, cid, a.title, a.synopsis, articleCover(a), articleHtml(a),
-        120 + ((articleId * 137) % 2400), day(newest, i * gapDays));
+      article.run(
+        ++articleId,
+        cid,
+        a.title,
+        a.synopsis,
+        articleCover(a),
+        articleHtml(a),
+        120 + ((articleId * 137) % 2400),
+        day(newest, i * gapDays),
+      );
     });
   addArticles(1, NOTICES, '2026-11-03', 6);
   addArticles(2, KNOWLEDGE, '2026-11-01', 5);
 
   CHAMPIONS.forEach((c, i) =>
-    db.prepare('INSERT INTO champions (id, image_input, title, synopsis, content) VALUES (?, ?, ?, ?, ?)').run(
-      i + 1, `/media/champions/${i + 1}.jpg`, c.title, c.synopsis, c.body.map((p) => `<p>${esc(p)}</p>`).join('\n'),
-    ),
+    db
+      .prepare('INSERT INTO champions (id, image_input, title, synopsis, content) VALUES (?, ?, ?, ?, ?)')
+      .run(i + 1, `/media/champions/${i + 1}.jpg`, c.title, c.synopsis, c.body.map((p) => `<p>${esc(p)}</p>`).join('\n')),
   );
-  PAGE_DETAILS.forEach((p, i) => db.prepare('INSERT INTO page_details (id, title, content) VALUES (?, ?, ?)').run(i + 1, p.title, p.content));
+  PAGE_DETAILS.forEach((p, i) =>
+    db.prepare('INSERT INTO page_details (id, title, content) VALUES (?, ?, ?)').run(i + 1, p.title, p.content),
+  );
 }
 
 /** Fills an empty database; running it again changes nothing. */

@@ -89,11 +89,13 @@ export function seedAgent(db: Db, now: number): void {
   (['lin', 'chen', 'wang'] as const).forEach((k, i) => uids.set(k, seeded(DEMO_LEARNERS[i]?.phone)));
   uids.set('agent', seeded(DEMO_LEARNERS.find((l) => l.isAgent)?.phone));
 
-  const insertUser = db.prepare(
-    `INSERT INTO users (phone, nickname, avatar, pwd_hash, is_agent, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const sub = byPhone(SUB_AGENT.phone) ??
-    Number(insertUser.run(SUB_AGENT.phone, SUB_AGENT.nickname, SUB_AGENT.avatar, hashDigestSync(md5(SUB_AGENT.password)), 1, now).lastInsertRowid);
+  const insertUser = db.prepare(`INSERT INTO users (phone, nickname, avatar, pwd_hash, is_agent, created_at) VALUES (?, ?, ?, ?, ?, ?)`);
+  const sub =
+    byPhone(SUB_AGENT.phone) ??
+    Number(
+      insertUser.run(SUB_AGENT.phone, SUB_AGENT.nickname, SUB_AGENT.avatar, hashDigestSync(md5(SUB_AGENT.password)), 1, now)
+        .lastInsertRowid,
+    );
   uids.set('sub', sub);
   for (const l of EXTRA_LEARNERS) uids.set(l.key, Number(insertUser.run(null, l.nickname, l.avatar, null, 0, now).lastInsertRowid));
   const uid = (w: Who) => {
@@ -112,8 +114,16 @@ export function seedAgent(db: Db, now: number): void {
   for (const c of CODES) {
     const holder = c.usedBy === undefined ? null : uid(c.usedBy);
     const used = holder !== null;
-    code.run(c.code, uid(c.agent), c.course, holder, used ? 1 : 0, now - 20 * DAY, used ? now - DAY : null,
-      c.passedTo ? uid(c.passedTo) : null);
+    code.run(
+      c.code,
+      uid(c.agent),
+      c.course,
+      holder,
+      used ? 1 : 0,
+      now - 20 * DAY,
+      used ? now - DAY : null,
+      c.passedTo ? uid(c.passedTo) : null,
+    );
     if (used) holdRedeemed(db, holder, c.course, now - DAY);
   }
 
@@ -121,7 +131,10 @@ export function seedAgent(db: Db, now: number): void {
   const like = db.prepare('INSERT INTO work_likes (work_id, uid, created_at) VALUES (?, ?, ?)');
   const likers = [...uids.values()];
   WORKS.forEach(([author, pic, title, likes, daysAgo], i) => {
-    const id = Number(work.run(uid(author), `media/works/${pic}.png`, title, likes, WORK_REVIEW, '/media/videos/1.mp4', now - daysAgo * DAY).lastInsertRowid);
+    const id = Number(
+      work.run(uid(author), `media/works/${pic}.png`, title, likes, WORK_REVIEW, '/media/videos/1.mp4', now - daysAgo * DAY)
+        .lastInsertRowid,
+    );
     // A few named likes, so the liker row has faces; the rest of the count came before the demo.
     for (let k = 0; k < 3 + (i % 4); k++) {
       const who = likers[(i + k * 3) % likers.length];

@@ -42,7 +42,12 @@ export function drawPng(w: number, h: number, paint: (x: number, y: number) => R
   header.writeUInt32BE(h, 4);
   header[8] = 8;
   header[9] = 2;
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /** A sheet of ruled paper with lines of "writing"; `marked` adds the teacher's red ticks and circle. */
@@ -59,7 +64,11 @@ export function homeworkSheet(seed: number, marked: boolean): Buffer {
       for (let line = 0; line < 4; line++) {
         const ty = 150 + line * 80;
         const tx = 540;
-        if ((x >= tx - 16 && x <= tx && Math.abs(y - (ty + (x - tx + 16) * 0.8)) < 3) || (x >= tx && x <= tx + 24 && Math.abs(y - (ty + 13 - (x - tx) * 1.4)) < 3)) return red;
+        if (
+          (x >= tx - 16 && x <= tx && Math.abs(y - (ty + (x - tx + 16) * 0.8)) < 3) ||
+          (x >= tx && x <= tx + 24 && Math.abs(y - (ty + 13 - (x - tx) * 1.4)) < 3)
+        )
+          return red;
       }
     }
     const lineY = (y - 120) % 80;

@@ -4,7 +4,11 @@ import type { Db } from './index';
 import { clipTime, CLIPS, COURSES, DEMO_LEARNERS } from './seedData';
 
 const LECTURERS = [
-  { name: '周子涵', head: '/media/avatars/2.png', explain: '十年一线开发经验，前大型互联网公司技术负责人，擅长把复杂的概念讲成能动手的小练习。' },
+  {
+    name: '周子涵',
+    head: '/media/avatars/2.png',
+    explain: '十年一线开发经验，前大型互联网公司技术负责人，擅长把复杂的概念讲成能动手的小练习。',
+  },
   { name: '李若溪', head: '/media/avatars/3.png', explain: '资深视觉设计师，主导过多款千万级用户产品的界面改版，课程以案例拆解为主。' },
   { name: '孙博文', head: '/media/avatars/4.png', explain: '企业培训讲师，PMP 认证，专注职场效率与数据分析，学员遍布各行各业。' },
   { name: '陈思琪', head: '/media/avatars/1.png', explain: '英语教育硕士，雅思口语 8.5 分，带过三千多名学员开口说英语。' },
@@ -25,13 +29,29 @@ const BANKS: [number, string, string[]][] = [
 /** The long catalogue: chapter titles added to this course after its first three. */
 const LONG_COURSE = 3;
 const MORE_CHAPTERS = [
-  '第4章 组件基础', '第5章 组合式 API', '第6章 组件通信', '第7章 路由与页面', '第8章 Pinia 状态管理',
-  '第9章 网络请求与接口', '第10章 移动端适配', '第11章 性能优化', '第12章 打包与上线',
+  '第4章 组件基础',
+  '第5章 组合式 API',
+  '第6章 组件通信',
+  '第7章 路由与页面',
+  '第8章 Pinia 状态管理',
+  '第9章 网络请求与接口',
+  '第10章 移动端适配',
+  '第11章 性能优化',
+  '第12章 打包与上线',
 ];
 
 /** Who already studies which course (index into DEMO_LEARNERS, course id). */
 const STUDYING: [number, number][] = [
-  [0, 1], [0, 3], [1, 1], [1, 4], [1, 24], [2, 1], [2, 4], [2, 14], [3, 3], [3, 17],
+  [0, 1],
+  [0, 3],
+  [1, 1],
+  [1, 4],
+  [1, 24],
+  [2, 1],
+  [2, 4],
+  [2, 14],
+  [3, 3],
+  [3, 17],
 ];
 
 function lecturerFor(category: number): number {
@@ -53,12 +73,16 @@ export function seedLearning(db: Db, now: number): void {
   const courseCount = (db.prepare('SELECT COUNT(*) AS n FROM courses').get() as { n: number }).n;
   if (courseCount === 0) return;
 
-  LECTURERS.forEach((l, i) => db.prepare('INSERT INTO lecturers (id, name, head, explain) VALUES (?, ?, ?, ?)').run(i + 1, l.name, l.head, l.explain));
+  LECTURERS.forEach((l, i) =>
+    db.prepare('INSERT INTO lecturers (id, name, head, explain) VALUES (?, ?, ?, ?)').run(i + 1, l.name, l.head, l.explain),
+  );
 
   let subId = 0;
   BANKS.forEach(([, title, subs], i) => {
     db.prepare('INSERT INTO question_banks (id, title) VALUES (?, ?)').run(i + 1, title);
-    subs.forEach((s, si) => db.prepare('INSERT INTO question_bank_subs (id, bank_id, title, sort) VALUES (?, ?, ?, ?)').run(++subId, i + 1, s, si));
+    subs.forEach((s, si) =>
+      db.prepare('INSERT INTO question_bank_subs (id, bank_id, title, sort) VALUES (?, ?, ?, ?)').run(++subId, i + 1, s, si),
+    );
   });
 
   const bankOf = new Map(BANKS.map(([course], i) => [course, i + 1]));
@@ -66,7 +90,11 @@ export function seedLearning(db: Db, now: number): void {
     const id = i + 1;
     // Free courses come with no right to keep videos offline.
     db.prepare('INSERT INTO course_learning (course_id, lecturer_id, bank_id, valid_days, can_cache) VALUES (?, ?, ?, ?, ?)').run(
-      id, lecturerFor(c.category), bankOf.get(id) ?? null, 365, c.price === 0 ? 0 : 1,
+      id,
+      lecturerFor(c.category),
+      bankOf.get(id) ?? null,
+      365,
+      c.price === 0 ? 0 : 1,
     );
   });
 
@@ -75,23 +103,46 @@ export function seedLearning(db: Db, now: number): void {
   let lessonId = (db.prepare('SELECT MAX(id) AS n FROM lessons').get() as { n: number }).n;
   const firstSort = (db.prepare('SELECT COUNT(*) AS n FROM chapters WHERE course_id = ?').get(LONG_COURSE) as { n: number }).n;
   MORE_CHAPTERS.forEach((title, ci) => {
-    db.prepare('INSERT INTO chapters (id, course_id, title, sort) VALUES (?, ?, ?, ?)').run(++chapterId, LONG_COURSE, title, firstSort + ci);
-    ([['概念讲解', 'talk'], ['动手练习', 'practice']] as const).forEach(([name, kind], li) => {
+    db.prepare('INSERT INTO chapters (id, course_id, title, sort) VALUES (?, ?, ?, ?)').run(
+      ++chapterId,
+      LONG_COURSE,
+      title,
+      firstSort + ci,
+    );
+    (
+      [
+        ['概念讲解', 'talk'],
+        ['动手练习', 'practice'],
+      ] as const
+    ).forEach(([name, kind], li) => {
       lessonId++;
       db.prepare('INSERT INTO lessons (id, chapter_id, course_id, title, time, video, sort) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-        lessonId, chapterId, LONG_COURSE, `${title.replace(/^第\d+章 /, '')}：${name}`, clipTime(kind), CLIPS[kind].video, li,
+        lessonId,
+        chapterId,
+        LONG_COURSE,
+        `${title.replace(/^第\d+章 /, '')}：${name}`,
+        clipTime(kind),
+        CLIPS[kind].video,
+        li,
       );
     });
   });
 
   // Every lesson has its course picture as poster and a short text; its clip came with it.
-  const lessons = db.prepare('SELECT l.id, l.title, l.course_id, c.name, c.pic FROM lessons l JOIN courses c ON c.id = l.course_id').all() as {
-    id: number; title: string; course_id: number; name: string; pic: string;
+  const lessons = db
+    .prepare('SELECT l.id, l.title, l.course_id, c.name, c.pic FROM lessons l JOIN courses c ON c.id = l.course_id')
+    .all() as {
+    id: number;
+    title: string;
+    course_id: number;
+    name: string;
+    pic: string;
   }[];
   const update = db.prepare('UPDATE lessons SET image = ?, content = ? WHERE id = ?');
   for (const l of lessons) update.run(l.pic, lessonHtml(l.name, l.title), l.id);
 
-  const uid = (index: number) => (db.prepare('SELECT uid FROM users WHERE phone = ?').get(DEMO_LEARNERS[index].phone) as { uid: number }).uid;
+  const uid = (index: number) =>
+    (db.prepare('SELECT uid FROM users WHERE phone = ?').get(DEMO_LEARNERS[index].phone) as { uid: number }).uid;
   for (const [who, course] of STUDYING) {
     db.prepare('INSERT INTO course_learners (uid, course_id, first_at) VALUES (?, ?, ?)').run(uid(who), course, now);
   }

@@ -32,10 +32,38 @@ export const SEED_COUPONS: { who: number; title: string; money: number; course: 
 
 /** The shop's goods: companion books and study tools, each pictured by its course's cover. */
 export const SEED_GOODS: { name: string; price: number; stock: number; sales: number; course: number; intro: string }[] = [
-  { name: '《Python 入门 & 实战》配套练习册', price: 49, stock: 120, sales: 86, course: 1, intro: '与课程同步的 30 个练习项目，附完整参考答案与讲解。' },
-  { name: '《Vue 3 移动端开发》纸质讲义', price: 69, stock: 60, sales: 41, course: 3, intro: '课程全部章节的讲义与代码清单，方便离线复习和做笔记。' },
-  { name: 'Excel 函数速查卡（塑封）', price: 19.9, stock: 300, sales: 512, course: 17, intro: '常用 80 个函数与快捷键一页查完，放在键盘边随手可查。' },
-  { name: '英语口语 90 天打卡本', price: 29, stock: 0, sales: 233, course: 24, intro: '90 天跟读计划与每日复盘页，已售罄，补货后会第一时间上架。' },
+  {
+    name: '《Python 入门 & 实战》配套练习册',
+    price: 49,
+    stock: 120,
+    sales: 86,
+    course: 1,
+    intro: '与课程同步的 30 个练习项目，附完整参考答案与讲解。',
+  },
+  {
+    name: '《Vue 3 移动端开发》纸质讲义',
+    price: 69,
+    stock: 60,
+    sales: 41,
+    course: 3,
+    intro: '课程全部章节的讲义与代码清单，方便离线复习和做笔记。',
+  },
+  {
+    name: 'Excel 函数速查卡（塑封）',
+    price: 19.9,
+    stock: 300,
+    sales: 512,
+    course: 17,
+    intro: '常用 80 个函数与快捷键一页查完，放在键盘边随手可查。',
+  },
+  {
+    name: '英语口语 90 天打卡本',
+    price: 29,
+    stock: 0,
+    sales: 233,
+    course: 24,
+    intro: '90 天跟读计划与每日复盘页，已售罄，补货后会第一时间上架。',
+  },
 ];
 
 const REPLIES: [string, string, string][] = [
@@ -47,7 +75,13 @@ const REPLIES: [string, string, string][] = [
 export function seedPurchase(db: Db, now: number, time: SchoolTime): void {
   const done = db.prepare('SELECT COUNT(*) AS n FROM course_pages').get() as { n: number };
   if (done.n > 0) return;
-  const courses = db.prepare('SELECT id, name, price, pic, fake_sales FROM courses ORDER BY id').all() as { id: number; name: string; price: number; pic: string; fake_sales: number }[];
+  const courses = db.prepare('SELECT id, name, price, pic, fake_sales FROM courses ORDER BY id').all() as {
+    id: number;
+    name: string;
+    price: number;
+    pic: string;
+    fake_sales: number;
+  }[];
   if (!courses.length) return;
 
   const page = db.prepare('INSERT INTO course_pages (course_id, pictures, content, interest) VALUES (?, ?, ?, ?)');
@@ -58,14 +92,19 @@ export function seedPurchase(db: Db, now: number, time: SchoolTime): void {
     page.run(c.id, JSON.stringify(pictures), seedCourse ? coursePageHtml(seedCourse) : '', c.fake_sales);
   }
 
-  const uidOf = (index: number) => (db.prepare('SELECT uid FROM users WHERE phone = ?').get(DEMO_LEARNERS[index].phone) as { uid: number }).uid;
+  const uidOf = (index: number) =>
+    (db.prepare('SELECT uid FROM users WHERE phone = ?').get(DEMO_LEARNERS[index].phone) as { uid: number }).uid;
   const coupon = db.prepare('INSERT INTO coupons (uid, title, money, course_id, expires_at, used_at) VALUES (?, ?, ?, ?, ?, ?)');
   for (const k of SEED_COUPONS) {
     coupon.run(uidOf(k.who), k.title, Math.round(k.money * 100), k.course, now + k.days * DAY_MS, k.used ? now - DAY_MS : null);
   }
 
-  const goods = db.prepare('INSERT INTO goods (id, store_name, price, sales, stock, description, pictures, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
-  const reply = db.prepare('INSERT INTO goods_replies (id, goods_id, nickname, avatar, score, comment, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const goods = db.prepare(
+    'INSERT INTO goods (id, store_name, price, sales, stock, description, pictures, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const reply = db.prepare(
+    'INSERT INTO goods_replies (id, goods_id, nickname, avatar, score, comment, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   let replyId = 0;
   SEED_GOODS.forEach((g, i) => {
     const id = i + 1;
@@ -97,10 +136,24 @@ export function seedPurchase(db: Db, now: number, time: SchoolTime): void {
     const at = now - p.daysAgo * DAY_MS;
     const c = p.kind === 'course' ? courses.find((x) => x.id === p.ref) : undefined;
     const g = p.kind === 'goods' ? SEED_GOODS[p.ref - 1] : undefined;
-    const bought = c ? { price: c.price, name: c.name, pic: c.pic } : g && { price: Math.round(g.price * 100) * p.num, name: g.name, pic: `/media/courses/${g.course}.jpg` };
+    const bought = c
+      ? { price: c.price, name: c.name, pic: c.pic }
+      : g && { price: Math.round(g.price * 100) * p.num, name: g.name, pic: `/media/courses/${g.course}.jpg` };
     if (!bought) throw new Error(`seedPurchase: no ${p.kind} ${p.ref} for a past order`);
-    const row = order.run(learner, p.kind, c?.id ?? null, bought.name, bought.pic, p.num, bought.price, p.pay, p.status,
-      p.kind === 'goods' ? address : '', at, p.status === 0 ? null : at);
+    const row = order.run(
+      learner,
+      p.kind,
+      c?.id ?? null,
+      bought.name,
+      bought.pic,
+      p.num,
+      bought.price,
+      p.pay,
+      p.status,
+      p.kind === 'goods' ? address : '',
+      at,
+      p.status === 0 ? null : at,
+    );
     const rowId = Number(row.lastInsertRowid);
     number.run(orderNumber(rowId, at, time), rowId);
     if (g) item.run(rowId, p.ref, p.num, Math.round(g.price * 100));
@@ -112,7 +165,15 @@ export function seedPurchase(db: Db, now: number, time: SchoolTime): void {
   ).run(learner, now);
 
   const points = db.prepare('INSERT INTO point_records (uid, delta, title, created_at) VALUES (?, ?, ?, ?)');
-  const history: [number, string, number][] = [[199, '购买课程：Python 入门 & 实战', 40], [299, '购买课程：Vue 3 + TypeScript 移动端开发', 21], [49, '商城购物', 12], [20, '每日学习打卡奖励', 5]];
+  const history: [number, string, number][] = [
+    [199, '购买课程：Python 入门 & 实战', 40],
+    [299, '购买课程：Vue 3 + TypeScript 移动端开发', 21],
+    [49, '商城购物', 12],
+    [20, '每日学习打卡奖励', 5],
+  ];
   for (const [delta, title, daysAgo] of history) points.run(learner, delta, title, now - daysAgo * DAY_MS);
-  db.prepare('UPDATE users SET points = (SELECT COALESCE(SUM(delta), 0) FROM point_records WHERE uid = ?) WHERE uid = ?').run(learner, learner);
+  db.prepare('UPDATE users SET points = (SELECT COALESCE(SUM(delta), 0) FROM point_records WHERE uid = ?) WHERE uid = ?').run(
+    learner,
+    learner,
+  );
 }

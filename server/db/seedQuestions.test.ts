@@ -49,7 +49,10 @@ describe('the seeded question banks', () => {
       expect(q.stem.trim(), where).not.toBe('');
       expect(q.analysis.trim(), where).not.toBe('');
       expect(new Set(options).size, where).toBe(options.length);
-      expect([...q.answer].every((l) => letters.includes(l)), where).toBe(true);
+      expect(
+        [...q.answer].every((l) => letters.includes(l)),
+        where,
+      ).toBe(true);
       expect(q.answer.length, where).toBe(new Set(q.answer).size);
       if (q.kind === 2) expect(q.answer.length, where).toBeGreaterThanOrEqual(2);
       else expect(q.answer, where).toMatch(/^[A-F]$/);

@@ -90,13 +90,15 @@ export function takeUploadAllowance(ctx: Ctx, uid: number): string | undefined {
 /** Deletes what has expired: sessions, app tokens, SMS codes, old rate counts and uploads nothing uses. */
 export function pruneExpired(ctx: Ctx): void {
   const longest = Math.max(...Object.values(ctx.config.limits).map((w) => w.windowMs));
-  const unused = ctx.db.transaction(() => {
-    ctx.sessions.prune();
-    ctx.tokens.prune();
-    ctx.sms.prune();
-    ctx.rates.prune(longest);
-    return ctx.uploads.pruneUnreferenced(UNUSED_UPLOAD_TTL_MS);
-  }).immediate();
+  const unused = ctx.db
+    .transaction(() => {
+      ctx.sessions.prune();
+      ctx.tokens.prune();
+      ctx.sms.prune();
+      ctx.rates.prune(longest);
+      return ctx.uploads.pruneUnreferenced(UNUSED_UPLOAD_TTL_MS);
+    })
+    .immediate();
   // Files go once their rows are gone: a file without a row is never served.
   ctx.uploads.removeFiles(unused);
 }

@@ -6,7 +6,10 @@ export class LruCache<V extends { byteLength: number }> {
   private map = new Map<string, V>();
   private total = 0;
 
-  constructor(readonly maxEntries: number, readonly maxBytes: number) {}
+  constructor(
+    readonly maxEntries: number,
+    readonly maxBytes: number,
+  ) {}
 
   get size(): number {
     return this.map.size;

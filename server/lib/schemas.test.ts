@@ -15,20 +15,26 @@ afterAll(async () => {
 });
 
 describe('whole-number fields', () => {
-  it.each(['0x10', '0b1', '0o7', ' 16', '16 ', '+16', '1e1', '16.0', 'true', ''])('a query value %j is refused with the field message', async (value) => {
-    const r = await h.get(`/wap/article/get_article_list?cid=1&page=${encodeURIComponent(value)}`, { cookie });
-    expect(r.body).toEqual({ code: 400, msg: '页码不正确', data: null });
-  });
+  it.each(['0x10', '0b1', '0o7', ' 16', '16 ', '+16', '1e1', '16.0', 'true', ''])(
+    'a query value %j is refused with the field message',
+    async (value) => {
+      const r = await h.get(`/wap/article/get_article_list?cid=1&page=${encodeURIComponent(value)}`, { cookie });
+      expect(r.body).toEqual({ code: 400, msg: '页码不正确', data: null });
+    },
+  );
 
-  it.each(['"0x10"', '" 16"', 'true', 'false', 'null', '[16]', '{}', '16.5'])('a JSON value %s is refused with the field message', async (raw) => {
-    const r = await h.app.inject({
-      method: 'POST',
-      url: '/wap/special/play_num',
-      payload: `{"special_id":${raw},"task_id":1}`,
-      headers: { cookie, 'content-type': 'application/json' },
-    });
-    expect(JSON.parse(r.body)).toEqual({ code: 400, msg: '课程参数不正确', data: null });
-  });
+  it.each(['"0x10"', '" 16"', 'true', 'false', 'null', '[16]', '{}', '16.5'])(
+    'a JSON value %s is refused with the field message',
+    async (raw) => {
+      const r = await h.app.inject({
+        method: 'POST',
+        url: '/wap/special/play_num',
+        payload: `{"special_id":${raw},"task_id":1}`,
+        headers: { cookie, 'content-type': 'application/json' },
+      });
+      expect(JSON.parse(r.body)).toEqual({ code: 400, msg: '课程参数不正确', data: null });
+    },
+  );
 
   it.each([
     ['a JSON number', '1'],

@@ -31,10 +31,17 @@ export const plainIntsKeyword = {
       const values = data as Record<string, unknown>;
       for (const name of names) {
         const v = values[name];
-        if (!Object.hasOwn(values, name) || v === undefined || typeof v === 'number' || (typeof v === 'string' && PLAIN_INT_TEXT.test(v))) continue;
+        if (!Object.hasOwn(values, name) || v === undefined || typeof v === 'number' || (typeof v === 'string' && PLAIN_INT_TEXT.test(v)))
+          continue;
         const field = parent?.properties?.[name] ?? {};
         plainIntsKeyword.validate.errors = [
-          { keyword: 'plainInts', instancePath: `/${name}`, params: { field: name }, message: field.errorMsg ?? 'must be a whole number', parentSchema: field },
+          {
+            keyword: 'plainInts',
+            instancePath: `/${name}`,
+            params: { field: name },
+            message: field.errorMsg ?? 'must be a whole number',
+            parentSchema: field,
+          },
         ];
         return false;
       }
@@ -67,7 +74,13 @@ export function int(range: IntRange): IntSchema;
 export function int(range: IntRange & { default: number }): IntSchema & { default: number };
 export function int(range: IntRange & { default?: number }): IntSchema & { default?: number } {
   checkRange(range.min, range.max);
-  const schema: IntSchema & { default?: number } = { type: 'integer', safeInt: true, minimum: range.min, maximum: range.max, errorMsg: range.msg };
+  const schema: IntSchema & { default?: number } = {
+    type: 'integer',
+    safeInt: true,
+    minimum: range.min,
+    maximum: range.max,
+    errorMsg: range.msg,
+  };
   if (range.default !== undefined) schema.default = range.default;
   return schema;
 }
@@ -81,8 +94,16 @@ interface IntOfSchema<V extends readonly number[]> {
 
 /** A whole number from outside that must be one of a few values. */
 export function intOf<const V extends readonly number[]>(values: V, msg: string): IntOfSchema<V>;
-export function intOf<const V extends readonly number[]>(values: V, msg: string, fallback: V[number]): IntOfSchema<V> & { default: V[number] };
-export function intOf<const V extends readonly number[]>(values: V, msg: string, fallback?: V[number]): IntOfSchema<V> & { default?: V[number] } {
+export function intOf<const V extends readonly number[]>(
+  values: V,
+  msg: string,
+  fallback: V[number],
+): IntOfSchema<V> & { default: V[number] };
+export function intOf<const V extends readonly number[]>(
+  values: V,
+  msg: string,
+  fallback?: V[number],
+): IntOfSchema<V> & { default?: V[number] } {
   checkRange(Math.min(...values), Math.max(...values));
   const schema: IntOfSchema<V> & { default?: V[number] } = { type: 'integer', safeInt: true, enum: values, errorMsg: msg };
   if (fallback !== undefined) schema.default = fallback;

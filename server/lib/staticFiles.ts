@@ -69,7 +69,10 @@ export function precompressFolder(dir: string): number {
   for (const file of walk(dir)) {
     if (!isText(file)) continue;
     const { br, gzip } = compress(readFileSync(file), zlib.BROTLI_MAX_QUALITY);
-    for (const [suffix, data] of [['.br', br], ['.gz', gzip]] as const) {
+    for (const [suffix, data] of [
+      ['.br', br],
+      ['.gz', gzip],
+    ] as const) {
       if (!data) continue;
       writeFileSync(file + suffix, data);
       written++;

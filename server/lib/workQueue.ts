@@ -16,7 +16,10 @@ export class WorkQueue {
   /** Most tasks seen running at once. */
   peak = 0;
 
-  constructor(readonly atOnce: number, readonly maxWaiting: number) {
+  constructor(
+    readonly atOnce: number,
+    readonly maxWaiting: number,
+  ) {
     if (!(atOnce >= 1)) throw new Error('a work queue runs at least one task');
   }
 

@@ -115,18 +115,27 @@ export default async function paymentPage(app: FastifyInstance, { ctx }: { ctx: 
     return o && o.uid === uid ? o : undefined;
   };
 
-  app.get<{ Querystring: { info: string; params?: string } }>(PAYMENT_PAGE, {
-    config: { public: true },
-    schema: { querystring: { type: 'object', properties: { info: infoSchema, params: { type: 'string', maxLength: 32, errorMsg: '参数不正确' } } } },
-  }, async (req, reply) => {
-    const uid = learner(req.cookies[SESSION_COOKIE]);
-    if (!uid) return html(reply, message('请先登录', '登录已失效，请返回应用重新登录后再支付。'));
-    const o = ownOrder(uid, req.query.info);
-    if (!o) return html(reply, message('订单不存在', '没有找到这笔订单，请返回应用重新下单。'));
-    if (o.status === -1) return html(reply, message('订单已取消', '这笔订单已取消，请返回应用重新下单。'));
-    if (o.status !== 0) return html(reply, message('订单已支付', '这笔订单已经支付过了，请返回应用查看。'));
-    return html(reply, orderPage(o));
-  });
+  app.get<{ Querystring: { info: string; params?: string } }>(
+    PAYMENT_PAGE,
+    {
+      config: { public: true },
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { info: infoSchema, params: { type: 'string', maxLength: 32, errorMsg: '参数不正确' } },
+        },
+      },
+    },
+    async (req, reply) => {
+      const uid = learner(req.cookies[SESSION_COOKIE]);
+      if (!uid) return html(reply, message('请先登录', '登录已失效，请返回应用重新登录后再支付。'));
+      const o = ownOrder(uid, req.query.info);
+      if (!o) return html(reply, message('订单不存在', '没有找到这笔订单，请返回应用重新下单。'));
+      if (o.status === -1) return html(reply, message('订单已取消', '这笔订单已取消，请返回应用重新下单。'));
+      if (o.status !== 0) return html(reply, message('订单已支付', '这笔订单已经支付过了，请返回应用查看。'));
+      return html(reply, orderPage(o));
+    },
+  );
 
   app.get(PAYMENT_SCRIPT, { config: { public: true } }, async (_req, reply) =>
     reply.code(200).type('application/javascript; charset=utf-8').send(SCRIPT),
@@ -134,16 +143,26 @@ export default async function paymentPage(app: FastifyInstance, { ctx }: { ctx: 
 
   const formBody = { type: 'object', properties: { info: infoSchema } } as const;
   // In cents, as the page wrote it; a confirmation without it matches no amount.
-  const confirmBody = { type: 'object', properties: { info: infoSchema, amount: { type: 'string', pattern: '^(0|[1-9][0-9]{0,9})?$', default: '', errorMsg: '订单参数不正确' } } } as const;
+  const confirmBody = {
+    type: 'object',
+    properties: {
+      info: infoSchema,
+      amount: { type: 'string', pattern: '^(0|[1-9][0-9]{0,9})?$', default: '', errorMsg: '订单参数不正确' },
+    },
+  } as const;
 
-  app.post<{ Body: { info: string; amount: string } }>(PAYMENT_CONFIRM, { config: { public: true }, schema: { body: confirmBody } }, async (req, reply) => {
-    const uid = learner(req.cookies[SESSION_COOKIE]);
-    if (!uid) return html(reply, message('请先登录', '登录已失效，请返回应用重新登录后再支付。'));
-    if (!ownOrder(uid, req.body?.info ?? '')) return html(reply, message('订单不存在', '没有找到这笔订单，请返回应用重新下单。'));
-    const r = repo.confirmOutside(uid, req.body.info, req.body.amount === '' ? -1 : Number(req.body.amount));
-    if (!r.ok) return html(reply, message('支付未完成', r.msg));
-    return html(reply, message('支付成功', `已支付 ￥${money(r.value.total_price)}，请返回应用查看。`));
-  });
+  app.post<{ Body: { info: string; amount: string } }>(
+    PAYMENT_CONFIRM,
+    { config: { public: true }, schema: { body: confirmBody } },
+    async (req, reply) => {
+      const uid = learner(req.cookies[SESSION_COOKIE]);
+      if (!uid) return html(reply, message('请先登录', '登录已失效，请返回应用重新登录后再支付。'));
+      if (!ownOrder(uid, req.body?.info ?? '')) return html(reply, message('订单不存在', '没有找到这笔订单，请返回应用重新下单。'));
+      const r = repo.confirmOutside(uid, req.body.info, req.body.amount === '' ? -1 : Number(req.body.amount));
+      if (!r.ok) return html(reply, message('支付未完成', r.msg));
+      return html(reply, message('支付成功', `已支付 ￥${money(r.value.total_price)}，请返回应用查看。`));
+    },
+  );
 
   app.post<{ Body: { info: string } }>(PAYMENT_CANCEL, { config: { public: true }, schema: { body: formBody } }, async (req, reply) => {
     const uid = learner(req.cookies[SESSION_COOKIE]);

@@ -40,7 +40,10 @@ export const REFUSALS = {
 const STATE_SQL: Record<CodeState, string> = { waiting: 'AND c.status = 0', used: 'AND c.status = 1', all: '' };
 
 export class AgentRepo {
-  constructor(private db: Db, private now: () => number) {}
+  constructor(
+    private db: Db,
+    private now: () => number,
+  ) {}
 
   isAgent(uid: number): boolean {
     const row = this.db.prepare('SELECT is_agent FROM users WHERE uid = ?').get(uid) as { is_agent: number } | undefined;
@@ -121,27 +124,31 @@ export class AgentRepo {
    * meanwhile is refused rather than overwritten.
    */
   move(agent: number, ids: number[], to: number): number {
-    return this.db.transaction(() => {
-      if (to !== 0 && !this.isMemberOf(to, agent)) throw new AgentRefusal(REFUSALS.notMember);
-      const read = this.db.prepare('SELECT * FROM activation_codes WHERE id = ? AND agent_uid = ?');
-      const pass = this.db.prepare('UPDATE activation_codes SET passed_to = ? WHERE id = ? AND agent_uid = ? AND passed_to IS NULL AND status = 0');
-      const takeBack = this.db.prepare(
-        `UPDATE activation_codes SET passed_to = NULL WHERE id = ? AND agent_uid = ? AND passed_to IS NOT NULL AND status = 0
+    return this.db
+      .transaction(() => {
+        if (to !== 0 && !this.isMemberOf(to, agent)) throw new AgentRefusal(REFUSALS.notMember);
+        const read = this.db.prepare('SELECT * FROM activation_codes WHERE id = ? AND agent_uid = ?');
+        const pass = this.db.prepare(
+          'UPDATE activation_codes SET passed_to = ? WHERE id = ? AND agent_uid = ? AND passed_to IS NULL AND status = 0',
+        );
+        const takeBack = this.db.prepare(
+          `UPDATE activation_codes SET passed_to = NULL WHERE id = ? AND agent_uid = ? AND passed_to IS NOT NULL AND status = 0
          AND passed_to IN (SELECT member_uid FROM agent_members WHERE agent_uid = ?)`,
-      );
-      for (const id of ids) {
-        const code = read.get(id, agent) as CodeRow | undefined;
-        if (!code) throw new AgentRefusal(REFUSALS.unknownCode);
-        if (to === 0) {
-          if (code.status !== 0) throw new AgentRefusal(REFUSALS.usedTakeBack);
-          if (takeBack.run(id, agent, agent).changes !== 1) throw new AgentRefusal(REFUSALS.notPassed);
-        } else {
-          if (code.status !== 0) throw new AgentRefusal(REFUSALS.usedPass);
-          if (pass.run(to, id, agent).changes !== 1) throw new AgentRefusal(REFUSALS.passedAgain);
+        );
+        for (const id of ids) {
+          const code = read.get(id, agent) as CodeRow | undefined;
+          if (!code) throw new AgentRefusal(REFUSALS.unknownCode);
+          if (to === 0) {
+            if (code.status !== 0) throw new AgentRefusal(REFUSALS.usedTakeBack);
+            if (takeBack.run(id, agent, agent).changes !== 1) throw new AgentRefusal(REFUSALS.notPassed);
+          } else {
+            if (code.status !== 0) throw new AgentRefusal(REFUSALS.usedPass);
+            if (pass.run(to, id, agent).changes !== 1) throw new AgentRefusal(REFUSALS.passedAgain);
+          }
         }
-      }
-      return ids.length;
-    }).immediate();
+        return ids.length;
+      })
+      .immediate();
   }
 
   /** Whether `uid` is the agent itself or stands anywhere above it in the chain of superiors. */
@@ -156,14 +163,18 @@ export class AgentRepo {
 
   /** Joins the agent's team; refused when the learner has an agent already, is that agent, or is above it. */
   bind(member: number, agent: number): 'ok' | 'self' | 'loop' | 'notAgent' | 'bound' {
-    return this.db.transaction(() => {
-      if (member === agent) return 'self';
-      // Nobody joins a team below their own, however far down: the chain would close on itself.
-      if (this.aboveOrSelf(member, agent)) return 'loop';
-      if (!this.isAgent(agent)) return 'notAgent';
-      const info = this.db.prepare('INSERT OR IGNORE INTO agent_members (member_uid, agent_uid, joined_at) VALUES (?, ?, ?)').run(member, agent, this.now());
-      return info.changes === 1 ? 'ok' : 'bound';
-    }).immediate();
+    return this.db
+      .transaction(() => {
+        if (member === agent) return 'self';
+        // Nobody joins a team below their own, however far down: the chain would close on itself.
+        if (this.aboveOrSelf(member, agent)) return 'loop';
+        if (!this.isAgent(agent)) return 'notAgent';
+        const info = this.db
+          .prepare('INSERT OR IGNORE INTO agent_members (member_uid, agent_uid, joined_at) VALUES (?, ?, ?)')
+          .run(member, agent, this.now());
+        return info.changes === 1 ? 'ok' : 'bound';
+      })
+      .immediate();
   }
 
   /** One application per learner; a new one replaces the last. */
@@ -178,7 +189,6 @@ export class AgentRepo {
 
   application(uid: number): { name: string; phone: string; city: string; created_at: number } | undefined {
     return this.db.prepare('SELECT name, phone, city, created_at FROM agent_applications WHERE uid = ?').get(uid) as
-      | { name: string; phone: string; city: string; created_at: number }
-      | undefined;
+      { name: string; phone: string; city: string; created_at: number } | undefined;
   }
 }

@@ -40,10 +40,12 @@ export class ArticleRepo {
 
   /** Reads an article and counts the visit. */
   open(id: number) {
-    return this.db.transaction(() => {
-      this.db.prepare('UPDATE articles SET visit = visit + 1 WHERE id = ?').run(id);
-      const r = this.db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined;
-      return r && { ...item(r), content: r.content };
-    }).immediate();
+    return this.db
+      .transaction(() => {
+        this.db.prepare('UPDATE articles SET visit = visit + 1 WHERE id = ?').run(id);
+        const r = this.db.prepare('SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined;
+        return r && { ...item(r), content: r.content };
+      })
+      .immediate();
   }
 }

@@ -14,6 +14,7 @@ export class ContentRepo {
   }
 
   page(id: number): { title: string; content: string } | undefined {
-    return this.db.prepare('SELECT title, content FROM page_details WHERE id = ?').get(id) as { title: string; content: string } | undefined;
+    return this.db.prepare('SELECT title, content FROM page_details WHERE id = ?').get(id) as
+      { title: string; content: string } | undefined;
   }
 }

@@ -27,7 +27,10 @@ const DAY = 86_400_000;
 const LIKES = '(w.likes + (SELECT COUNT(*) FROM work_likes l WHERE l.work_id = w.id))';
 
 export class HonoursRepo {
-  constructor(private db: Db, private now: () => number) {}
+  constructor(
+    private db: Db,
+    private now: () => number,
+  ) {}
 
   /** 1: likes received; 2: works submitted; 3: works of the last 30 days. */
   board(kind: 1 | 2 | 3, size: number): BoardEntry[] {
@@ -58,7 +61,9 @@ export class HonoursRepo {
 
   likers(id: number, size: number): { avatar: string }[] {
     return this.db
-      .prepare('SELECT u.avatar FROM work_likes l JOIN users u ON u.uid = l.uid WHERE l.work_id = ? ORDER BY l.created_at DESC, l.uid LIMIT ?')
+      .prepare(
+        'SELECT u.avatar FROM work_likes l JOIN users u ON u.uid = l.uid WHERE l.work_id = ? ORDER BY l.created_at DESC, l.uid LIMIT ?',
+      )
       .all(id, size) as { avatar: string }[];
   }
 

@@ -34,7 +34,6 @@ export function seconds(time: string): number {
   return parts.reduce((total, n) => total * 60 + n, 0);
 }
 
-
 export class LearningRepo {
   constructor(
     private db: Db,
@@ -53,7 +52,8 @@ export class LearningRepo {
 
   /** The time the learner got the course, or null when the learner does not hold it. Free courses are everyone's. */
   ownedSince(uid: number, course: CourseRow): number | null {
-    const row = this.db.prepare('SELECT added_at FROM user_courses WHERE uid = ? AND course_id = ?').get(uid, course.id) as { added_at: number } | undefined;
+    const row = this.db.prepare('SELECT added_at FROM user_courses WHERE uid = ? AND course_id = ?').get(uid, course.id) as
+      { added_at: number } | undefined;
     if (row) return row.added_at;
     return course.price === 0 ? 0 : null;
   }
@@ -79,7 +79,10 @@ export class LearningRepo {
   }
 
   catalogue(courseId: number) {
-    const chapters = this.db.prepare('SELECT id, title FROM chapters WHERE course_id = ? ORDER BY sort, id').all(courseId) as { id: number; title: string }[];
+    const chapters = this.db.prepare('SELECT id, title FROM chapters WHERE course_id = ? ORDER BY sort, id').all(courseId) as {
+      id: number;
+      title: string;
+    }[];
     const lessons = this.db
       .prepare('SELECT id, chapter_id, title, time FROM lessons WHERE course_id = ? ORDER BY sort, id')
       .all(courseId) as { id: number; chapter_id: number; title: string; time: string }[];
@@ -93,24 +96,37 @@ export class LearningRepo {
   }
 
   lecturer(id: number | null) {
-    const row = id === null ? undefined : (this.db.prepare('SELECT name, head, explain FROM lecturers WHERE id = ?').get(id) as { name: string; head: string; explain: string } | undefined);
+    const row =
+      id === null
+        ? undefined
+        : (this.db.prepare('SELECT name, head, explain FROM lecturers WHERE id = ?').get(id) as
+            { name: string; head: string; explain: string } | undefined);
     return { lecturer_head: row?.head ?? '', lecturer_name: row?.name ?? '', explain: row?.explain ?? '' };
   }
 
   bank(id: number | null) {
-    const row = id === null ? undefined : (this.db.prepare('SELECT id, title FROM question_banks WHERE id = ?').get(id) as { id: number; title: string } | undefined);
+    const row =
+      id === null
+        ? undefined
+        : (this.db.prepare('SELECT id, title FROM question_banks WHERE id = ?').get(id) as { id: number; title: string } | undefined);
     if (!row) return { id: 0, title: '', list: [] };
-    const list = this.db.prepare('SELECT id, title FROM question_bank_subs WHERE bank_id = ? ORDER BY sort, id').all(row.id) as { id: number; title: string }[];
+    const list = this.db.prepare('SELECT id, title FROM question_bank_subs WHERE bank_id = ? ORDER BY sort, id').all(row.id) as {
+      id: number;
+      title: string;
+    }[];
     return { id: row.id, title: row.title, list };
   }
 
   lesson(id: number): LessonRow | undefined {
-    return this.db.prepare('SELECT id, course_id, chapter_id, title, time, video, image, content FROM lessons WHERE id = ?').get(id) as LessonRow | undefined;
+    return this.db.prepare('SELECT id, course_id, chapter_id, title, time, video, image, content FROM lessons WHERE id = ?').get(id) as
+      LessonRow | undefined;
   }
 
   /** The lessons of a course among the ids given, in the order given, each once. */
   lessonsIn(courseId: number, ids: number[]): LessonRow[] {
-    const stmt = this.db.prepare('SELECT id, course_id, chapter_id, title, time, video, image, content FROM lessons WHERE id = ? AND course_id = ?');
+    const stmt = this.db.prepare(
+      'SELECT id, course_id, chapter_id, title, time, video, image, content FROM lessons WHERE id = ? AND course_id = ?',
+    );
     const seen = new Set<number>();
     const out: LessonRow[] = [];
     for (const id of ids) {
@@ -145,7 +161,9 @@ export class LearningRepo {
 
   noteOpened(uid: number, courseId: number): void {
     this.db
-      .prepare('INSERT INTO learner_open_course (uid, course_id, at) VALUES (?, ?, ?) ON CONFLICT(uid) DO UPDATE SET course_id = excluded.course_id, at = excluded.at')
+      .prepare(
+        'INSERT INTO learner_open_course (uid, course_id, at) VALUES (?, ?, ?) ON CONFLICT(uid) DO UPDATE SET course_id = excluded.course_id, at = excluded.at',
+      )
       .run(uid, courseId, this.now());
   }
 
@@ -153,7 +171,9 @@ export class LearningRepo {
   joinOpenedCourse(uid: number): boolean {
     const open = this.db.prepare('SELECT course_id FROM learner_open_course WHERE uid = ?').get(uid) as { course_id: number } | undefined;
     if (!open) return false;
-    this.db.prepare('INSERT OR IGNORE INTO course_learners (uid, course_id, first_at) VALUES (?, ?, ?)').run(uid, open.course_id, this.now());
+    this.db
+      .prepare('INSERT OR IGNORE INTO course_learners (uid, course_id, first_at) VALUES (?, ?, ?)')
+      .run(uid, open.course_id, this.now());
     return true;
   }
 
@@ -171,22 +191,44 @@ export class LearningRepo {
         `INSERT INTO lesson_events (uid, course_id, lesson_id, kind, percentage, total, viewing_time, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(uid, lesson.course_id, lesson.id, kind, viewing?.percentage ?? null, viewing?.total ?? null, viewing?.viewing_time ?? null, this.now());
+      .run(
+        uid,
+        lesson.course_id,
+        lesson.id,
+        kind,
+        viewing?.percentage ?? null,
+        viewing?.total ?? null,
+        viewing?.viewing_time ?? null,
+        this.now(),
+      );
   }
 
   /** Oldest first, a page at a time. */
   events(uid: number, courseId: number, page: number, limit: number) {
     return this.db
-      .prepare('SELECT kind, lesson_id, percentage, total, viewing_time, created_at FROM lesson_events WHERE uid = ? AND course_id = ? ORDER BY id LIMIT ? OFFSET ?')
-      .all(uid, courseId, limit, (page - 1) * limit) as { kind: EventKind; lesson_id: number; percentage: number | null; total: number | null; viewing_time: number | null; created_at: number }[];
+      .prepare(
+        'SELECT kind, lesson_id, percentage, total, viewing_time, created_at FROM lesson_events WHERE uid = ? AND course_id = ? ORDER BY id LIMIT ? OFFSET ?',
+      )
+      .all(uid, courseId, limit, (page - 1) * limit) as {
+      kind: EventKind;
+      lesson_id: number;
+      percentage: number | null;
+      total: number | null;
+      viewing_time: number | null;
+      created_at: number;
+    }[];
   }
 
   addFeedback(uid: number, courseId: number, comment: string): void {
-    this.db.prepare('INSERT INTO lesson_feedback (uid, course_id, comment, created_at) VALUES (?, ?, ?, ?)').run(uid, courseId, comment, this.now());
+    this.db
+      .prepare('INSERT INTO lesson_feedback (uid, course_id, comment, created_at) VALUES (?, ?, ?, ?)')
+      .run(uid, courseId, comment, this.now());
   }
 
   feedbackCount(uid: number, courseId: number): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM lesson_feedback WHERE uid = ? AND course_id = ?').get(uid, courseId) as { n: number }).n;
+    return (
+      this.db.prepare('SELECT COUNT(*) AS n FROM lesson_feedback WHERE uid = ? AND course_id = ?').get(uid, courseId) as { n: number }
+    ).n;
   }
 
   /** Oldest first, a page at a time. */

@@ -24,18 +24,33 @@ export interface MessageItem {
 
 /** The learner's own messages: replies to feedback, reviewed homework, school notes. */
 export class MessageRepo {
-  constructor(private db: Db, private now: () => number, private time: SchoolTime) {}
+  constructor(
+    private db: Db,
+    private now: () => number,
+    private time: SchoolTime,
+  ) {}
 
-  private toItem = (r: MessageRow): MessageItem => ({ id: r.id, kind: r.kind, title: r.title, content: r.content, is_read: r.is_read, add_time: this.time.minute(r.created_at) });
+  private toItem = (r: MessageRow): MessageItem => ({
+    id: r.id,
+    kind: r.kind,
+    title: r.title,
+    content: r.content,
+    is_read: r.is_read,
+    add_time: this.time.minute(r.created_at),
+  });
 
   add(uid: number, kind: MessageKind, title: string, content: string, at = this.now()): number {
-    const info = this.db.prepare('INSERT INTO messages (uid, kind, title, content, created_at) VALUES (?, ?, ?, ?, ?)').run(uid, kind, title, content, at);
+    const info = this.db
+      .prepare('INSERT INTO messages (uid, kind, title, content, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(uid, kind, title, content, at);
     return Number(info.lastInsertRowid);
   }
 
   list(uid: number, page: number, limit: number): MessageItem[] {
     const rows = this.db
-      .prepare('SELECT id, kind, title, content, is_read, created_at FROM messages WHERE uid = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+      .prepare(
+        'SELECT id, kind, title, content, is_read, created_at FROM messages WHERE uid = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      )
       .all(uid, limit, (page - 1) * limit) as MessageRow[];
     return rows.map(this.toItem);
   }
@@ -43,7 +58,9 @@ export class MessageRepo {
   /** One of the learner's messages, marked read; undefined for anybody else's. */
   open(uid: number, id: number): MessageItem | undefined {
     this.db.prepare('UPDATE messages SET is_read = 1 WHERE id = ? AND uid = ?').run(id, uid);
-    const row = this.db.prepare('SELECT id, kind, title, content, is_read, created_at FROM messages WHERE id = ? AND uid = ?').get(id, uid) as MessageRow | undefined;
+    const row = this.db
+      .prepare('SELECT id, kind, title, content, is_read, created_at FROM messages WHERE id = ? AND uid = ?')
+      .get(id, uid) as MessageRow | undefined;
     return row && this.toItem(row);
   }
 

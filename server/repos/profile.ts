@@ -14,11 +14,14 @@ const ident = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
 /** Where the rows of one account live: every column that references users(uid), and every column named uid. */
 export function accountColumns(db: Db): { table: string; column: string; empty: boolean }[] {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'users'").all() as { name: string }[];
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'users'")
+    .all() as { name: string }[];
   const found: { table: string; column: string; empty: boolean }[] = [];
   for (const { name } of tables) {
     const columns = new Set<string>();
-    for (const fk of db.pragma(`foreign_key_list(${ident(name)})`) as { table: string; from: string }[]) if (fk.table === 'users') columns.add(fk.from);
+    for (const fk of db.pragma(`foreign_key_list(${ident(name)})`) as { table: string; from: string }[])
+      if (fk.table === 'users') columns.add(fk.from);
     for (const col of db.pragma(`table_info(${ident(name)})`) as { name: string }[]) if (col.name === 'uid') columns.add(col.name);
     for (const column of columns) found.push({ table: name, column, empty: EMPTIED_ON_DELETE.has(`${name}.${column}`) });
   }
@@ -26,11 +29,15 @@ export function accountColumns(db: Db): { table: string; column: string; empty: 
 }
 
 export class ProfileRepo {
-  constructor(private db: Db, private now: () => number) {}
+  constructor(
+    private db: Db,
+    private now: () => number,
+  ) {}
 
   /** The size in bytes of the learner's upload of this name; undefined when it is not theirs. */
   uploadSize(uid: number, name: string): number | undefined {
-    const row = this.db.prepare('SELECT size FROM picture_uploads WHERE uid = ? AND name = ?').get(uid, name) as { size: number } | undefined;
+    const row = this.db.prepare('SELECT size FROM picture_uploads WHERE uid = ? AND name = ?').get(uid, name) as
+      { size: number } | undefined;
     return row?.size;
   }
 
@@ -68,14 +75,16 @@ export class ProfileRepo {
    * the new number is free; the proof is used up. False when either has changed meanwhile.
    */
   rebind(session: string, uid: number, oldPhone: string, newPhone: string): boolean {
-    return this.db.transaction(() => {
-      const proof = this.db
-        .prepare('DELETE FROM rebind_proofs WHERE session_hash = ? AND uid = ? AND phone = ? AND expires_at > ?')
-        .run(session, uid, oldPhone, this.now());
-      if (proof.changes !== 1) return false;
-      if (this.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(newPhone)) return false;
-      return this.db.prepare('UPDATE users SET phone = ? WHERE uid = ? AND phone = ?').run(newPhone, uid, oldPhone).changes === 1;
-    }).immediate();
+    return this.db
+      .transaction(() => {
+        const proof = this.db
+          .prepare('DELETE FROM rebind_proofs WHERE session_hash = ? AND uid = ? AND phone = ? AND expires_at > ?')
+          .run(session, uid, oldPhone, this.now());
+        if (proof.changes !== 1) return false;
+        if (this.db.prepare('SELECT 1 FROM users WHERE phone = ?').get(newPhone)) return false;
+        return this.db.prepare('UPDATE users SET phone = ? WHERE uid = ? AND phone = ?').run(newPhone, uid, oldPhone).changes === 1;
+      })
+      .immediate();
   }
 
   /**
@@ -83,22 +92,26 @@ export class ProfileRepo {
    * names of its uploaded files (for the caller to remove), or null when there was no account.
    */
   deleteAccount(uid: number): string[] | null {
-    return this.db.transaction(() => {
-      const user = this.db.prepare('SELECT phone FROM users WHERE uid = ?').get(uid) as { phone: string | null } | undefined;
-      if (!user) return null;
-      const files = (this.db.prepare('SELECT name FROM picture_uploads WHERE uid = ?').all(uid) as { name: string }[]).map((r) => r.name);
-      // Rows may point at one another; the constraints are checked once, at the end.
-      this.db.pragma('defer_foreign_keys = ON');
-      for (const { table, column, empty } of accountColumns(this.db)) {
-        const sql = empty ? `UPDATE ${ident(table)} SET ${ident(column)} = NULL WHERE ${ident(column)} = ?` : `DELETE FROM ${ident(table)} WHERE ${ident(column)} = ?`;
-        this.db.prepare(sql).run(uid);
-      }
-      if (user.phone) {
-        this.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(user.phone);
-        this.db.prepare('DELETE FROM rate_hits WHERE key IN (?, ?)').run(`pwd:${user.phone}`, `sms:phone:${user.phone}`);
-      }
-      this.db.prepare('DELETE FROM users WHERE uid = ?').run(uid);
-      return files;
-    }).immediate();
+    return this.db
+      .transaction(() => {
+        const user = this.db.prepare('SELECT phone FROM users WHERE uid = ?').get(uid) as { phone: string | null } | undefined;
+        if (!user) return null;
+        const files = (this.db.prepare('SELECT name FROM picture_uploads WHERE uid = ?').all(uid) as { name: string }[]).map((r) => r.name);
+        // Rows may point at one another; the constraints are checked once, at the end.
+        this.db.pragma('defer_foreign_keys = ON');
+        for (const { table, column, empty } of accountColumns(this.db)) {
+          const sql = empty
+            ? `UPDATE ${ident(table)} SET ${ident(column)} = NULL WHERE ${ident(column)} = ?`
+            : `DELETE FROM ${ident(table)} WHERE ${ident(column)} = ?`;
+          this.db.prepare(sql).run(uid);
+        }
+        if (user.phone) {
+          this.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(user.phone);
+          this.db.prepare('DELETE FROM rate_hits WHERE key IN (?, ?)').run(`pwd:${user.phone}`, `sms:phone:${user.phone}`);
+        }
+        this.db.prepare('DELETE FROM users WHERE uid = ?').run(uid);
+        return files;
+      })
+      .immediate();
   }
 }

@@ -125,11 +125,14 @@ export class PurchaseRepo {
   }
 
   coupons(uid: number): CouponRow[] {
-    return this.db.prepare('SELECT id, uid, title, money, course_id, expires_at, used_at FROM coupons WHERE uid = ? ORDER BY id').all(uid) as CouponRow[];
+    return this.db
+      .prepare('SELECT id, uid, title, money, course_id, expires_at, used_at FROM coupons WHERE uid = ? ORDER BY id')
+      .all(uid) as CouponRow[];
   }
 
   private coupon(id: number): CouponRow | undefined {
-    return this.db.prepare('SELECT id, uid, title, money, course_id, expires_at, used_at FROM coupons WHERE id = ?').get(id) as CouponRow | undefined;
+    return this.db.prepare('SELECT id, uid, title, money, course_id, expires_at, used_at FROM coupons WHERE id = ?').get(id) as
+      CouponRow | undefined;
   }
 
   /** A coupon the learner may spend on this course now; a foreign coupon reads as none. */
@@ -145,7 +148,8 @@ export class PurchaseRepo {
   }
 
   private openOrder(uid: number, courseId: number): OrderRow | undefined {
-    return this.db.prepare("SELECT * FROM orders WHERE uid = ? AND course_id = ? AND kind = 'course' AND status = 0").get(uid, courseId) as OrderRow | undefined;
+    return this.db.prepare("SELECT * FROM orders WHERE uid = ? AND course_id = ? AND kind = 'course' AND status = 0").get(uid, courseId) as
+      OrderRow | undefined;
   }
 
   order(orderId: string): OrderRow | undefined {
@@ -165,7 +169,22 @@ export class PurchaseRepo {
         `INSERT INTO orders (order_id, uid, kind, course_id, title, pic, total_num, total_price, coupon_id, pay_type, status, address, created_at, paid_at, package_id)
          VALUES ('', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(o.uid, o.kind, o.course_id, o.title, o.pic, o.total_num, o.total_price, o.coupon_id, o.pay_type, o.status, o.address ?? '', o.created_at, o.paid_at, o.package_id ?? null);
+      .run(
+        o.uid,
+        o.kind,
+        o.course_id,
+        o.title,
+        o.pic,
+        o.total_num,
+        o.total_price,
+        o.coupon_id,
+        o.pay_type,
+        o.status,
+        o.address ?? '',
+        o.created_at,
+        o.paid_at,
+        o.package_id ?? null,
+      );
     const id = Number(row.lastInsertRowid);
     this.db.prepare('UPDATE orders SET order_id = ? WHERE id = ?').run(orderNumber(id, o.created_at, this.time), id);
     return this.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
@@ -178,10 +197,12 @@ export class PurchaseRepo {
       this.db.prepare('INSERT OR IGNORE INTO user_courses (uid, course_id, added_at) VALUES (?, ?, ?)').run(uid, order.course_id, at);
     }
     if (order.kind === 'credits') this.addCredits(order, uid, at);
-    if (order.coupon_id !== null) this.db.prepare('UPDATE coupons SET used_at = ?, order_id = ? WHERE id = ? AND used_at IS NULL').run(at, order.id, order.coupon_id);
+    if (order.coupon_id !== null)
+      this.db.prepare('UPDATE coupons SET used_at = ?, order_id = ? WHERE id = ? AND used_at IS NULL').run(at, order.id, order.coupon_id);
     const points = pointsFor(order.total_price);
     if (points > 0) {
-      const title = order.kind === 'course' ? `购买课程：${order.title}` : order.kind === 'credits' ? `购买点评：${order.title}` : '商城购物';
+      const title =
+        order.kind === 'course' ? `购买课程：${order.title}` : order.kind === 'credits' ? `购买点评：${order.title}` : '商城购物';
       this.db.prepare('INSERT INTO point_records (uid, delta, title, created_at) VALUES (?, ?, ?, ?)').run(uid, points, title, at);
       this.db.prepare('UPDATE users SET points = points + ? WHERE uid = ?').run(points, uid);
     }
@@ -191,16 +212,19 @@ export class PurchaseRepo {
   private addCredits(order: OrderRow, uid: number, at: number): void {
     const p = this.package(order.package_id ?? 0);
     if (!p) throw new Error(`credits order ${order.order_id} without its package`);
-    this.db.prepare('INSERT INTO review_orders (uid, package_id, price, credits, created_at, order_id) VALUES (?, ?, ?, ?, ?, ?)').run(uid, p.id, order.total_price, p.credits, at, order.id);
     this.db
-      .prepare('INSERT INTO review_credits (uid, left_count) VALUES (?, ?) ON CONFLICT(uid) DO UPDATE SET left_count = left_count + excluded.left_count')
+      .prepare('INSERT INTO review_orders (uid, package_id, price, credits, created_at, order_id) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(uid, p.id, order.total_price, p.credits, at, order.id);
+    this.db
+      .prepare(
+        'INSERT INTO review_credits (uid, left_count) VALUES (?, ?) ON CONFLICT(uid) DO UPDATE SET left_count = left_count + excluded.left_count',
+      )
       .run(uid, p.credits);
   }
 
   private package(id: number) {
     return this.db.prepare('SELECT id, title, image, price, credits FROM review_packages WHERE id = ?').get(id) as
-      | { id: number; title: string; image: string; price: number; credits: number }
-      | undefined;
+      { id: number; title: string; image: string; price: number; credits: number } | undefined;
   }
 
   /**
@@ -211,7 +235,9 @@ export class PurchaseRepo {
     return this.db.transaction((): Paid<OrderRow> => {
       const p = this.package(packageId);
       if (!p) return refused(REFUSED.noPackage);
-      const open = this.db.prepare("SELECT * FROM orders WHERE uid = ? AND package_id = ? AND kind = 'credits' AND status = 0").get(uid, p.id) as OrderRow | undefined;
+      const open = this.db
+        .prepare("SELECT * FROM orders WHERE uid = ? AND package_id = ? AND kind = 'credits' AND status = 0")
+        .get(uid, p.id) as OrderRow | undefined;
       if (open) {
         this.db.prepare('UPDATE orders SET total_price = ?, title = ? WHERE id = ?').run(p.price, p.title, open.id);
         return { ok: true, value: this.orderInHand(open.order_id) };
@@ -219,8 +245,19 @@ export class PurchaseRepo {
       return {
         ok: true,
         value: this.insertOrder({
-          uid, kind: 'credits', course_id: null, title: p.title, pic: p.image, total_num: 1, total_price: p.price,
-          coupon_id: null, pay_type: 'zhifubao', status: 0, created_at: this.now(), paid_at: null, package_id: p.id,
+          uid,
+          kind: 'credits',
+          course_id: null,
+          title: p.title,
+          pic: p.image,
+          total_num: 1,
+          total_price: p.price,
+          coupon_id: null,
+          pay_type: 'zhifubao',
+          status: 0,
+          created_at: this.now(),
+          paid_at: null,
+          package_id: p.id,
         }),
       };
     })();
@@ -229,7 +266,9 @@ export class PurchaseRepo {
   /** Debits the balance only when it covers the amount: the balance never goes below 0. */
   debit(uid: number, cents: number): boolean {
     if (cents === 0) return true;
-    return this.db.prepare('UPDATE users SET now_money = now_money - ? WHERE uid = ? AND now_money >= ?').run(cents, uid, cents).changes === 1;
+    return (
+      this.db.prepare('UPDATE users SET now_money = now_money - ? WHERE uid = ? AND now_money >= ?').run(cents, uid, cents).changes === 1
+    );
   }
 
   private precheck(uid: number, courseId: number, couponId: number | null): Paid<{ course: CourseForSale; coupon: CouponRow | null }> {
@@ -247,74 +286,119 @@ export class PurchaseRepo {
    * so the same order sent twice makes one order.
    */
   orderToPayOutside(uid: number, courseId: number, couponId: number | null): Paid<OrderRow> {
-    return this.db.transaction((): Paid<OrderRow> => {
-      const checked = this.precheck(uid, courseId, couponId);
-      if (!checked.ok) return checked;
-      const { course, coupon } = checked.value;
-      const total = netPrice(course.price, coupon?.money ?? 0);
-      const open = this.openOrder(uid, course.id);
-      if (open) {
-        this.db.prepare("UPDATE orders SET total_price = ?, coupon_id = ?, pay_type = 'zhifubao' WHERE id = ?").run(total, coupon?.id ?? null, open.id);
-        return { ok: true, value: this.orderInHand(open.order_id) };
-      }
-      return {
-        ok: true,
-        value: this.insertOrder({
-          uid, kind: 'course', course_id: course.id, title: course.name, pic: course.pic, total_num: 1, total_price: total,
-          coupon_id: coupon?.id ?? null, pay_type: 'zhifubao', status: 0, created_at: this.now(), paid_at: null,
-        }),
-      };
-    }).immediate();
+    return this.db
+      .transaction((): Paid<OrderRow> => {
+        const checked = this.precheck(uid, courseId, couponId);
+        if (!checked.ok) return checked;
+        const { course, coupon } = checked.value;
+        const total = netPrice(course.price, coupon?.money ?? 0);
+        const open = this.openOrder(uid, course.id);
+        if (open) {
+          this.db
+            .prepare("UPDATE orders SET total_price = ?, coupon_id = ?, pay_type = 'zhifubao' WHERE id = ?")
+            .run(total, coupon?.id ?? null, open.id);
+          return { ok: true, value: this.orderInHand(open.order_id) };
+        }
+        return {
+          ok: true,
+          value: this.insertOrder({
+            uid,
+            kind: 'course',
+            course_id: course.id,
+            title: course.name,
+            pic: course.pic,
+            total_num: 1,
+            total_price: total,
+            coupon_id: coupon?.id ?? null,
+            pay_type: 'zhifubao',
+            status: 0,
+            created_at: this.now(),
+            paid_at: null,
+          }),
+        };
+      })
+      .immediate();
   }
 
   /** Pays a course from the balance: debits once, gives the course, all or nothing. */
   payByBalance(uid: number, courseId: number, couponId: number | null): Paid<OrderRow> {
-    return this.db.transaction((): Paid<OrderRow> => {
-      const checked = this.precheck(uid, courseId, couponId);
-      if (!checked.ok) return checked;
-      const { course, coupon } = checked.value;
-      const total = netPrice(course.price, coupon?.money ?? 0);
-      if (!this.debit(uid, total)) return refused(REFUSED.lowBalance);
-      const at = this.now();
-      const open = this.openOrder(uid, course.id);
-      let order: OrderRow;
-      if (open) {
-        this.db.prepare("UPDATE orders SET total_price = ?, coupon_id = ?, pay_type = 'yue', status = 2, paid_at = ? WHERE id = ?").run(total, coupon?.id ?? null, at, open.id);
-        order = this.orderInHand(open.order_id);
-      } else {
-        order = this.insertOrder({
-          uid, kind: 'course', course_id: course.id, title: course.name, pic: course.pic, total_num: 1, total_price: total,
-          coupon_id: coupon?.id ?? null, pay_type: 'yue', status: 2, created_at: at, paid_at: at,
-        });
-      }
-      this.settle(order, uid);
-      return { ok: true, value: order };
-    }).immediate();
+    return this.db
+      .transaction((): Paid<OrderRow> => {
+        const checked = this.precheck(uid, courseId, couponId);
+        if (!checked.ok) return checked;
+        const { course, coupon } = checked.value;
+        const total = netPrice(course.price, coupon?.money ?? 0);
+        if (!this.debit(uid, total)) return refused(REFUSED.lowBalance);
+        const at = this.now();
+        const open = this.openOrder(uid, course.id);
+        let order: OrderRow;
+        if (open) {
+          this.db
+            .prepare("UPDATE orders SET total_price = ?, coupon_id = ?, pay_type = 'yue', status = 2, paid_at = ? WHERE id = ?")
+            .run(total, coupon?.id ?? null, at, open.id);
+          order = this.orderInHand(open.order_id);
+        } else {
+          order = this.insertOrder({
+            uid,
+            kind: 'course',
+            course_id: course.id,
+            title: course.name,
+            pic: course.pic,
+            total_num: 1,
+            total_price: total,
+            coupon_id: coupon?.id ?? null,
+            pay_type: 'yue',
+            status: 2,
+            created_at: at,
+            paid_at: at,
+          });
+        }
+        this.settle(order, uid);
+        return { ok: true, value: order };
+      })
+      .immediate();
   }
 
   /** Redeems an activation code for the course: the code is used once, only for its course. */
   redeem(uid: number, code: string, courseId: number): Paid<OrderRow> {
-    return this.db.transaction((): Paid<OrderRow> => {
-      const course = this.course(courseId);
-      if (!course) return refused(REFUSED.noCourse);
-      const row = this.db.prepare('SELECT id, course_id, status FROM activation_codes WHERE code = ?').get(code) as { id: number; course_id: number; status: number } | undefined;
-      if (!row) return refused(REFUSED.noCode);
-      if (row.status !== 0) return refused(REFUSED.codeUsed);
-      if (row.course_id !== course.id) return refused(REFUSED.codeOtherCourse);
-      if (this.owns(uid, course)) return refused(REFUSED.owned);
-      const at = this.now();
-      if (this.db.prepare('UPDATE activation_codes SET status = 1, holder_uid = ?, used_at = ? WHERE id = ? AND status = 0').run(uid, at, row.id).changes !== 1) {
-        return refused(REFUSED.codeUsed);
-      }
-      const open = this.openOrder(uid, course.id);
-      if (open) this.db.prepare('UPDATE orders SET status = -1 WHERE id = ?').run(open.id);
-      const order = this.insertOrder({
-        uid, kind: 'course', course_id: course.id, title: course.name, pic: course.pic, total_num: 1, total_price: 0,
-        coupon_id: null, pay_type: 'code', status: 2, created_at: at, paid_at: at,
-      });
-      this.settle(order, uid);
-      return { ok: true, value: order };
-    }).immediate();
+    return this.db
+      .transaction((): Paid<OrderRow> => {
+        const course = this.course(courseId);
+        if (!course) return refused(REFUSED.noCourse);
+        const row = this.db.prepare('SELECT id, course_id, status FROM activation_codes WHERE code = ?').get(code) as
+          { id: number; course_id: number; status: number } | undefined;
+        if (!row) return refused(REFUSED.noCode);
+        if (row.status !== 0) return refused(REFUSED.codeUsed);
+        if (row.course_id !== course.id) return refused(REFUSED.codeOtherCourse);
+        if (this.owns(uid, course)) return refused(REFUSED.owned);
+        const at = this.now();
+        if (
+          this.db
+            .prepare('UPDATE activation_codes SET status = 1, holder_uid = ?, used_at = ? WHERE id = ? AND status = 0')
+            .run(uid, at, row.id).changes !== 1
+        ) {
+          return refused(REFUSED.codeUsed);
+        }
+        const open = this.openOrder(uid, course.id);
+        if (open) this.db.prepare('UPDATE orders SET status = -1 WHERE id = ?').run(open.id);
+        const order = this.insertOrder({
+          uid,
+          kind: 'course',
+          course_id: course.id,
+          title: course.name,
+          pic: course.pic,
+          total_num: 1,
+          total_price: 0,
+          coupon_id: null,
+          pay_type: 'code',
+          status: 2,
+          created_at: at,
+          paid_at: at,
+        });
+        this.settle(order, uid);
+        return { ok: true, value: order };
+      })
+      .immediate();
   }
 
   /**
@@ -332,31 +416,37 @@ export class PurchaseRepo {
   }
 
   private confirmOnce(uid: number, orderId: string, shownTotal: number): Paid<OrderRow> {
-    return this.db.transaction((): Paid<OrderRow> => {
-      const order = this.order(orderId);
-      if (!order || order.uid !== uid) return refused(REFUSED.noOrder);
-      if (order.status === -1) return refused(REFUSED.orderClosed);
-      if (order.status !== 0) return refused(REFUSED.orderDone);
-      // The order sent again from the app may have changed its amount while the page was open.
-      if (order.total_price !== shownTotal) return refused(REFUSED.amountChanged);
-      if (order.kind === 'course' && order.course_id !== null) {
-        const course = this.course(order.course_id);
-        if (!course) return refused(REFUSED.noCourse);
-        if (this.owns(uid, course)) {
-          this.db.prepare('UPDATE orders SET status = -1 WHERE id = ?').run(order.id);
-          return refused(REFUSED.owned);
+    return this.db
+      .transaction((): Paid<OrderRow> => {
+        const order = this.order(orderId);
+        if (!order || order.uid !== uid) return refused(REFUSED.noOrder);
+        if (order.status === -1) return refused(REFUSED.orderClosed);
+        if (order.status !== 0) return refused(REFUSED.orderDone);
+        // The order sent again from the app may have changed its amount while the page was open.
+        if (order.total_price !== shownTotal) return refused(REFUSED.amountChanged);
+        if (order.kind === 'course' && order.course_id !== null) {
+          const course = this.course(order.course_id);
+          if (!course) return refused(REFUSED.noCourse);
+          if (this.owns(uid, course)) {
+            this.db.prepare('UPDATE orders SET status = -1 WHERE id = ?').run(order.id);
+            return refused(REFUSED.owned);
+          }
         }
-      }
-      const coupon = this.checkCoupon(uid, order.coupon_id, order.course_id);
-      if (!coupon.ok) return coupon;
-      const next = order.kind === 'goods' ? 1 : 2;
-      // Only an unpaid order turns paid: whatever it brings comes once.
-      if (this.db.prepare('UPDATE orders SET status = ?, paid_at = ? WHERE id = ? AND status = 0').run(next, this.now(), order.id).changes !== 1) return refused(REFUSED.orderDone);
-      if (order.kind === 'goods') this.takeStock(order.id);
-      const paid = this.orderInHand(orderId);
-      this.settle(paid, uid);
-      return { ok: true, value: paid };
-    }).immediate();
+        const coupon = this.checkCoupon(uid, order.coupon_id, order.course_id);
+        if (!coupon.ok) return coupon;
+        const next = order.kind === 'goods' ? 1 : 2;
+        // Only an unpaid order turns paid: whatever it brings comes once.
+        if (
+          this.db.prepare('UPDATE orders SET status = ?, paid_at = ? WHERE id = ? AND status = 0').run(next, this.now(), order.id)
+            .changes !== 1
+        )
+          return refused(REFUSED.orderDone);
+        if (order.kind === 'goods') this.takeStock(order.id);
+        const paid = this.orderInHand(orderId);
+        this.settle(paid, uid);
+        return { ok: true, value: paid };
+      })
+      .immediate();
   }
 
   /**
@@ -381,7 +471,9 @@ export class PurchaseRepo {
   orders(uid: number, tab: number, first: number, limit: number): OrderRow[] {
     const where = tab === 9 ? 'uid = ?' : 'uid = ? AND status = ?';
     const args = tab === 9 ? [uid] : [uid, tab];
-    return this.db.prepare(`SELECT * FROM orders WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...args, limit, first) as OrderRow[];
+    return this.db
+      .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
+      .all(...args, limit, first) as OrderRow[];
   }
 
   newOrder(o: Omit<OrderRow, 'id' | 'order_id'> & { address?: string }): OrderRow {

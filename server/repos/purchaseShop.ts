@@ -66,38 +66,53 @@ export class ShopRepo {
   ) {}
 
   goods(id: number): GoodsRow | undefined {
-    return this.db.prepare('SELECT id, store_name, price, sales, stock, description, pictures FROM goods WHERE id = ?').get(id) as GoodsRow | undefined;
+    return this.db.prepare('SELECT id, store_name, price, sales, stock, description, pictures FROM goods WHERE id = ?').get(id) as
+      GoodsRow | undefined;
   }
 
   allGoods(): GoodsRow[] {
-    return this.db.prepare('SELECT id, store_name, price, sales, stock, description, pictures FROM goods ORDER BY sort, id').all() as GoodsRow[];
+    return this.db
+      .prepare('SELECT id, store_name, price, sales, stock, description, pictures FROM goods ORDER BY sort, id')
+      .all() as GoodsRow[];
   }
 
   replies(goodsId: number, minScore: number, page: number, limit: number) {
     return this.db
-      .prepare('SELECT nickname, avatar, score, comment, add_time FROM goods_replies WHERE goods_id = ? AND score >= ? ORDER BY id LIMIT ? OFFSET ?')
-      .all(goodsId, minScore, limit, (page - 1) * limit) as { nickname: string; avatar: string; score: number; comment: string; add_time: string }[];
+      .prepare(
+        'SELECT nickname, avatar, score, comment, add_time FROM goods_replies WHERE goods_id = ? AND score >= ? ORDER BY id LIMIT ? OFFSET ?',
+      )
+      .all(goodsId, minScore, limit, (page - 1) * limit) as {
+      nickname: string;
+      avatar: string;
+      score: number;
+      comment: string;
+      add_time: string;
+    }[];
   }
 
   /** Adds to the cart (or starts a buy-now line); the line's id is the cart id. */
   addToCart(uid: number, goodsId: number, num: number, buyNow: boolean): { ok: true; cartId: number } | { ok: false; msg: string } {
-    return this.db.transaction(() => {
-      const g = this.goods(goodsId);
-      if (!g) return { ok: false as const, msg: SHOP_REFUSED.noGoods };
-      if (g.stock < num) return { ok: false as const, msg: SHOP_REFUSED.soldOut };
-      if (!buyNow) {
-        const line = this.db.prepare('SELECT id, num FROM cart_items WHERE uid = ? AND goods_id = ? AND ordered_at IS NULL ORDER BY id LIMIT 1').get(uid, goodsId) as
-          | { id: number; num: number }
-          | undefined;
-        if (line) {
-          const total = Math.min(CART_NUM_MAX, line.num + num);
-          this.db.prepare('UPDATE cart_items SET num = ? WHERE id = ?').run(total, line.id);
-          return { ok: true as const, cartId: line.id };
+    return this.db
+      .transaction(() => {
+        const g = this.goods(goodsId);
+        if (!g) return { ok: false as const, msg: SHOP_REFUSED.noGoods };
+        if (g.stock < num) return { ok: false as const, msg: SHOP_REFUSED.soldOut };
+        if (!buyNow) {
+          const line = this.db
+            .prepare('SELECT id, num FROM cart_items WHERE uid = ? AND goods_id = ? AND ordered_at IS NULL ORDER BY id LIMIT 1')
+            .get(uid, goodsId) as { id: number; num: number } | undefined;
+          if (line) {
+            const total = Math.min(CART_NUM_MAX, line.num + num);
+            this.db.prepare('UPDATE cart_items SET num = ? WHERE id = ?').run(total, line.id);
+            return { ok: true as const, cartId: line.id };
+          }
         }
-      }
-      const row = this.db.prepare('INSERT INTO cart_items (uid, goods_id, num, created_at) VALUES (?, ?, ?, ?)').run(uid, goodsId, num, this.now());
-      return { ok: true as const, cartId: Number(row.lastInsertRowid) };
-    }).immediate();
+        const row = this.db
+          .prepare('INSERT INTO cart_items (uid, goods_id, num, created_at) VALUES (?, ?, ?, ?)')
+          .run(uid, goodsId, num, this.now());
+        return { ok: true as const, cartId: Number(row.lastInsertRowid) };
+      })
+      .immediate();
   }
 
   cart(uid: number, ids?: number[]): CartLine[] {
@@ -129,35 +144,52 @@ export class ShopRepo {
     }
   }
 
-  private submitOnce(uid: number, ids: number[], addressId: number, payType: 'yue' | 'zhifubao'): Paid<OrderRow> | { ok: false; msg: string } {
-    return this.db.transaction((): Paid<OrderRow> | { ok: false; msg: string } => {
-      const lines = this.cart(uid, ids);
-      if (!lines.length) return { ok: false, msg: SHOP_REFUSED.noCart };
-      const address = this.address(uid, addressId);
-      if (!address) return { ok: false, msg: SHOP_REFUSED.noAddress };
-      // Lines of the same goods (a buy-now line beside a cart line) draw on one shelf.
-      const wanted = new Map<number, number>();
-      for (const l of lines) wanted.set(l.goods_id, (wanted.get(l.goods_id) ?? 0) + l.num);
-      for (const l of lines) if (l.stock < (wanted.get(l.goods_id) ?? l.num)) return { ok: false, msg: `${l.store_name}${SHOP_REFUSED.soldOut}` };
-      const total = lines.reduce((sum, l) => sum + l.price * l.num, 0);
-      const at = this.now();
-      if (payType === 'yue' && !this.purchase.debit(uid, total)) return { ok: false, msg: REFUSED.lowBalance };
-      const first = lines[lines.length - 1];
-      const order = this.purchase.newOrder({
-        uid, kind: 'goods', course_id: null, title: lines.length > 1 ? `${first.store_name} 等${lines.length}件商品` : first.store_name,
-        pic: pictureList(first.pictures)[0] ?? '', total_num: lines.reduce((n, l) => n + l.num, 0), total_price: total, coupon_id: null,
-        pay_type: payType, status: payType === 'yue' ? 1 : 0, created_at: at, paid_at: payType === 'yue' ? at : null,
-        address: `${address.real_name} ${address.phone} ${address.province} ${address.city} ${address.district} ${address.detail}`,
-      });
-      const item = this.db.prepare('INSERT INTO order_items (order_id, goods_id, num, price) VALUES (?, ?, ?, ?)');
-      const used = this.db.prepare('UPDATE cart_items SET ordered_at = ? WHERE id = ?');
-      for (const l of lines) {
-        item.run(order.id, l.goods_id, l.num, l.price);
-        used.run(at, l.id);
-      }
-      if (payType === 'yue') this.purchase.settleGoods(order, uid);
-      return { ok: true, value: order };
-    }).immediate();
+  private submitOnce(
+    uid: number,
+    ids: number[],
+    addressId: number,
+    payType: 'yue' | 'zhifubao',
+  ): Paid<OrderRow> | { ok: false; msg: string } {
+    return this.db
+      .transaction((): Paid<OrderRow> | { ok: false; msg: string } => {
+        const lines = this.cart(uid, ids);
+        if (!lines.length) return { ok: false, msg: SHOP_REFUSED.noCart };
+        const address = this.address(uid, addressId);
+        if (!address) return { ok: false, msg: SHOP_REFUSED.noAddress };
+        // Lines of the same goods (a buy-now line beside a cart line) draw on one shelf.
+        const wanted = new Map<number, number>();
+        for (const l of lines) wanted.set(l.goods_id, (wanted.get(l.goods_id) ?? 0) + l.num);
+        for (const l of lines)
+          if (l.stock < (wanted.get(l.goods_id) ?? l.num)) return { ok: false, msg: `${l.store_name}${SHOP_REFUSED.soldOut}` };
+        const total = lines.reduce((sum, l) => sum + l.price * l.num, 0);
+        const at = this.now();
+        if (payType === 'yue' && !this.purchase.debit(uid, total)) return { ok: false, msg: REFUSED.lowBalance };
+        const first = lines[lines.length - 1];
+        const order = this.purchase.newOrder({
+          uid,
+          kind: 'goods',
+          course_id: null,
+          title: lines.length > 1 ? `${first.store_name} 等${lines.length}件商品` : first.store_name,
+          pic: pictureList(first.pictures)[0] ?? '',
+          total_num: lines.reduce((n, l) => n + l.num, 0),
+          total_price: total,
+          coupon_id: null,
+          pay_type: payType,
+          status: payType === 'yue' ? 1 : 0,
+          created_at: at,
+          paid_at: payType === 'yue' ? at : null,
+          address: `${address.real_name} ${address.phone} ${address.province} ${address.city} ${address.district} ${address.detail}`,
+        });
+        const item = this.db.prepare('INSERT INTO order_items (order_id, goods_id, num, price) VALUES (?, ?, ?, ?)');
+        const used = this.db.prepare('UPDATE cart_items SET ordered_at = ? WHERE id = ?');
+        for (const l of lines) {
+          item.run(order.id, l.goods_id, l.num, l.price);
+          used.run(at, l.id);
+        }
+        if (payType === 'yue') this.purchase.settleGoods(order, uid);
+        return { ok: true, value: order };
+      })
+      .immediate();
   }
 
   addresses(uid: number): AddressRow[] {
@@ -174,37 +206,48 @@ export class ShopRepo {
 
   /** Saves a new address (id 0) or one of the learner's own; the first address is the default. */
   saveAddress(uid: number, id: number, a: AddressInput): { ok: true; id: number } | { ok: false; msg: string } {
-    return this.db.transaction(() => {
-      const count = this.addresses(uid).length;
-      if (id && !this.address(uid, id)) return { ok: false as const, msg: '地址不存在' };
-      if (!id && count >= ADDRESS_MAX) return { ok: false as const, msg: SHOP_REFUSED.addressFull };
-      const makeDefault = a.is_default || count === 0;
-      if (makeDefault) this.db.prepare('UPDATE addresses SET is_default = 0 WHERE uid = ?').run(uid);
-      let saved = id;
-      if (id) {
-        this.db
-          .prepare('UPDATE addresses SET real_name = ?, phone = ?, province = ?, city = ?, district = ?, detail = ?, is_default = ? WHERE id = ? AND uid = ?')
-          .run(a.real_name, a.phone, a.province, a.city, a.district, a.detail, makeDefault ? 1 : 0, id, uid);
-      } else {
-        saved = Number(
+    return this.db
+      .transaction(() => {
+        const count = this.addresses(uid).length;
+        if (id && !this.address(uid, id)) return { ok: false as const, msg: '地址不存在' };
+        if (!id && count >= ADDRESS_MAX) return { ok: false as const, msg: SHOP_REFUSED.addressFull };
+        const makeDefault = a.is_default || count === 0;
+        if (makeDefault) this.db.prepare('UPDATE addresses SET is_default = 0 WHERE uid = ?').run(uid);
+        let saved = id;
+        if (id) {
           this.db
-            .prepare('INSERT INTO addresses (uid, real_name, phone, province, city, district, detail, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-            .run(uid, a.real_name, a.phone, a.province, a.city, a.district, a.detail, makeDefault ? 1 : 0, this.now()).lastInsertRowid,
-        );
-      }
-      return { ok: true as const, id: saved };
-    }).immediate();
+            .prepare(
+              'UPDATE addresses SET real_name = ?, phone = ?, province = ?, city = ?, district = ?, detail = ?, is_default = ? WHERE id = ? AND uid = ?',
+            )
+            .run(a.real_name, a.phone, a.province, a.city, a.district, a.detail, makeDefault ? 1 : 0, id, uid);
+        } else {
+          saved = Number(
+            this.db
+              .prepare(
+                'INSERT INTO addresses (uid, real_name, phone, province, city, district, detail, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+              )
+              .run(uid, a.real_name, a.phone, a.province, a.city, a.district, a.detail, makeDefault ? 1 : 0, this.now()).lastInsertRowid,
+          );
+        }
+        return { ok: true as const, id: saved };
+      })
+      .immediate();
   }
 
   removeAddress(uid: number, id: number): boolean {
-    return this.db.transaction(() => {
-      const was = this.address(uid, id);
-      if (!was) return false;
-      this.db.prepare('DELETE FROM addresses WHERE id = ? AND uid = ?').run(id, uid);
-      // The default goes to the newest address left.
-      if (was.is_default) this.db.prepare('UPDATE addresses SET is_default = 1 WHERE id = (SELECT id FROM addresses WHERE uid = ? ORDER BY id DESC LIMIT 1)').run(uid);
-      return true;
-    }).immediate();
+    return this.db
+      .transaction(() => {
+        const was = this.address(uid, id);
+        if (!was) return false;
+        this.db.prepare('DELETE FROM addresses WHERE id = ? AND uid = ?').run(id, uid);
+        // The default goes to the newest address left.
+        if (was.is_default)
+          this.db
+            .prepare('UPDATE addresses SET is_default = 1 WHERE id = (SELECT id FROM addresses WHERE uid = ? ORDER BY id DESC LIMIT 1)')
+            .run(uid);
+        return true;
+      })
+      .immediate();
   }
 
   points(uid: number): number {

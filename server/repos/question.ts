@@ -74,7 +74,9 @@ export class QuestionRepo {
   }
 
   bank(id: number): BankRow | undefined {
-    return this.db.prepare('SELECT id, title, image, money_text, money_type, fake_sales, sales, class_id FROM question_banks WHERE id = ?').get(id) as BankRow | undefined;
+    return this.db
+      .prepare('SELECT id, title, image, money_text, money_type, fake_sales, sales, class_id FROM question_banks WHERE id = ?')
+      .get(id) as BankRow | undefined;
   }
 
   holds(uid: number, bankId: number): boolean {
@@ -82,7 +84,8 @@ export class QuestionRepo {
   }
 
   chapter(bankId: number, subId: number): { id: number; title: string } | undefined {
-    return this.db.prepare('SELECT id, title FROM question_bank_subs WHERE id = ? AND bank_id = ?').get(subId, bankId) as { id: number; title: string } | undefined;
+    return this.db.prepare('SELECT id, title FROM question_bank_subs WHERE id = ? AND bank_id = ?').get(subId, bankId) as
+      { id: number; title: string } | undefined;
   }
 
   private bankCount(bankId: number): number {
@@ -151,12 +154,33 @@ export class QuestionRepo {
          FROM chapter_progress p JOIN question_banks b ON b.id = p.bank_id JOIN question_bank_subs s ON s.id = p.sub_id
          WHERE p.uid = ? AND (? = 0 OR p.bank_id = ?) ORDER BY p.updated_at DESC, p.sub_id LIMIT ? OFFSET ?`,
       )
-      .all(uid, bankId, bankId, limit, offset(page, limit)) as { pid: number; test_id: number; bank: string; chapter: string; al_count: number; all_count: number; updated_at: number }[];
-    return rows.map((r) => ({ pid: r.pid, test_id: r.test_id, title: `${r.bank} · ${r.chapter}`, all_count: r.all_count, al_count: r.al_count, time: this.time.second(r.updated_at) }));
+      .all(uid, bankId, bankId, limit, offset(page, limit)) as {
+      pid: number;
+      test_id: number;
+      bank: string;
+      chapter: string;
+      al_count: number;
+      all_count: number;
+      updated_at: number;
+    }[];
+    return rows.map((r) => ({
+      pid: r.pid,
+      test_id: r.test_id,
+      title: `${r.bank} · ${r.chapter}`,
+      all_count: r.all_count,
+      al_count: r.al_count,
+      time: this.time.second(r.updated_at),
+    }));
   }
 
   /** Rows of one of the learner's own tables (wrong, collected, notes), newest first. */
-  private questionRows(table: 'wrong_questions' | 'collected_questions' | 'question_notes', uid: number, bankId: number, page: number, limit: number) {
+  private questionRows(
+    table: 'wrong_questions' | 'collected_questions' | 'question_notes',
+    uid: number,
+    bankId: number,
+    page: number,
+    limit: number,
+  ) {
     const content = table === 'question_notes' ? 'r.content' : "''";
     return this.db
       .prepare(
@@ -166,20 +190,38 @@ export class QuestionRepo {
          WHERE r.uid = ? AND (? = 0 OR q.bank_id = ?) ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
       )
       .all(uid, bankId, bankId, limit, offset(page, limit)) as {
-      id: number; subject_id: number; category_id: number; subject_name: string; category_name: string; stem: string; content: string; created_at: number;
+      id: number;
+      subject_id: number;
+      category_id: number;
+      subject_name: string;
+      category_name: string;
+      stem: string;
+      content: string;
+      created_at: number;
     }[];
   }
 
   wrong(uid: number, bankId: number, page: number, limit: number) {
-    return this.questionRows('wrong_questions', uid, bankId, page, limit).map(({ content: _c, created_at, ...r }) => ({ ...r, time: this.time.second(created_at) }));
+    return this.questionRows('wrong_questions', uid, bankId, page, limit).map(({ content: _c, created_at, ...r }) => ({
+      ...r,
+      time: this.time.second(created_at),
+    }));
   }
 
   collected(uid: number, bankId: number, page: number, limit: number) {
-    return this.questionRows('collected_questions', uid, bankId, page, limit).map(({ content: _c, stem, created_at, ...r }) => ({ ...r, question_name: stem, time: this.time.second(created_at) }));
+    return this.questionRows('collected_questions', uid, bankId, page, limit).map(({ content: _c, stem, created_at, ...r }) => ({
+      ...r,
+      question_name: stem,
+      time: this.time.second(created_at),
+    }));
   }
 
   notes(uid: number, bankId: number, page: number, limit: number) {
-    return this.questionRows('question_notes', uid, bankId, page, limit).map(({ stem, created_at, ...r }) => ({ ...r, question_name: stem, time: this.time.second(created_at) }));
+    return this.questionRows('question_notes', uid, bankId, page, limit).map(({ stem, created_at, ...r }) => ({
+      ...r,
+      question_name: stem,
+      time: this.time.second(created_at),
+    }));
   }
 
   /** Deletes the learner's own rows among the ids; anyone else's are left alone. */
@@ -200,7 +242,11 @@ export class QuestionRepo {
   }
 
   settings(uid: number): { question_random: number; stop_time: number; is_stop: number } {
-    return this.db.prepare('SELECT question_random, stop_time, is_stop FROM users WHERE uid = ?').get(uid) as { question_random: number; stop_time: number; is_stop: number };
+    return this.db.prepare('SELECT question_random, stop_time, is_stop FROM users WHERE uid = ?').get(uid) as {
+      question_random: number;
+      stop_time: number;
+      is_stop: number;
+    };
   }
 
   saveSetting(uid: number, type: 0 | 1 | 2, value: number): void {
@@ -224,11 +270,17 @@ export class QuestionRepo {
   }
 
   randomQuestions(bankId: number, count: number): number[] {
-    return (this.db.prepare('SELECT id FROM questions WHERE bank_id = ? ORDER BY random() LIMIT ?').all(bankId, count) as { id: number }[]).map((r) => r.id);
+    return (
+      this.db.prepare('SELECT id FROM questions WHERE bank_id = ? ORDER BY random() LIMIT ?').all(bankId, count) as { id: number }[]
+    ).map((r) => r.id);
   }
 
   /** The questions behind the learner's own rows, in the order of the ids, only from banks the learner holds. */
-  ownQuestions(table: 'wrong_questions' | 'collected_questions' | 'question_notes', uid: number, ids: number[]): { question_id: number; bank_id: number }[] {
+  ownQuestions(
+    table: 'wrong_questions' | 'collected_questions' | 'question_notes',
+    uid: number,
+    ids: number[],
+  ): { question_id: number; bank_id: number }[] {
     if (!ids.length) return [];
     const rows = this.db
       .prepare(
@@ -267,7 +319,8 @@ export class QuestionRepo {
 
   marks(uid: number, questionId: number): { collected: boolean; note: string } {
     const c = this.db.prepare('SELECT 1 FROM collected_questions WHERE uid = ? AND question_id = ?').get(uid, questionId);
-    const n = this.db.prepare('SELECT content FROM question_notes WHERE uid = ? AND question_id = ?').get(uid, questionId) as { content: string } | undefined;
+    const n = this.db.prepare('SELECT content FROM question_notes WHERE uid = ? AND question_id = ?').get(uid, questionId) as
+      { content: string } | undefined;
     return { collected: c !== undefined, note: n?.content ?? '' };
   }
 
@@ -276,27 +329,35 @@ export class QuestionRepo {
    * answer adds the question) and, in a chapter run, the position to resume from.
    */
   answer(uid: number, run: RunRow & { ids: number[] }, pos: number, q: QuestionRow, choice: string): void {
-    this.db.transaction(() => {
-      const at = this.now();
-      const correct = choice === q.answer ? 1 : 0;
-      const added = this.db
-        .prepare('INSERT OR IGNORE INTO question_answers (uid, run_id, question_id, bank_id, choice, correct, day, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-        .run(uid, run.id, q.id, q.bank_id, choice, correct, this.time.day(at), at).changes;
-      if (!added) return;
-      if (!correct) this.db.prepare('INSERT OR IGNORE INTO wrong_questions (uid, question_id, created_at) VALUES (?, ?, ?)').run(uid, q.id, at);
-      if (run.mode === 'chapter' && run.sub_id !== null) {
-        this.db
+    this.db
+      .transaction(() => {
+        const at = this.now();
+        const correct = choice === q.answer ? 1 : 0;
+        const added = this.db
           .prepare(
-            `INSERT INTO chapter_progress (uid, sub_id, bank_id, position, updated_at) VALUES (?, ?, ?, ?, ?)
-             ON CONFLICT (uid, sub_id) DO UPDATE SET position = MAX(position, excluded.position), updated_at = excluded.updated_at`,
+            'INSERT OR IGNORE INTO question_answers (uid, run_id, question_id, bank_id, choice, correct, day, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
           )
-          .run(uid, run.sub_id, run.bank_id, run.start + pos + 1, at);
-      }
-    }).immediate();
+          .run(uid, run.id, q.id, q.bank_id, choice, correct, this.time.day(at), at).changes;
+        if (!added) return;
+        if (!correct)
+          this.db.prepare('INSERT OR IGNORE INTO wrong_questions (uid, question_id, created_at) VALUES (?, ?, ?)').run(uid, q.id, at);
+        if (run.mode === 'chapter' && run.sub_id !== null) {
+          this.db
+            .prepare(
+              `INSERT INTO chapter_progress (uid, sub_id, bank_id, position, updated_at) VALUES (?, ?, ?, ?, ?)
+             ON CONFLICT (uid, sub_id) DO UPDATE SET position = MAX(position, excluded.position), updated_at = excluded.updated_at`,
+            )
+            .run(uid, run.sub_id, run.bank_id, run.start + pos + 1, at);
+        }
+      })
+      .immediate();
   }
 
   setCollected(uid: number, questionId: number, on: boolean): void {
-    if (on) this.db.prepare('INSERT OR IGNORE INTO collected_questions (uid, question_id, created_at) VALUES (?, ?, ?)').run(uid, questionId, this.now());
+    if (on)
+      this.db
+        .prepare('INSERT OR IGNORE INTO collected_questions (uid, question_id, created_at) VALUES (?, ?, ?)')
+        .run(uid, questionId, this.now());
     else this.db.prepare('DELETE FROM collected_questions WHERE uid = ? AND question_id = ?').run(uid, questionId);
   }
 
@@ -316,16 +377,21 @@ export class QuestionRepo {
 
   /** Handing in: the run takes no more answers and shows its result; the end flag stays until the learner leaves it. */
   finish(uid: number, runId: number): void {
-    this.db.prepare('UPDATE practice_runs SET finished_at = ? WHERE id = ? AND uid = ? AND finished_at IS NULL').run(this.now(), runId, uid);
+    this.db
+      .prepare('UPDATE practice_runs SET finished_at = ? WHERE id = ? AND uid = ? AND finished_at IS NULL')
+      .run(this.now(), runId, uid);
   }
 
   /** Leaving the result of a handed-in run moves the learner's end flag on, once per run. */
   leave(uid: number, runId: number): void {
-    this.db.transaction(() => {
-      const left = this.db
-        .prepare('UPDATE practice_runs SET ended_at = ? WHERE id = ? AND uid = ? AND finished_at IS NOT NULL AND ended_at IS NULL')
-        .run(this.now(), runId, uid).changes;
-      if (left) this.db.prepare('INSERT INTO practice_end (uid, flag) VALUES (?, 1) ON CONFLICT (uid) DO UPDATE SET flag = flag + 1').run(uid);
-    }).immediate();
+    this.db
+      .transaction(() => {
+        const left = this.db
+          .prepare('UPDATE practice_runs SET ended_at = ? WHERE id = ? AND uid = ? AND finished_at IS NOT NULL AND ended_at IS NULL')
+          .run(this.now(), runId, uid).changes;
+        if (left)
+          this.db.prepare('INSERT INTO practice_end (uid, flag) VALUES (?, 1) ON CONFLICT (uid) DO UPDATE SET flag = flag + 1').run(uid);
+      })
+      .immediate();
   }
 }

@@ -9,7 +9,10 @@ export const sessionKey = (id: string) => sha256(id);
 
 /** Cookie sessions of the "/wap/" family; only the hash of the id is kept. */
 export class SessionRepo {
-  constructor(private db: Db, private now: () => number) {}
+  constructor(
+    private db: Db,
+    private now: () => number,
+  ) {}
 
   create(uid: number): string {
     const id = randomToken(32);
@@ -21,9 +24,8 @@ export class SessionRepo {
   }
 
   uidFor(id: string): number | undefined {
-    const row = this.db
-      .prepare('SELECT uid FROM sessions WHERE id_hash = ? AND expires_at > ?')
-      .get(sessionKey(id), this.now()) as { uid: number } | undefined;
+    const row = this.db.prepare('SELECT uid FROM sessions WHERE id_hash = ? AND expires_at > ?').get(sessionKey(id), this.now()) as
+      { uid: number } | undefined;
     return row?.uid;
   }
 
@@ -49,7 +51,10 @@ export type TokenVia = 'sms' | 'wechat';
 
 /** App tokens of the older "sapi/" and "api/" family, sent in the "token" header or body. */
 export class AppTokenRepo {
-  constructor(private db: Db, private now: () => number) {}
+  constructor(
+    private db: Db,
+    private now: () => number,
+  ) {}
 
   issue(uid: number, via: TokenVia): string {
     const token = randomToken(32);
@@ -70,7 +75,11 @@ export class AppTokenRepo {
   /** Uses the token's phone proof for one new password; false when it was used already. */
   claimReset(token: string): boolean {
     const t = this.now();
-    return this.db.prepare('UPDATE app_tokens SET reset_at = ? WHERE token_hash = ? AND reset_at IS NULL AND expires_at > ?').run(t, sha256(token), t).changes === 1;
+    return (
+      this.db
+        .prepare('UPDATE app_tokens SET reset_at = ? WHERE token_hash = ? AND reset_at IS NULL AND expires_at > ?')
+        .run(t, sha256(token), t).changes === 1
+    );
   }
 
   prune(): number {

@@ -19,7 +19,10 @@ export type SendResult = { ok: true; code: string } | { ok: false; reason: 'too_
  * Only the newest code of a number counts; sending a new one voids the older ones.
  */
 export class SmsRepo {
-  constructor(private db: Db, private now: () => number) {}
+  constructor(
+    private db: Db,
+    private now: () => number,
+  ) {}
 
   /** A code went to the number less than the resend gap ago. */
   tooSoon(phone: string): boolean {
@@ -31,18 +34,20 @@ export class SmsRepo {
 
   send(phone: string): SendResult {
     const t = this.now();
-    return this.db.transaction((): SendResult => {
-      const last = this.db
-        .prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1')
-        .get(phone) as { created_at: number } | undefined;
-      if (last && t - last.created_at < RESEND_GAP_MS) return { ok: false, reason: 'too_soon' };
-      this.db.prepare('UPDATE sms_codes SET consumed = 1 WHERE phone = ?').run(phone);
-      const code = sixDigitCode();
-      this.db
-        .prepare('INSERT INTO sms_codes (phone, code, created_at, expires_at) VALUES (?, ?, ?, ?)')
-        .run(phone, code, t, t + CODE_TTL_MS);
-      return { ok: true, code };
-    }).immediate();
+    return this.db
+      .transaction((): SendResult => {
+        const last = this.db
+          .prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+          .get(phone) as { created_at: number } | undefined;
+        if (last && t - last.created_at < RESEND_GAP_MS) return { ok: false, reason: 'too_soon' };
+        this.db.prepare('UPDATE sms_codes SET consumed = 1 WHERE phone = ?').run(phone);
+        const code = sixDigitCode();
+        this.db
+          .prepare('INSERT INTO sms_codes (phone, code, created_at, expires_at) VALUES (?, ?, ?, ?)')
+          .run(phone, code, t, t + CODE_TTL_MS);
+        return { ok: true, code };
+      })
+      .immediate();
   }
 
   /**
@@ -80,9 +85,7 @@ export class SmsRepo {
    * lifetime; the second uses it up. False when the code was already used up.
    */
   consumePaired(id: number): boolean {
-    return (
-      this.db.prepare('UPDATE sms_codes SET consumed = pair_used, pair_used = 1 WHERE id = ? AND consumed = 0').run(id).changes === 1
-    );
+    return this.db.prepare('UPDATE sms_codes SET consumed = pair_used, pair_used = 1 WHERE id = ? AND consumed = 0').run(id).changes === 1;
   }
 
   /** Matches and uses up in one step. */
@@ -92,9 +95,8 @@ export class SmsRepo {
   }
 
   lastCode(phone: string): string | undefined {
-    const row = this.db
-      .prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1')
-      .get(phone) as { code: string } | undefined;
+    const row = this.db.prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(phone) as
+      { code: string } | undefined;
     return row?.code;
   }
 

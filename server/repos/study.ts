@@ -48,10 +48,12 @@ export class StudyRepo {
 
   /** When the learner's study of a course began, or null when the learner does not hold it. Free courses are everyone's. */
   heldSince(uid: number, course: CourseRow): number | null {
-    const row = this.db.prepare('SELECT added_at FROM user_courses WHERE uid = ? AND course_id = ?').get(uid, course.id) as { added_at: number } | undefined;
+    const row = this.db.prepare('SELECT added_at FROM user_courses WHERE uid = ? AND course_id = ?').get(uid, course.id) as
+      { added_at: number } | undefined;
     if (row) return row.added_at;
     if (course.price !== 0) return null;
-    const first = this.db.prepare('SELECT first_at FROM course_learners WHERE uid = ? AND course_id = ?').get(uid, course.id) as { first_at: number } | undefined;
+    const first = this.db.prepare('SELECT first_at FROM course_learners WHERE uid = ? AND course_id = ?').get(uid, course.id) as
+      { first_at: number } | undefined;
     return first?.first_at ?? this.now();
   }
 
@@ -68,7 +70,16 @@ export class StudyRepo {
          FROM user_courses u JOIN courses c ON c.id = u.course_id
          WHERE u.uid = ? ORDER BY u.added_at DESC, c.id LIMIT ? OFFSET ?`,
       )
-      .all(uid, limit, (page - 1) * limit) as { id: number; name: string; description: string; pic: string; fake_sales: number; sales: number; added_at: number; sum: number }[];
+      .all(uid, limit, (page - 1) * limit) as {
+      id: number;
+      name: string;
+      description: string;
+      pic: string;
+      fake_sales: number;
+      sales: number;
+      added_at: number;
+      sum: number;
+    }[];
   }
 
   lessons(courseId: number): { id: number; title: string }[] {
@@ -124,15 +135,17 @@ export class StudyRepo {
 
   upload(name: string): { id: number; uid: number; name: string; mime: string; worn: number } | undefined {
     return this.db.prepare('SELECT id, uid, name, mime, worn FROM picture_uploads WHERE name = ?').get(name) as
-      | { id: number; uid: number; name: string; mime: string; worn: number }
-      | undefined;
+      { id: number; uid: number; name: string; mime: string; worn: number } | undefined;
   }
 
   /**
    * Hands in a day's homework: every check, the credit and the row in one transaction,
    * so two submissions at once never spend one credit twice or store the day twice.
    */
-  submit(uid: number, input: { courseId: number; lessonId: number; uploadName: string | null; review: boolean }): { ok: true; id: number } | { ok: false; why: SubmitRefusal } {
+  submit(
+    uid: number,
+    input: { courseId: number; lessonId: number; uploadName: string | null; review: boolean },
+  ): { ok: true; id: number } | { ok: false; why: SubmitRefusal } {
     const run = this.db.transaction(() => {
       const course = this.course(input.courseId);
       if (!course) return { ok: false as const, why: 'no-course' as const };
@@ -175,9 +188,20 @@ export class StudyRepo {
       )
       .get(reviewId, uid) as
       | {
-          id: number; score: number; comment: string; created_at: number; handed_at: number; wants_review: number;
-          lesson_id: number; lesson_title: string; course_id: number; course_name: string;
-          teacher_name: string | null; teacher_head: string | null; picture: string; marked: string | null;
+          id: number;
+          score: number;
+          comment: string;
+          created_at: number;
+          handed_at: number;
+          wants_review: number;
+          lesson_id: number;
+          lesson_title: string;
+          course_id: number;
+          course_name: string;
+          teacher_name: string | null;
+          teacher_head: string | null;
+          picture: string;
+          marked: string | null;
         }
       | undefined;
   }
@@ -188,13 +212,21 @@ export class StudyRepo {
   }
 
   lecturer(id: number) {
-    return this.db.prepare('SELECT id, name, head, explain FROM lecturers WHERE id = ?').get(id) as { id: number; name: string; head: string; explain: string } | undefined;
+    return this.db.prepare('SELECT id, name, head, explain FROM lecturers WHERE id = ?').get(id) as
+      { id: number; name: string; head: string; explain: string } | undefined;
   }
 
   packages() {
-    return (this.db.prepare('SELECT id, title, abstract, image, price, credits FROM review_packages ORDER BY sort, id').all() as {
-      id: number; title: string; abstract: string; image: string; price: number; credits: number;
-    }[]).map((p) => ({ ...p, money: money(p.price) }));
+    return (
+      this.db.prepare('SELECT id, title, abstract, image, price, credits FROM review_packages ORDER BY sort, id').all() as {
+        id: number;
+        title: string;
+        abstract: string;
+        image: string;
+        price: number;
+        credits: number;
+      }[]
+    ).map((p) => ({ ...p, money: money(p.price) }));
   }
 
   /** Lessons watched (viewing or play reports) against lessons in the course, for each held course. */

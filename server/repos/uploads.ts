@@ -86,7 +86,11 @@ export class PictureRefused extends Error {
  * is no picture or too big stops the stream there and its partial file is removed. Only a whole
  * picture is moved to its server-made name. Rejects with PictureRefused, or the stream's error.
  */
-export async function receivePicture(dir: string, source: Readable & { truncated?: boolean }, maxBytes: number): Promise<{ name: string; type: PictureType; size: number }> {
+export async function receivePicture(
+  dir: string,
+  source: Readable & { truncated?: boolean },
+  maxBytes: number,
+): Promise<{ name: string; type: PictureType; size: number }> {
   const incoming = join(dir, `${INCOMING}${randomBytes(8).toString('hex')}`);
   const file = await open(incoming, 'wx');
   let size = 0;
@@ -154,7 +158,11 @@ const ident = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
 /** The rows of the upload store, and what refers to them. */
 export class UploadRepo {
-  constructor(private db: Db, private now: () => number, readonly dir: string) {}
+  constructor(
+    private db: Db,
+    private now: () => number,
+    readonly dir: string,
+  ) {}
 
   byName(name: string): UploadRow | undefined {
     return this.db.prepare('SELECT id, uid, name, mime, size, worn FROM picture_uploads WHERE name = ?').get(name) as UploadRow | undefined;
@@ -162,7 +170,10 @@ export class UploadRepo {
 
   /** What the learner has stored. */
   usage(uid: number): { pictures: number; bytes: number } {
-    return this.db.prepare('SELECT COUNT(*) AS pictures, COALESCE(SUM(size), 0) AS bytes FROM picture_uploads WHERE uid = ?').get(uid) as { pictures: number; bytes: number };
+    return this.db.prepare('SELECT COUNT(*) AS pictures, COALESCE(SUM(size), 0) AS bytes FROM picture_uploads WHERE uid = ?').get(uid) as {
+      pictures: number;
+      bytes: number;
+    };
   }
 
   /** Which part of the quota one more picture of `size` bytes would break; undefined when it fits. */
@@ -174,11 +185,17 @@ export class UploadRepo {
   }
 
   /** Records a received picture if it fits the quota; checked and counted in one transaction, so a burst cannot overshoot. */
-  addWithinQuota(uid: number, file: { name: string; type: PictureType; size: number }, quota: UploadQuota): { id: number } | { over: 'pictures' | 'bytes' } {
+  addWithinQuota(
+    uid: number,
+    file: { name: string; type: PictureType; size: number },
+    quota: UploadQuota,
+  ): { id: number } | { over: 'pictures' | 'bytes' } {
     const run = this.db.transaction(() => {
       const over = this.overQuota(uid, file.size, quota);
       if (over) return { over };
-      const id = this.db.prepare('INSERT INTO picture_uploads (uid, name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(uid, file.name, file.type, file.size, this.now()).lastInsertRowid;
+      const id = this.db
+        .prepare('INSERT INTO picture_uploads (uid, name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(uid, file.name, file.type, file.size, this.now()).lastInsertRowid;
       return { id: Number(id) };
     });
     return run.immediate();
@@ -190,7 +207,9 @@ export class UploadRepo {
    * not wear them. Returns their names, for the caller to remove the files once the rows are gone.
    */
   pruneUnreferenced(ttlMs: number): string[] {
-    const pointers = (this.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]).flatMap(({ name }) =>
+    const pointers = (
+      this.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
+    ).flatMap(({ name }) =>
       (this.db.pragma(`foreign_key_list(${ident(name)})`) as { table: string; from: string }[])
         .filter((fk) => fk.table === 'picture_uploads')
         .map((fk) => `NOT EXISTS (SELECT 1 FROM ${ident(name)} WHERE ${ident(fk.from)} = p.id)`),
@@ -201,7 +220,10 @@ export class UploadRepo {
       // A learner can only wear their own upload, so the owner's row is the one to look at.
       'NOT EXISTS (SELECT 1 FROM users u WHERE u.uid = p.uid AND u.avatar = ? || p.name)',
     ].join(' AND ');
-    const rows = this.db.prepare(`SELECT id, name FROM picture_uploads p WHERE ${unused}`).all(this.now() - ttlMs, pictureAddress('')) as { id: number; name: string }[];
+    const rows = this.db.prepare(`SELECT id, name FROM picture_uploads p WHERE ${unused}`).all(this.now() - ttlMs, pictureAddress('')) as {
+      id: number;
+      name: string;
+    }[];
     const remove = this.db.prepare('DELETE FROM picture_uploads WHERE id = ?');
     for (const r of rows) remove.run(r.id);
     return rows.map((r) => r.name);

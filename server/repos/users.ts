@@ -59,7 +59,10 @@ export function nicknameFor(phone: string): string {
 }
 
 export class UserRepo {
-  constructor(private db: Db, private now: () => number) {}
+  constructor(
+    private db: Db,
+    private now: () => number,
+  ) {}
 
   byUid(uid: number): UserRow | undefined {
     return this.db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as UserRow | undefined;

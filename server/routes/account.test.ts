@@ -23,7 +23,12 @@ async function requestCode(phone: string) {
 describe('password sign-in', () => {
   it.each([
     { name: 'demo learner with the right password', account: learner.phone, password: learner.password, code: 200 },
-    { name: 'guest account sent as a JSON number', account: Number(DEMO_SETTINGS.guestAccount), password: DEMO_SETTINGS.guestPassword, code: 200 },
+    {
+      name: 'guest account sent as a JSON number',
+      account: Number(DEMO_SETTINGS.guestAccount),
+      password: DEMO_SETTINGS.guestPassword,
+      code: 200,
+    },
     { name: 'guest account sent as text', account: DEMO_SETTINGS.guestAccount, password: DEMO_SETTINGS.guestPassword, code: 200 },
     { name: 'wrong password', account: learner.phone, password: 'Wrong2026', code: 400 },
     { name: 'unknown account', account: '13011112222', password: learner.password, code: 400 },
@@ -34,9 +39,18 @@ describe('password sign-in', () => {
     if (code === 200) {
       expect(r.body.msg).toBe('登录成功');
       expect(r.body.data.userinfo).toMatchObject({ phone: String(account), now_money: expect.stringMatching(/^\d+\.\d\d$/) });
-      expect(Object.keys(r.body.data.userinfo).sort()).toEqual(
-        ['address', 'age', 'avatar', 'is_stop', 'nickname', 'now_money', 'phone', 'question_random', 'stop_time', 'uid'],
-      );
+      expect(Object.keys(r.body.data.userinfo).sort()).toEqual([
+        'address',
+        'age',
+        'avatar',
+        'is_stop',
+        'nickname',
+        'now_money',
+        'phone',
+        'question_random',
+        'stop_time',
+        'uid',
+      ]);
       expect(r.cookie).toMatch(/^olv_session=[\w-]{40,}$/);
     } else {
       // Same message for a wrong password and an unknown account.
@@ -46,7 +60,11 @@ describe('password sign-in', () => {
   });
 
   it('sets an HttpOnly, SameSite=Lax session cookie for 7 days', async () => {
-    const r = await h.app.inject({ method: 'POST', url: '/wap/login/check', payload: { account: learner.phone, pwd: md5(learner.password) } });
+    const r = await h.app.inject({
+      method: 'POST',
+      url: '/wap/login/check',
+      payload: { account: learner.phone, pwd: md5(learner.password) },
+    });
     const cookie = String(r.headers['set-cookie']);
     expect(cookie).toContain('HttpOnly');
     expect(cookie).toContain('SameSite=Lax');
@@ -232,7 +250,12 @@ describe('older registration with one code for two endpoints', () => {
 
   it('answers an empty list on refusal, also for malformed input', async () => {
     await requestCode(NEW_PHONE);
-    const wrong = await h.post('/wap/login/register.html', { account: NEW_PHONE, code: '000000' === h.lastCode(NEW_PHONE) ? '111111' : '000000', pwd: md5(plain), type: 1 });
+    const wrong = await h.post('/wap/login/register.html', {
+      account: NEW_PHONE,
+      code: '000000' === h.lastCode(NEW_PHONE) ? '111111' : '000000',
+      pwd: md5(plain),
+      type: 1,
+    });
     expect(wrong.body).toMatchObject({ code: 400, msg: '验证码错误或已过期', data: [] });
     const bad = await h.post('/wap/login/register.html', { account: 'x', code: '1', pwd: 'p', type: 1 });
     expect(bad.body).toMatchObject({ code: 400, data: [] });

@@ -43,7 +43,8 @@ const ownCodes = async (status?: 0 | 1) =>
     exchange_code: string;
     use_uid: number;
   }[];
-const memberCodes = async (uid: number, status: 0 | 1) => (await as(agent).post(`/wap/auth_api/xjhmlist?uid=${uid}&status=${status}`)).data as { id: number }[];
+const memberCodes = async (uid: number, status: 0 | 1) =>
+  (await as(agent).post(`/wap/auth_api/xjhmlist?uid=${uid}&status=${status}`)).data as { id: number }[];
 const team = async () => (await as(agent).get('/wap/auth_api/team')).data as { uid: number; codeNum: number }[];
 
 describe('who reaches the agent endpoints', () => {
@@ -66,7 +67,7 @@ describe('who reaches the agent endpoints', () => {
     expect(r.status).toBe(401);
   });
 
-  it("gives the agent its record, with no superior for the top agent and one for the sub-agent", async () => {
+  it('gives the agent its record, with no superior for the top agent and one for the sub-agent', async () => {
     const top = (await as(agent).get('/wap/auth_api/agent_info')).data;
     expect(top).toMatchObject({ uid: uidOf(AGENT.phone), spread_uid: 0, is_agent: 1, team: 5 });
     const sub = await h.signIn(SUB_AGENT.phone, SUB_AGENT.password);
@@ -95,7 +96,7 @@ describe('the agent sees only its own', () => {
     expect(first.map((c: { id: number }) => c.id)).not.toContain(second[0].id);
   });
 
-  it("refuses the codes of someone outside the team", async () => {
+  it('refuses the codes of someone outside the team', async () => {
     const r = await as(agent).post(`/wap/auth_api/xjhmlist?uid=${uidOf(LEARNER.phone)}&status=1`);
     expect(r.code).toBe(400);
     expect(r.msg).toBe(REFUSALS.memberUnknown);
@@ -130,16 +131,35 @@ describe('passing codes on and taking them back', () => {
 
   // Each case is refused with its message and leaves every code as it was, even in a batch with a good code.
   it.each([
-    ['a used code', async () => ({ id: `${(await ownCodes(1))[0].id},${(await ownCodes(0))[0].id}`, uid: uidOf(MEMBER.phone) }), REFUSALS.usedPass],
-    ['a code already passed on', async () => ({ id: `${(await ownCodes(1))[0].id},${(await memberCodes(uidOf(MEMBER.phone), 1))[0].id}`, uid: uidOf(DEMO_LEARNERS[2].phone) }), REFUSALS.passedAgain],
+    [
+      'a used code',
+      async () => ({ id: `${(await ownCodes(1))[0].id},${(await ownCodes(0))[0].id}`, uid: uidOf(MEMBER.phone) }),
+      REFUSALS.usedPass,
+    ],
+    [
+      'a code already passed on',
+      async () => ({
+        id: `${(await ownCodes(1))[0].id},${(await memberCodes(uidOf(MEMBER.phone), 1))[0].id}`,
+        uid: uidOf(DEMO_LEARNERS[2].phone),
+      }),
+      REFUSALS.passedAgain,
+    ],
     ['to someone outside the team', async () => ({ id: String((await ownCodes(1))[0].id), uid: uidOf(LEARNER.phone) }), REFUSALS.notMember],
     ['to the agent itself', async () => ({ id: String((await ownCodes(1))[0].id), uid: uidOf(AGENT.phone) }), REFUSALS.notMember],
     ["another agent's code", async () => ({ id: String(codeId('OLV5S8GW2LK')), uid: uidOf(MEMBER.phone) }), REFUSALS.unknownCode],
     ['a code that does not exist', async () => ({ id: '999999', uid: uidOf(MEMBER.phone) }), REFUSALS.unknownCode],
-    ['taking back a used code', async () => ({ id: String((await memberCodes(uidOf(MEMBER.phone), 0))[0].id), uid: 0 }), REFUSALS.usedTakeBack],
+    [
+      'taking back a used code',
+      async () => ({ id: String((await memberCodes(uidOf(MEMBER.phone), 0))[0].id), uid: 0 }),
+      REFUSALS.usedTakeBack,
+    ],
     ['taking back a code the agent holds itself', async () => ({ id: String((await ownCodes(1))[0].id), uid: 0 }), REFUSALS.notPassed],
     ["taking back a code of the sub-agent's member", async () => ({ id: String(codeId('OLV7T1HB9ML')), uid: 0 }), REFUSALS.unknownCode],
-    ['more codes than one transfer takes', async () => ({ id: Array.from({ length: MOVE_MAX + 1 }, (_, i) => i + 1).join(','), uid: uidOf(MEMBER.phone) }), TOO_MANY],
+    [
+      'more codes than one transfer takes',
+      async () => ({ id: Array.from({ length: MOVE_MAX + 1 }, (_, i) => i + 1).join(','), uid: uidOf(MEMBER.phone) }),
+      TOO_MANY,
+    ],
   ])('refuses %s and changes nothing', async (_name, body, msg) => {
     const payload = await body();
     const before = codeTable();
@@ -166,7 +186,7 @@ describe('passing codes on and taking them back', () => {
 });
 
 describe('a member who leaves', () => {
-  it("hands the codes passed on back to the agent instead of taking them along", async () => {
+  it('hands the codes passed on back to the agent instead of taking them along', async () => {
     const chen = uidOf(MEMBER.phone);
     const passed = (await memberCodes(chen, 1)).map((c) => c.id);
     const used = (await memberCodes(chen, 0)).map((c) => c.id);
@@ -215,7 +235,11 @@ describe("a learner's side", () => {
     db.close();
     const learner = await h.signIn(LEARNER.phone, LEARNER.password);
     expect(await as(learner).post('/wap/auth_api/bind_agent', { agent_id: uidOf(SUB_AGENT.phone) })).toMatchObject({ code: 200 });
-    expect(await as(agent).post('/wap/auth_api/bind_agent', { agent_id: target() })).toEqual({ code: 400, msg: '不能绑定自己团队中的成员', data: null });
+    expect(await as(agent).post('/wap/auth_api/bind_agent', { agent_id: target() })).toEqual({
+      code: 400,
+      msg: '不能绑定自己团队中的成员',
+      data: null,
+    });
     expect((await as(agent).get('/wap/auth_api/my_agent')).data.uid).toBe(0);
   });
 

@@ -25,7 +25,11 @@ describe('articles', () => {
     const dates = r.body.data.map((a: { add_time: string }) => a.add_time);
     expect(dates).toEqual([...dates].sort().reverse());
     for (const a of r.body.data) {
-      expect(a).toMatchObject({ category, image_input: expect.stringMatching(/^\/media\/articles\/\d+\.jpg$/), add_time: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) });
+      expect(a).toMatchObject({
+        category,
+        image_input: expect.stringMatching(/^\/media\/articles\/\d+\.jpg$/),
+        add_time: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+      });
       expect(a).not.toHaveProperty('content');
     }
   });

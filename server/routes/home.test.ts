@@ -30,15 +30,18 @@ describe('home', () => {
     expect(name).toBe('Vue 3 + TypeScript 移动端开发');
   });
 
-  it.each(['/wap/index/banner', '/wap/index/get_books', '/wap/special/get_special_lists', '/wap/special/search?keyword=Python', '/wap/special/class_courses?cid=1'])(
-    '%s never writes the Host header into picture addresses',
-    async (url) => {
-      const r = await h.get(url, { cookie, host: 'evil.example', 'x-forwarded-host': 'evil.example' });
-      expect(r.body.code).toBe(200);
-      expect(r.body.data.length).toBeGreaterThan(0);
-      expect(JSON.stringify(r.body)).not.toContain('evil.example');
-    },
-  );
+  it.each([
+    '/wap/index/banner',
+    '/wap/index/get_books',
+    '/wap/special/get_special_lists',
+    '/wap/special/search?keyword=Python',
+    '/wap/special/class_courses?cid=1',
+  ])('%s never writes the Host header into picture addresses', async (url) => {
+    const r = await h.get(url, { cookie, host: 'evil.example', 'x-forwarded-host': 'evil.example' });
+    expect(r.body.code).toBe(200);
+    expect(r.body.data.length).toBeGreaterThan(0);
+    expect(JSON.stringify(r.body)).not.toContain('evil.example');
+  });
 
   it('puts the configured public address before picture paths', async () => {
     const other = await startHarness({ config: { publicUrl: 'https://cdn.olvastra.example/' } });

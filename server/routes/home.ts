@@ -13,10 +13,14 @@ export default async function homeRoutes(fastify: FastifyInstance, { ctx }: { ct
 
   app.get('/wap/index/champions', async () => ok(ctx.content.champions()));
 
-  app.get('/wap/index/page_detail', {
-    schema: { querystring: S.object({ id: S.id }, ['id']) },
-  }, async (req) => {
-    const page = ctx.content.page(req.query.id);
-    return page ? ok(page) : refuse('页面不存在', 404);
-  });
+  app.get(
+    '/wap/index/page_detail',
+    {
+      schema: { querystring: S.object({ id: S.id }, ['id']) },
+    },
+    async (req) => {
+      const page = ctx.content.page(req.query.id);
+      return page ? ok(page) : refuse('页面不存在', 404);
+    },
+  );
 }

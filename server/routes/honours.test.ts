@@ -26,7 +26,8 @@ describe('honour boards', () => {
     const all = [...r.data.up, ...r.data.down];
     const values = all.map((e: Record<string, number>) => e[field]);
     expect(values).toEqual([...values].sort((a, b) => b - a));
-    for (const e of all) expect(e).toMatchObject({ avatar: expect.stringMatching(/^\/media\//), nickname: expect.any(String), name: e.nickname });
+    for (const e of all)
+      expect(e).toMatchObject({ avatar: expect.stringMatching(/^\/media\//), nickname: expect.any(String), name: e.nickname });
   });
 
   it('counts only recent works on the third board', async () => {
@@ -50,7 +51,12 @@ describe('works', () => {
   it('lists every work with a picture of our own', async () => {
     const works = (await get('/wap/my/zpqlist')).data;
     expect(works.length).toBe(16);
-    for (const w of works) expect(w).toMatchObject({ id: expect.any(Number), zuoye: expect.stringMatching(/^media\/works\/\d+\.png$/), dianzan: expect.any(Number) });
+    for (const w of works)
+      expect(w).toMatchObject({
+        id: expect.any(Number),
+        zuoye: expect.stringMatching(/^media\/works\/\d+\.png$/),
+        dianzan: expect.any(Number),
+      });
     const pic = await h.get(`/${works[0].zuoye}`);
     expect(pic.status).toBe(200);
   });

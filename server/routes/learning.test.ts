@@ -38,8 +38,18 @@ describe('course and lesson replies', () => {
     expect(d.taskId).toBe(d.contents[0].source_list[0].id);
     expect(d.questionMsg).toMatchObject({ id: expect.any(Number), title: 'Python 基础题库' });
     expect(d.questionMsg.list.length).toBe(3);
-    expect(d.lecturerInfo).toEqual({ lecturer_head: expect.stringMatching(/^\/media\//), lecturer_name: expect.any(String), explain: expect.any(String) });
-    expect(d.courseInfo).toMatchObject({ name: 'Python 入门 & 实战', pay: '已购买', money: '199.00', pay_type: 1, time: expect.stringMatching(/^\d{4}-\d\d-\d\d 前有效$/) });
+    expect(d.lecturerInfo).toEqual({
+      lecturer_head: expect.stringMatching(/^\/media\//),
+      lecturer_name: expect.any(String),
+      explain: expect.any(String),
+    });
+    expect(d.courseInfo).toMatchObject({
+      name: 'Python 入门 & 实战',
+      pay: '已购买',
+      money: '199.00',
+      pay_type: 1,
+      time: expect.stringMatching(/^\d{4}-\d\d-\d\d 前有效$/),
+    });
   });
 
   it('has a course with at least ten chapters, and courses with no bank bound', async () => {
@@ -78,7 +88,11 @@ describe('course and lesson replies', () => {
     ['too big', '99999999999', '课程参数不正确'],
     ['unknown', '9999', '课程不存在'],
   ])('refuses a course id that is %s with a clear message', async (_n, value, msg) => {
-    for (const url of [`/wap/special/getCourseMessage?id=${value}`, `/wap/special/getTaskInfos?special_id=${value}`, `/wap/special/learningRecord?id=${value}`]) {
+    for (const url of [
+      `/wap/special/getCourseMessage?id=${value}`,
+      `/wap/special/getTaskInfos?special_id=${value}`,
+      `/wap/special/learningRecord?id=${value}`,
+    ]) {
       const r = await get(url);
       expect(r.status).toBe(200);
       expect(r.body).toMatchObject({ code: 400, msg, data: null });
@@ -93,7 +107,7 @@ describe('course and lesson replies', () => {
 });
 
 describe('learning records', () => {
-  it('counts learners from the records on top of the course\'s sales; joining twice counts once', async () => {
+  it("counts learners from the records on top of the course's sales; joining twice counts once", async () => {
     const h2 = await startHarness();
     try {
       const c = await h2.signIn(DEMO_LEARNERS[0].phone, DEMO_LEARNERS[0].password);
@@ -120,12 +134,17 @@ describe('learning records', () => {
 
   it('refuses a record of a lesson that is not in the course', async () => {
     const other = (await course(FREE)).data.taskId;
-    expect((await post('/wap/special/addRecord', { special_id: OWNED, sourse_id: other })).body).toMatchObject({ code: 400, msg: '课时不存在' });
+    expect((await post('/wap/special/addRecord', { special_id: OWNED, sourse_id: other })).body).toMatchObject({
+      code: 400,
+      msg: '课时不存在',
+    });
   });
 
   it('stores the viewing report and the play count of the lesson content page', async () => {
     const task = (await course(OWNED)).data.taskId;
-    expect((await post('/wap/special/viewing', { percentage: 100, special_id: OWNED, task_id: task, total: 799, viewing_time: 799 })).body.code).toBe(200);
+    expect(
+      (await post('/wap/special/viewing', { percentage: 100, special_id: OWNED, task_id: task, total: 799, viewing_time: 799 })).body.code,
+    ).toBe(200);
     expect((await post('/wap/special/play_num', { special_id: OWNED, task_id: task })).body.code).toBe(200);
     const r = await post('/wap/special/getTaskInfo', { special_id: OWNED, task_id: task });
     expect(r.body.data.taskInfo).toMatchObject({ id: task, link: expect.stringContaining('/lesson_video/') });
@@ -176,14 +195,17 @@ describe('lesson videos', () => {
     expect(bad.statusCode).toBe(416);
   });
 
-  it.each(['items=0-1', 'bytes=0-1,5-6', 'bytes=9-3', 'bytes=abc'])('answers the range %s it does not serve with the whole video', async (range) => {
-    const url = `/wap/special/lesson_video/${await videoOf(OWNED)}`;
-    const whole = await h.app.inject({ method: 'GET', url, headers: { cookie } });
-    const r = await h.app.inject({ method: 'GET', url, headers: { cookie, range } });
-    expect(r.statusCode).toBe(200);
-    expect(r.headers['content-range']).toBeUndefined();
-    expect(r.rawPayload.equals(whole.rawPayload)).toBe(true);
-  });
+  it.each(['items=0-1', 'bytes=0-1,5-6', 'bytes=9-3', 'bytes=abc'])(
+    'answers the range %s it does not serve with the whole video',
+    async (range) => {
+      const url = `/wap/special/lesson_video/${await videoOf(OWNED)}`;
+      const whole = await h.app.inject({ method: 'GET', url, headers: { cookie } });
+      const r = await h.app.inject({ method: 'GET', url, headers: { cookie, range } });
+      expect(r.statusCode).toBe(200);
+      expect(r.headers['content-range']).toBeUndefined();
+      expect(r.rawPayload.equals(whole.rawPayload)).toBe(true);
+    },
+  );
 
   it.each(['items=0-1', 'bytes=0-1,5-6'])('answers the range %s on other media with the whole file', async (range) => {
     const whole = await h.app.inject({ method: 'GET', url: '/media/courses/1.jpg' });
@@ -239,7 +261,12 @@ describe('download records', () => {
     expect(r.data).toMatchObject({ id: OWNED, name: 'Python 入门 & 实战', pic: expect.stringMatching(/^\/media\//), count: 3 });
     expect(r.data.video.map((v: { id: number }) => v.id)).toEqual([ids[2], ids[0], ids[1]]);
     for (const v of r.data.video) {
-      expect(v).toMatchObject({ link: `/wap/special/lesson_video/${v.id}`, down_url: v.link, title: expect.any(String), duration: expect.any(Number) });
+      expect(v).toMatchObject({
+        link: `/wap/special/lesson_video/${v.id}`,
+        down_url: v.link,
+        title: expect.any(String),
+        duration: expect.any(Number),
+      });
       const file = await h.app.inject({ method: 'GET', url: v.link, headers: { cookie } });
       expect(file.statusCode).toBe(200);
       expect(file.rawPayload.length).toBeGreaterThan(1000);
@@ -250,15 +277,21 @@ describe('download records', () => {
     const [own] = await lessonIds(OWNED);
     const [other] = await lessonIds(FREE);
     expect((await download({ special_id: OWNED, sourse_id: own })).body.data.video.map((v: { id: number }) => v.id)).toEqual([own]);
-    expect((await download({ special_id: OWNED, sourse_id: `${other},${own}` })).body.data.video.map((v: { id: number }) => v.id)).toEqual([own]);
+    expect((await download({ special_id: OWNED, sourse_id: `${other},${own}` })).body.data.video.map((v: { id: number }) => v.id)).toEqual([
+      own,
+    ]);
   });
 
   it.each([
-    ['a course of someone else', async () => ({ special_id: NOT_OWNED, sourse_id: (await lessonIds(NOT_OWNED)).join(',') }), '您尚未购买该课程'],
+    [
+      'a course of someone else',
+      async () => ({ special_id: NOT_OWNED, sourse_id: (await lessonIds(NOT_OWNED)).join(',') }),
+      '您尚未购买该课程',
+    ],
     ['an unknown course', async () => ({ special_id: 9999, sourse_id: '1' }), '课程不存在'],
     ['no lessons', async () => ({ special_id: OWNED, sourse_id: '' }), '请选择要缓存的课时'],
     ['ids with spaces', async () => ({ special_id: OWNED, sourse_id: '1, 2' }), '请选择要缓存的课时'],
-    ['SQL in the ids', async () => ({ special_id: OWNED, sourse_id: "1) OR 1=1 --" }), '请选择要缓存的课时'],
+    ['SQL in the ids', async () => ({ special_id: OWNED, sourse_id: '1) OR 1=1 --' }), '请选择要缓存的课时'],
     ['a negative id', async () => ({ special_id: OWNED, sourse_id: -1 }), '请选择要缓存的课时'],
     ['Infinity', async () => ({ special_id: 'Infinity', sourse_id: '1' }), /^课程(参数不正确|不存在)$/],
   ])('refuses %s with a clear message and no videos', async (_n, body, msg) => {
@@ -273,14 +306,16 @@ describe('download records', () => {
   });
 });
 
-describe('the learner\'s own comments and records, page by page', () => {
+describe("the learner's own comments and records, page by page", () => {
   let p: Harness;
   let me: string;
   beforeAll(async () => {
     p = await startHarness({ config: { limits: { lessonComments: { max: 1000, windowMs: 60_000 } } } });
     me = await p.signIn(DEMO_LEARNERS[0].phone, DEMO_LEARNERS[0].password);
     for (let i = 1; i <= 25; i++) {
-      expect((await p.post('/wap/special/user_comment_special', { special_id: OWNED, comment: `第${i}条` }, { cookie: me })).body.code).toBe(200);
+      expect(
+        (await p.post('/wap/special/user_comment_special', { special_id: OWNED, comment: `第${i}条` }, { cookie: me })).body.code,
+      ).toBe(200);
       expect((await p.post('/wap/special/play_num', { special_id: OWNED, task_id: 1 }, { cookie: me })).body.code).toBe(200);
     }
   });
@@ -288,7 +323,8 @@ describe('the learner\'s own comments and records, page by page', () => {
     await p.close();
   });
   const list = async (url: string) => (await p.get(url, { cookie: me })).body.data as unknown[];
-  const comments = (query: string) => list(`/wap/special/my_comments?special_id=${OWNED}&${query}`).then((d) => d.map((c) => (c as { comment: string }).comment));
+  const comments = (query: string) =>
+    list(`/wap/special/my_comments?special_id=${OWNED}&${query}`).then((d) => d.map((c) => (c as { comment: string }).comment));
 
   it.each([
     ['the first page of 10 by default', '', 1, 10],

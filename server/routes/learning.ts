@@ -96,146 +96,224 @@ export default async function learningRoutes(app: FastifyInstance, { ctx }: { ct
     return lesson && lesson.course_id === courseIdValue ? lesson : null;
   }
 
-  app.get<{ Querystring: { id: number } }>('/wap/special/getCourseMessage', {
-    // Notes the course opened, which the learning records then join.
-    config: { changesState: true },
-    schema: { querystring: S.object({ id: courseId }, ['id']) },
-  }, async (req) => {
-    const course = repo.course(req.query.id);
-    if (!course) return refuse(NO_COURSE);
-    repo.noteOpened(req.uid, course.id);
-    return ok({
-      taskId: repo.currentLesson(req.uid, course.id),
-      contents: repo.catalogue(course.id),
-      questionMsg: repo.bank(course.bank_id),
-      lecturerInfo: repo.lecturer(course.lecturer_id),
-      courseInfo: repo.courseInfo(req.uid, course),
-    });
-  });
+  app.get<{ Querystring: { id: number } }>(
+    '/wap/special/getCourseMessage',
+    {
+      // Notes the course opened, which the learning records then join.
+      config: { changesState: true },
+      schema: { querystring: S.object({ id: courseId }, ['id']) },
+    },
+    async (req) => {
+      const course = repo.course(req.query.id);
+      if (!course) return refuse(NO_COURSE);
+      repo.noteOpened(req.uid, course.id);
+      return ok({
+        taskId: repo.currentLesson(req.uid, course.id),
+        contents: repo.catalogue(course.id),
+        questionMsg: repo.bank(course.bank_id),
+        lecturerInfo: repo.lecturer(course.lecturer_id),
+        courseInfo: repo.courseInfo(req.uid, course),
+      });
+    },
+  );
 
-  app.get<{ Querystring: { special_id: number; task_id: number } }>('/wap/special/getTaskInfos', {
-    schema: { querystring: lessonBody },
-  }, async (req) => lessonReply(req.uid, req.query.special_id, req.query.task_id));
+  app.get<{ Querystring: { special_id: number; task_id: number } }>(
+    '/wap/special/getTaskInfos',
+    {
+      schema: { querystring: lessonBody },
+    },
+    async (req) => lessonReply(req.uid, req.query.special_id, req.query.task_id),
+  );
 
-  app.get<{ Querystring: { id: number } }>('/wap/special/learningRecord', {
-    config: { changesState: true },
-    schema: { querystring: S.object({ id: courseId }, ['id']) },
-  }, async (req) => {
-    const course = repo.course(req.query.id);
-    if (!course) return refuse(NO_COURSE);
-    repo.noteOpened(req.uid, course.id);
-    return ok({ special_id: course.id, recordCoujnt: repo.learnerCount(course.id) });
-  });
+  app.get<{ Querystring: { id: number } }>(
+    '/wap/special/learningRecord',
+    {
+      config: { changesState: true },
+      schema: { querystring: S.object({ id: courseId }, ['id']) },
+    },
+    async (req) => {
+      const course = repo.course(req.query.id);
+      if (!course) return refuse(NO_COURSE);
+      repo.noteOpened(req.uid, course.id);
+      return ok({ special_id: course.id, recordCoujnt: repo.learnerCount(course.id) });
+    },
+  );
 
   // No fields: the learner joins the course opened last (by its course or learner-count read).
-  app.post('/wap/special/addLearningRecords', { config: { writeLimit: 'learningReports' }, schema: { body: { type: ['object', 'null'] } } }, async (req) => {
-    if (!repo.joinOpenedCourse(req.uid)) return refuse('请先打开课程');
-    return ok(null, '已记录');
-  });
+  app.post(
+    '/wap/special/addLearningRecords',
+    { config: { writeLimit: 'learningReports' }, schema: { body: { type: ['object', 'null'] } } },
+    async (req) => {
+      if (!repo.joinOpenedCourse(req.uid)) return refuse('请先打开课程');
+      return ok(null, '已记录');
+    },
+  );
 
-  app.post<{ Body: { special_id: number; sourse_id: number } }>('/wap/special/addRecord', {
-    config: { writeLimit: 'learningReports' },
-    schema: { body: S.object({ special_id: courseId, sourse_id: { ...S.id, errorMsg: '课时参数不正确' } }, ['special_id', 'sourse_id']) },
-  }, async (req) => {
-    const lesson = lessonInCourse(req.body.special_id, req.body.sourse_id);
-    if (!lesson) return refuse('课时不存在');
-    repo.addEvent(req.uid, lesson, 'pick');
-    return ok(null, '已记录');
-  });
+  app.post<{ Body: { special_id: number; sourse_id: number } }>(
+    '/wap/special/addRecord',
+    {
+      config: { writeLimit: 'learningReports' },
+      schema: { body: S.object({ special_id: courseId, sourse_id: { ...S.id, errorMsg: '课时参数不正确' } }, ['special_id', 'sourse_id']) },
+    },
+    async (req) => {
+      const lesson = lessonInCourse(req.body.special_id, req.body.sourse_id);
+      if (!lesson) return refuse('课时不存在');
+      repo.addEvent(req.uid, lesson, 'pick');
+      return ok(null, '已记录');
+    },
+  );
 
   // Read back by whoever wears the account, so the guest's would be everybody's.
-  app.post<{ Body: { special_id: number; comment: string } }>('/wap/special/user_comment_special', {
-    config: { noGuest: true, writeLimit: 'lessonComments' },
-    schema: {
-      body: S.object({ special_id: courseId, comment: S.text(COMMENT_MAX, `反馈内容不能超过${COMMENT_MAX}字`) }, ['special_id', 'comment']),
+  app.post<{ Body: { special_id: number; comment: string } }>(
+    '/wap/special/user_comment_special',
+    {
+      config: { noGuest: true, writeLimit: 'lessonComments' },
+      schema: {
+        body: S.object({ special_id: courseId, comment: S.text(COMMENT_MAX, `反馈内容不能超过${COMMENT_MAX}字`) }, [
+          'special_id',
+          'comment',
+        ]),
+      },
     },
-  }, async (req) => {
-    if (!req.body.comment.trim()) return refuse('请输入评论内容');
-    if (!repo.course(req.body.special_id)) return refuse(NO_COURSE);
-    const cap = ctx.config.caps.commentsPerCourse;
-    if (repo.feedbackCount(req.uid, req.body.special_id) >= cap) return refuse(`每门课程最多提交 ${cap} 条反馈`);
-    // Stored as written: the learner's own spacing and emoji stay.
-    repo.addFeedback(req.uid, req.body.special_id, req.body.comment);
-    return ok(null, '反馈成功');
-  });
+    async (req) => {
+      if (!req.body.comment.trim()) return refuse('请输入评论内容');
+      if (!repo.course(req.body.special_id)) return refuse(NO_COURSE);
+      const cap = ctx.config.caps.commentsPerCourse;
+      if (repo.feedbackCount(req.uid, req.body.special_id) >= cap) return refuse(`每门课程最多提交 ${cap} 条反馈`);
+      // Stored as written: the learner's own spacing and emoji stay.
+      repo.addFeedback(req.uid, req.body.special_id, req.body.comment);
+      return ok(null, '反馈成功');
+    },
+  );
 
   // A comment may be 2000 characters long: its pages are smaller than the records'.
-  app.get<{ Querystring: { special_id: number; page: number; limit: number } }>('/wap/special/my_comments', {
-    schema: { querystring: S.object({ special_id: courseId, page: S.page, limit: { ...S.limit, maximum: COMMENTS_PAGE_MAX } }, ['special_id']) },
-  }, async (req) => ok(repo.feedbackOf(req.uid, req.query.special_id, req.query.page, req.query.limit)));
+  app.get<{ Querystring: { special_id: number; page: number; limit: number } }>(
+    '/wap/special/my_comments',
+    {
+      schema: {
+        querystring: S.object({ special_id: courseId, page: S.page, limit: { ...S.limit, maximum: COMMENTS_PAGE_MAX } }, ['special_id']),
+      },
+    },
+    async (req) => ok(repo.feedbackOf(req.uid, req.query.special_id, req.query.page, req.query.limit)),
+  );
 
-  app.get<{ Querystring: { special_id: number; page: number; limit: number } }>('/wap/special/my_records', {
-    schema: { querystring: S.object({ special_id: courseId, page: S.page, limit: { ...S.limit, maximum: S.MAX_PAGE_SIZE } }, ['special_id']) },
-  }, async (req) => ok(repo.events(req.uid, req.query.special_id, req.query.page, req.query.limit)));
+  app.get<{ Querystring: { special_id: number; page: number; limit: number } }>(
+    '/wap/special/my_records',
+    {
+      schema: {
+        querystring: S.object({ special_id: courseId, page: S.page, limit: { ...S.limit, maximum: S.MAX_PAGE_SIZE } }, ['special_id']),
+      },
+    },
+    async (req) => ok(repo.events(req.uid, req.query.special_id, req.query.page, req.query.limit)),
+  );
 
   // The lesson content page's three calls.
-  app.post<{ Body: { special_id: number; task_id: number } }>('/wap/special/getTaskInfo', {
-    schema: { body: lessonBody },
-  }, async (req) => lessonReply(req.uid, req.body.special_id, req.body.task_id));
-
-  app.post<{ Body: { special_id: number; task_id: number; percentage: number; total: number; viewing_time: number } }>('/wap/special/viewing', {
-    config: { writeLimit: 'learningReports' },
-    schema: {
-      body: S.object({
-        special_id: courseId,
-        task_id: { ...S.id, errorMsg: '课时参数不正确' },
-        percentage: { type: 'integer', minimum: 0, maximum: 100, default: 0, errorMsg: '观看进度不正确' },
-        total: { type: 'integer', minimum: 0, maximum: 86400, default: 0, errorMsg: '时长不正确' },
-        viewing_time: { type: 'integer', minimum: 0, maximum: 86400, default: 0, errorMsg: '时长不正确' },
-      }, ['special_id', 'task_id']),
+  app.post<{ Body: { special_id: number; task_id: number } }>(
+    '/wap/special/getTaskInfo',
+    {
+      schema: { body: lessonBody },
     },
-  }, async (req) => {
-    const lesson = lessonInCourse(req.body.special_id, req.body.task_id);
-    if (!lesson) return refuse('课时不存在');
-    const { percentage, total, viewing_time } = req.body;
-    repo.addEvent(req.uid, lesson, 'viewing', { percentage, total, viewing_time });
-    return ok(null, '已记录');
-  });
+    async (req) => lessonReply(req.uid, req.body.special_id, req.body.task_id),
+  );
 
-  app.post<{ Body: { special_id: number; task_id: number } }>('/wap/special/play_num', {
-    config: { writeLimit: 'learningReports' },
-    schema: { body: S.object({ special_id: courseId, task_id: { ...S.id, errorMsg: '课时参数不正确' } }, ['special_id', 'task_id']) },
-  }, async (req) => {
-    const lesson = lessonInCourse(req.body.special_id, req.body.task_id);
-    if (!lesson) return refuse('课时不存在');
-    repo.addEvent(req.uid, lesson, 'play');
-    return ok(null, '已记录');
-  });
+  app.post<{ Body: { special_id: number; task_id: number; percentage: number; total: number; viewing_time: number } }>(
+    '/wap/special/viewing',
+    {
+      config: { writeLimit: 'learningReports' },
+      schema: {
+        body: S.object(
+          {
+            special_id: courseId,
+            task_id: { ...S.id, errorMsg: '课时参数不正确' },
+            percentage: { type: 'integer', minimum: 0, maximum: 100, default: 0, errorMsg: '观看进度不正确' },
+            total: { type: 'integer', minimum: 0, maximum: 86400, default: 0, errorMsg: '时长不正确' },
+            viewing_time: { type: 'integer', minimum: 0, maximum: 86400, default: 0, errorMsg: '时长不正确' },
+          },
+          ['special_id', 'task_id'],
+        ),
+      },
+    },
+    async (req) => {
+      const lesson = lessonInCourse(req.body.special_id, req.body.task_id);
+      if (!lesson) return refuse('课时不存在');
+      const { percentage, total, viewing_time } = req.body;
+      repo.addEvent(req.uid, lesson, 'viewing', { percentage, total, viewing_time });
+      return ok(null, '已记录');
+    },
+  );
+
+  app.post<{ Body: { special_id: number; task_id: number } }>(
+    '/wap/special/play_num',
+    {
+      config: { writeLimit: 'learningReports' },
+      schema: { body: S.object({ special_id: courseId, task_id: { ...S.id, errorMsg: '课时参数不正确' } }, ['special_id', 'task_id']) },
+    },
+    async (req) => {
+      const lesson = lessonInCourse(req.body.special_id, req.body.task_id);
+      if (!lesson) return refuse('课时不存在');
+      repo.addEvent(req.uid, lesson, 'play');
+      return ok(null, '已记录');
+    },
+  );
 
   // The download records of ticked lessons: only a learner who holds the course gets them,
   // and only lessons of that course with a video. Links are the session-checked video route.
-  app.post<{ Body: { special_id: number; sourse_id: string } }>('/wap/special/download', {
-    schema: {
-      body: S.object({
-        special_id: courseId,
-        // One id arrives as a number from some clients; the schema reads it as text.
-        sourse_id: { type: 'string', pattern: `^[1-9][0-9]{0,9}(,[1-9][0-9]{0,9}){0,${DOWNLOAD_MAX - 1}}$`, errorMsg: '请选择要缓存的课时' },
-      }, ['special_id', 'sourse_id']),
+  app.post<{ Body: { special_id: number; sourse_id: string } }>(
+    '/wap/special/download',
+    {
+      schema: {
+        body: S.object(
+          {
+            special_id: courseId,
+            // One id arrives as a number from some clients; the schema reads it as text.
+            sourse_id: {
+              type: 'string',
+              pattern: `^[1-9][0-9]{0,9}(,[1-9][0-9]{0,9}){0,${DOWNLOAD_MAX - 1}}$`,
+              errorMsg: '请选择要缓存的课时',
+            },
+          },
+          ['special_id', 'sourse_id'],
+        ),
+      },
     },
-  }, async (req) => {
-    const course = repo.course(req.body.special_id);
-    if (!course) return refuse(NO_COURSE);
-    if (!repo.owns(req.uid, course)) return refuse('您尚未购买该课程');
-    const ids = String(req.body.sourse_id).split(',').map(Number);
-    const video = repo
-      .lessonsIn(course.id, ids)
-      .filter((l) => l.video)
-      .map((l) => ({ id: l.id, title: l.title, image: l.image, link: videoAddress(l), down_url: videoAddress(l), duration: seconds(l.time), time: l.time, subject_id: course.id }));
-    return ok({ id: course.id, name: course.name, pic: course.pic, count: video.length, video });
-  });
+    async (req) => {
+      const course = repo.course(req.body.special_id);
+      if (!course) return refuse(NO_COURSE);
+      if (!repo.owns(req.uid, course)) return refuse('您尚未购买该课程');
+      const ids = String(req.body.sourse_id).split(',').map(Number);
+      const video = repo
+        .lessonsIn(course.id, ids)
+        .filter((l) => l.video)
+        .map((l) => ({
+          id: l.id,
+          title: l.title,
+          image: l.image,
+          link: videoAddress(l),
+          down_url: videoAddress(l),
+          duration: seconds(l.time),
+          time: l.time,
+          subject_id: course.id,
+        }));
+      return ok({ id: course.id, name: course.name, pic: course.pic, count: video.length, video });
+    },
+  );
 
   // The session is checked for every "/wap/" address; here, ownership too, for every range asked.
-  app.get<{ Params: { id: number } }>('/wap/special/lesson_video/:id', {
-    schema: { params: S.object({ id: { ...S.id, errorMsg: '课时参数不正确' } }, ['id']) },
-  }, async (req, reply) => {
-    const lesson = repo.lesson(req.params.id);
-    const course = lesson ? repo.course(lesson.course_id) : undefined;
-    if (!lesson || !course || !lesson.video) return reply.code(404).send(refuse('视频不存在', 404));
-    if (!repo.owns(req.uid, course)) return reply.code(403).send(refuse('您尚未购买该课程', 403));
-    const file = normalize(join(VIDEO_DIR, lesson.video));
-    if (!file.startsWith(VIDEO_DIR.endsWith(sep) ? VIDEO_DIR : VIDEO_DIR + sep)) return reply.code(404).send(refuse('视频不存在', 404));
-    return sendVideo(req, reply, file);
-  });
+  app.get<{ Params: { id: number } }>(
+    '/wap/special/lesson_video/:id',
+    {
+      schema: { params: S.object({ id: { ...S.id, errorMsg: '课时参数不正确' } }, ['id']) },
+    },
+    async (req, reply) => {
+      const lesson = repo.lesson(req.params.id);
+      const course = lesson ? repo.course(lesson.course_id) : undefined;
+      if (!lesson || !course || !lesson.video) return reply.code(404).send(refuse('视频不存在', 404));
+      if (!repo.owns(req.uid, course)) return reply.code(403).send(refuse('您尚未购买该课程', 403));
+      const file = normalize(join(VIDEO_DIR, lesson.video));
+      if (!file.startsWith(VIDEO_DIR.endsWith(sep) ? VIDEO_DIR : VIDEO_DIR + sep)) return reply.code(404).send(refuse('视频不存在', 404));
+      return sendVideo(req, reply, file);
+    },
+  );
 
   // The sample videos also lie among the public media: they are reached only through the route above.
   app.get('/media/videos/*', async (_req, reply) => reply.code(404).send(refuse('视频不存在', 404)));

@@ -15,7 +15,9 @@ describe('messages', () => {
     const cookie = await h.signIn(DEMO_LEARNERS[0].phone, DEMO_LEARNERS[0].password);
     const list = (await h.get('/wap/my/messages?page=1&limit=10', { cookie })).body.data;
     expect(list.length).toBeGreaterThan(1);
-    expect(list.map((m: { add_time: string }) => m.add_time)).toEqual([...list.map((m: { add_time: string }) => m.add_time)].sort().reverse());
+    expect(list.map((m: { add_time: string }) => m.add_time)).toEqual(
+      [...list.map((m: { add_time: string }) => m.add_time)].sort().reverse(),
+    );
     const unread = (await h.get('/wap/my/message_unread', { cookie })).body.data.count;
     expect(unread).toBe(list.filter((m: { is_read: number }) => !m.is_read).length);
     const first = list.find((m: { is_read: number }) => !m.is_read);

@@ -36,12 +36,20 @@ async function harness(config: ConfigOverrides = {}, who = learner) {
 function multipart(content: Buffer, { field = 'file', filename = 'a.jpg', type = 'image/jpeg' as string | null } = {}) {
   const boundary = '----olvpictures';
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\n${type === null ? '' : `Content-Type: ${type}\r\n`}\r\n`;
-  return { payload: Buffer.concat([Buffer.from(head), content, Buffer.from(`\r\n--${boundary}--\r\n`)]), type: `multipart/form-data; boundary=${boundary}` };
+  return {
+    payload: Buffer.concat([Buffer.from(head), content, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    type: `multipart/form-data; boundary=${boundary}`,
+  };
 }
 
 async function upload(h: Harness, cookie: string, content: Buffer, opts?: Parameters<typeof multipart>[1]) {
   const m = multipart(content, opts);
-  const r = await h.app.inject({ method: 'POST', url: '/wap/auth_api/upload', payload: m.payload, headers: { cookie, 'content-type': m.type } });
+  const r = await h.app.inject({
+    method: 'POST',
+    url: '/wap/auth_api/upload',
+    payload: m.payload,
+    headers: { cookie, 'content-type': m.type },
+  });
   return JSON.parse(r.body) as { code: number; msg: string; data: { url: string } | null };
 }
 
@@ -89,7 +97,8 @@ describe('the type, by what is declared and by the first bytes', () => {
 
 describe('receiving a picture as a stream', () => {
   const dir = () => folder(open[0]);
-  const pieces = (bytes: Buffer, size: number) => Readable.from(Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) => bytes.subarray(i * size, (i + 1) * size)));
+  const pieces = (bytes: Buffer, size: number) =>
+    Readable.from(Array.from({ length: Math.ceil(bytes.length / size) }, (_, i) => bytes.subarray(i * size, (i + 1) * size)));
 
   it.each([
     ['a PNG a byte at a time', PNG, 1, 'image/png'],
@@ -121,17 +130,29 @@ describe('receiving a picture as a stream', () => {
     const before = files(h);
     const boundary = '----olvstream';
     const announced = 20 * 1024 * 1024;
-    const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`);
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+    );
     const first = Buffer.concat([head, JPEG, Buffer.alloc(PICTURE_MAX_BYTES + 256 * 1024)]);
     const socket = connect(port, '127.0.0.1');
     const got: Buffer[] = [];
     socket.on('data', (d: Buffer) => got.push(d));
     const text = () => Buffer.concat(got).toString();
     const replies = (n: number) =>
-      expect.poll(() => text().split('HTTP/1.1 ').filter((r) => r.endsWith('}')).length, { timeout: 5_000, interval: 20 }).toBeGreaterThanOrEqual(n);
+      expect
+        .poll(
+          () =>
+            text()
+              .split('HTTP/1.1 ')
+              .filter((r) => r.endsWith('}')).length,
+          { timeout: 5_000, interval: 20 },
+        )
+        .toBeGreaterThanOrEqual(n);
     try {
       // The body is announced at 20 MB and a bit over 10 MB of it sent: the refusal must not wait for the rest.
-      socket.write(`POST /wap/auth_api/upload HTTP/1.1\r\nHost: 127.0.0.1\r\nCookie: ${cookie}\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${announced}\r\n\r\n`);
+      socket.write(
+        `POST /wap/auth_api/upload HTTP/1.1\r\nHost: 127.0.0.1\r\nCookie: ${cookie}\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${announced}\r\n\r\n`,
+      );
       socket.write(first);
       await replies(1);
       expect(JSON.parse(text().slice(text().indexOf('{')))).toMatchObject({ code: 400, msg: TOO_BIG });
@@ -156,8 +177,20 @@ describe('receiving a picture as a stream', () => {
 
 describe('what one learner may store', () => {
   it.each([
-    { name: 'the number of pictures', quota: { pictures: 3 }, sizes: [64, 64, 64], next: 64, msg: '已上传的图片达到3张上限，暂时不能再上传' },
-    { name: 'the bytes together', quota: { bytes: 3 * 1024 * 1024 }, sizes: [1024 * 1024, 1024 * 1024], next: 1024 * 1024 + 1, msg: '已上传的图片总大小达到3MB上限，暂时不能再上传' },
+    {
+      name: 'the number of pictures',
+      quota: { pictures: 3 },
+      sizes: [64, 64, 64],
+      next: 64,
+      msg: '已上传的图片达到3张上限，暂时不能再上传',
+    },
+    {
+      name: 'the bytes together',
+      quota: { bytes: 3 * 1024 * 1024 },
+      sizes: [1024 * 1024, 1024 * 1024],
+      next: 1024 * 1024 + 1,
+      msg: '已上传的图片总大小达到3MB上限，暂时不能再上传',
+    },
   ])('refuses a picture past $name, keeps nothing of it, and leaves other learners be', async ({ quota, sizes, next, msg }) => {
     const { h, cookie } = await harness({ uploadQuota: quota }, other);
     const picture = (size: number) => Buffer.concat([JPEG, Buffer.alloc(size - JPEG.length)]);
@@ -221,7 +254,9 @@ describe('uploads nothing uses', () => {
       expect(files(h)).toContain(name);
     }
     expect((await h.app.inject({ method: 'GET', url: loose, headers: { cookie } })).statusCode).toBe(404);
-    expect((await h.app.inject({ method: 'GET', url: worn, headers: { cookie: await h.signIn(other.phone, other.password) } })).statusCode).toBe(200);
+    expect(
+      (await h.app.inject({ method: 'GET', url: worn, headers: { cookie: await h.signIn(other.phone, other.password) } })).statusCode,
+    ).toBe(200);
   });
 
   it('make room in the quota once they are gone', async () => {

@@ -10,7 +10,17 @@ import type { SchemaTypes } from '../lib/schemaTypes';
 import * as S from '../lib/schemas';
 import { homeworkSheet } from '../db/seedArt';
 import { SEED_PICTURES } from '../lib/seedPictures';
-import { declaredPicture, ensureSeedPicture, PICTURE_MAX_BYTES, pictureAddress, picturePath, type PictureRefusal, PictureRefused, receivePicture, removeIncoming } from '../repos/uploads';
+import {
+  declaredPicture,
+  ensureSeedPicture,
+  PICTURE_MAX_BYTES,
+  pictureAddress,
+  picturePath,
+  type PictureRefusal,
+  PictureRefused,
+  receivePicture,
+  removeIncoming,
+} from '../repos/uploads';
 
 export const NOT_A_PICTURE = '只能上传 JPG、PNG 或 WebP 格式的图片';
 export const TOO_BIG = '图片不能超过10MB';
@@ -54,7 +64,9 @@ export default async function pictureRoutes(fastify: FastifyInstance, { ctx }: {
   for (const p of SEED_PICTURES) ensureSeedPicture(dir, p.name, () => seedArt(p.seed, p.marked));
 
   // One byte over the cap reaches the stream, which refuses it; the parser's own cap is only a backstop.
-  await app.register(multipart, { limits: { fileSize: PICTURE_MAX_BYTES + 1, files: 1, fields: 0, parts: 1, fieldNameSize: 32, headerPairs: 20 } });
+  await app.register(multipart, {
+    limits: { fileSize: PICTURE_MAX_BYTES + 1, files: 1, fields: 0, parts: 1, fieldNameSize: 32, headerPairs: 20 },
+  });
 
   // Avatars and homework: a picture of the learner's own, shown back to whoever wears the account.
   app.post('/wap/auth_api/upload', { config: { noGuest: true }, schema: { querystring: S.object({}) } }, async (req) => {
@@ -102,20 +114,24 @@ export default async function pictureRoutes(fastify: FastifyInstance, { ctx }: {
   });
 
   // Only to its owner, or to anyone signed in once it is worn as an avatar; others are told there is no such picture.
-  app.get('/wap/upload/picture/:name', {
-    schema: { params: S.object({ name: { type: 'string', maxLength: 64, errorMsg: NO_PICTURE } }, ['name']) },
-  }, async (req, reply) => {
-    const row = uploads.byName(req.params.name);
-    const path = row && (row.uid === req.uid || row.worn === 1) ? picturePath(dir, row.name) : null;
-    const size = path ? statSync(path, { throwIfNoEntry: false })?.size : undefined;
-    if (!row || !path || size === undefined) return reply.code(404).send(refuse(NO_PICTURE, 404));
-    // Streamed from disk: serving a picture never holds it whole either.
-    return reply
-      .header('Content-Type', row.mime)
-      .header('Content-Length', size)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Content-Disposition', 'inline')
-      .header('Cache-Control', 'private, no-store')
-      .send(createReadStream(path));
-  });
+  app.get(
+    '/wap/upload/picture/:name',
+    {
+      schema: { params: S.object({ name: { type: 'string', maxLength: 64, errorMsg: NO_PICTURE } }, ['name']) },
+    },
+    async (req, reply) => {
+      const row = uploads.byName(req.params.name);
+      const path = row && (row.uid === req.uid || row.worn === 1) ? picturePath(dir, row.name) : null;
+      const size = path ? statSync(path, { throwIfNoEntry: false })?.size : undefined;
+      if (!row || !path || size === undefined) return reply.code(404).send(refuse(NO_PICTURE, 404));
+      // Streamed from disk: serving a picture never holds it whole either.
+      return reply
+        .header('Content-Type', row.mime)
+        .header('Content-Length', size)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Disposition', 'inline')
+        .header('Cache-Control', 'private, no-store')
+        .send(createReadStream(path));
+    },
+  );
 }

@@ -30,7 +30,9 @@ const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x40, 0, 0, 0]), B
 function multipart(content: Buffer, { field = 'file', filename = 'a.png', type = 'image/png' } = {}) {
   const boundary = '----olvtest';
   const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
+    ),
     content,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
@@ -89,7 +91,9 @@ describe('picture upload', () => {
 
   it('answers 401 without a session and with a JSON body refuses clearly', async () => {
     const m = multipart(PNG);
-    expect((await h.app.inject({ method: 'POST', url: '/wap/auth_api/upload', payload: m.payload, headers: m.headers })).statusCode).toBe(401);
+    expect((await h.app.inject({ method: 'POST', url: '/wap/auth_api/upload', payload: m.payload, headers: m.headers })).statusCode).toBe(
+      401,
+    );
     expect((await h.post('/wap/auth_api/upload', { file: 'x' }, { cookie })).body).toMatchObject({ code: 400, msg: '请选择要上传的图片' });
   });
 });
@@ -144,9 +148,17 @@ describe('saving the profile', () => {
   });
 
   it('stores the region under either field name and the age', async () => {
-    await h.post('/wap/my/save_user_info', { avatar: learner.avatar, nickname: '甲', age: '31', address: '浙江省-杭州市-西湖区' }, { cookie });
+    await h.post(
+      '/wap/my/save_user_info',
+      { avatar: learner.avatar, nickname: '甲', age: '31', address: '浙江省-杭州市-西湖区' },
+      { cookie },
+    );
     expect(await user()).toMatchObject({ age: 31, address: '浙江省-杭州市-西湖区' });
-    await h.post('/wap/my/save_user_info', { avatar: learner.avatar, nickname: '甲', age: 32, add: '香港特别行政区-香港特别行政区-中西区' }, { cookie });
+    await h.post(
+      '/wap/my/save_user_info',
+      { avatar: learner.avatar, nickname: '甲', age: 32, add: '香港特别行政区-香港特别行政区-中西区' },
+      { cookie },
+    );
     expect(await user()).toMatchObject({ age: 32, address: '香港特别行政区-香港特别行政区-中西区' });
   });
 
@@ -251,7 +263,9 @@ describe('phone rebinding', () => {
 
   it('step 1 refuses a number that is not the account own, and a wrong code', async () => {
     const code = await sendCode(other.phone);
-    expect((await h.get(`/wap/my/validate_code?phone=${other.phone}&code=${code}`, { cookie })).body.msg).toBe('请使用当前绑定的手机号验证');
+    expect((await h.get(`/wap/my/validate_code?phone=${other.phone}&code=${code}`, { cookie })).body.msg).toBe(
+      '请使用当前绑定的手机号验证',
+    );
     await sendCode(learner.phone);
     expect((await h.get(`/wap/my/validate_code?phone=${learner.phone}&code=000000`, { cookie })).body.code).toBe(400);
   });
@@ -269,16 +283,33 @@ describe('account deletion', () => {
   function rowsPerTable(phone = NEW_PHONE, uid = uidOf(phone)): Record<string, { all: number; mine: number }> {
     const db = new Database(h.dbFile, { readonly: true });
     const out: Record<string, { all: number; mine: number }> = {};
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as {
+      name: string;
+    }[];
     for (const { name } of tables) {
       const cols = (db.pragma(`table_info("${name}")`) as { name: string }[]).map((c) => c.name);
-      const refs = (db.pragma(`foreign_key_list("${name}")`) as { table: string; from: string }[]).filter((f) => f.table === 'users').map((f) => f.from);
+      const refs = (db.pragma(`foreign_key_list("${name}")`) as { table: string; from: string }[])
+        .filter((f) => f.table === 'users')
+        .map((f) => f.from);
       const owners = [...new Set([...cols.filter((c) => c === 'uid' || c.endsWith('_uid')), ...refs])];
       // The deletion's own password check counts on the client address.
-      const all = (db.prepare(`SELECT COUNT(*) AS n FROM "${name}"${name === 'rate_hits' ? " WHERE key NOT LIKE 'hash:addr:%'" : ''}`).get() as { n: number }).n;
+      const all = (
+        db.prepare(`SELECT COUNT(*) AS n FROM "${name}"${name === 'rate_hits' ? " WHERE key NOT LIKE 'hash:addr:%'" : ''}`).get() as {
+          n: number;
+        }
+      ).n;
       // Codes and limits are kept by number, everything else by learner.
-      const where = name === 'sms_codes' ? ['phone = ?', [phone]] : name === 'rate_hits' ? ['key LIKE ?', [`%${phone}`]] : owners.length ? [owners.map((c) => `"${c}" = ?`).join(' OR '), owners.map(() => uid)] : null;
-      const mine = where ? (db.prepare(`SELECT COUNT(*) AS n FROM "${name}" WHERE ${where[0] as string}`).get(...(where[1] as unknown[])) as { n: number }).n : 0;
+      const where =
+        name === 'sms_codes'
+          ? ['phone = ?', [phone]]
+          : name === 'rate_hits'
+            ? ['key LIKE ?', [`%${phone}`]]
+            : owners.length
+              ? [owners.map((c) => `"${c}" = ?`).join(' OR '), owners.map(() => uid)]
+              : null;
+      const mine = where
+        ? (db.prepare(`SELECT COUNT(*) AS n FROM "${name}" WHERE ${where[0] as string}`).get(...(where[1] as unknown[])) as { n: number }).n
+        : 0;
       out[name] = { all, mine };
     }
     db.close();
@@ -294,7 +325,9 @@ describe('account deletion', () => {
 
   const codesOf = (agentUid: number) => {
     const db = new Database(h.dbFile, { readonly: true });
-    const rows = db.prepare('SELECT id, passed_to, holder_uid, status FROM activation_codes WHERE agent_uid = ? ORDER BY id').all(agentUid) as { id: number; passed_to: number | null; holder_uid: number | null; status: number }[];
+    const rows = db
+      .prepare('SELECT id, passed_to, holder_uid, status FROM activation_codes WHERE agent_uid = ? ORDER BY id')
+      .all(agentUid) as { id: number; passed_to: number | null; holder_uid: number | null; status: number }[];
     db.close();
     return rows;
   };
@@ -341,14 +374,17 @@ describe('account deletion', () => {
     expect((await user()).phone).toBe(learner.phone);
   });
 
-  it.each(DEMO_LEARNERS.map((l) => [l.nickname, l] as const))('deletes the seeded %s with homework, orders, works or a team, leaving no row that points at it', async (_n, l) => {
-    const uid = uidOf(l.phone);
-    const c = await h.signIn(l.phone, l.password);
-    const before = rowsPerTable(l.phone, uid);
-    expect((await h.post('/wap/my/delAccount', { pwd: l.password }, { cookie: c })).body.code).toBe(200);
-    for (const [table, { mine }] of Object.entries(rowsPerTable(l.phone, uid))) expect(mine, table).toBe(0);
-    expect(before.users.mine).toBe(1);
-  });
+  it.each(DEMO_LEARNERS.map((l) => [l.nickname, l] as const))(
+    'deletes the seeded %s with homework, orders, works or a team, leaving no row that points at it',
+    async (_n, l) => {
+      const uid = uidOf(l.phone);
+      const c = await h.signIn(l.phone, l.password);
+      const before = rowsPerTable(l.phone, uid);
+      expect((await h.post('/wap/my/delAccount', { pwd: l.password }, { cookie: c })).body.code).toBe(200);
+      for (const [table, { mine }] of Object.entries(rowsPerTable(l.phone, uid))) expect(mine, table).toBe(0);
+      expect(before.users.mine).toBe(1);
+    },
+  );
 
   it("gives a member's passed-on codes back to the agent, used or not", async () => {
     const agentUid = uidOf(DEMO_LEARNERS[3].phone);

@@ -114,61 +114,73 @@ export default async function profileRoutes(fastify: FastifyInstance, { ctx }: {
     return ok({ ...toRecord(user), spread_uid: agents.superiorOf(user.uid) });
   });
 
-  app.get('/wap/my/validate_code', {
-    config: { noGuest: true, changesState: true },
-    schema: { querystring: S.object({ phone: S.phone, code: S.smsCode }, ['phone', 'code']) },
-  }, async (req, reply) => {
-    const user = ctx.users.byUid(req.uid);
-    const sid = req.cookies[SESSION_COOKIE];
-    if (!user || !sid) return reply.code(401).send(EXPIRED);
-    if (!user.phone || req.query.phone !== user.phone) return refuse('请使用当前绑定的手机号验证');
-    const codeId = ctx.sms.match(req.query.phone, req.query.code);
-    if (codeId === undefined || !ctx.sms.consume(codeId)) return refuse(BAD_CODE);
-    profile.proveNumber(sessionKey(sid), req.uid, user.phone);
-    return ok(null, '验证通过');
-  });
+  app.get(
+    '/wap/my/validate_code',
+    {
+      config: { noGuest: true, changesState: true },
+      schema: { querystring: S.object({ phone: S.phone, code: S.smsCode }, ['phone', 'code']) },
+    },
+    async (req, reply) => {
+      const user = ctx.users.byUid(req.uid);
+      const sid = req.cookies[SESSION_COOKIE];
+      if (!user || !sid) return reply.code(401).send(EXPIRED);
+      if (!user.phone || req.query.phone !== user.phone) return refuse('请使用当前绑定的手机号验证');
+      const codeId = ctx.sms.match(req.query.phone, req.query.code);
+      if (codeId === undefined || !ctx.sms.consume(codeId)) return refuse(BAD_CODE);
+      profile.proveNumber(sessionKey(sid), req.uid, user.phone);
+      return ok(null, '验证通过');
+    },
+  );
 
-  app.get('/wap/my/save_phones', {
-    config: { noGuest: true, changesState: true },
-    schema: { querystring: S.object({ phone: S.phone, code: S.smsCode, type: S.intOf([1], '参数 type 不正确', 1) }, ['phone', 'code']) },
-  }, async (req, reply) => {
-    const user = ctx.users.byUid(req.uid);
-    const sid = req.cookies[SESSION_COOKIE];
-    if (!user || !sid) return reply.code(401).send(EXPIRED);
-    const { phone, code } = req.query;
-    // Only the session that proved the old number may bind the new one.
-    const session = sessionKey(sid);
-    if (!user.phone || profile.provenNumber(session, req.uid) !== user.phone) return refuse('请先验证原手机号');
-    if (phone === user.phone) return refuse('新手机号不能与原手机号相同');
-    const codeId = ctx.sms.match(phone, code);
-    if (codeId === undefined) return refuse(BAD_CODE);
-    // Told only to the holder of a valid code for that number.
-    if (ctx.users.byPhone(phone)) return refuse('该手机号已被其他账号绑定');
-    if (!ctx.sms.consume(codeId)) return refuse(BAD_CODE);
-    if (!profile.rebind(session, req.uid, user.phone, phone)) return refuse('绑定失败，请重新验证原手机号');
-    const bound = ctx.users.byUid(req.uid);
-    return bound ? ok(toRecord(bound), '绑定成功') : reply.code(401).send(EXPIRED);
-  });
+  app.get(
+    '/wap/my/save_phones',
+    {
+      config: { noGuest: true, changesState: true },
+      schema: { querystring: S.object({ phone: S.phone, code: S.smsCode, type: S.intOf([1], '参数 type 不正确', 1) }, ['phone', 'code']) },
+    },
+    async (req, reply) => {
+      const user = ctx.users.byUid(req.uid);
+      const sid = req.cookies[SESSION_COOKIE];
+      if (!user || !sid) return reply.code(401).send(EXPIRED);
+      const { phone, code } = req.query;
+      // Only the session that proved the old number may bind the new one.
+      const session = sessionKey(sid);
+      if (!user.phone || profile.provenNumber(session, req.uid) !== user.phone) return refuse('请先验证原手机号');
+      if (phone === user.phone) return refuse('新手机号不能与原手机号相同');
+      const codeId = ctx.sms.match(phone, code);
+      if (codeId === undefined) return refuse(BAD_CODE);
+      // Told only to the holder of a valid code for that number.
+      if (ctx.users.byPhone(phone)) return refuse('该手机号已被其他账号绑定');
+      if (!ctx.sms.consume(codeId)) return refuse(BAD_CODE);
+      if (!profile.rebind(session, req.uid, user.phone, phone)) return refuse('绑定失败，请重新验证原手机号');
+      const bound = ctx.users.byUid(req.uid);
+      return bound ? ok(toRecord(bound), '绑定成功') : reply.code(401).send(EXPIRED);
+    },
+  );
 
   // Everybody signs in with the guest account: nobody may remove it for the others.
-  app.post('/wap/my/delAccount', {
-    config: { noGuest: true },
-    schema: { body: S.object({ pwd: S.text(64, '请输入密码') }, ['pwd']) },
-  }, async (req, reply) => {
-    const { pwd } = req.body;
-    if (pwd === '') return refuse('请输入密码');
-    const user = ctx.users.byUid(req.uid);
-    if (!user) return reply.code(401).send(EXPIRED);
-    const tries = user.phone ?? `uid:${user.uid}`;
-    const held = reservePasswordTry(ctx, tries, req.ip);
-    if (held) return refuse(held);
-    // The prompt sends the password as typed; the store holds the hash of its digest.
-    if (!(await ctx.checkPassword(md5(pwd), user.pwd_hash))) return refuse('密码错误，账户未删除');
-    forgivePasswordTries(ctx, tries);
-    const files = profile.deleteAccount(user.uid);
-    if (files === null) return refuse('账户已删除');
-    endSession(ctx, req, reply);
-    await Promise.all(files.map((f) => rm(join(folder, f), { force: true })));
-    return ok(null, '删除成功');
-  });
+  app.post(
+    '/wap/my/delAccount',
+    {
+      config: { noGuest: true },
+      schema: { body: S.object({ pwd: S.text(64, '请输入密码') }, ['pwd']) },
+    },
+    async (req, reply) => {
+      const { pwd } = req.body;
+      if (pwd === '') return refuse('请输入密码');
+      const user = ctx.users.byUid(req.uid);
+      if (!user) return reply.code(401).send(EXPIRED);
+      const tries = user.phone ?? `uid:${user.uid}`;
+      const held = reservePasswordTry(ctx, tries, req.ip);
+      if (held) return refuse(held);
+      // The prompt sends the password as typed; the store holds the hash of its digest.
+      if (!(await ctx.checkPassword(md5(pwd), user.pwd_hash))) return refuse('密码错误，账户未删除');
+      forgivePasswordTries(ctx, tries);
+      const files = profile.deleteAccount(user.uid);
+      if (files === null) return refuse('账户已删除');
+      endSession(ctx, req, reply);
+      await Promise.all(files.map((f) => rm(join(folder, f), { force: true })));
+      return ok(null, '删除成功');
+    },
+  );
 }

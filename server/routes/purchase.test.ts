@@ -28,12 +28,30 @@ afterEach(async () => {
 const get = (url: string, who = cookie) => h.get(url, { cookie: who });
 const post = (url: string, body?: unknown, who = cookie) => h.post(url, body, { cookie: who });
 const order = (payType: 'zhifubao' | 'yue', special_id: number | string, coupon_id: number | string = '', who = cookie) =>
-  post('/wap/special/create_order', { from: payType === 'yue' ? 'weixinh5' : 'zhifubao', link_pay_uid: 0, payType, pay_type_num: 2, pinkId: 0, special_id, coupon_id }, who);
+  post(
+    '/wap/special/create_order',
+    { from: payType === 'yue' ? 'weixinh5' : 'zhifubao', link_pay_uid: 0, payType, pay_type_num: 2, pinkId: 0, special_id, coupon_id },
+    who,
+  );
 const balance = async (who = cookie) => Number((await post('/wap/index/login_user', undefined, who)).body.data.now_money);
-const owns = async (courseId: number, who = cookie) => (await get(`/wap/special/getTaskInfos?special_id=${courseId}&task_id=0`, who)).body.data.isPay as boolean;
-const coupons = async (who = cookie) => (await get('/wap/auth_api/coupon_list', who)).body.data as { id: number; title: string; status: string; special_id: number; money: string }[];
+const owns = async (courseId: number, who = cookie) =>
+  (await get(`/wap/special/getTaskInfos?special_id=${courseId}&task_id=0`, who)).body.data.isPay as boolean;
+const coupons = async (who = cookie) =>
+  (await get('/wap/auth_api/coupon_list', who)).body.data as {
+    id: number;
+    title: string;
+    status: string;
+    special_id: number;
+    money: string;
+  }[];
 const couponId = async (title: string, who = cookie) => (await coupons(who)).find((c) => c.title === title)!.id;
-const orders = async (type = 9) => (await get(`/wap/auth_api/get_user_order_list/first/0/limit/50/type/${type}.html`)).body.data as { order_id: string; _status: { _title: string }; total_price: string; title: string }[];
+const orders = async (type = 9) =>
+  (await get(`/wap/auth_api/get_user_order_list/first/0/limit/50/type/${type}.html`)).body.data as {
+    order_id: string;
+    _status: { _title: string };
+    total_price: string;
+    title: string;
+  }[];
 const pay = async (info: string, who = cookie) => ({ body: await h.payOnPage(info, who) });
 
 function sql<T>(query: string, ...args: unknown[]): T {
@@ -52,7 +70,13 @@ describe('course detail for the purchase page', () => {
     expect(typeof r.body.data.swiperlist).toBe('string');
     expect(JSON.parse(r.body.data.swiperlist)).toEqual([expect.stringMatching(/^\/media\/courses\/2\.jpg$/), expect.any(String)]);
     const special = JSON.parse(r.body.data.special);
-    expect(special).toMatchObject({ id: JS, title: 'JavaScript 核心语法精讲', money: '159.00', fake_pink_number: expect.any(Number), fake_sales: expect.any(Number) });
+    expect(special).toMatchObject({
+      id: JS,
+      title: 'JavaScript 核心语法精讲',
+      money: '159.00',
+      fake_pink_number: expect.any(Number),
+      fake_sales: expect.any(Number),
+    });
     expect(special.content).toContain('<h3>');
     expect(r.body.data.tcid).toBeGreaterThan(0);
   });
@@ -102,7 +126,7 @@ describe('paying from the balance', () => {
     { name: 'a balance too low', course: 6, coupon: undefined, msg: '余额不足，请选择其他支付方式' },
     { name: 'an expired coupon', course: LINUX, coupon: '限时立减券', msg: '该优惠券已过期' },
     { name: 'a used coupon', course: LINUX, coupon: '新人礼券', msg: '该优惠券已使用' },
-    { name: "a coupon of another course", course: LINUX, coupon: 'JavaScript 课程专享券', msg: '该优惠券不适用于本课程' },
+    { name: 'a coupon of another course', course: LINUX, coupon: 'JavaScript 课程专享券', msg: '该优惠券不适用于本课程' },
     { name: 'a course that does not exist', course: 9999, coupon: undefined, msg: '课程不存在' },
   ])('refuses $name with a clear message and charges nothing', async ({ course, coupon, msg }) => {
     const id = coupon ? await couponId(coupon) : '';
@@ -185,7 +209,12 @@ describe('paying on the payment page', () => {
 
   it('cancelling leaves the order unpaid for later', async () => {
     const info = (await order('zhifubao', JS)).body.data.result as string;
-    const r = await h.app.inject({ method: 'POST', url: '/wap/alipay/cancel', payload: `info=${info}`, headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' } });
+    const r = await h.app.inject({
+      method: 'POST',
+      url: '/wap/alipay/cancel',
+      payload: `info=${info}`,
+      headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+    });
     expect(r.body).toContain('已取消支付');
     expect((await orders(0)).some((o) => o.order_id === info)).toBe(true);
     expect(await owns(JS)).toBe(false);
@@ -194,30 +223,38 @@ describe('paying on the payment page', () => {
   it.each([
     { name: 'the coupon dropped', first: '全场通用券', then: '', shown: '￥139.00', now: '￥159.00' },
     { name: 'a coupon added', first: '', then: '全场通用券', shown: '￥159.00', now: '￥139.00' },
-  ])('pays only the amount the page showed: with $name meanwhile the confirm is refused and the order stays unpaid', async ({ first, then, shown, now }) => {
-    const info = (await order('zhifubao', JS, first && (await couponId(first)))).body.data.result as string;
-    const page = (await get(`/wap/alipay/index.html?info=${info}`)).body as string;
-    expect(page).toContain(shown);
-    // The app sends the order again: the same order, another amount.
-    expect((await order('zhifubao', JS, then && (await couponId(then)))).body.data.result).toBe(info);
-    const done = await h.payOnPage(info, cookie, page);
-    expect(done).toContain('支付未完成');
-    expect(done).toContain('订单金额已变更，请返回应用重新支付');
-    expect(await owns(JS)).toBe(false);
-    expect((await coupons()).find((c) => c.title === '全场通用券')!.status).toBe('可使用');
-    // Loaded again, the page shows what is asked now and pays it.
-    const again = (await get(`/wap/alipay/index.html?info=${info}`)).body as string;
-    expect(again).toContain(now);
-    expect(await h.payOnPage(info, cookie, again)).toContain(`已支付 ${now}`);
-    expect(await owns(JS)).toBe(true);
-  });
+  ])(
+    'pays only the amount the page showed: with $name meanwhile the confirm is refused and the order stays unpaid',
+    async ({ first, then, shown, now }) => {
+      const info = (await order('zhifubao', JS, first && (await couponId(first)))).body.data.result as string;
+      const page = (await get(`/wap/alipay/index.html?info=${info}`)).body as string;
+      expect(page).toContain(shown);
+      // The app sends the order again: the same order, another amount.
+      expect((await order('zhifubao', JS, then && (await couponId(then)))).body.data.result).toBe(info);
+      const done = await h.payOnPage(info, cookie, page);
+      expect(done).toContain('支付未完成');
+      expect(done).toContain('订单金额已变更，请返回应用重新支付');
+      expect(await owns(JS)).toBe(false);
+      expect((await coupons()).find((c) => c.title === '全场通用券')!.status).toBe('可使用');
+      // Loaded again, the page shows what is asked now and pays it.
+      const again = (await get(`/wap/alipay/index.html?info=${info}`)).body as string;
+      expect(again).toContain(now);
+      expect(await h.payOnPage(info, cookie, again)).toContain(`已支付 ${now}`);
+      expect(await owns(JS)).toBe(true);
+    },
+  );
 
   it.each([
     ['no amount', ''],
     ['another amount', '&amount=1'],
   ])('a confirmation with %s pays nothing', async (_n, extra) => {
     const info = (await order('zhifubao', JS)).body.data.result as string;
-    const r = await h.app.inject({ method: 'POST', url: '/wap/alipay/confirm', payload: `info=${info}${extra}`, headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' } });
+    const r = await h.app.inject({
+      method: 'POST',
+      url: '/wap/alipay/confirm',
+      payload: `info=${info}${extra}`,
+      headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+    });
     expect(r.body).toContain('订单金额已变更，请返回应用重新支付');
     expect(await owns(JS)).toBe(false);
   });
@@ -237,7 +274,11 @@ describe('review credits bought on the payment page', () => {
   it('adds the credits only when the order is paid, and once', async () => {
     const before = await credits();
     const r = await creditsOrder(1);
-    expect(r.body).toMatchObject({ code: 200, msg: '订单创建成功，正在前往支付', data: { result: expect.stringMatching(/^OLV\d+$/), status: 'WAIT_PAY' } });
+    expect(r.body).toMatchObject({
+      code: 200,
+      msg: '订单创建成功，正在前往支付',
+      data: { result: expect.stringMatching(/^OLV\d+$/), status: 'WAIT_PAY' },
+    });
     const info = r.body.data.result as string;
     expect(await credits()).toBe(before);
     const page = await get(`/wap/alipay/index.html?info=${info}&params=dianping`);
@@ -257,7 +298,12 @@ describe('review credits bought on the payment page', () => {
     expect(new Set(replies.map((r) => r.body.data.result)).size).toBe(1);
     const info = replies[0].body.data.result as string;
     expect((await creditsOrder(3)).body.data.result).not.toBe(info);
-    await h.app.inject({ method: 'POST', url: '/wap/alipay/cancel', payload: `info=${info}`, headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' } });
+    await h.app.inject({
+      method: 'POST',
+      url: '/wap/alipay/cancel',
+      payload: `info=${info}`,
+      headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+    });
     expect((await orders(0)).filter((o) => o.title.startsWith('点评')).length).toBe(2);
     expect(await credits()).toBe(before);
   });
@@ -269,7 +315,7 @@ describe('review credits bought on the payment page', () => {
     expect((await creditsOrder(id)).body).toMatchObject({ code: 400, msg });
   });
 
-  it("another learner can neither see nor pay the order, and gets no credits from it", async () => {
+  it('another learner can neither see nor pay the order, and gets no credits from it', async () => {
     const info = (await creditsOrder(1)).body.data.result as string;
     const theirs = await credits(other);
     expect((await pay(info, other)).body).toContain('订单不存在');
@@ -288,7 +334,8 @@ describe('review credits bought on the payment page', () => {
 });
 
 describe('activation codes', () => {
-  const redeem = (code: string, course: number | string) => get(`/wap/special/exchangesubmit?code=${encodeURIComponent(code)}&special_id=${course}`);
+  const redeem = (code: string, course: number | string) =>
+    get(`/wap/special/exchangesubmit?code=${encodeURIComponent(code)}&special_id=${course}`);
 
   it('an unused code opens its course once', async () => {
     expect((await redeem('OLV9F7JS5VE', 20)).body).toMatchObject({ code: 200, msg: '激活成功，课程已开通' });
@@ -332,10 +379,13 @@ describe('orders and coupons', () => {
   it('takes offset and size from the path and refuses other tabs', async () => {
     const two = (await get('/wap/auth_api/get_user_order_list/first/1/limit/2/type/9.html')).body.data;
     expect(two.map((o: { _status: { _title: string } }) => o._status._title)).toEqual(['待付款', '待评价']);
-    expect((await get('/wap/auth_api/get_user_order_list/first/0/limit/8/type/7.html')).body).toMatchObject({ code: 400, msg: '订单类型不正确' });
+    expect((await get('/wap/auth_api/get_user_order_list/first/0/limit/8/type/7.html')).body).toMatchObject({
+      code: 400,
+      msg: '订单类型不正确',
+    });
   });
 
-  it("shows a learner only their own orders and coupons", async () => {
+  it('shows a learner only their own orders and coupons', async () => {
     const theirs = (await get('/wap/auth_api/get_user_order_list/first/0/limit/8/type/9.html', other)).body.data;
     expect(theirs).toEqual([]);
     expect((await coupons(other)).map((c) => c.title)).toEqual(['全场通用券']);

@@ -21,7 +21,14 @@ const post = (url: string, body?: unknown, who = cookie) => h.post(url, body, { 
 const balance = async (who = cookie) => Number((await post('/wap/index/login_user', undefined, who)).body.data.now_money);
 const buyNow = async (id: number, who = cookie) => (await get(`/wap/auth_api/jifen_buy?productId=${id}&cartNum=1`, who)).body;
 const addressId = async (who = cookie) => (await get('/wap/my/address_list', who)).body.data[0]?.id as number | undefined;
-const ADDRESS = { real_name: '陈嘉树', phone: '13900139000', province: '广东省', city: '深圳市', district: '南山区', detail: '科技园 1 号' };
+const ADDRESS = {
+  real_name: '陈嘉树',
+  phone: '13900139000',
+  province: '广东省',
+  city: '深圳市',
+  district: '南山区',
+  detail: '科技园 1 号',
+};
 
 describe('goods page', () => {
   it('gives the goods record with its pictures and its comments', async () => {
@@ -29,7 +36,13 @@ describe('goods page', () => {
     expect(r.body.data.storeInfo).toMatchObject({ id: 1, price: '49.00', stock: 120, slider_image: [expect.stringMatching(/^\/media\//)] });
     const replies = await get('/wap/auth_api/product_reply_list?productId=1&score=4&page=1&limit=100');
     expect(replies.body.data.length).toBeGreaterThan(0);
-    expect(replies.body.data[0]).toEqual({ nickname: expect.any(String), avatar: expect.any(String), score: expect.any(Number), comment: expect.any(String), add_time: expect.any(String) });
+    expect(replies.body.data[0]).toEqual({
+      nickname: expect.any(String),
+      avatar: expect.any(String),
+      score: expect.any(Number),
+      comment: expect.any(String),
+      add_time: expect.any(String),
+    });
   });
 
   it.each([
@@ -50,7 +63,9 @@ describe('submitting an order of goods', () => {
     expect(r.body).toMatchObject({ code: 200, msg: '支付成功' });
     expect(await balance()).toBeCloseTo(79);
     expect((await get('/wap/store/detaillist?id=1')).body.data.storeInfo.stock).toBe(119);
-    expect((await post('/wap/store/create_order', { cartId: String(cartId), addressId: await addressId(), payType: 'yue' })).body).toMatchObject({ code: 400, msg: '购物车中没有可结算的商品' });
+    expect(
+      (await post('/wap/store/create_order', { cartId: String(cartId), addressId: await addressId(), payType: 'yue' })).body,
+    ).toMatchObject({ code: 400, msg: '购物车中没有可结算的商品' });
     expect(await balance()).toBeCloseTo(79);
   });
 
@@ -59,20 +74,28 @@ describe('submitting an order of goods', () => {
     const line = (await get('/wap/store/cart_list')).body.data[0];
     expect(line).toMatchObject({ productId: 2, cart_num: 2 });
     // 2 × 69.00 > 128.00
-    expect((await post('/wap/store/create_order', { cartId: String(line.id), addressId: await addressId(), payType: 'yue' })).body).toMatchObject({ code: 400, msg: '余额不足，请选择其他支付方式' });
+    expect(
+      (await post('/wap/store/create_order', { cartId: String(line.id), addressId: await addressId(), payType: 'yue' })).body,
+    ).toMatchObject({ code: 400, msg: '余额不足，请选择其他支付方式' });
     expect(await balance()).toBeCloseTo(128);
   });
 
   it("will not order another learner's cart line or ship to their address", async () => {
     const { cartId } = (await buyNow(1, other)).data;
-    expect((await post('/wap/store/create_order', { cartId: String(cartId), addressId: await addressId(), payType: 'yue' })).body.code).toBe(400);
+    expect(
+      (await post('/wap/store/create_order', { cartId: String(cartId), addressId: await addressId(), payType: 'yue' })).body.code,
+    ).toBe(400);
     const mine = (await buyNow(1)).data.cartId;
-    expect((await post('/wap/store/create_order', { cartId: String(mine), addressId: 999, payType: 'yue' })).body).toMatchObject({ code: 400, msg: '请选择收货地址' });
+    expect((await post('/wap/store/create_order', { cartId: String(mine), addressId: 999, payType: 'yue' })).body).toMatchObject({
+      code: 400,
+      msg: '请选择收货地址',
+    });
   });
 
   it('left for the payment page: paid there, stock taken then', async () => {
     const { cartId } = (await buyNow(1)).data;
-    const info = (await post('/wap/store/create_order', { cartId: String(cartId), addressId: await addressId(), payType: 'zhifubao' })).body.data.result;
+    const info = (await post('/wap/store/create_order', { cartId: String(cartId), addressId: await addressId(), payType: 'zhifubao' })).body
+      .data.result;
     expect((await get('/wap/store/detaillist?id=1')).body.data.storeInfo.stock).toBe(120);
     expect(await h.payOnPage(info, cookie)).toContain('支付成功');
     expect((await get('/wap/store/detaillist?id=1')).body.data.storeInfo.stock).toBe(119);
@@ -83,7 +106,8 @@ describe('submitting an order of goods', () => {
 describe('stock', () => {
   const confirm = (info: string, who = cookie) => h.payOnPage(info, who);
   const stock = async () => (await get('/wap/store/detaillist?id=2')).body.data.storeInfo as { stock: number; sales: number };
-  const lineOf = async (n: number, who = cookie) => (await get(`/wap/auth_api/jifen_buy?productId=2&cartNum=${n}`, who)).body.data.cartId as number;
+  const lineOf = async (n: number, who = cookie) =>
+    (await get(`/wap/auth_api/jifen_buy?productId=2&cartNum=${n}`, who)).body.data.cartId as number;
 
   it('two learners who each ordered the whole shelf: the second payment is refused and stays unpaid', async () => {
     await post('/wap/my/address_save', ADDRESS, other);
@@ -91,7 +115,11 @@ describe('stock', () => {
     expect(before.stock).toBe(60);
     const infos = [];
     for (const who of [cookie, other]) {
-      const r = await post('/wap/store/create_order', { cartId: String(await lineOf(60, who)), addressId: await addressId(who), payType: 'zhifubao' }, who);
+      const r = await post(
+        '/wap/store/create_order',
+        { cartId: String(await lineOf(60, who)), addressId: await addressId(who), payType: 'zhifubao' },
+        who,
+      );
       infos.push(r.body.data.result as string);
     }
     expect(await confirm(infos[0])).toContain('支付成功');

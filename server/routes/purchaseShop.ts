@@ -48,33 +48,61 @@ export default async function purchaseShopRoutes(fastify: FastifyInstance, { ctx
     return g ? ok({ storeInfo: goodsView(g, ctx.mediaUrl) }) : refuse(SHOP_REFUSED.noGoods);
   });
 
-  app.get('/wap/auth_api/product_reply_list', {
-    schema: {
-      querystring: S.object({ productId: goodsId, score: S.int({ min: 0, max: 5, default: 0, msg: '参数 score 不正确' }), page: S.page, limit: S.limit }, ['productId']),
+  app.get(
+    '/wap/auth_api/product_reply_list',
+    {
+      schema: {
+        querystring: S.object(
+          { productId: goodsId, score: S.int({ min: 0, max: 5, default: 0, msg: '参数 score 不正确' }), page: S.page, limit: S.limit },
+          ['productId'],
+        ),
+      },
     },
-  }, async (req) => {
-    const { productId, score, page } = req.query;
-    return ok(repo.replies(productId, score, page, Math.min(req.query.limit, 100)).map((r) => ({ ...r, avatar: ctx.mediaUrl(r.avatar) })));
-  });
+    async (req) => {
+      const { productId, score, page } = req.query;
+      return ok(
+        repo.replies(productId, score, page, Math.min(req.query.limit, 100)).map((r) => ({ ...r, avatar: ctx.mediaUrl(r.avatar) })),
+      );
+    },
+  );
 
   // Buy now: one line of its own, handed to the order page by its cart id.
-  app.get('/wap/auth_api/jifen_buy', { config: { noGuest: true, writeLimit: 'cartLines', changesState: true }, schema: { querystring: S.object({ productId: goodsId, cartNum }, ['productId', 'cartNum']) } }, async (req) => {
-    if (cartFull(req.uid)) return refuse(CART_FULL(ctx.config.caps.openCartLines));
-    const r = repo.addToCart(req.uid, req.query.productId, req.query.cartNum, true);
-    return r.ok ? ok({ cartId: r.cartId }) : refuse(r.msg);
-  });
+  app.get(
+    '/wap/auth_api/jifen_buy',
+    {
+      config: { noGuest: true, writeLimit: 'cartLines', changesState: true },
+      schema: { querystring: S.object({ productId: goodsId, cartNum }, ['productId', 'cartNum']) },
+    },
+    async (req) => {
+      if (cartFull(req.uid)) return refuse(CART_FULL(ctx.config.caps.openCartLines));
+      const r = repo.addToCart(req.uid, req.query.productId, req.query.cartNum, true);
+      return r.ok ? ok({ cartId: r.cartId }) : refuse(r.msg);
+    },
+  );
 
-  app.post('/wap/store/cart_add', { config: { noGuest: true, writeLimit: 'cartLines' }, schema: { body: S.object({ productId: goodsId, cartNum }, ['productId', 'cartNum']) } }, async (req) => {
-    // More of a product already in the cart goes onto its line.
-    if (cartFull(req.uid, req.body.productId)) return refuse(CART_FULL(ctx.config.caps.openCartLines));
-    const r = repo.addToCart(req.uid, req.body.productId, req.body.cartNum, false);
-    return r.ok ? ok({ cartId: r.cartId }, '已加入购物车') : refuse(r.msg);
-  });
+  app.post(
+    '/wap/store/cart_add',
+    {
+      config: { noGuest: true, writeLimit: 'cartLines' },
+      schema: { body: S.object({ productId: goodsId, cartNum }, ['productId', 'cartNum']) },
+    },
+    async (req) => {
+      // More of a product already in the cart goes onto its line.
+      if (cartFull(req.uid, req.body.productId)) return refuse(CART_FULL(ctx.config.caps.openCartLines));
+      const r = repo.addToCart(req.uid, req.body.productId, req.body.cartNum, false);
+      return r.ok ? ok({ cartId: r.cartId }, '已加入购物车') : refuse(r.msg);
+    },
+  );
 
   app.get('/wap/store/cart_list', async (req) => ok(repo.cart(req.uid).map((l) => cartView(l, ctx.mediaUrl))));
 
-  app.post('/wap/store/cart_num', { config: { noGuest: true }, schema: { body: S.object({ id: { ...S.id, errorMsg: '购物车参数不正确' }, num: cartNum }, ['id', 'num']) } }, async (req) =>
-    repo.setCartNum(req.uid, req.body.id, req.body.num) ? ok(null, '已修改') : refuse('购物车中没有该商品'),
+  app.post(
+    '/wap/store/cart_num',
+    {
+      config: { noGuest: true },
+      schema: { body: S.object({ id: { ...S.id, errorMsg: '购物车参数不正确' }, num: cartNum }, ['id', 'num']) },
+    },
+    async (req) => (repo.setCartNum(req.uid, req.body.id, req.body.num) ? ok(null, '已修改') : refuse('购物车中没有该商品')),
   );
 
   app.post('/wap/store/cart_del', { config: { noGuest: true }, schema: { body: S.object({ ids: cartIds }, ['ids']) } }, async (req) =>
@@ -94,31 +122,50 @@ export default async function purchaseShopRoutes(fastify: FastifyInstance, { ctx
     });
   });
 
-  app.post('/wap/store/create_order', {
-    schema: {
-      body: S.object(
-        { cartId: cartIds, addressId: { ...S.id, errorMsg: SHOP_REFUSED.noAddress }, payType: { type: 'string', enum: ['zhifubao', 'yue'], errorMsg: '请选择支付方式' } },
-        ['cartId', 'addressId', 'payType'],
-      ),
+  app.post(
+    '/wap/store/create_order',
+    {
+      schema: {
+        body: S.object(
+          {
+            cartId: cartIds,
+            addressId: { ...S.id, errorMsg: SHOP_REFUSED.noAddress },
+            payType: { type: 'string', enum: ['zhifubao', 'yue'], errorMsg: '请选择支付方式' },
+          },
+          ['cartId', 'addressId', 'payType'],
+        ),
+      },
     },
-  }, async (req) => {
-    const r = repo.submit(req.uid, ids(req.body.cartId), req.body.addressId, req.body.payType as 'yue' | 'zhifubao');
-    if (!r.ok) return refuse(r.msg);
-    return req.body.payType === 'yue'
-      ? ok({ result: r.value.order_id, status: 'SUCCESS' }, '支付成功')
-      : ok({ result: r.value.order_id, status: 'WAIT_PAY' }, '订单创建成功，正在前往支付');
-  });
+    async (req) => {
+      const r = repo.submit(req.uid, ids(req.body.cartId), req.body.addressId, req.body.payType as 'yue' | 'zhifubao');
+      if (!r.ok) return refuse(r.msg);
+      return req.body.payType === 'yue'
+        ? ok({ result: r.value.order_id, status: 'SUCCESS' }, '支付成功')
+        : ok({ result: r.value.order_id, status: 'WAIT_PAY' }, '订单创建成功，正在前往支付');
+    },
+  );
 
   app.get('/wap/my/address_list', async (req) => ok(repo.addresses(req.uid).map(addressView)));
 
-  app.get('/wap/my/address_detail', { schema: { querystring: S.object({ id: { ...S.id, errorMsg: '地址参数不正确' } }, ['id']) } }, async (req) => {
-    const a = repo.address(req.uid, req.query.id);
-    return a ? ok(addressView(a)) : refuse('地址不存在');
-  });
+  app.get(
+    '/wap/my/address_detail',
+    { schema: { querystring: S.object({ id: { ...S.id, errorMsg: '地址参数不正确' } }, ['id']) } },
+    async (req) => {
+      const a = repo.address(req.uid, req.query.id);
+      return a ? ok(addressView(a)) : refuse('地址不存在');
+    },
+  );
 
   app.post('/wap/my/address_save', { config: { noGuest: true }, schema: { body: addressBody } }, async (req) => {
     const b = req.body;
-    const fields = { real_name: b.real_name.trim(), phone: b.phone, province: b.province.trim(), city: b.city.trim(), district: b.district.trim(), detail: b.detail.trim() };
+    const fields = {
+      real_name: b.real_name.trim(),
+      phone: b.phone,
+      province: b.province.trim(),
+      city: b.city.trim(),
+      district: b.district.trim(),
+      detail: b.detail.trim(),
+    };
     if (!fields.real_name) return refuse('请填写收货人姓名');
     if (!fields.province || !fields.city || !fields.district) return refuse('请选择所在地区');
     if (!fields.detail) return refuse('请填写详细地址');
@@ -126,8 +173,10 @@ export default async function purchaseShopRoutes(fastify: FastifyInstance, { ctx
     return r.ok ? ok({ id: r.id }, '保存成功') : refuse(r.msg);
   });
 
-  app.post('/wap/my/address_del', { config: { noGuest: true }, schema: { body: S.object({ id: { ...S.id, errorMsg: '地址参数不正确' } }, ['id']) } }, async (req) =>
-    repo.removeAddress(req.uid, req.body.id) ? ok(null, '已删除') : refuse('地址不存在'),
+  app.post(
+    '/wap/my/address_del',
+    { config: { noGuest: true }, schema: { body: S.object({ id: { ...S.id, errorMsg: '地址参数不正确' } }, ['id']) } },
+    async (req) => (repo.removeAddress(req.uid, req.body.id) ? ok(null, '已删除') : refuse('地址不存在')),
   );
 
   app.get('/wap/my/points', async (req) => ok({ points: repo.points(req.uid) }));

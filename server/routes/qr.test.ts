@@ -124,7 +124,11 @@ describe('drawing limits', () => {
   it('draws a few pictures a minute per client address, and still serves those already drawn', async () => {
     const { x } = await watched(limits(3));
     for (const text of ['A', 'B', 'C']) expect((await qr(x, text, undefined, '203.0.113.7')).headers['content-type']).toBe('image/png');
-    expect(JSON.parse((await qr(x, 'D', undefined, '203.0.113.7')).body)).toEqual({ code: 400, msg: '获取二维码过于频繁，请稍后再试', data: null });
+    expect(JSON.parse((await qr(x, 'D', undefined, '203.0.113.7')).body)).toEqual({
+      code: 400,
+      msg: '获取二维码过于频繁，请稍后再试',
+      data: null,
+    });
     expect((await qr(x, 'A', undefined, '203.0.113.7')).headers['content-type']).toBe('image/png');
     expect((await qr(x, 'D', undefined, '198.51.100.4')).headers['content-type']).toBe('image/png');
     x.advance(60_000);
@@ -139,7 +143,8 @@ describe('drawing limits', () => {
     for (const r of replies.filter((y) => !drawn.includes(y))) expect(JSON.parse(r.body)).toEqual({ code: 503, msg: QR_BUSY, data: null });
     expect(pool.queue.peak).toBe(1);
     // The queue is free again, and the address has the rest of its allowance.
-    for (const text of ['after 1', 'after 2']) expect((await qr(x, text, undefined, '203.0.113.7')).headers['content-type']).toBe('image/png');
+    for (const text of ['after 1', 'after 2'])
+      expect((await qr(x, text, undefined, '203.0.113.7')).headers['content-type']).toBe('image/png');
     expect(JSON.parse((await qr(x, 'after 3', undefined, '203.0.113.7')).body).msg).toBe('获取二维码过于频繁，请稍后再试');
   });
 });
@@ -155,12 +160,22 @@ describe('the drawing threads', () => {
     const dir = mkdtempSync(join(tmpdir(), 'olv-qr-tsx-'));
     const root = join(import.meta.dirname, '../..');
     const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dir, TEST_MODE: '1' };
-    const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], { cwd: root, env, stdio: 'ignore' });
+    const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
+      cwd: root,
+      env,
+      stdio: 'ignore',
+    });
     const exited = new Promise((r) => child.once('exit', r));
     try {
       const base = `http://127.0.0.1:${port}`;
       for (let i = 0; i < 150 && child.exitCode === null; i++) {
-        if (await fetch(`${base}/wap/my/about_us`).then((r) => r.ok, () => false)) break;
+        if (
+          await fetch(`${base}/wap/my/about_us`).then(
+            (r) => r.ok,
+            () => false,
+          )
+        )
+          break;
         await new Promise((done) => setTimeout(done, 200));
       }
       const r = await fetch(`${base}/qr?url=type=agency=agencyId=4`);

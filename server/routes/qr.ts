@@ -39,25 +39,32 @@ export default async function qrRoutes(fastify: FastifyInstance, { ctx }: { ctx:
   }
 
   // The text arrives as the system writes it ("type=agency=agencyId=7"); only its length is limited.
-  app.get('/qr', {
-    schema: {
-      querystring: S.object({
-        url: { type: 'string', minLength: 1, maxLength: QR_TEXT_MAX, errorMsg: `二维码内容须为1到${QR_TEXT_MAX}个字` },
-        size: S.int({ min: QR_SIZE_MIN, max: QR_SIZE_MAX, default: 480, msg: `二维码尺寸须为${QR_SIZE_MIN}到${QR_SIZE_MAX}像素` }),
-      }, ['url']),
+  app.get(
+    '/qr',
+    {
+      schema: {
+        querystring: S.object(
+          {
+            url: { type: 'string', minLength: 1, maxLength: QR_TEXT_MAX, errorMsg: `二维码内容须为1到${QR_TEXT_MAX}个字` },
+            size: S.int({ min: QR_SIZE_MIN, max: QR_SIZE_MAX, default: 480, msg: `二维码尺寸须为${QR_SIZE_MIN}到${QR_SIZE_MAX}像素` }),
+          },
+          ['url'],
+        ),
+      },
     },
-  }, async (req, reply) => {
-    let png: Buffer;
-    try {
-      const got = picture(req.query.url, req.query.size, req.ip);
-      if (typeof got === 'string') return refuse(got, got === QR_BUSY ? 503 : 400);
-      png = await got;
-    } catch (err) {
-      if (err instanceof QueueFull) return refuse(QR_BUSY, 503);
-      // More than a QR code can carry.
-      if (err instanceof QrTooLong) return refuse('二维码内容过长');
-      throw err;
-    }
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
-  });
+    async (req, reply) => {
+      let png: Buffer;
+      try {
+        const got = picture(req.query.url, req.query.size, req.ip);
+        if (typeof got === 'string') return refuse(got, got === QR_BUSY ? 503 : 400);
+        png = await got;
+      } catch (err) {
+        if (err instanceof QueueFull) return refuse(QR_BUSY, 503);
+        // More than a QR code can carry.
+        if (err instanceof QrTooLong) return refuse('二维码内容过长');
+        throw err;
+      }
+      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+    },
+  );
 }

@@ -34,7 +34,11 @@ const form = (url: string, fields: Record<string, string | number>, cookie = me)
 function questionsOf(subId: number): { id: number; kind: number; answer: string }[] {
   const db = new Database(h.dbFile, { readonly: true });
   try {
-    return db.prepare('SELECT id, kind, answer FROM questions WHERE sub_id = ? ORDER BY sort, id').all(subId) as { id: number; kind: number; answer: string }[];
+    return db.prepare('SELECT id, kind, answer FROM questions WHERE sub_id = ? ORDER BY sort, id').all(subId) as {
+      id: number;
+      kind: number;
+      answer: string;
+    }[];
   } finally {
     db.close();
   }
@@ -83,11 +87,22 @@ describe('banks and the catalogue', () => {
     const r = await get('/wap/my/get_buy_question?page=1&limit=10');
     expect(r.body.code).toBe(200);
     expect(r.body.data.map((b: { id: number }) => b.id).sort()).toEqual([1, 2, 5, 6]);
-    for (const b of r.body.data) expect(b).toEqual({ id: expect.any(Number), title: expect.any(String), image: expect.any(String), percent: expect.stringMatching(/^\d+%$/), time: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) });
+    for (const b of r.body.data)
+      expect(b).toEqual({
+        id: expect.any(Number),
+        title: expect.any(String),
+        image: expect.any(String),
+        percent: expect.stringMatching(/^\d+%$/),
+        time: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+      });
   });
 
   it.each([
-    ['all banks, default order', 'id=0&where=0', (list: { id: number }[]) => expect(list.map((b) => b.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8])],
+    [
+      'all banks, default order',
+      'id=0&where=0',
+      (list: { id: number }[]) => expect(list.map((b) => b.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]),
+    ],
     ['one class', 'id=2&where=0', (list: { id: number }[]) => expect(list.map((b) => b.id)).toEqual([5, 6, 7, 8])],
     [
       'by popularity',
@@ -106,7 +121,10 @@ describe('banks and the catalogue', () => {
   it('pages the catalogue and names its two classes', async () => {
     const second = await get('/wap/question/get_question_list?id=0&where=0&page=2&limit=3');
     expect(second.body.data.map((b: { id: number }) => b.id)).toEqual([4, 5, 6]);
-    expect((await get('/wap/question/question_nav')).body.data).toEqual([{ id: 1, title: '编程开发' }, { id: 2, title: '职场与语言' }]);
+    expect((await get('/wap/question/question_nav')).body.data).toEqual([
+      { id: 1, title: '编程开发' },
+      { id: 2, title: '职场与语言' },
+    ]);
   });
 
   it.each([
@@ -140,7 +158,13 @@ describe('a practice run', () => {
 
     const wrong = (await get(`/wap/question/getmywrong?subject_id=${HELD}&page=1&limit=15`)).body.data;
     expect(wrong).toHaveLength(1);
-    expect(wrong[0]).toMatchObject({ subject_id: HELD, category_id: SHORT_CHAPTER, subject_name: 'Python 基础题库', category_name: '函数与模块', time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+    expect(wrong[0]).toMatchObject({
+      subject_id: HELD,
+      category_id: SHORT_CHAPTER,
+      subject_name: 'Python 基础题库',
+      category_name: '函数与模块',
+      time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    });
     expect(qs.map((q) => q.id)).toContain(questionsOf(SHORT_CHAPTER)[1].id);
 
     const records = (await get(`/wap/question/get_my_history?subject_id=${HELD}&page=1&limit=10`)).body.data;
@@ -161,7 +185,7 @@ describe('a practice run', () => {
   const resultOf = (page: string) =>
     Object.fromEntries([...page.matchAll(/<div><b>([^<]*)<\/b>(答对|答错|未答|用时)<\/div>/g)].map((m) => [m[2], m[1]]));
 
-  it('handing in shows the run\'s result (right, wrong, time taken) and leaves the end flag where it was', async () => {
+  it("handing in shows the run's result (right, wrong, time taken) and leaves the end flag where it was", async () => {
     const { run } = await practiseChapter([true, false]);
     h.advance(3 * 60_000 + 12_000);
     const handedIn = await form('/wap/question/question_details/finish', { run });
@@ -223,7 +247,10 @@ describe('a practice run', () => {
     expect((await detail()).data.list.find((c: { id: number }) => c.id === SHORT_CHAPTER).al_count).toBe(2);
     expect((await post(`/wap/question/redo?bank_id=${HELD}&bank_sub_id=${SHORT_CHAPTER}&random=0`)).body.code).toBe(200);
     expect((await detail()).data.list.find((c: { id: number }) => c.id === SHORT_CHAPTER).al_count).toBe(0);
-    expect((await post(`/wap/question/redo?bank_id=${NOT_HELD}&bank_sub_id=8&random=0`)).body).toMatchObject({ code: 400, msg: '您尚未购买该题库' });
+    expect((await post(`/wap/question/redo?bank_id=${NOT_HELD}&bank_sub_id=8&random=0`)).body).toMatchObject({
+      code: 400,
+      msg: '您尚未购买该题库',
+    });
   });
 
   it('a chapter run starts at the position asked for', async () => {
@@ -241,7 +268,7 @@ describe('a practice run', () => {
     expect((await get(`/wap/question/question_details?run=${run}&pos=0`)).body).toContain('第 1 / 30 题');
   });
 
-  it('runs over wrong, noted and collected questions take only the learner\'s own rows, collected first', async () => {
+  it("runs over wrong, noted and collected questions take only the learner's own rows, collected first", async () => {
     const { run, qs } = await practiseChapter([false, true, true]);
     await form('/wap/question/question_details/collect', { run, pos: 1, on: 1 });
     await form('/wap/question/question_details/note', { run, pos: 2, content: '先看参数 <b>再看返回值</b>' });
@@ -254,16 +281,24 @@ describe('a practice run', () => {
       const id = await startRun(query);
       return (await get(`/wap/question/question_details?run=${id}&pos=0`)).body as string;
     };
-    const page = await onlyFirst(`bank_id=${HELD}&bank_sub_id=${SHORT_CHAPTER}&random=0&wrong=1&wrong_id=${wrongId}&note=1&note_id=${noted.id}&collect=1&collect_id=${collectId}`);
+    const page = await onlyFirst(
+      `bank_id=${HELD}&bank_sub_id=${SHORT_CHAPTER}&random=0&wrong=1&wrong_id=${wrongId}&note=1&note_id=${noted.id}&collect=1&collect_id=${collectId}`,
+    );
     expect(page).toContain('收藏题目');
-    expect(await onlyFirst(`bank_id=${HELD}&bank_sub_id=${SHORT_CHAPTER}&wrong=1&wrong_id=${wrongId}&note=1&note_id=${noted.id}`)).toContain('笔记题目');
+    expect(
+      await onlyFirst(`bank_id=${HELD}&bank_sub_id=${SHORT_CHAPTER}&wrong=1&wrong_id=${wrongId}&note=1&note_id=${noted.id}`),
+    ).toContain('笔记题目');
     const notePage = await onlyFirst(`bank_id=${HELD}&bank_sub_id=${SHORT_CHAPTER}&note=1&note_id=${noted.id}`);
     // The note is shown as text, never as markup.
     expect(notePage).toContain('先看参数 &lt;b&gt;再看返回值&lt;/b&gt;');
     expect(qs).toHaveLength(3);
 
     // The other learner cannot practise these rows.
-    const theirs = await h.app.inject({ method: 'GET', url: `/wap/question/question_details?bank_id=${HELD}&wrong=1&wrong_id=${wrongId}`, headers: { cookie: other } });
+    const theirs = await h.app.inject({
+      method: 'GET',
+      url: `/wap/question/question_details?bank_id=${HELD}&wrong=1&wrong_id=${wrongId}`,
+      headers: { cookie: other },
+    });
     expect(theirs.statusCode).toBe(200);
     expect(theirs.body).toContain('没有可练习的题目');
   });
@@ -271,9 +306,21 @@ describe('a practice run', () => {
 
 describe("another learner's rows are untouchable", () => {
   it.each([
-    ['wrong questions', (ids: string) => post(`/wap/question/delWrong?wrong_id=${ids}`, undefined, other), '/wap/question/getmywrong?page=1&limit=15'],
-    ['collected questions', (ids: string) => post('/wap/question/delcollect', { collect_id: ids }, other), '/wap/question/get_collect_list?page=1&limit=15'],
-    ['notes', (ids: string) => post(`/wap/question/del_note?note_id=${ids}`, undefined, other), '/wap/question/get_my_note?subject_id=0&page=1&limit=10'],
+    [
+      'wrong questions',
+      (ids: string) => post(`/wap/question/delWrong?wrong_id=${ids}`, undefined, other),
+      '/wap/question/getmywrong?page=1&limit=15',
+    ],
+    [
+      'collected questions',
+      (ids: string) => post('/wap/question/delcollect', { collect_id: ids }, other),
+      '/wap/question/get_collect_list?page=1&limit=15',
+    ],
+    [
+      'notes',
+      (ids: string) => post(`/wap/question/del_note?note_id=${ids}`, undefined, other),
+      '/wap/question/get_my_note?subject_id=0&page=1&limit=10',
+    ],
   ])('deleting %s of someone else deletes nothing', async (_n, del, list) => {
     const { run } = await practiseChapter([false, false]);
     await form('/wap/question/question_details/collect', { run, pos: 0, on: 1 });
@@ -377,7 +424,11 @@ describe('the practice page refuses bad addresses with a readable page', () => {
   });
 
   it('may be framed by the app only', async () => {
-    const r = await h.app.inject({ method: 'GET', url: `/wap/question/question_details?bank_id=${HELD}&bank_sub_id=1`, headers: { cookie: me } });
+    const r = await h.app.inject({
+      method: 'GET',
+      url: `/wap/question/question_details?bank_id=${HELD}&bank_sub_id=1`,
+      headers: { cookie: me },
+    });
     expect(String(r.headers['content-security-policy'])).toContain("frame-ancestors 'self'");
   });
 });
@@ -392,11 +443,7 @@ describe('practice settings', () => {
     expect((await get('/wap/my/getUserInfo')).body.data).toMatchObject(stored);
   });
 
-  it.each([
-    [{ type: 0, num: 0.5 }],
-    [{ type: 2, num: 20 }],
-    [{ type: 3, num: 1 }],
-  ])('%o is refused', async (body) => {
+  it.each([[{ type: 0, num: 0.5 }], [{ type: 2, num: 20 }], [{ type: 3, num: 1 }]])('%o is refused', async (body) => {
     const r = await post('/wap/my/set_question', body);
     expect(r.body.code).toBe(400);
     expect(r.body.msg).toMatch(/设置/);

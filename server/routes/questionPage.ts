@@ -8,7 +8,17 @@ import type { SchemaTypes } from '../lib/schemaTypes';
 import * as S from '../lib/schemas';
 import { takeWriteAllowance } from '../lib/limits';
 import { GUEST_READ_ONLY } from '../lib/reply';
-import { LETTERS, PRACTICE_JS, PRACTICE_PATH, PRACTICE_SCRIPT, messagePage, pageAddress, questionPage, startPage, summaryPage } from '../pages/practice';
+import {
+  LETTERS,
+  PRACTICE_JS,
+  PRACTICE_PATH,
+  PRACTICE_SCRIPT,
+  messagePage,
+  pageAddress,
+  questionPage,
+  startPage,
+  summaryPage,
+} from '../pages/practice';
 import { QuestionRepo, type RunMode } from '../repos/question';
 import { ID_LIST, NO_BANK, NOT_HELD, parseIds } from './question';
 
@@ -96,63 +106,75 @@ export default async function questionPageRoutes(fastify: FastifyInstance, { ctx
   function titleOf(run: { mode: RunMode; bank_id: number; sub_id: number | null }): string {
     const bank = repo.bank(run.bank_id)?.title ?? '';
     const chapter = run.sub_id !== null ? repo.chapter(run.bank_id, run.sub_id)?.title : undefined;
-    const label = { chapter: chapter ?? '章节练习', random: '随机练习', wrong: '错题练习', note: '笔记题目', collect: '收藏题目' }[run.mode];
+    const label = { chapter: chapter ?? '章节练习', random: '随机练习', wrong: '错题练习', note: '笔记题目', collect: '收藏题目' }[
+      run.mode
+    ];
     return run.mode === 'chapter' ? label : `${bank} · ${label}`;
   }
 
-  app.get(PRACTICE_PATH, { ...page, config: { ...page.config, changesState: true }, schema: { querystring: startQuery } }, async (req, reply) => {
-    const uid = learner(req);
-    if (!uid) return html(reply, messagePage(SIGN_IN), 401);
-    const q = req.query;
+  app.get(
+    PRACTICE_PATH,
+    { ...page, config: { ...page.config, changesState: true }, schema: { querystring: startQuery } },
+    async (req, reply) => {
+      const uid = learner(req);
+      if (!uid) return html(reply, messagePage(SIGN_IN), 401);
+      const q = req.query;
 
-    if (q.run !== undefined) {
-      const run = repo.run(uid, q.run);
-      if (!run || !run.ids.length) return html(reply, messagePage(NO_RUN), 404);
-      const answers = repo.answers(run.id);
-      if (q.summary === 1 || run.finished_at !== null) {
-        return html(reply, summaryPage({
-          runId: run.id,
-          title: titleOf(run),
-          total: run.ids.length,
-          answers,
-          takenMs: run.finished_at === null ? null : run.finished_at - run.created_at,
-          left: run.ended_at !== null,
-        }));
+      if (q.run !== undefined) {
+        const run = repo.run(uid, q.run);
+        if (!run || !run.ids.length) return html(reply, messagePage(NO_RUN), 404);
+        const answers = repo.answers(run.id);
+        if (q.summary === 1 || run.finished_at !== null) {
+          return html(
+            reply,
+            summaryPage({
+              runId: run.id,
+              title: titleOf(run),
+              total: run.ids.length,
+              answers,
+              takenMs: run.finished_at === null ? null : run.finished_at - run.created_at,
+              left: run.ended_at !== null,
+            }),
+          );
+        }
+        const at = Math.min(q.pos, run.ids.length - 1);
+        const question = repo.question(run.ids[at]);
+        if (!question) return html(reply, messagePage('题目已被删除'), 404);
+        const answer = answers.find((a) => a.question_id === question.id);
+        const settings = repo.settings(uid);
+        const marks = repo.marks(uid, question.id);
+        let options: unknown;
+        try {
+          options = JSON.parse(question.options);
+        } catch {
+          options = [];
+        }
+        return html(
+          reply,
+          questionPage({
+            runId: run.id,
+            title: titleOf(run),
+            pos: at,
+            total: run.ids.length,
+            question,
+            options: Array.isArray(options) ? options.map(String).slice(0, LETTERS.length) : [],
+            answer,
+            collected: marks.collected,
+            note: marks.note,
+            autoNextMs: q.just === 1 && answer?.correct && settings.is_stop === 1 ? Math.round(settings.stop_time * 1000) : null,
+          }),
+        );
       }
-      const at = Math.min(q.pos, run.ids.length - 1);
-      const question = repo.question(run.ids[at]);
-      if (!question) return html(reply, messagePage('题目已被删除'), 404);
-      const answer = answers.find((a) => a.question_id === question.id);
-      const settings = repo.settings(uid);
-      const marks = repo.marks(uid, question.id);
-      let options: unknown;
-      try {
-        options = JSON.parse(question.options);
-      } catch {
-        options = [];
-      }
+
+      const plan = planRun(uid, q);
+      if ('page' in plan) return html(reply, plan.page, plan.code);
+      // Reading the address changes nothing: the page's script (or its button) asks for the run.
       return html(
         reply,
-        questionPage({
-          runId: run.id,
-          title: titleOf(run),
-          pos: at,
-          total: run.ids.length,
-          question,
-          options: Array.isArray(options) ? options.map(String).slice(0, LETTERS.length) : [],
-          answer,
-          collected: marks.collected,
-          note: marks.note,
-          autoNextMs: q.just === 1 && answer?.correct && settings.is_stop === 1 ? Math.round(settings.stop_time * 1000) : null,
-        }),
+        startPage(titleOf({ mode: plan.mode, bank_id: plan.bankId, sub_id: plan.subId }), PRACTICE_PATH + '/start', startFields(q)),
       );
-    }
-
-    const plan = planRun(uid, q);
-    if ('page' in plan) return html(reply, plan.page, plan.code);
-    // Reading the address changes nothing: the page's script (or its button) asks for the run.
-    return html(reply, startPage(titleOf({ mode: plan.mode, bank_id: plan.bankId, sub_id: plan.subId }), PRACTICE_PATH + '/start', startFields(q)));
-  });
+    },
+  );
 
   app.post(`${PRACTICE_PATH}/start`, { ...page, schema: { body: startBody } }, async (req, reply) => {
     const uid = learner(req);
@@ -166,7 +188,10 @@ export default async function questionPageRoutes(fastify: FastifyInstance, { ctx
   });
 
   /** The questions a new run of this address would hold, or the page that says why there is none. */
-  function planRun(uid: number, q: StartFields): { mode: RunMode; bankId: number; subId: number | null; ids: number[]; start: number } | { page: string; code: number } {
+  function planRun(
+    uid: number,
+    q: StartFields,
+  ): { mode: RunMode; bankId: number; subId: number | null; ids: number[]; start: number } | { page: string; code: number } {
     const bank = repo.bank(q.bank_id);
     if (!bank) return { page: messagePage(NO_BANK), code: 404 };
     if (!repo.holds(uid, bank.id)) return { page: messagePage(`${NOT_HELD}，请先联系客服线下购买并绑定`), code: 403 };
@@ -243,7 +268,12 @@ export default async function questionPageRoutes(fastify: FastifyInstance, { ctx
     const found = runAt(uid, req.body.run, req.body.pos);
     if (!found) return html(reply, messagePage(NO_RUN), 404);
     // Notes are read back by whoever wears the account.
-    if (ctx.isGuest(uid)) return html(reply, messagePage(GUEST_READ_ONLY, { href: pageAddress({ run: req.body.run, pos: req.body.pos }), label: '返回题目' }), 403);
+    if (ctx.isGuest(uid))
+      return html(
+        reply,
+        messagePage(GUEST_READ_ONLY, { href: pageAddress({ run: req.body.run, pos: req.body.pos }), label: '返回题目' }),
+        403,
+      );
     repo.saveNote(uid, found.question.id, (req.body.content ?? '').trim());
     return reply.redirect(pageAddress({ run: req.body.run, pos: req.body.pos }), 303);
   });

@@ -33,7 +33,11 @@ describe('older sign-in family', () => {
     const vericode = await sendSms(learner.phone);
     const r = await h.post('/sapi/auth/login', { from: 'app', mobile: learner.phone, vericode, loginType: 3 });
     expect(r.status).toBe(200);
-    expect(r.body).toMatchObject({ status: 200, msg: '登录成功', data: { my: { uid: expect.any(Number), phone: learner.phone, nickname: learner.nickname } } });
+    expect(r.body).toMatchObject({
+      status: 200,
+      msg: '登录成功',
+      data: { my: { uid: expect.any(Number), phone: learner.phone, nickname: learner.nickname } },
+    });
     expect(r.body.data.token).toMatch(/^[\w-]{40,}$/);
     expect(await verify(r.body.data.token)).toEqual({ status: 200, msg: '成功', data: { isValid: true } });
     // No cookie: the older family does not sign the "/wap/" screens in.
@@ -71,7 +75,12 @@ describe('older sign-in family', () => {
   it.each([
     { name: 'bad number', path: '/sapi/mobile/sendSms', body: { mobile: '１３９００１３９０００' }, msg: '请输入正确的手机号' },
     { name: 'missing code', path: '/sapi/auth/login', body: { mobile: '13900139000', loginType: 3 }, msg: '请输入6位数字验证码' },
-    { name: 'wrong login type', path: '/sapi/auth/login', body: { mobile: '13900139000', vericode: '123456', loginType: 1 }, msg: '参数 loginType 不正确' },
+    {
+      name: 'wrong login type',
+      path: '/sapi/auth/login',
+      body: { mobile: '13900139000', vericode: '123456', loginType: 1 },
+      msg: '参数 loginType 不正确',
+    },
     { name: 'no body', path: '/api/auth/reg', body: undefined, msg: '请求参数不正确' },
   ])('refuses $name with HTTP 200 and status 400', async ({ path, body, msg }) => {
     const r = await h.post(path, body);
@@ -149,7 +158,14 @@ describe('older registration', () => {
 
   it('api/auth/reg alone creates the account with the digest of the plain password', async () => {
     const vericode = await sendSms(NEW_PHONE);
-    const r = await h.post('/api/auth/reg', { from: 'h5', pwd: 'abc12345', pwd2: 'abc12345', mobile: NEW_PHONE, vericode, openid: 'demo-x' });
+    const r = await h.post('/api/auth/reg', {
+      from: 'h5',
+      pwd: 'abc12345',
+      pwd2: 'abc12345',
+      mobile: NEW_PHONE,
+      vericode,
+      openid: 'demo-x',
+    });
     expect(r.body).toMatchObject({ status: 200, data: { my: { phone: NEW_PHONE } } });
     await h.signIn(NEW_PHONE, 'abc12345');
     // The openid now leads to the same account.
@@ -169,7 +185,12 @@ describe('WeChat helpers and configuration', () => {
   });
 
   it('appLogin signs the same WeChat user in to the same account', async () => {
-    const first = await h.post('/sapi/auth/appLogin', { openId: 'wx-42', loginType: 'auto', nickName: '微信小李', avatarUrl: 'https://example.com/a.png' });
+    const first = await h.post('/sapi/auth/appLogin', {
+      openId: 'wx-42',
+      loginType: 'auto',
+      nickName: '微信小李',
+      avatarUrl: 'https://example.com/a.png',
+    });
     expect(first.body).toMatchObject({ status: 200, data: { token: expect.any(String), my: { nickname: '微信小李', phone: '' } } });
     const second = await h.post('/sapi/auth/appLogin', { openId: 'wx-42', loginType: 'auto' });
     expect(second.body.data.my.uid).toBe(first.body.data.my.uid);

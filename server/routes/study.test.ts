@@ -25,13 +25,23 @@ const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), B
 
 function multipart(file: Buffer, filename: string, type: string, field = 'file') {
   const boundary = '----olvtest' + Math.random().toString(16).slice(2);
-  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`);
-  return { payload: Buffer.concat([head, file, Buffer.from(`\r\n--${boundary}--\r\n`)]), type: `multipart/form-data; boundary=${boundary}` };
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
+  );
+  return {
+    payload: Buffer.concat([head, file, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    type: `multipart/form-data; boundary=${boundary}`,
+  };
 }
 
 async function upload(cookie: string, file: Buffer, filename = 'work.jpg', type = 'image/jpeg') {
   const m = multipart(file, filename, type);
-  const r = await h.app.inject({ method: 'POST', url: '/wap/auth_api/upload', payload: m.payload, headers: { cookie, 'content-type': m.type } });
+  const r = await h.app.inject({
+    method: 'POST',
+    url: '/wap/auth_api/upload',
+    payload: m.payload,
+    headers: { cookie, 'content-type': m.type },
+  });
   return JSON.parse(r.body);
 }
 
@@ -45,7 +55,9 @@ const uploadRows = () => {
 };
 function setCredits(cookieUid: number, n: number) {
   const db = new Database(h.dbFile);
-  db.prepare('INSERT INTO review_credits (uid, left_count) VALUES (?, ?) ON CONFLICT(uid) DO UPDATE SET left_count = excluded.left_count').run(cookieUid, n);
+  db.prepare(
+    'INSERT INTO review_credits (uid, left_count) VALUES (?, ?) ON CONFLICT(uid) DO UPDATE SET left_count = excluded.left_count',
+  ).run(cookieUid, n);
   db.close();
 }
 const uidOf = (phone: string) => {
@@ -70,17 +82,32 @@ describe('held courses', () => {
   it('lists the learner’s own courses page by page, with lesson counts', async () => {
     const all = (await as(first).get('/wap/my/get_special_list?page=1&limit=10')).body.data;
     expect(all.map((c: { id: number }) => c.id).sort((a: number, b: number) => a - b)).toEqual([1, 3, 11, 17]);
-    expect(all[0]).toEqual({ id: expect.any(Number), name: expect.any(String), pic: expect.stringMatching(/^\/media\//), description: expect.any(String), fake_sales: expect.any(Number), sales: expect.any(Number), sum: expect.any(Number) });
+    expect(all[0]).toEqual({
+      id: expect.any(Number),
+      name: expect.any(String),
+      pic: expect.stringMatching(/^\/media\//),
+      description: expect.any(String),
+      fake_sales: expect.any(Number),
+      sales: expect.any(Number),
+      sum: expect.any(Number),
+    });
     const pageTwo = (await as(first).get('/wap/my/get_special_list?page=2&limit=3')).body.data;
     expect(pageTwo).toHaveLength(1);
-    expect((await as(second).get('/wap/my/get_special_list?page=1&limit=10')).body.data.map((c: { id: number }) => c.id).sort()).toEqual([20, 24, 4, 6]);
+    expect((await as(second).get('/wap/my/get_special_list?page=1&limit=10')).body.data.map((c: { id: number }) => c.id).sort()).toEqual([
+      20, 24, 4, 6,
+    ]);
   });
 
   it('gives purchased courses by a growing list size', async () => {
     const r = (await as(first).get('/wap/special/jiesuospecial?limit=2&page=1')).body.data;
     expect(r.count).toBe(4);
     expect(r.lists).toHaveLength(2);
-    expect(r.lists[0]).toEqual({ special_id: expect.any(Number), title: expect.any(String), abstract: expect.any(String), image: expect.stringMatching(/^\/media\//) });
+    expect(r.lists[0]).toEqual({
+      special_id: expect.any(Number),
+      title: expect.any(String),
+      abstract: expect.any(String),
+      image: expect.stringMatching(/^\/media\//),
+    });
   });
 });
 
@@ -130,7 +157,14 @@ describe('picture upload', () => {
     ['a PNG named .jpg', PNG, 'a.jpg', 'image/jpeg', undefined, /\.png$/],
     ['a WebP sent as octets', WEBP, 'photo', 'application/octet-stream', undefined, /\.webp$/],
     ['a PDF renamed .jpg', Buffer.from('%PDF-1.7\n1 0 obj\n<<>>\nendobj\n'), 'work.jpg', 'image/jpeg', NOT_A_PICTURE, null],
-    ['an SVG with script', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'a.png', 'image/png', NOT_A_PICTURE, null],
+    [
+      'an SVG with script',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+      'a.png',
+      'image/png',
+      NOT_A_PICTURE,
+      null,
+    ],
     ['an empty file', Buffer.alloc(0), 'a.jpg', 'image/jpeg', EMPTY, null],
     ['11 MB of JPEG', Buffer.concat([JPEG, Buffer.alloc(11 * 1024 * 1024)]), 'big.jpg', 'image/jpeg', TOO_BIG, null],
     ['a name that climbs out', JPEG, '../../../etc/passwd.jpg', 'image/jpeg', undefined, /\.jpg$/],
@@ -157,7 +191,12 @@ describe('picture upload', () => {
     const rowsBefore = uploadRows();
     const m = multipart(Buffer.concat([JPEG, Buffer.alloc(64 * 1024)]), 'a.jpg', 'image/jpeg');
     const cut = m.payload.subarray(0, m.payload.length - 40 * 1024);
-    const r = await h.app.inject({ method: 'POST', url: '/wap/auth_api/upload', payload: cut, headers: { cookie: first, 'content-type': m.type } });
+    const r = await h.app.inject({
+      method: 'POST',
+      url: '/wap/auth_api/upload',
+      payload: cut,
+      headers: { cookie: first, 'content-type': m.type },
+    });
     expect(JSON.parse(r.body).code).not.toBe(200);
     expect(storedFiles()).toHaveLength(filesBefore);
     expect(uploadRows()).toBe(rowsBefore);
@@ -165,7 +204,12 @@ describe('picture upload', () => {
 
   it('refuses a call without the picture field', async () => {
     const m = multipart(JPEG, 'a.jpg', 'image/jpeg', 'avatar');
-    const r = await h.app.inject({ method: 'POST', url: '/wap/auth_api/upload', payload: m.payload, headers: { cookie: first, 'content-type': m.type } });
+    const r = await h.app.inject({
+      method: 'POST',
+      url: '/wap/auth_api/upload',
+      payload: m.payload,
+      headers: { cookie: first, 'content-type': m.type },
+    });
     expect(JSON.parse(r.body)).toMatchObject({ code: 400, msg: '请选择要上传的图片' });
   });
 
@@ -182,9 +226,13 @@ describe('picture upload', () => {
 });
 
 describe('homework and review credits', () => {
-  const put = (cookie: string, body: Record<string, unknown>) => as(cookie).post('/wap/special/putwork', body).then((r) => r.body);
+  const put = (cookie: string, body: Record<string, unknown>) =>
+    as(cookie)
+      .post('/wap/special/putwork', body)
+      .then((r) => r.body);
   const credits = async (cookie: string) => (await as(cookie).get('/wap/special/dpnumber?special_id=1')).body.data;
-  const dayId = async (cookie: string, course: number, index: number) => (await as(cookie).get(`/wap/special/get_course_list?special_id=${course}`)).body.data.list[index].id;
+  const dayId = async (cookie: string, course: number, index: number) =>
+    (await as(cookie).get(`/wap/special/get_course_list?special_id=${course}`)).body.data.list[index].id;
 
   it.each([
     ['no picture', {}, 'no-picture'],
@@ -234,7 +282,10 @@ describe('homework and review credits', () => {
     setCredits(uid, 1);
     const [a, b] = [await dayId(second, 24, 0), await dayId(second, 4, 0)];
     const [ua, ub] = [(await upload(second, JPEG)).data.url, (await upload(second, JPEG)).data.url];
-    const replies = await Promise.all([put(second, { special_id: 24, task_id: a, is_dp: 1, url: ua }), put(second, { special_id: 4, task_id: b, is_dp: 1, url: ub })]);
+    const replies = await Promise.all([
+      put(second, { special_id: 24, task_id: a, is_dp: 1, url: ua }),
+      put(second, { special_id: 4, task_id: b, is_dp: 1, url: ub }),
+    ]);
     expect(replies.map((r) => r.code).sort()).toEqual([200, 400]);
     expect(replies.find((r) => r.code === 400).msg).toBe('点评次数不足，请先购买点评次数');
     expect((await as(second).get('/wap/special/dpnumber?special_id=4')).body.data).toBe(0);
@@ -266,7 +317,13 @@ describe('teacher reviews', () => {
     const list = (await as(first).get('/wap/special/get_course_list?special_id=1')).body.data.list;
     const id = list[0].dianpinid;
     const r = (await as(first).get(`/wap/special/dianping?id=${id}`)).body.data;
-    expect(r).toMatchObject({ day: 1, special_id: 1, score: expect.any(Number), comment: expect.stringContaining('红圈'), teacher_name: expect.any(String) });
+    expect(r).toMatchObject({
+      day: 1,
+      special_id: 1,
+      score: expect.any(Number),
+      comment: expect.stringContaining('红圈'),
+      teacher_name: expect.any(String),
+    });
     for (const url of [r.picture, r.marked]) {
       const pic = await h.app.inject({ method: 'GET', url, headers: { cookie: first } });
       expect(pic.statusCode).toBe(200);
@@ -291,11 +348,17 @@ describe('progress', () => {
     const uid = (db.prepare('SELECT uid FROM users WHERE phone = ?').get(DEMO_LEARNERS[0].phone) as { uid: number }).uid;
     const bankId = (db.prepare("SELECT id FROM question_banks WHERE title = 'Vue 3 核心题库'").get() as { id: number }).id;
     const [q1, q2] = db.prepare('SELECT id FROM questions WHERE bank_id = ? ORDER BY id LIMIT 2').all(bankId) as { id: number }[];
-    const run = db.prepare("INSERT INTO practice_runs (uid, bank_id, mode, questions, created_at) VALUES (?, ?, 'random', '[]', 0)").run(uid, bankId).lastInsertRowid;
-    const answer = db.prepare("INSERT INTO question_answers (uid, run_id, question_id, bank_id, choice, correct, day, created_at) VALUES (?, ?, ?, ?, 'A', 1, '2026-01-01', 0)");
+    const run = db
+      .prepare("INSERT INTO practice_runs (uid, bank_id, mode, questions, created_at) VALUES (?, ?, 'random', '[]', 0)")
+      .run(uid, bankId).lastInsertRowid;
+    const answer = db.prepare(
+      "INSERT INTO question_answers (uid, run_id, question_id, bank_id, choice, correct, day, created_at) VALUES (?, ?, ?, ?, 'A', 1, '2026-01-01', 0)",
+    );
     answer.run(uid, run, q1.id, bankId);
     answer.run(uid, run, q2.id, bankId);
-    const again = db.prepare("INSERT INTO practice_runs (uid, bank_id, mode, questions, created_at) VALUES (?, ?, 'random', '[]', 0)").run(uid, bankId).lastInsertRowid;
+    const again = db
+      .prepare("INSERT INTO practice_runs (uid, bank_id, mode, questions, created_at) VALUES (?, ?, 'random', '[]', 0)")
+      .run(uid, bankId).lastInsertRowid;
     answer.run(uid, again, q1.id, bankId);
     const inBank = (db.prepare('SELECT COUNT(*) AS n FROM questions WHERE bank_id = ?').get(bankId) as { n: number }).n;
     db.close();
@@ -303,13 +366,19 @@ describe('progress', () => {
     expect(bank.al_count).toBe(2);
     expect(bank.all_count).toBe(inBank);
     expect(bank.percent).toBe(`${Math.round((2 * 100) / bank.all_count)}%`);
-    expect((await as(second).get('/wap/my/get_progress')).body.data.specialList.map((c: { id: number }) => c.id).sort()).toEqual([20, 24, 4, 6]);
+    expect((await as(second).get('/wap/my/get_progress')).body.data.specialList.map((c: { id: number }) => c.id).sort()).toEqual([
+      20, 24, 4, 6,
+    ]);
   });
 
   it('the study card counts held courses, open days and handed-in homework', async () => {
     const d = (await as(first).get('/wap/my/study_card')).body.data;
     expect(d.courses).toHaveLength(4);
-    expect(d.courses.find((c: { id: number }) => c.id === 1)).toMatchObject({ handed: expect.any(Number), open: expect.any(Number), days: expect.any(Number) });
+    expect(d.courses.find((c: { id: number }) => c.id === 1)).toMatchObject({
+      handed: expect.any(Number),
+      open: expect.any(Number),
+      days: expect.any(Number),
+    });
     expect(d.studied_days).toBeGreaterThan(0);
   });
 

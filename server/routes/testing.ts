@@ -9,9 +9,13 @@ import { LearningRepo } from '../repos/learning';
 export default async function testingRoutes(fastify: FastifyInstance, { ctx }: { ctx: Ctx }) {
   const app = fastify.withTypeProvider<SchemaTypes>();
 
-  app.get('/__test/sms', {
-    schema: { querystring: S.object({ phone: S.phone }, ['phone']) },
-  }, async (req) => ({ code: ctx.sms.lastCode(req.query.phone) ?? null }));
+  app.get(
+    '/__test/sms',
+    {
+      schema: { querystring: S.object({ phone: S.phone }, ['phone']) },
+    },
+    async (req) => ({ code: ctx.sms.lastCode(req.query.phone) ?? null }),
+  );
 
   // What the server recorded of the signed-in learner's study of a course, for journeys to check what was sent
   // (a school's own server has no such reads, so the journeys must not lean on ours).
@@ -21,8 +25,12 @@ export default async function testingRoutes(fastify: FastifyInstance, { ctx }: {
     return (sid && ctx.sessions.uidFor(sid)) || 0;
   };
   const course = { schema: { querystring: S.object({ special_id: S.id }, ['special_id']) } };
-  app.get('/__test/lesson-records', course, async (req) => ({ data: learning.events(learner(req.cookies), req.query.special_id, 1, 10_000) }));
-  app.get('/__test/lesson-feedback', course, async (req) => ({ data: learning.feedbackOf(learner(req.cookies), req.query.special_id, 1, 10_000) }));
+  app.get('/__test/lesson-records', course, async (req) => ({
+    data: learning.events(learner(req.cookies), req.query.special_id, 1, 10_000),
+  }));
+  app.get('/__test/lesson-feedback', course, async (req) => ({
+    data: learning.feedbackOf(learner(req.cookies), req.query.special_id, 1, 10_000),
+  }));
 
   app.post('/__test/expire-sessions', async () => {
     ctx.sessions.expireAll();

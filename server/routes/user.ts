@@ -27,14 +27,18 @@ export default async function userRoutes(fastify: FastifyInstance, { ctx }: { ct
     return ok(null, '已退出登录');
   });
 
-  app.post('/wap/my/feedback', {
-    config: { writeLimit: 'feedback' },
-    schema: { body: S.object({ content: S.text(4 * FEEDBACK_MAX, `反馈内容不能超过${FEEDBACK_MAX}字`) }, ['content']) },
-  }, async (req) => {
-    const content = req.body.content.trim();
-    if (!content) return refuse('请填写反馈内容');
-    if ([...content].length > FEEDBACK_MAX) return refuse(`反馈内容不能超过${FEEDBACK_MAX}字`);
-    ctx.users.addFeedback(req.uid, content);
-    return ok(null, '反馈提交成功');
-  });
+  app.post(
+    '/wap/my/feedback',
+    {
+      config: { writeLimit: 'feedback' },
+      schema: { body: S.object({ content: S.text(4 * FEEDBACK_MAX, `反馈内容不能超过${FEEDBACK_MAX}字`) }, ['content']) },
+    },
+    async (req) => {
+      const content = req.body.content.trim();
+      if (!content) return refuse('请填写反馈内容');
+      if ([...content].length > FEEDBACK_MAX) return refuse(`反馈内容不能超过${FEEDBACK_MAX}字`);
+      ctx.users.addFeedback(req.uid, content);
+      return ok(null, '反馈提交成功');
+    },
+  );
 }

@@ -22,9 +22,11 @@ export const delAccount = (data: DeleteAccountBody): Promise<Outcome<true>> => p
 export const savePhone = (params: PhoneCodeQuery): Promise<Outcome<true>> => get(P.validateCode, params).then((r) => outcome(r, anyData));
 export const updatePhone = (params: NewPhoneQuery): Promise<Outcome<true>> => get(P.savePhones, params).then((r) => outcome(r, anyData));
 // Offered for the server's own use; no screen calls these.
-export const GetUserInfo = (): Promise<Outcome<UserRecord>> => request({ url: P.apiUserInfo, method: 'GET' }).then((r) => outcome(r, decodeUserRecord));
+export const GetUserInfo = (): Promise<Outcome<UserRecord>> =>
+  request({ url: P.apiUserInfo, method: 'GET' }).then((r) => outcome(r, decodeUserRecord));
 export const Logout = (): Promise<Outcome<true>> => post(P.apiLogout).then((r) => outcome(r, anyData));
-export const getUserInfo = (params: Record<string, unknown>): Promise<Outcome<unknown>> => get(P.captcha, params).then((r) => outcome(r, (d) => d ?? {}));
+export const getUserInfo = (params: Record<string, unknown>): Promise<Outcome<unknown>> =>
+  get(P.captcha, params).then((r) => outcome(r, (d) => d ?? {}));
 
 export interface LoginCodeBody {
   phone: string;

@@ -62,14 +62,26 @@ export function decodeCode(raw: unknown): CodeRecord | null {
   const id = num(raw.id);
   const code = text(raw.exchange_code);
   if (!id || !code) return null;
-  return { id, code, spreadUid: num(raw.spread_uid), useUid: num(raw.use_uid), courseName: text(raw.course_name), agentName: text(raw.agent_name) };
+  return {
+    id,
+    code,
+    spreadUid: num(raw.spread_uid),
+    useUid: num(raw.use_uid),
+    courseName: text(raw.course_name),
+    agentName: text(raw.agent_name),
+  };
 }
 
 export function decodeMember(raw: unknown): Member | null {
   if (!isRecord(raw)) return null;
   const uid = num(raw.uid);
   if (!uid) return null;
-  return { uid, nickname: text(raw.nickname), avatar: pictureAt(config.res_url, text(raw.avatar)), codeNum: Math.max(0, Math.floor(num(raw.codeNum))) };
+  return {
+    uid,
+    nickname: text(raw.nickname),
+    avatar: pictureAt(config.res_url, text(raw.avatar)),
+    codeNum: Math.max(0, Math.floor(num(raw.codeNum))),
+  };
 }
 
 export function decodeAgentSelf(raw: unknown): AgentSelf | null {

@@ -6,16 +6,21 @@ import { anyData, id, isRecord, listOf, num, okData, okItems, outcome, text, typ
 
 const P = REQUEST.course;
 
-export const getCourseMessage = (params: CourseQuery): Promise<CourseMessage> => request({ url: P.message, method: 'GET', params }).then((r) => okData(r, decodeCourseMessage));
-export const getTaskInfo = (params: LessonIds): Promise<LessonReply> => request({ url: P.lesson, method: 'GET', params }).then((r) => okData(r, decodeLessonReply));
+export const getCourseMessage = (params: CourseQuery): Promise<CourseMessage> =>
+  request({ url: P.message, method: 'GET', params }).then((r) => okData(r, decodeCourseMessage));
+export const getTaskInfo = (params: LessonIds): Promise<LessonReply> =>
+  request({ url: P.lesson, method: 'GET', params }).then((r) => okData(r, decodeLessonReply));
 /** A reply handed on without code 200 (code 0, or none) is a refusal, with the server's `msg`. */
-export const feedback = (data: CourseFeedbackBody): Promise<Outcome<true>> => request({ url: P.feedback, method: 'POST', data }).then((r) => outcome(r, anyData));
+export const feedback = (data: CourseFeedbackBody): Promise<Outcome<true>> =>
+  request({ url: P.feedback, method: 'POST', data }).then((r) => outcome(r, anyData));
 export const getLearningRecords = (params: CourseQuery): Promise<LearnerCount> =>
   request({ url: P.learningRecord, method: 'GET', params }).then((r) => okData(r, decodeLearnerCount));
 export const addLearningRecords = (): Promise<void> => request({ url: P.addLearningRecords, method: 'POST' }).then(() => undefined);
-export const addRecord = (data: LessonRecordBody): Promise<void> => request({ url: P.addRecord, method: 'POST', data }).then(() => undefined);
+export const addRecord = (data: LessonRecordBody): Promise<void> =>
+  request({ url: P.addRecord, method: 'POST', data }).then(() => undefined);
 /** The learner's held courses, page by page; a missing `data` counts as empty. */
-export const getSpecialList = (params: PageQuery): Promise<MyCourse[]> => request({ url: P.myCourses, method: 'GET', params }).then((r) => okItems(r, decodeMyCourse));
+export const getSpecialList = (params: PageQuery): Promise<MyCourse[]> =>
+  request({ url: P.myCourses, method: 'GET', params }).then((r) => okItems(r, decodeMyCourse));
 export const getTaskList = (params: LessonListQuery) => request<unknown>({ url: P.lessons, method: 'GET', params });
 
 /** The viewing report: fixed figures, the same for every lesson. */
@@ -25,7 +30,8 @@ export const VIEWING = { percentage: 100, total: 799, viewing_time: 799 } as con
 // completes a call without a usable reply: the lesson fetch has a deadline.
 export const sendViewing = (ids: LessonIds): Promise<unknown> =>
   directHttp().post(DIRECT.viewing, { percentage: VIEWING.percentage, ...ids, total: VIEWING.total, viewing_time: VIEWING.viewing_time });
-export const fetchLesson = (ids: LessonIds): Promise<LessonReply> => loadPost(DIRECT.taskInfo, ids).then((r) => okData(r, decodeLessonReply));
+export const fetchLesson = (ids: LessonIds): Promise<LessonReply> =>
+  loadPost(DIRECT.taskInfo, ids).then((r) => okData(r, decodeLessonReply));
 export const sendPlayCount = (ids: LessonIds): Promise<unknown> => directHttp().post(DIRECT.playNum, ids);
 
 // Queries and bodies are types, not interfaces: they travel as records of fields.
@@ -128,8 +134,18 @@ export function decodeCourseMessage(raw: unknown): CourseMessage | null {
     taskId: id(raw.taskId) ?? 0,
     contents: items(raw.contents, decodeChapter),
     questionMsg: decodeBank(raw.questionMsg),
-    lecturerInfo: { lecturer_head: text(lecturer.lecturer_head), lecturer_name: text(lecturer.lecturer_name), explain: text(lecturer.explain) },
-    courseInfo: { name: text(info.name), time: text(info.time), pay: text(info.pay), money: text(info.money), pay_type: id(info.pay_type) ?? '' },
+    lecturerInfo: {
+      lecturer_head: text(lecturer.lecturer_head),
+      lecturer_name: text(lecturer.lecturer_name),
+      explain: text(lecturer.explain),
+    },
+    courseInfo: {
+      name: text(info.name),
+      time: text(info.time),
+      pay: text(info.pay),
+      money: text(info.money),
+      pay_type: id(info.pay_type) ?? '',
+    },
   };
 }
 

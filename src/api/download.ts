@@ -8,7 +8,9 @@ const P = REQUEST.download;
 
 /** The course entry of the lessons asked for; the lesson ids are joined in the order given. */
 export const down = (q: DownloadQuery): Promise<DownloadEntry> =>
-  request({ url: P.download, method: 'POST', data: { special_id: q.special_id, sourse_id: q.lessonIds.join(',') } }).then((r) => okData(r, decodeDownload));
+  request({ url: P.download, method: 'POST', data: { special_id: q.special_id, sourse_id: q.lessonIds.join(',') } }).then((r) =>
+    okData(r, decodeDownload),
+  );
 
 // Offered for the server's own use; no screen calls these.
 export const DeleteDown = (params: Record<string, unknown>) => request<unknown>({ url: P.deleteVideos, method: 'GET', params });
@@ -66,7 +68,16 @@ export function decodeDownloadVideo(raw: unknown): DownloadVideo | null {
   if (videoId === null) return null;
   const link = text(raw.link);
   const duration = typeof raw.duration === 'number' || typeof raw.duration === 'string' ? raw.duration : '';
-  return { ...raw, id: videoId, link, down_url: text(raw.down_url), title: text(raw.title), image: text(raw.image), duration, address: videoAddress(link) };
+  return {
+    ...raw,
+    id: videoId,
+    link,
+    down_url: text(raw.down_url),
+    title: text(raw.title),
+    image: text(raw.image),
+    duration,
+    address: videoAddress(link),
+  };
 }
 
 /** The reply's `data`: a course with a `video` list, else unreadable. */

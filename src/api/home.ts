@@ -25,13 +25,17 @@ export function takeEarlyBanner(): Promise<Banner[]> | null {
   return p;
 }
 export const getBooks = (): Promise<Course[]> => request({ url: P.books, method: 'GET' }).then((r) => okItems(r, decodeCourse));
-export const getCategoryList = (): Promise<Category[]> => request({ url: P.categories, method: 'GET' }).then((r) => okItems(r, decodeCategory));
-export const getCourseList = (params: CourseListQuery): Promise<Course[]> => request({ url: P.courses, method: 'GET', params }).then((r) => okItems(r, decodeCourse));
-export const searchCourses = (params: SearchQuery): Promise<CourseTile[]> => request({ url: P.search, method: 'GET', params }).then((r) => okItems(r, decodeTile));
+export const getCategoryList = (): Promise<Category[]> =>
+  request({ url: P.categories, method: 'GET' }).then((r) => okItems(r, decodeCategory));
+export const getCourseList = (params: CourseListQuery): Promise<Course[]> =>
+  request({ url: P.courses, method: 'GET', params }).then((r) => okItems(r, decodeCourse));
+export const searchCourses = (params: SearchQuery): Promise<CourseTile[]> =>
+  request({ url: P.search, method: 'GET', params }).then((r) => okItems(r, decodeTile));
 export const getClassCourses = (params: ClassCoursesQuery): Promise<CourseTile[]> =>
   request({ url: P.classCourses, method: 'GET', params }).then((r) => okItems(r, decodeTile));
 export const getChampions = (): Promise<Champion[]> => request({ url: P.champions, method: 'GET' }).then((r) => okItems(r, decodeChampion));
-export const getPageDetail = (params: PageQuery): Promise<PageContent> => request({ url: P.page, method: 'GET', params }).then((r) => okData(r, decodePage));
+export const getPageDetail = (params: PageQuery): Promise<PageContent> =>
+  request({ url: P.page, method: 'GET', params }).then((r) => okData(r, decodePage));
 
 // Queries are types, not interfaces: they travel as records of fields.
 export type SearchQuery = { keyword: string; page?: number; limit?: number };
@@ -134,7 +138,13 @@ export function decodeChampion(raw: unknown): Champion | null {
   if (!isRecord(raw)) return null;
   const storyId = id(raw.id);
   if (storyId === null) return null;
-  return { id: storyId, image_input: text(raw.image_input), title: text(raw.title), synopsis: text(raw.synopsis), content: text(raw.content) };
+  return {
+    id: storyId,
+    image_input: text(raw.image_input),
+    title: text(raw.title),
+    synopsis: text(raw.synopsis),
+    content: text(raw.content),
+  };
 }
 
 /** A content page; no data reads as an empty page, data of another kind is unreadable. */

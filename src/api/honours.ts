@@ -47,7 +47,13 @@ export const site = (path: string) => pictureAt(settings.siteUrl, path);
 
 export function decodeEntry(raw: unknown): BoardEntry | null {
   if (!isRecord(raw)) return null;
-  return { avatar: site(text(raw.avatar)), nickname: text(raw.nickname), name: text(raw.name), dianzansum: num(raw.dianzansum), count: num(raw.count) };
+  return {
+    avatar: site(text(raw.avatar)),
+    nickname: text(raw.nickname),
+    name: text(raw.name),
+    dianzansum: num(raw.dianzansum),
+    count: num(raw.count),
+  };
 }
 
 const entries = listOf(decodeEntry);
@@ -61,7 +67,14 @@ export function decodeBoard(data: unknown): Board | null {
 
 export function decodeWork(raw: unknown): Work | null {
   if (!isRecord(raw) || !num(raw.id)) return null;
-  return { id: num(raw.id), picture: site(text(raw.zuoye)), title: text(raw.title), avatar: site(text(raw.avatar)), nickname: text(raw.nickname), likes: num(raw.dianzan) };
+  return {
+    id: num(raw.id),
+    picture: site(text(raw.zuoye)),
+    title: text(raw.title),
+    avatar: site(text(raw.avatar)),
+    nickname: text(raw.nickname),
+    likes: num(raw.dianzan),
+  };
 }
 
 export function decodeWorkDetail(raw: unknown): WorkDetail | null {

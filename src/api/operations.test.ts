@@ -19,13 +19,37 @@ describe('operations send the fields their calls name', () => {
   it.each([
     ['the bank detail sends the bank id as `id`', () => getDetails({ id: 7 }), ['GET', '/wap/question/bank_details?id=7', null]],
     ['the course sends the course id as `id`', () => getCourseMessage({ id: 3 }), ['GET', '/wap/special/getCourseMessage?id=3', null]],
-    ['the lesson sends course and lesson', () => getTaskInfo({ special_id: 3, task_id: 9 }), ['GET', '/wap/special/getTaskInfos?special_id=3&task_id=9', null]],
-    ['redo travels in the query of a POST', () => redo({ bank_id: 1, bank_sub_id: 2, random: 0 }), ['POST', '/wap/question/redo?bank_id=1&bank_sub_id=2&random=0', null]],
+    [
+      'the lesson sends course and lesson',
+      () => getTaskInfo({ special_id: 3, task_id: 9 }),
+      ['GET', '/wap/special/getTaskInfos?special_id=3&task_id=9', null],
+    ],
+    [
+      'redo travels in the query of a POST',
+      () => redo({ bank_id: 1, bank_sub_id: 2, random: 0 }),
+      ['POST', '/wap/question/redo?bank_id=1&bank_sub_id=2&random=0', null],
+    ],
     ['a setting sends `type` and `num`', () => setQuestion({ type: 0, num: 40 }), ['POST', '/wap/my/set_question', { type: 0, num: 40 }]],
-    ['wrong questions are deleted by `wrong_id` in the query', () => wrong.dels({ wrong_id: '1,2' }), ['POST', '/wap/question/delWrong?wrong_id=1%2C2', null]],
-    ['collected questions are deleted by `collect_id` in the body', () => collect.dels({ collect_id: '4' }), ['POST', '/wap/question/delcollect', { collect_id: '4' }]],
-    ['the ranking leaves out an absent bank', () => getRanking({ type: 1, page: 1, limit: 10 }), ['GET', '/wap/question/getranking?type=1&page=1&limit=10', null]],
-    ['the new phone is saved with type 1', () => updatePhone({ phone: '13900139000', code: '123456', type: 1 }), ['GET', '/wap/my/save_phones?phone=13900139000&code=123456&type=1', null]],
+    [
+      'wrong questions are deleted by `wrong_id` in the query',
+      () => wrong.dels({ wrong_id: '1,2' }),
+      ['POST', '/wap/question/delWrong?wrong_id=1%2C2', null],
+    ],
+    [
+      'collected questions are deleted by `collect_id` in the body',
+      () => collect.dels({ collect_id: '4' }),
+      ['POST', '/wap/question/delcollect', { collect_id: '4' }],
+    ],
+    [
+      'the ranking leaves out an absent bank',
+      () => getRanking({ type: 1, page: 1, limit: 10 }),
+      ['GET', '/wap/question/getranking?type=1&page=1&limit=10', null],
+    ],
+    [
+      'the new phone is saved with type 1',
+      () => updatePhone({ phone: '13900139000', code: '123456', type: 1 }),
+      ['GET', '/wap/my/save_phones?phone=13900139000&code=123456&type=1', null],
+    ],
   ])('%s', async (_n, call, request) => {
     fake.setHttp(() => reply({ code: 200, msg: 'ok', data: {} }));
     await call().catch(() => undefined);
@@ -57,9 +81,21 @@ describe('replies', () => {
   });
 
   it.each([
-    ['a token', { status: 200, msg: 'ok', data: { token: 't', my: { uid: 1 } } }, { ok: true, refused: false, msg: 'ok', token: 't', my: { uid: 1 } }],
-    ['a refusal', { status: 400, msg: '验证码错误', data: null }, { ok: false, refused: true, msg: '验证码错误', token: '', my: undefined }],
-    ['a token outside a success', { status: 500, msg: 'x', data: { token: 't' } }, { ok: false, refused: false, msg: 'x', token: '', my: undefined }],
+    [
+      'a token',
+      { status: 200, msg: 'ok', data: { token: 't', my: { uid: 1 } } },
+      { ok: true, refused: false, msg: 'ok', token: 't', my: { uid: 1 } },
+    ],
+    [
+      'a refusal',
+      { status: 400, msg: '验证码错误', data: null },
+      { ok: false, refused: true, msg: '验证码错误', token: '', my: undefined },
+    ],
+    [
+      'a token outside a success',
+      { status: 500, msg: 'x', data: { token: 't' } },
+      { ok: false, refused: false, msg: 'x', token: '', my: undefined },
+    ],
   ])('older family: %s', (_n, body, expected) => expect(decodeOlderReply(body)).toEqual(expected));
 
   it.each([
@@ -78,7 +114,8 @@ describe('replies', () => {
     ['no data', {}, ''],
   ])('about us: %s', (_n, body, content) => expect(decodeAboutUs(body)).toBe(content));
 
-  it.each([['HTML', '<html>'], ['data that is no list', { data: 'x' }]])('about us: %s is unreadable', (_n, body) =>
-    expect(() => decodeAboutUs(body)).toThrow(UnreadableReply),
-  );
+  it.each([
+    ['HTML', '<html>'],
+    ['data that is no list', { data: 'x' }],
+  ])('about us: %s is unreadable', (_n, body) => expect(() => decodeAboutUs(body)).toThrow(UnreadableReply));
 });

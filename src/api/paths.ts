@@ -119,7 +119,8 @@ export const DIRECT = {
   unlockedCourses: '/wap/special/jiesuospecial',
   loginUser: '/wap/index/login_user',
   exchange: '/wap/special/exchangesubmit',
-  orderList: (pageSize: number, type: number | string) => `/wap/auth_api/get_user_order_list/first/0/limit/${enc(pageSize)}/type/${enc(type)}.html`,
+  orderList: (pageSize: number, type: number | string) =>
+    `/wap/auth_api/get_user_order_list/first/0/limit/${enc(pageSize)}/type/${enc(type)}.html`,
   goodsDetail: (goodsId: string | number) => `/wap/store/detaillist?id=${enc(goodsId)}`,
   productReplies: '/wap/auth_api/product_reply_list',
   pointsBuy: '/wap/auth_api/jifen_buy',

@@ -125,18 +125,26 @@ export const decodeBoughtNow = (d: unknown): BoughtNow | null => (isRecord(d) &&
 export const purchase = {
   /** Sent on every showing of the purchase page; gives the learner's current balance. */
   loginEcho: (): Promise<string> => directHttp().post<unknown>(DIRECT.loginUser).then(decodeEcho),
-  course: (courseId: Id): Promise<Outcome<CourseForSale>> => loadGet(DIRECT.courseDetails(courseId)).then((r) => outcome(r, decodeCourseForSale)),
-  order: (way: PayWay, courseId: Id, couponId: unknown): Promise<Outcome<OrderMade>> => payPost(DIRECT.createOrder, orderBody(way, courseId, couponId)).then((r) => outcome(r, decodeOrderMade)),
+  course: (courseId: Id): Promise<Outcome<CourseForSale>> =>
+    loadGet(DIRECT.courseDetails(courseId)).then((r) => outcome(r, decodeCourseForSale)),
+  order: (way: PayWay, courseId: Id, couponId: unknown): Promise<Outcome<OrderMade>> =>
+    payPost(DIRECT.createOrder, orderBody(way, courseId, couponId)).then((r) => outcome(r, decodeOrderMade)),
   /** The code goes as typed: the server decides what it accepts. */
-  redeem: (code: string, courseId: Id): Promise<Redeemed> => payGet(DIRECT.exchange, { code, special_id: courseId } satisfies RedeemQuery).then(decodeRedeemed),
+  redeem: (code: string, courseId: Id): Promise<Redeemed> =>
+    payGet(DIRECT.exchange, { code, special_id: courseId } satisfies RedeemQuery).then(decodeRedeemed),
   orders: (type: number): Promise<Order[]> => loadGet(DIRECT.orderList(ORDER_PAGE_SIZE, type)).then((r) => okItems(r, decodeOrder)),
   goods: (goodsId: Id): Promise<Goods> => loadGet(DIRECT.goodsDetail(goodsId)).then((r) => okData(r, decodeGoods)),
   goodsReplies: (goodsId: Id): Promise<GoodsReply[]> =>
-    loadGet(DIRECT.productReplies, { productId: goodsId, score: 4, page: 1, limit: 100 } satisfies GoodsRepliesQuery).then((r) => okItems(r, decodeGoodsReply)),
+    loadGet(DIRECT.productReplies, { productId: goodsId, score: 4, page: 1, limit: 100 } satisfies GoodsRepliesQuery).then((r) =>
+      okItems(r, decodeGoodsReply),
+    ),
   buyNow: (goodsId: Id): Promise<Outcome<BoughtNow>> =>
-    directHttp().get<unknown>(DIRECT.pointsBuy, { productId: goodsId, cartNum: 1 } satisfies BuyNowQuery).then((r) => outcome(r, decodeBoughtNow)),
+    directHttp()
+      .get<unknown>(DIRECT.pointsBuy, { productId: goodsId, cartNum: 1 } satisfies BuyNowQuery)
+      .then((r) => outcome(r, decodeBoughtNow)),
   /** For a course: the coupons that fit it; otherwise those of one state (1 usable, 2 used, 3 expired). */
-  coupons: (courseId: Id | undefined, status?: number): Promise<Coupon[]> => loadGet(DIRECT.couponList, couponQuery(courseId, status)).then((r) => okItems(r, decodeCoupon)),
+  coupons: (courseId: Id | undefined, status?: number): Promise<Coupon[]> =>
+    loadGet(DIRECT.couponList, couponQuery(courseId, status)).then((r) => okItems(r, decodeCoupon)),
 };
 
 /** The course order's fields; the balance order carries no coupon when none was chosen, the Alipay order always names one, "" for none. */

@@ -15,7 +15,8 @@ export const read = {
   getQuestionNav: (r: unknown): BankClass[] => okData(r, listOf(decodeBankClass)),
   getQuestionList: (r: unknown): CatalogueBank[] => okData(r, listOf(decodeCatalogueBank)),
   getDetails: (r: unknown): BankDetail => okData(r, decodeBankDetail),
-  getMessage: (r: unknown): number | string => okData(r, (d) => (d === undefined || d === null ? 0 : typeof d === 'number' || typeof d === 'string' ? d : null)),
+  getMessage: (r: unknown): number | string =>
+    okData(r, (d) => (d === undefined || d === null ? 0 : typeof d === 'number' || typeof d === 'string' ? d : null)),
   setQuestion: (r: unknown): Outcome<true> => outcome(r, anyData),
   getRanking: (r: unknown): RankingEntry[] => okData(r, listOf(decodeRankingEntry)),
 };
@@ -23,8 +24,7 @@ export const read = {
 export const getBuy = (params: PageQuery): Promise<BoughtBank[]> => get(P.bought, params).then(read.getBuy);
 export const getQuestionNav = (): Promise<BankClass[]> => get(P.nav).then(read.getQuestionNav);
 /** `id`: class id (0 for all); `where`: 0 default order, 2 by popularity. */
-export const getQuestionList = (params: CatalogueQuery): Promise<CatalogueBank[]> =>
-  get(P.list, params).then(read.getQuestionList);
+export const getQuestionList = (params: CatalogueQuery): Promise<CatalogueBank[]> => get(P.list, params).then(read.getQuestionList);
 /** Starts a chapter afresh: a POST whose fields travel in the query. Its reply is not read. */
 export const redo = (params: RedoQuery): Promise<unknown> => request({ url: P.redo, method: 'POST', params });
 /** The bank detail call, with the bank id in the field `id`. */
@@ -37,8 +37,7 @@ export const setMessage = (): Promise<unknown> => request({ url: P.setEnd, metho
 export const setQuestion = (data: SettingBody): Promise<Outcome<true>> =>
   request({ url: P.settings, method: 'POST', data }).then(read.setQuestion);
 /** `type` 0: by questions answered, 1: by days of practice. */
-export const getRanking = (params: RankingQuery): Promise<RankingEntry[]> =>
-  get(P.ranking, params).then(read.getRanking);
+export const getRanking = (params: RankingQuery): Promise<RankingEntry[]> => get(P.ranking, params).then(read.getRanking);
 
 // Queries and bodies are types, not interfaces: they travel as records of fields.
 export type PageQuery = { page: number; limit: number };
@@ -93,7 +92,9 @@ export interface RankingEntry {
 export function decodeBoughtBank(raw: unknown): BoughtBank | null {
   if (!isRecord(raw)) return null;
   const bankId = id(raw.id);
-  return bankId === null ? null : { id: bankId, image: text(raw.image), title: text(raw.title), percent: text(raw.percent), time: text(raw.time) };
+  return bankId === null
+    ? null
+    : { id: bankId, image: text(raw.image), title: text(raw.title), percent: text(raw.percent), time: text(raw.time) };
 }
 
 export function decodeBankClass(raw: unknown): BankClass | null {
@@ -140,5 +141,10 @@ export function decodeRankingEntry(raw: unknown): RankingEntry | null {
   if (!isRecord(raw)) return null;
   const avatar = text(raw.avatar);
   // A server path gets the server's address in front on arrival.
-  return { avatar: avatar.startsWith('/') ? joinUrl(config.api_url, avatar) : avatar, nickname: text(raw.nickname), count: num(raw.count), day: num(raw.day) };
+  return {
+    avatar: avatar.startsWith('/') ? joinUrl(config.api_url, avatar) : avatar,
+    nickname: text(raw.nickname),
+    count: num(raw.count),
+    day: num(raw.day),
+  };
 }

@@ -10,7 +10,8 @@ interface Paged extends Record<string, unknown> {
   limit: number;
 }
 const P = REQUEST.records;
-const getList = <T>(url: string, params: Record<string, unknown>, decode: (reply: unknown) => T[]) => request({ url, method: 'GET', params }).then(decode);
+const getList = <T>(url: string, params: Record<string, unknown>, decode: (reply: unknown) => T[]) =>
+  request({ url, method: 'GET', params }).then(decode);
 
 /** What each list's reply and each deletion's reply read as: pure, so a test can feed them a reply. */
 export const read = {
@@ -67,7 +68,14 @@ export interface QuestionRow {
 
 export function decodePracticeRecord(raw: unknown): PracticeRecord | null {
   if (!isRecord(raw)) return null;
-  return { pid: id(raw.pid), test_id: id(raw.test_id), title: text(raw.title), all_count: num(raw.all_count), al_count: num(raw.al_count), time: text(raw.time) };
+  return {
+    pid: id(raw.pid),
+    test_id: id(raw.test_id),
+    title: text(raw.title),
+    all_count: num(raw.all_count),
+    al_count: num(raw.al_count),
+    time: text(raw.time),
+  };
 }
 
 export function decodeQuestionRow(raw: unknown): QuestionRow | null {

@@ -25,7 +25,7 @@ describe('okItems', () => {
     expect(okItems(reply, asNumber)).toEqual([]);
   });
 
-  it('keeps the reply\'s own message for the screen', () => {
+  it("keeps the reply's own message for the screen", () => {
     const err = (() => {
       try {
         okItems({ msg: '暂停服务', data: [] }, asNumber);

@@ -104,4 +104,8 @@ export const record = (v: unknown): Record<string, unknown> | null => (isRecord(
 export const listOf =
   <T>(decode: (item: unknown) => T | null | undefined) =>
   (data: unknown): T[] | null =>
-    data === undefined || data === null ? [] : Array.isArray(data) ? data.map(decode).filter((x): x is T => x !== null && x !== undefined) : null;
+    data === undefined || data === null
+      ? []
+      : Array.isArray(data)
+        ? data.map(decode).filter((x): x is T => x !== null && x !== undefined)
+        : null;

@@ -22,7 +22,15 @@ export function decodeCartLine(raw: unknown): CartLine | null {
   if (!isRecord(raw)) return null;
   const lineId = id(raw.id);
   if (lineId === null) return null;
-  return { id: lineId, productId: id(raw.productId), cart_num: num(raw.cart_num), store_name: text(raw.store_name), price: text(raw.price) || '0', stock: num(raw.stock), image: text(raw.image) };
+  return {
+    id: lineId,
+    productId: id(raw.productId),
+    cart_num: num(raw.cart_num),
+    store_name: text(raw.store_name),
+    price: text(raw.price) || '0',
+    stock: num(raw.stock),
+    image: text(raw.image),
+  };
 }
 
 export function decodeAddress(raw: unknown): Address | null {
@@ -61,9 +69,12 @@ export function decodePointRecord(raw: unknown): PointRecord | null {
 export const shop = {
   goodsList: (): Promise<GoodsCard[]> => loadGet(SHOP.goodsList).then((r) => okItems(r, decodeGoodsCard)),
   cart: (): Promise<CartLine[]> => loadGet(SHOP.cartList).then((r) => okItems(r, decodeCartLine)),
-  cartAdd: (goodsId: Id, cartNum: number): Promise<Outcome<true>> => post(SHOP.cartAdd, { productId: goodsId, cartNum } satisfies CartAddBody).then((r) => outcome(r, anyData)),
-  cartNum: (lineId: Id, n: number): Promise<Outcome<true>> => post(SHOP.cartNum, { id: lineId, num: n } satisfies CartNumBody).then((r) => outcome(r, anyData)),
-  cartDel: (ids: Id[]): Promise<Outcome<true>> => post(SHOP.cartDel, { ids: ids.join(',') } satisfies CartDelBody).then((r) => outcome(r, anyData)),
+  cartAdd: (goodsId: Id, cartNum: number): Promise<Outcome<true>> =>
+    post(SHOP.cartAdd, { productId: goodsId, cartNum } satisfies CartAddBody).then((r) => outcome(r, anyData)),
+  cartNum: (lineId: Id, n: number): Promise<Outcome<true>> =>
+    post(SHOP.cartNum, { id: lineId, num: n } satisfies CartNumBody).then((r) => outcome(r, anyData)),
+  cartDel: (ids: Id[]): Promise<Outcome<true>> =>
+    post(SHOP.cartDel, { ids: ids.join(',') } satisfies CartDelBody).then((r) => outcome(r, anyData)),
   draft: (cartId: string): Promise<Outcome<OrderDraft>> => loadGet(SHOP.confirmOrder, { cartId }).then((r) => outcome(r, decodeDraft)),
   submit: (o: ShopOrderBody): Promise<Outcome<OrderMade>> => post(SHOP.createOrder, o).then((r) => outcome(r, decodeOrderMade)),
   addresses: (): Promise<Address[]> => loadGet(SHOP.addressList).then((r) => okItems(r, decodeAddress)),
@@ -71,7 +82,8 @@ export const shop = {
   saveAddress: (a: AddressInput): Promise<Outcome<true>> => post(SHOP.addressSave, a).then((r) => outcome(r, anyData)),
   deleteAddress: (addressId: Id): Promise<Outcome<true>> => post(SHOP.addressDel, { id: addressId }).then((r) => outcome(r, anyData)),
   points: (): Promise<number> => loadGet(SHOP.points).then((r) => okData(r, decodePoints)),
-  pointRecords: (page: number, limit: number): Promise<PointRecord[]> => loadGet(SHOP.pointRecords, { page, limit }).then((r) => okItems(r, decodePointRecord)),
+  pointRecords: (page: number, limit: number): Promise<PointRecord[]> =>
+    loadGet(SHOP.pointRecords, { page, limit }).then((r) => okItems(r, decodePointRecord)),
 };
 
 // --- types ---

@@ -14,7 +14,8 @@ const P = REQUEST.study;
 
 // ---- the course study page
 
-export const getCourseDetails = (courseId: Id): Promise<CourseDetails> => loadGet(DIRECT.courseDetails(courseId)).then((r) => okData(r, decodeCourseDetails));
+export const getCourseDetails = (courseId: Id): Promise<CourseDetails> =>
+  loadGet(DIRECT.courseDetails(courseId)).then((r) => okData(r, decodeCourseDetails));
 export const getLecturer = (teacherId: Id): Promise<Teacher> => loadGet(DIRECT.lecturer(teacherId)).then((r) => okData(r, decodeTeacher));
 /** The course's days; null when the reply carried no list at all (the page then offers the live lesson). */
 export const getCourseDays = (courseId: Id): Promise<StudyDay[] | null> => loadGet(DIRECT.courseList(courseId)).then(decodeDaysReply);
@@ -57,7 +58,12 @@ export function decodeCourseDetails(data: unknown): CourseDetails | null {
   if (!Array.isArray(pics) || !isRecord(special)) return { pictures: [], course: null, teacherId: null };
   return {
     pictures: pics.map(text).filter(Boolean),
-    course: { id: id(special.id) ?? '', title: text(special.title), fake_sales: Math.max(0, num(special.fake_sales)), content: text(special.content) },
+    course: {
+      id: id(special.id) ?? '',
+      title: text(special.title),
+      fake_sales: Math.max(0, num(special.fake_sales)),
+      content: text(special.content),
+    },
     teacherId: id(data.tcid),
   };
 }
@@ -114,9 +120,16 @@ export interface HomeworkForm {
 }
 
 export const getReviewCredits = (courseId: Id): Promise<number> =>
-  loadGet(DIRECT.reviewCount(courseId)).then((r) => okData(r, (d) => (typeof d === 'number' || (typeof d === 'string' && d.trim() !== '' && Number.isFinite(Number(d))) ? Math.max(0, Math.floor(Number(d))) : null)));
+  loadGet(DIRECT.reviewCount(courseId)).then((r) =>
+    okData(r, (d) =>
+      typeof d === 'number' || (typeof d === 'string' && d.trim() !== '' && Number.isFinite(Number(d)))
+        ? Math.max(0, Math.floor(Number(d)))
+        : null,
+    ),
+  );
 /** The submission's outcome: a refusal carries the server's `msg` for the learner. */
-export const putWork = (form: HomeworkForm): Promise<Outcome<unknown>> => loadPost(DIRECT.putWork, form).then((r) => outcome(r, (d) => d ?? true));
+export const putWork = (form: HomeworkForm): Promise<Outcome<unknown>> =>
+  loadPost(DIRECT.putWork, form).then((r) => outcome(r, (d) => d ?? true));
 
 /** The upload reply is parsed as JSON; its `data.url` is the picture's address. */
 export function decodeUpload(body: unknown): Outcome<string> {
@@ -147,7 +160,8 @@ export interface Review {
   marked: string;
 }
 
-export const getReview = (reviewId: Id): Promise<Review> => request({ url: P.review, method: 'GET', params: { id: reviewId } }).then((r) => okData(r, decodeReview));
+export const getReview = (reviewId: Id): Promise<Review> =>
+  request({ url: P.review, method: 'GET', params: { id: reviewId } }).then((r) => okData(r, decodeReview));
 
 export function decodeReview(d: unknown): Review | null {
   const reviewId = isRecord(d) ? id(d.id) : null;
@@ -182,7 +196,8 @@ export interface ReviewPackage {
   count: number;
 }
 
-export const getReviewPackages = (): Promise<ReviewPackage[]> => request({ url: P.packages, method: 'GET' }).then((r) => okItems(r, decodePackage));
+export const getReviewPackages = (): Promise<ReviewPackage[]> =>
+  request({ url: P.packages, method: 'GET' }).then((r) => okItems(r, decodePackage));
 /** An order of the package, to be paid on the payment page like a course; the credits come with the payment. */
 export const orderReviewPackage = (packageId: Id): Promise<Outcome<OrderMade>> =>
   // A payment call: it fails (or gives up at the deadline) instead of waiting for ever, so the button frees.
@@ -191,7 +206,14 @@ export const orderReviewPackage = (packageId: Id): Promise<Outcome<OrderMade>> =
 export function decodePackage(raw: unknown): ReviewPackage | null {
   const packageId = isRecord(raw) ? id(raw.id) : null;
   if (!isRecord(raw) || packageId === null) return null;
-  return { id: packageId, image: text(raw.image) || NO_PICTURE, title: text(raw.title), abstract: text(raw.abstract), money: text(raw.money) || '0.00', count: num(raw.count) };
+  return {
+    id: packageId,
+    image: text(raw.image) || NO_PICTURE,
+    title: text(raw.title),
+    abstract: text(raw.abstract),
+    money: text(raw.money) || '0.00',
+    count: num(raw.count),
+  };
 }
 
 // ---- purchased courses
@@ -206,7 +228,9 @@ export interface PurchasedCourse {
 export type UnlockedQuery = { limit: number; page: number };
 
 export const getUnlockedCourses = (query: UnlockedQuery): Promise<PurchasedCourse[]> =>
-  loadGet(DIRECT.unlockedCourses, query).then((r) => okData(r, (d) => (isRecord(d) ? listOf(decodePurchased)(d.lists) : d === null || d === undefined ? [] : null)));
+  loadGet(DIRECT.unlockedCourses, query).then((r) =>
+    okData(r, (d) => (isRecord(d) ? listOf(decodePurchased)(d.lists) : d === null || d === undefined ? [] : null)),
+  );
 
 export function decodePurchased(raw: unknown): PurchasedCourse | null {
   const courseId = isRecord(raw) ? id(raw.special_id) : null;
@@ -239,7 +263,15 @@ export function decodeStudyCard(d: unknown): StudyCard | null {
   const courses = listOf((c: unknown): StudyCardCourse | null => {
     const courseId = isRecord(c) ? id(c.id) : null;
     return isRecord(c) && courseId !== null
-      ? { id: courseId, name: text(c.name), pic: text(c.pic) || NO_PICTURE, since: num(c.since), days: num(c.days), open: num(c.open), handed: num(c.handed) }
+      ? {
+          id: courseId,
+          name: text(c.name),
+          pic: text(c.pic) || NO_PICTURE,
+          since: num(c.since),
+          days: num(c.days),
+          open: num(c.open),
+          handed: num(c.handed),
+        }
       : null;
   })(d.courses);
   return courses ? { studiedDays: num(d.studied_days), credits: num(d.credits), courses } : null;
@@ -292,13 +324,17 @@ const percent = (v: unknown) => {
 function decodeCourseProgress(raw: unknown): CourseProgress | null {
   if (!isRecord(raw)) return null;
   const courseId = id(raw.id);
-  return courseId === null ? null : { id: courseId, name: text(raw.name), percent: percent(raw.percent), al_count: num(raw.al_count), sum: num(raw.sum) };
+  return courseId === null
+    ? null
+    : { id: courseId, name: text(raw.name), percent: percent(raw.percent), al_count: num(raw.al_count), sum: num(raw.sum) };
 }
 
 function decodeBankProgress(raw: unknown): BankProgress | null {
   if (!isRecord(raw)) return null;
   const bankId = id(raw.id);
-  return bankId === null ? null : { id: bankId, title: text(raw.title), percent: percent(raw.percent), al_count: num(raw.al_count), all_count: num(raw.all_count) };
+  return bankId === null
+    ? null
+    : { id: bankId, title: text(raw.title), percent: percent(raw.percent), al_count: num(raw.al_count), all_count: num(raw.all_count) };
 }
 
 export function decodeProgress(data: unknown): Progress | null {

@@ -14,7 +14,8 @@ export const feedBack = (data: FeedbackBody): Promise<Outcome<true>> =>
 export const getPay = (): Promise<Record<string, unknown>> => request({ url: P.getPay, method: 'GET' }).then((r) => okData(r, record));
 export const setPay = (): Promise<Outcome<true>> => request({ url: P.setPay, method: 'POST' }).then((r) => outcome(r, anyData));
 export const getUrl = (): Promise<Record<string, unknown>> => request({ url: P.getUrl, method: 'GET' }).then((r) => okData(r, record));
-export const setUrl = (data: object): Promise<Outcome<true>> => request({ url: P.setUrl, method: 'POST', data }).then((r) => outcome(r, anyData));
+export const setUrl = (data: object): Promise<Outcome<true>> =>
+  request({ url: P.setUrl, method: 'POST', data }).then((r) => outcome(r, anyData));
 
 // The learner's own messages (replies to feedback, reviewed homework, school notes).
 export const MESSAGE_PAGE_SIZE = 10;
@@ -24,7 +25,9 @@ export const getMessages = (page: number, limit = MESSAGE_PAGE_SIZE): Promise<Me
 export const getMessageDetail = (messageId: number | string): Promise<Outcome<Message>> =>
   request({ url: P.message, method: 'GET', params: { id: messageId } }).then((r) => outcome(r, decodeMessage));
 export const getUnreadCount = (): Promise<number> =>
-  request({ url: P.unread, method: 'GET', quiet: true }).then((r) => okData(r, (d) => (isRecord(d) ? Math.max(0, Math.floor(num(d.count))) : null)));
+  request({ url: P.unread, method: 'GET', quiet: true }).then((r) =>
+    okData(r, (d) => (isRecord(d) ? Math.max(0, Math.floor(num(d.count))) : null)),
+  );
 export const readAllMessages = (): Promise<Outcome<true>> => request({ url: P.readAll, method: 'POST' }).then((r) => outcome(r, anyData));
 
 export type FeedbackBody = { content: string };
@@ -47,5 +50,12 @@ export function decodeMessage(raw: unknown): Message | null {
   const messageId = id(raw.id);
   if (messageId === null) return null;
   const kind = KINDS.find((k) => k === raw.kind) ?? 'system';
-  return { id: messageId, kind, title: text(raw.title), content: text(raw.content), read: num(raw.is_read) === 1, time: text(raw.add_time) };
+  return {
+    id: messageId,
+    kind,
+    title: text(raw.title),
+    content: text(raw.content),
+    read: num(raw.is_read) === 1,
+    time: text(raw.add_time),
+  };
 }

@@ -8,7 +8,8 @@ import { takeEarlyBanner } from '../api/home';
 import { ENTRY_PAGE } from './pages';
 import { askHomeEarly } from './start';
 
-const bannerCalls = (fake: ReturnType<typeof installFakePlatform>) => fake.requests.filter((r) => r.url.endsWith('/wap/index/banner')).length;
+const bannerCalls = (fake: ReturnType<typeof installFakePlatform>) =>
+  fake.requests.filter((r) => r.url.endsWith('/wap/index/banner')).length;
 
 let screen: MountedScreen | null = null;
 afterEach(() => {

@@ -14,13 +14,15 @@ const O: BootOptions = {
 
 function page(stored: Record<string, string>, hash = ''): Document {
   document.head.innerHTML = '';
-  document.body.innerHTML = '<div id="app"></div><template id="olv-first-login"><p>Hello！</p></template><template id="olv-first-home"><h2>精选课程</h2></template>';
+  document.body.innerHTML =
+    '<div id="app"></div><template id="olv-first-login"><p>Hello！</p></template><template id="olv-first-home"><h2>精选课程</h2></template>';
   location.hash = hash;
   boot(O, { firstScreen, signedInFrom, read: (k) => stored[k] ?? null }, document);
   return document;
 }
 const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)));
-const links = (doc: Document, rel: string) => Array.from(doc.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)).map((l) => l.getAttribute('href'));
+const links = (doc: Document, rel: string) =>
+  Array.from(doc.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)).map((l) => l.getAttribute('href'));
 
 afterEach(() => {
   location.hash = '';
@@ -50,7 +52,11 @@ describe('the inline lines', () => {
   });
 
   it.each([
-    ['a returning learner: the last first picture, early and first', { Token: 'true', lastBanner: '"/media/banners/1.jpg"' }, ['/media/banners/1.jpg']],
+    [
+      'a returning learner: the last first picture, early and first',
+      { Token: 'true', lastBanner: '"/media/banners/1.jpg"' },
+      ['/media/banners/1.jpg'],
+    ],
     ['an address of another scheme is not asked for', { Token: 'true', lastBanner: '"javascript:alert(1)"' }, []],
     ['a protocol-relative address is not either', { Token: 'true', lastBanner: '"//evil.example/x.jpg"' }, []],
     ['nothing kept', { Token: 'true' }, []],
@@ -58,6 +64,7 @@ describe('the inline lines', () => {
   ])('banner: %s', (_n, stored, expected) => {
     const doc = page(stored);
     expect(links(doc, 'preload')).toEqual(expected);
-    for (const l of doc.head.querySelectorAll('link[rel="preload"]')) expect([l.getAttribute('as'), l.getAttribute('fetchpriority')]).toEqual(['image', 'high']);
+    for (const l of doc.head.querySelectorAll('link[rel="preload"]'))
+      expect([l.getAttribute('as'), l.getAttribute('fetchpriority')]).toEqual(['image', 'high']);
   });
 });

@@ -20,10 +20,13 @@ describe('the first screen', () => {
   });
 
   // The inline lines must read the flag exactly as the request client's gate does.
-  it.each([null, 'true', '"yes"', '1', '0', 'false', '""', 'null', '{}', '{"a":1}', '[]', 'not json', ''])('reads the stored flag %s as the gate does', (raw) => {
-    const area = new Map<string, string>();
-    if (raw !== null) area.set('Token', raw);
-    const store = createWebStorage({ getItem: (k: string) => area.get(k) ?? null } as unknown as Storage);
-    expect(signedInFrom(raw)).toBe(isFilled(store.get('Token')));
-  });
+  it.each([null, 'true', '"yes"', '1', '0', 'false', '""', 'null', '{}', '{"a":1}', '[]', 'not json', ''])(
+    'reads the stored flag %s as the gate does',
+    (raw) => {
+      const area = new Map<string, string>();
+      if (raw !== null) area.set('Token', raw);
+      const store = createWebStorage({ getItem: (k: string) => area.get(k) ?? null } as unknown as Storage);
+      expect(signedInFrom(raw)).toBe(isFilled(store.get('Token')));
+    },
+  );
 });

@@ -38,9 +38,24 @@ describe('launch handshake', () => {
   });
 
   it.each([
-    { name: 'a valid token leads to no further call', verify: { status: 200, data: { isValid: true } }, calls: ['/sapi/auth/verifyToken'], token: 'old' },
-    { name: 'an invalid token leads to a new WeChat sign-in', verify: { status: 200, data: { isValid: false } }, calls: ['/sapi/auth/verifyToken', '/sapi/auth/appLogin'], token: 'new-token' },
-    { name: 'a missing isValid counts as invalid', verify: { status: 200, data: {} }, calls: ['/sapi/auth/verifyToken', '/sapi/auth/appLogin'], token: 'new-token' },
+    {
+      name: 'a valid token leads to no further call',
+      verify: { status: 200, data: { isValid: true } },
+      calls: ['/sapi/auth/verifyToken'],
+      token: 'old',
+    },
+    {
+      name: 'an invalid token leads to a new WeChat sign-in',
+      verify: { status: 200, data: { isValid: false } },
+      calls: ['/sapi/auth/verifyToken', '/sapi/auth/appLogin'],
+      token: 'new-token',
+    },
+    {
+      name: 'a missing isValid counts as invalid',
+      verify: { status: 200, data: {} },
+      calls: ['/sapi/auth/verifyToken', '/sapi/auth/appLogin'],
+      token: 'new-token',
+    },
     { name: 'a reply without data ends it unchanged', verify: { status: 200 }, calls: ['/sapi/auth/verifyToken'], token: 'old' },
     { name: 'a body that is not JSON ends it unchanged', verify: '<html>', calls: ['/sapi/auth/verifyToken'], token: 'old' },
     { name: 'a transport failure ends it unchanged', verify: 'down', calls: ['/sapi/auth/verifyToken'], token: 'old' },

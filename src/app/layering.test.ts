@@ -76,7 +76,8 @@ describe('layers', () => {
     const offenders: string[] = [];
     for (const file of sources.filter((f) => layerOf(f) === 'screens')) {
       for (const target of imports(file)) {
-        if (layerOf(target) === 'screens' && areaOf(target) !== areaOf(file)) offenders.push(`${relative(root, file)} → ${relative(root, target)}`);
+        if (layerOf(target) === 'screens' && areaOf(target) !== areaOf(file))
+          offenders.push(`${relative(root, file)} → ${relative(root, target)}`);
       }
     }
     expect(offenders).toEqual([]);
@@ -84,7 +85,9 @@ describe('layers', () => {
 
   it('api modules take their paths from paths.ts', () => {
     const spelled = /['"`]\/?(wap|sapi|api)\/[A-Za-z_]/;
-    const offenders = sources.filter((f) => layerOf(f) === 'api' && !f.endsWith(`${sep}paths.ts`) && spelled.test(readFileSync(f, 'utf8'))).map((f) => relative(root, f));
+    const offenders = sources
+      .filter((f) => layerOf(f) === 'api' && !f.endsWith(`${sep}paths.ts`) && spelled.test(readFileSync(f, 'utf8')))
+      .map((f) => relative(root, f));
     expect(offenders).toEqual([]);
   });
 

@@ -19,7 +19,9 @@ export function networkQuiet(win: Window = window, { quietMs = 1000, limitMs = 1
   const observer = typeof PerformanceObserver === 'undefined' ? null : new PerformanceObserver(() => (last = perf.now()));
   observer?.observe({ type: 'resource' });
   const loaded =
-    win.document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((resolve) => win.addEventListener('load', () => resolve(), { once: true }));
+    win.document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => win.addEventListener('load', () => resolve(), { once: true }));
   return loaded.then(
     () =>
       new Promise<void>((resolve) => {

@@ -65,7 +65,9 @@ describe('the service worker', () => {
 
   const route = new NavigationRoute(() => Promise.resolve(new Response('')), { allowlist: workboxOptions.navigateFallbackAllowlist });
   const served = (path: string, mode: RequestMode = 'navigate') =>
-    Boolean(route.match({ url: new URL(path, 'https://school.example'), request: { mode } as Request, event: {} as never, sameOrigin: true }));
+    Boolean(
+      route.match({ url: new URL(path, 'https://school.example'), request: { mode } as Request, event: {} as never, sameOrigin: true }),
+    );
 
   it.each([
     ['/', true],

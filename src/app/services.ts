@@ -25,4 +25,3 @@ export const services = {
   /** Filled at start with the direct request client. */
   http: null as DirectClient | null,
 };
-

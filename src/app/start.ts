@@ -58,7 +58,8 @@ export function startApp(selector: string): void {
   // saying what the gate says.
   // (Opened at the login address itself, it opens as any deep link does, over the entry page.)
   const opening = history.current();
-  const toLogin = !signedIn && firstScreen(signedIn, opening, ENTRY_PAGE, PAGES_PATH.login) === 'login' && !opening?.startsWith(PAGES_PATH.login);
+  const toLogin =
+    !signedIn && firstScreen(signedIn, opening, ENTRY_PAGE, PAGES_PATH.login) === 'login' && !opening?.startsWith(PAGES_PATH.login);
   askHomeEarly(signedIn, history.current());
   const navigator = createNavigator({
     registry: PAGE_REGISTRY,

@@ -30,8 +30,14 @@ describe('course card view', () => {
   });
 
   it('home defaults fill an empty description only', () => {
-    expect(withHomeDefaults(decodeCourse({ id: 1, description: '', pic: '' })!)).toMatchObject({ description: '暂无课程描述', pic: '/static/icon-ask.png' });
-    expect(withHomeDefaults(decodeCourse({ id: 1, description: '讲透', pic: '/a.jpg' })!)).toMatchObject({ description: '讲透', pic: '/a.jpg' });
+    expect(withHomeDefaults(decodeCourse({ id: 1, description: '', pic: '' })!)).toMatchObject({
+      description: '暂无课程描述',
+      pic: '/static/icon-ask.png',
+    });
+    expect(withHomeDefaults(decodeCourse({ id: 1, description: '讲透', pic: '/a.jpg' })!)).toMatchObject({
+      description: '讲透',
+      pic: '/a.jpg',
+    });
   });
 
   it.each([
@@ -41,4 +47,3 @@ describe('course card view', () => {
     expect(data.map(decodeCourse).filter(Boolean)).toHaveLength(n);
   });
 });
-

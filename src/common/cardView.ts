@@ -15,7 +15,15 @@ export interface CardView {
 }
 
 export function cardView(c: Course): CardView {
-  return { name: c.name, description: c.description, pic: c.pic, views: c.views, lessons: c.lessons, money: c.money, free: !(Number(c.money) > 0) };
+  return {
+    name: c.name,
+    description: c.description,
+    pic: c.pic,
+    views: c.views,
+    lessons: c.lessons,
+    money: c.money,
+    free: !(Number(c.money) > 0),
+  };
 }
 
 /** Only a course with an id can be opened. */

@@ -40,7 +40,11 @@ export function delayedSteps() {
 }
 
 /** Shows the order's message; an accepted order goes on to the payment page. True once it opened. */
-export async function openPaymentPage(order: Outcome<OrderMade>, params: PaymentKind, later: (ms: number, run: () => void) => Promise<void>): Promise<boolean> {
+export async function openPaymentPage(
+  order: Outcome<OrderMade>,
+  params: PaymentKind,
+  later: (ms: number, run: () => void) => Promise<void>,
+): Promise<boolean> {
   msg(order.msg);
   if (!order.ok) return false;
   if (!order.data.result) {

@@ -13,7 +13,10 @@ afterEach(() => vi.useRealTimers());
 async function settle(p: Promise<unknown>) {
   let state = 'pending';
   let value: unknown;
-  p.then((v) => ((state = 'done'), (value = v)), () => (state = 'failed'));
+  p.then(
+    (v) => ((state = 'done'), (value = v)),
+    () => (state = 'failed'),
+  );
   for (let i = 0; i < 10; i++) await Promise.resolve();
   return { state, value };
 }
@@ -39,11 +42,26 @@ describe('direct request client', () => {
 
   it.each<{ name: string; res: HttpResponse | 'transport'; failure: { status: number; told: boolean } | null; toasts: string[] }>([
     { name: 'HTTP 200 hands the body on', res: reply({ code: 400, msg: 'no' }), failure: null, toasts: [] },
-    { name: 'another 2xx shows msg and fails, told', res: reply({ msg: '已受理' }, 201), failure: { status: 201, told: true }, toasts: ['已受理'] },
+    {
+      name: 'another 2xx shows msg and fails, told',
+      res: reply({ msg: '已受理' }, 201),
+      failure: { status: 201, told: true },
+      toasts: ['已受理'],
+    },
     { name: 'another 2xx without msg fails, untold', res: reply({}, 204), failure: { status: 204, told: false }, toasts: [] },
     { name: '401 fails without a toast', res: reply({ msg: 'x' }, 401), failure: { status: 401, told: false }, toasts: [] },
-    { name: '500 shows msg and fails, told', res: reply({ msg: '服务器繁忙' }, 500), failure: { status: 500, told: true }, toasts: ['服务器繁忙'] },
-    { name: '404 without msg shows 请求异常 and fails, told', res: reply('Not Found', 404), failure: { status: 404, told: true }, toasts: ['请求异常'] },
+    {
+      name: '500 shows msg and fails, told',
+      res: reply({ msg: '服务器繁忙' }, 500),
+      failure: { status: 500, told: true },
+      toasts: ['服务器繁忙'],
+    },
+    {
+      name: '404 without msg shows 请求异常 and fails, told',
+      res: reply('Not Found', 404),
+      failure: { status: 404, told: true },
+      toasts: ['请求异常'],
+    },
     { name: 'no reply fails with status 0, untold', res: 'transport', failure: { status: 0, told: false }, toasts: [] },
   ])('getOrFail / postOrFail settle every call: $name', async ({ res, failure, toasts }) => {
     fake.setHttp(() => {

@@ -36,7 +36,8 @@ function msgOf(body: unknown): string {
 type OnFailure = 'hold' | 'fail';
 
 async function send<T>(path: string, data: unknown, method: 'GET' | 'POST' | 'PUT', onFailure: OnFailure = 'hold'): Promise<T> {
-  const give = (status: number, told: boolean): Promise<T> => (onFailure === 'fail' ? Promise.reject(new DirectFailure(status, told)) : never());
+  const give = (status: number, told: boolean): Promise<T> =>
+    onFailure === 'fail' ? Promise.reject(new DirectFailure(status, told)) : never();
   const token = storage.get(KEYS.appToken);
   let res;
   try {

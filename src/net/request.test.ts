@@ -6,7 +6,16 @@ import { config } from '../core/config';
 import { errorText, request, withParams } from './request';
 
 const pages: PageDef[] = ['/pages/index/index', '/pages/login/login'].map((path, i) => ({
-  path, title: '', tab: i === 0, pullDownRefresh: false, reachBottomDistance: 50, portrait: false, swipeBack: true, hideBackButton: false, keepAlive: true, load: async () => ({}),
+  path,
+  title: '',
+  tab: i === 0,
+  pullDownRefresh: false,
+  reachBottomDistance: 50,
+  portrait: false,
+  swipeBack: true,
+  hideBackButton: false,
+  keepAlive: true,
+  load: async () => ({}),
 }));
 
 let fake: FakePlatform;
@@ -23,7 +32,10 @@ const signIn = () => fake.storage.set('Token', true);
 const settle = async (p: Promise<unknown>) => {
   let state: string = 'pending';
   let value: unknown;
-  p.then((v) => ((state = 'done'), (value = v)), (e) => ((state = 'failed'), (value = e)));
+  p.then(
+    (v) => ((state = 'done'), (value = v)),
+    (e) => ((state = 'failed'), (value = e)),
+  );
   for (let i = 0; i < 10; i++) await Promise.resolve();
   return { state, value };
 };
@@ -93,8 +105,20 @@ describe('what is sent', () => {
 
 describe('replies', () => {
   const cases: Array<{ name: string; res: HttpResponse; state: string; value?: unknown; toasts: string[] }> = [
-    { name: 'code 200 completes with the envelope', res: reply({ code: 200, msg: 'ok', data: [1] }), state: 'done', value: { code: 200, msg: 'ok', data: [1] }, toasts: [] },
-    { name: 'code 0 under HTTP 200 is success', res: reply({ code: 0, msg: 'x' }), state: 'done', value: { code: 0, msg: 'x' }, toasts: [] },
+    {
+      name: 'code 200 completes with the envelope',
+      res: reply({ code: 200, msg: 'ok', data: [1] }),
+      state: 'done',
+      value: { code: 200, msg: 'ok', data: [1] },
+      toasts: [],
+    },
+    {
+      name: 'code 0 under HTTP 200 is success',
+      res: reply({ code: 0, msg: 'x' }),
+      state: 'done',
+      value: { code: 0, msg: 'x' },
+      toasts: [],
+    },
     { name: 'no code under HTTP 200 is success', res: reply({ data: 5 }), state: 'done', value: { data: 5 }, toasts: [] },
     { name: 'no body under HTTP 200 completes with nothing', res: reply(null), state: 'done', value: null, toasts: [] },
     { name: 'code "200" as text is a failure', res: reply({ code: '200', msg: '奇怪' }), state: 'failed', toasts: ['奇怪'] },
@@ -153,12 +177,18 @@ describe('replies', () => {
   it.each<[string, () => HttpResponse]>([
     ['a 404 of a server without it', () => reply({ code: 404, msg: '接口不存在' }, 404)],
     ['a refusal', () => reply({ code: 400, msg: '拒绝' })],
-    ['a transport failure', () => {
-      throw { errMsg: 'request:fail' };
-    }],
-    ['an unexpected error', () => {
-      throw new Error('Network Error');
-    }],
+    [
+      'a transport failure',
+      () => {
+        throw { errMsg: 'request:fail' };
+      },
+    ],
+    [
+      'an unexpected error',
+      () => {
+        throw new Error('Network Error');
+      },
+    ],
   ])('an optional extra fails quietly on %s', async (_n, answer) => {
     signIn();
     fake.setHttp(answer);

@@ -31,10 +31,7 @@ export interface Envelope<T = unknown> {
 }
 
 export type RequestFailure =
-  | { msg: '未登录' }
-  | { code: -1; message: '网络请求失败'; original: unknown }
-  | { code: number | string; original: unknown }
-  | Error;
+  { msg: '未登录' } | { code: -1; message: '网络请求失败'; original: unknown } | { code: number | string; original: unknown } | Error;
 
 /** The only paths that work while signed out; compared exactly. */
 export const GATE_WHITELIST: readonly string[] = [

@@ -18,9 +18,24 @@ export const AGENT: Endpoint[] = [
     screens: [CODES, PICKER],
   },
   // The team list: its path is ours to choose; the team and transfer screens read these fields.
-  { method: GET, route: '/wap/auth_api/team', kind: 'open', query: [], data: [fields('uid', 'avatar', 'nickname', 'codeNum')], screens: [TEAM, TRANSFER] },
+  {
+    method: GET,
+    route: '/wap/auth_api/team',
+    kind: 'open',
+    query: [],
+    data: [fields('uid', 'avatar', 'nickname', 'codeNum')],
+    screens: [TEAM, TRANSFER],
+  },
   // The fields travel in the address.
-  { method: POST, route: '/wap/auth_api/xjhmlist', kind: 'catalogue', query: ['uid', 'status'], body: [], data: [fields('id', 'exchange_code')], screens: [MEMBER] },
+  {
+    method: POST,
+    route: '/wap/auth_api/xjhmlist',
+    kind: 'catalogue',
+    query: ['uid', 'status'],
+    body: [],
+    data: [fields('id', 'exchange_code')],
+    screens: [MEMBER],
+  },
   // Only the reply's msg is read.
   { method: POST, route: '/wap/auth_api/pilist', kind: 'catalogue', body: ['id', 'uid'], data: {}, screens: [MEMBER, TRANSFER] },
 ];

@@ -8,7 +8,13 @@ export const CACHE: Endpoint[] = [
     route: '/wap/special/download',
     kind: 'catalogue',
     body: ['special_id', 'sourse_id'],
-    data: { id: true, name: true, pic: true, count: true, video: [fields('id', 'link', 'down_url', 'title', 'image', 'duration', 'subject_id')] },
+    data: {
+      id: true,
+      name: true,
+      pic: true,
+      count: true,
+      video: [fields('id', 'link', 'down_url', 'title', 'image', 'duration', 'subject_id')],
+    },
     screens: ['/pages/special/course_detail', '/pages/special/course_detail_pad'],
   },
 ];

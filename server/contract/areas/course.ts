@@ -38,7 +38,14 @@ export const COURSE: Endpoint[] = [
     },
     screens: DETAIL,
   },
-  { method: POST, route: '/wap/special/user_comment_special', kind: 'catalogue', body: ['special_id', 'comment'], data: true, screens: DETAIL },
+  {
+    method: POST,
+    route: '/wap/special/user_comment_special',
+    kind: 'catalogue',
+    body: ['special_id', 'comment'],
+    data: true,
+    screens: DETAIL,
+  },
   { method: GET, route: '/wap/special/learningRecord', kind: 'catalogue', query: ['id'], data: fields('recordCoujnt'), screens: DETAIL },
   { method: POST, route: '/wap/special/addLearningRecords', kind: 'catalogue', body: [], data: true, screens: DETAIL },
   { method: POST, route: '/wap/special/addRecord', kind: 'catalogue', body: ['special_id', 'sourse_id'], data: true, screens: DETAIL },
@@ -50,7 +57,14 @@ export const COURSE: Endpoint[] = [
     data: true,
     screens: CONTENT,
   },
-  { method: POST, route: '/wap/special/getTaskInfo', kind: 'catalogue', body: lessonIds, data: { taskInfo: fields('link', 'content') }, screens: CONTENT },
+  {
+    method: POST,
+    route: '/wap/special/getTaskInfo',
+    kind: 'catalogue',
+    body: lessonIds,
+    data: { taskInfo: fields('link', 'content') },
+    screens: CONTENT,
+  },
   { method: POST, route: '/wap/special/play_num', kind: 'catalogue', body: lessonIds, data: true, screens: CONTENT },
 ];
 

@@ -12,7 +12,14 @@ const work = {
 } as const;
 
 export const HONOURS: Endpoint[] = [
-  { method: GET, route: '/wap/my/zpqlist', kind: 'catalogue', query: [], data: [fields('id', 'zuoye', 'avatar', 'nickname', 'dianzan')], screens: [BOARD] },
+  {
+    method: GET,
+    route: '/wap/my/zpqlist',
+    kind: 'catalogue',
+    query: [],
+    data: [fields('id', 'zuoye', 'avatar', 'nickname', 'dianzan')],
+    screens: [BOARD],
+  },
   // The board number travels in the address.
   { method: GET, route: '/wap/my/rongyulist', kind: 'catalogue', query: ['id'], data: { up: [entry], down: [entry] }, screens: [BOARD] },
   // How the work detail screen gets its record and how the like is sent are ours to choose.

@@ -18,7 +18,14 @@ export const PURCHASE: Endpoint[] = [
   },
   // Its reply is not read: nothing of it is known.
   { method: POST, route: '/wap/index/login_user', kind: 'catalogue', body: [], data: {}, screens: [PURCHASE_PAGE] },
-  { method: GET, route: '/wap/special/exchangesubmit', kind: 'catalogue', query: ['code', 'special_id'], data: true, screens: [PURCHASE_PAGE] },
+  {
+    method: GET,
+    route: '/wap/special/exchangesubmit',
+    kind: 'catalogue',
+    query: ['code', 'special_id'],
+    data: true,
+    screens: [PURCHASE_PAGE],
+  },
   {
     method: GET,
     route: '/wap/auth_api/get_user_order_list/first/:first/limit/:limit/type/:type.html',
@@ -43,7 +50,14 @@ export const PURCHASE: Endpoint[] = [
     data: [fields('avatar', 'nickname', 'add_time', 'comment')],
     screens: [GOODS],
   },
-  { method: GET, route: '/wap/auth_api/jifen_buy', kind: 'catalogue', query: ['productId', 'cartNum'], data: fields('cartId'), screens: [GOODS] },
+  {
+    method: GET,
+    route: '/wap/auth_api/jifen_buy',
+    kind: 'catalogue',
+    query: ['productId', 'cartNum'],
+    data: fields('cartId'),
+    screens: [GOODS],
+  },
   // The coupon list's source is ours to choose; `id` goes back to the purchase screen as `coupon_id`.
   {
     method: GET,
@@ -57,8 +71,24 @@ export const PURCHASE: Endpoint[] = [
 
 /** Our own calls and fields these screens use as optional extras. */
 export const PURCHASE_EXTRAS: Extra[] = [
-  { screen: PURCHASE_PAGE, what: '`now_money` in the reply of POST /wap/index/login_user', without: 'the balance shown is the stored user record\'s `now_money`' },
-  { screen: PURCHASE_PAGE, what: '`is_pay` of the course record of GET /wap/special/detailszh', without: 'the bottom bar offers "购买课程" whatever the learner holds; the server refuses a second charge' },
-  { screen: ORDERS, what: '`title`, `pic`, `add_time` and `kind` of each order', without: 'the card shows the order number, state, count and amount only; an unpaid order is paid again as a course order' },
-  { screen: COUPONS, what: '`usable`, `end_time` and `scope` of each coupon', without: 'every coupon reads as usable, with no date or scope line' },
+  {
+    screen: PURCHASE_PAGE,
+    what: '`now_money` in the reply of POST /wap/index/login_user',
+    without: "the balance shown is the stored user record's `now_money`",
+  },
+  {
+    screen: PURCHASE_PAGE,
+    what: '`is_pay` of the course record of GET /wap/special/detailszh',
+    without: 'the bottom bar offers "购买课程" whatever the learner holds; the server refuses a second charge',
+  },
+  {
+    screen: ORDERS,
+    what: '`title`, `pic`, `add_time` and `kind` of each order',
+    without: 'the card shows the order number, state, count and amount only; an unpaid order is paid again as a course order',
+  },
+  {
+    screen: COUPONS,
+    what: '`usable`, `end_time` and `scope` of each coupon',
+    without: 'every coupon reads as usable, with no date or scope line',
+  },
 ];

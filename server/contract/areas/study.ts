@@ -42,7 +42,14 @@ export const STUDY: Endpoint[] = [
     screens: [STUDY_PAGE],
   },
   { method: GET, route: '/wap/special/dpnumber', kind: 'catalogue', query: ['special_id'], data: true, screens: [HOMEWORK] },
-  { method: POST, route: '/wap/special/putwork', kind: 'catalogue', body: ['tid', 'special_id', 'task_id', 'is_dp', 'url'], data: true, screens: [HOMEWORK] },
+  {
+    method: POST,
+    route: '/wap/special/putwork',
+    kind: 'catalogue',
+    body: ['tid', 'special_id', 'task_id', 'is_dp', 'url'],
+    data: true,
+    screens: [HOMEWORK],
+  },
   {
     method: GET,
     route: '/wap/special/jiesuospecial',
@@ -76,6 +83,10 @@ export const STUDY: Endpoint[] = [
 
 /** Our own calls and fields these screens use as optional extras. */
 export const STUDY_EXTRAS: Extra[] = [
-  { screen: STUDY_PAGE, what: '`work_status` of each lesson of GET /wap/special/get_course_list', without: 'the open day card shows no homework badge; its buttons stay as they are' },
+  {
+    screen: STUDY_PAGE,
+    what: '`work_status` of each lesson of GET /wap/special/get_course_list',
+    without: 'the open day card shows no homework badge; its buttons stay as they are',
+  },
   { screen: CREDITS, what: '`count` of each package of the review packages', without: 'the package names no number of reviews' },
 ];

@@ -22,7 +22,17 @@ beforeEach(() => {
     return isScroll(this) ? layout.width : 0;
   });
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    const rect = (top: number, height: number) => ({ top, bottom: top + height, height, left: 0, right: layout.width, width: layout.width, x: 0, y: top, toJSON: () => ({}) });
+    const rect = (top: number, height: number) => ({
+      top,
+      bottom: top + height,
+      height,
+      left: 0,
+      right: layout.width,
+      width: layout.width,
+      x: 0,
+      y: top,
+      toJSON: () => ({}),
+    });
     if (isScroll(this)) return rect(0, layout.height);
     if (this.classList.contains('olv-plist__row')) return rect(0, layout.row);
     if (this.classList.contains('olv-plist')) {
@@ -78,8 +88,18 @@ const cards = () => wrapper!.findAll('.card').map((c) => c.text());
 
 describe('paged list view: states', () => {
   it.each<{ name: string; pages: (number | 'fail' | 'hold')[]; shows: string[]; hides: string[] }>([
-    { name: 'before the first reply: loading, never the empty text', pages: ['hold'], shows: ['加载中...'], hides: ['暂无内容', '加载失败'] },
-    { name: 'a failed first page: the failure and a retry, never the empty text', pages: ['fail'], shows: ['加载失败，请检查网络后重试', '重新加载'], hides: ['暂无内容'] },
+    {
+      name: 'before the first reply: loading, never the empty text',
+      pages: ['hold'],
+      shows: ['加载中...'],
+      hides: ['暂无内容', '加载失败'],
+    },
+    {
+      name: 'a failed first page: the failure and a retry, never the empty text',
+      pages: ['fail'],
+      shows: ['加载失败，请检查网络后重试', '重新加载'],
+      hides: ['暂无内容'],
+    },
     { name: 'an empty first page: the empty text', pages: [0], shows: ['暂无内容'], hides: ['加载中...', '没有更多了~'] },
     { name: 'a short page: its rows and the end mark', pages: [3], shows: ['#3', '没有更多了~'], hides: ['暂无内容'] },
   ])('$name', async ({ pages, shows, hides }) => {
@@ -100,7 +120,10 @@ describe('paged list view: states', () => {
     offline = false;
     await wrapper!.find('.olv-plist__retry').trigger('click');
     await flushPromises();
-    expect([asked, cards()]).toEqual([[1, 1], ['#1', '#2', '#3', '#4']]);
+    expect([asked, cards()]).toEqual([
+      [1, 1],
+      ['#1', '#2', '#3', '#4'],
+    ]);
   });
 
   it('a failed next page keeps the rows and offers a retry that asks that page again', async () => {

@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { nextTick, watch } from 'vue';
 import { createPagedList, type LoadState } from './createPagedList';
 
-type Step =
-  | { do: 'load' | 'reset' | 'bottom'; reply?: number | 'fail' | 'hold' }
-  | { do: 'release'; reply: number | 'fail' };
+type Step = { do: 'load' | 'reset' | 'bottom'; reply?: number | 'fail' | 'hold' } | { do: 'release'; reply: number | 'fail' };
 
 interface Case {
   name: string;
@@ -60,7 +58,13 @@ function run(steps: Step[], size = 10) {
 describe('paged list', () => {
   it.each<Case>([
     { name: 'first page short: no more', steps: [{ do: 'load', reply: 4 }], asked: [1], items: 4, state: 'done' },
-    { name: 'pages until a short one', steps: [{ do: 'load' }, { do: 'bottom' }, { do: 'bottom', reply: 3 }, { do: 'bottom' }], asked: [1, 2, 3], items: 23, state: 'done' },
+    {
+      name: 'pages until a short one',
+      steps: [{ do: 'load' }, { do: 'bottom' }, { do: 'bottom', reply: 3 }, { do: 'bottom' }],
+      asked: [1, 2, 3],
+      items: 23,
+      state: 'done',
+    },
     {
       name: 'a full last page asks once more, gets nothing and stops',
       steps: [{ do: 'load' }, { do: 'bottom' }, { do: 'bottom', reply: 0 }, { do: 'bottom' }],
@@ -105,10 +109,19 @@ describe('paged list', () => {
       items: 11,
       state: 'done',
     },
-    { name: 'a next page after the end asks nothing', steps: [{ do: 'load', reply: 0 }, { do: 'load' }], asked: [1], items: 0, state: 'done' },
+    {
+      name: 'a next page after the end asks nothing',
+      steps: [{ do: 'load', reply: 0 }, { do: 'load' }],
+      asked: [1],
+      items: 0,
+      state: 'done',
+    },
     {
       name: 'a failed first page with nothing shown is asked again, not skipped, on reaching the bottom',
-      steps: [{ do: 'load', reply: 'fail' }, { do: 'bottom', reply: 4 }],
+      steps: [
+        { do: 'load', reply: 'fail' },
+        { do: 'bottom', reply: 4 },
+      ],
       asked: [1, 1],
       items: 4,
       state: 'done',
@@ -148,7 +161,13 @@ describe('paged list', () => {
     await list.load(true);
     reply = null;
     await list.reachBottom();
-    expect([list.items.value.length, list.state.value, list.hasMore.value, list.page(), list.isBusy.value]).toEqual([10, 'more', true, 2, false]);
+    expect([list.items.value.length, list.state.value, list.hasMore.value, list.page(), list.isBusy.value]).toEqual([
+      10,
+      'more',
+      true,
+      2,
+      false,
+    ]);
   });
 
   it('the marks are cleared after a failure, and more may still come', async () => {
@@ -198,6 +217,9 @@ describe('paged list', () => {
     release([1]);
     await loading;
     await nextTick();
-    expect(seen).toEqual([[true, true], [false, false]]);
+    expect(seen).toEqual([
+      [true, true],
+      [false, false],
+    ]);
   });
 });

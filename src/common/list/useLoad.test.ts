@@ -13,10 +13,46 @@ type Answer = ['ok' | 'fail', number];
 describe('useLoad: the latest load decides', () => {
   it.each<{ name: string; answers: Answer[]; clearOnError?: boolean; state: string; value: string; reported: string[] }>([
     { name: 'one load that answers', answers: [['ok', 0]], state: 'done', value: 'a', reported: [] },
-    { name: 'a later load answering first is not covered by the earlier reply', answers: [['ok', 1], ['ok', 0]], state: 'done', value: 'b', reported: [] },
-    { name: 'an earlier reply arriving first is replaced by the later one', answers: [['ok', 0], ['ok', 1]], state: 'done', value: 'b', reported: [] },
-    { name: 'an earlier failure after the later reply is neither shown nor reported', answers: [['ok', 1], ['fail', 0]], state: 'done', value: 'b', reported: [] },
-    { name: 'an earlier reply while the later load runs is dropped, and the later failure decides', answers: [['ok', 0], ['fail', 1]], state: 'error', value: '', reported: ['b'] },
+    {
+      name: 'a later load answering first is not covered by the earlier reply',
+      answers: [
+        ['ok', 1],
+        ['ok', 0],
+      ],
+      state: 'done',
+      value: 'b',
+      reported: [],
+    },
+    {
+      name: 'an earlier reply arriving first is replaced by the later one',
+      answers: [
+        ['ok', 0],
+        ['ok', 1],
+      ],
+      state: 'done',
+      value: 'b',
+      reported: [],
+    },
+    {
+      name: 'an earlier failure after the later reply is neither shown nor reported',
+      answers: [
+        ['ok', 1],
+        ['fail', 0],
+      ],
+      state: 'done',
+      value: 'b',
+      reported: [],
+    },
+    {
+      name: 'an earlier reply while the later load runs is dropped, and the later failure decides',
+      answers: [
+        ['ok', 0],
+        ['fail', 1],
+      ],
+      state: 'error',
+      value: '',
+      reported: ['b'],
+    },
   ])('$name', async ({ answers, state, value, reported }) => {
     const { calls, loader } = held();
     const seen: string[] = [];

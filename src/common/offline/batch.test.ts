@@ -33,11 +33,46 @@ function expectConsistent() {
 describe('the outcome of a batch and what the registry holds after it', () => {
   it.each([
     { name: 'every video saved', transfers: {}, saved: [1, 2, 3], failed: [], end: 'done', text: '缓存完成' },
-    { name: 'the server answers 500 for one', transfers: { 2: { status: 500 } }, saved: [1, 3], failed: [2], end: 'done', text: '缓存完成，1 个视频缓存失败' },
-    { name: 'a range reply instead of the whole file', transfers: { 2: { status: 206 } }, saved: [1, 3], failed: [2], end: 'done', text: '缓存完成，1 个视频缓存失败' },
-    { name: 'the network breaks mid-video', transfers: { 1: { fail: 'network' } }, saved: [2, 3], failed: [1], end: 'done', text: '缓存完成，1 个视频缓存失败' },
-    { name: 'a 30 s stall', transfers: { 3: { fail: 'stalled' } }, saved: [1, 2], failed: [3], end: 'done', text: '缓存完成，1 个视频缓存失败' },
-    { name: 'saving fails', transfers: { 1: { saveFails: true } }, saved: [2, 3], failed: [1], end: 'done', text: '缓存完成，1 个视频缓存失败' },
+    {
+      name: 'the server answers 500 for one',
+      transfers: { 2: { status: 500 } },
+      saved: [1, 3],
+      failed: [2],
+      end: 'done',
+      text: '缓存完成，1 个视频缓存失败',
+    },
+    {
+      name: 'a range reply instead of the whole file',
+      transfers: { 2: { status: 206 } },
+      saved: [1, 3],
+      failed: [2],
+      end: 'done',
+      text: '缓存完成，1 个视频缓存失败',
+    },
+    {
+      name: 'the network breaks mid-video',
+      transfers: { 1: { fail: 'network' } },
+      saved: [2, 3],
+      failed: [1],
+      end: 'done',
+      text: '缓存完成，1 个视频缓存失败',
+    },
+    {
+      name: 'a 30 s stall',
+      transfers: { 3: { fail: 'stalled' } },
+      saved: [1, 2],
+      failed: [3],
+      end: 'done',
+      text: '缓存完成，1 个视频缓存失败',
+    },
+    {
+      name: 'saving fails',
+      transfers: { 1: { saveFails: true } },
+      saved: [2, 3],
+      failed: [1],
+      end: 'done',
+      text: '缓存完成，1 个视频缓存失败',
+    },
     {
       name: 'every video fails',
       transfers: { 1: { status: 404 }, 2: { fail: 'network' }, 3: { status: 500 } },
@@ -46,7 +81,14 @@ describe('the outcome of a batch and what the registry holds after it', () => {
       end: 'done',
       text: '缓存失败，3 个视频未能缓存',
     },
-    { name: 'storage full on the second', transfers: { 2: { fail: 'quota' } }, saved: [1], failed: [2], end: 'quota', text: '存储空间不足，缓存已停止，已缓存 1 个视频' },
+    {
+      name: 'storage full on the second',
+      transfers: { 2: { fail: 'quota' } },
+      saved: [1],
+      failed: [2],
+      end: 'quota',
+      text: '存储空间不足，缓存已停止，已缓存 1 个视频',
+    },
   ] as const)('$name', async ({ transfers, saved, failed, end, text }) => {
     script(transfers as Record<number, FakeTransfer>);
     const e = three();
@@ -85,7 +127,13 @@ describe('the outcome of a batch and what the registry holds after it', () => {
     const stored = (storage.get('downVideo') as Record<string, unknown>[])[0];
     expect(stored).toMatchObject({ id: 7, name: '课程', pic: '/p.png', count: 1 });
     const v = (stored.video as Record<string, unknown>[])[0];
-    expect(v).toMatchObject({ id: 1, link: '/v/1', title: '课时1', subject_id: 3, down_url: expect.stringMatching(/^fake-file:\/videos\//) });
+    expect(v).toMatchObject({
+      id: 1,
+      link: '/v/1',
+      title: '课时1',
+      subject_id: 3,
+      down_url: expect.stringMatching(/^fake-file:\/videos\//),
+    });
     expect(v).not.toHaveProperty('address');
   });
 

@@ -48,7 +48,12 @@ export async function runBatch(entry: DownloadEntry, opts: BatchOptions): Promis
   const out: BatchOutcome = { saved: [], failed: [], skipped: [], end: 'done' };
   const report = (i: number, received: number, size: number) => {
     const fraction = size > 0 ? Math.min(1, received / size) : 0;
-    opts.onProgress?.({ index: i + 1, total: videos.length, percent: Math.floor(fraction * 100), overall: Math.floor(((i + fraction) / videos.length) * 100) });
+    opts.onProgress?.({
+      index: i + 1,
+      total: videos.length,
+      percent: Math.floor(fraction * 100),
+      overall: Math.floor(((i + fraction) / videos.length) * 100),
+    });
   };
 
   for (const [i, video] of videos.entries()) {
@@ -103,7 +108,14 @@ export async function recordBatch(entry: DownloadEntry, outcome: BatchOutcome): 
   const { video: _video, checked: _checked, ...fields } = entry;
   void _video;
   void _checked;
-  const course: CachedCourse = { ...fields, id: entry.id, name: entry.name, pic: entry.pic, count: outcome.saved.length, video: outcome.saved };
+  const course: CachedCourse = {
+    ...fields,
+    id: entry.id,
+    name: entry.name,
+    pic: entry.pic,
+    count: outcome.saved.length,
+    video: outcome.saved,
+  };
   const before = readRegistry();
   const { registry, replaced } = mergeBatch(before, course);
   try {

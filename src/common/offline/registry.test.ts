@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { decodeRegistry, deleteCourses, deleteVideos, mergeBatch, type CachedCourse, type CachedVideo } from './registry';
 
 const local = (p: string) => p.startsWith('file:/');
-const video = (id: number, tag = 'a'): CachedVideo => ({ id, link: `/v/${id}`, down_url: `file:/${id}-${tag}`, title: `课时${id}`, image: '', duration: 60 });
+const video = (id: number, tag = 'a'): CachedVideo => ({
+  id,
+  link: `/v/${id}`,
+  down_url: `file:/${id}-${tag}`,
+  title: `课时${id}`,
+  image: '',
+  duration: 60,
+});
 const course = (id: number | string, videos: number[], tag = 'a'): CachedCourse => ({
   id,
   name: `课程${id}`,
@@ -24,7 +31,14 @@ describe('merging a batch into the registry', () => {
     },
     { name: 'a new course is appended', before: [course(8, [5])], batch: course(7, [1]), order: [8, 7], videos: [1], replaced: [] },
     { name: 'a registry that does not exist yet', before: [], batch: course(7, [1, 2]), order: [7], videos: [1, 2], replaced: [] },
-    { name: 'a course id sent as text is the same course', before: [course('7', [1])], batch: course(7, [2]), order: [7], videos: [2, 1], replaced: [] },
+    {
+      name: 'a course id sent as text is the same course',
+      before: [course('7', [1])],
+      batch: course(7, [2]),
+      order: [7],
+      videos: [2, 1],
+      replaced: [],
+    },
   ])('$name', ({ before, batch, order, videos, replaced }) => {
     const out = mergeBatch(before, batch);
     expect(out.registry.map((c) => Number(c.id))).toEqual(order);
@@ -89,8 +103,24 @@ describe('deleting', () => {
   });
 
   it.each([
-    { name: 'some videos: the count follows', course: 7, ticked: [1, 3], left: [7, 8, 9], videos: [2], count: 1, files: ['file:/1-a', 'file:/3-a'] },
-    { name: 'every video: the course goes, the others stay', course: 8, ticked: [5], left: [7, 9], videos: [], count: null, files: ['file:/5-a'] },
+    {
+      name: 'some videos: the count follows',
+      course: 7,
+      ticked: [1, 3],
+      left: [7, 8, 9],
+      videos: [2],
+      count: 1,
+      files: ['file:/1-a', 'file:/3-a'],
+    },
+    {
+      name: 'every video: the course goes, the others stay',
+      course: 8,
+      ticked: [5],
+      left: [7, 9],
+      videos: [],
+      count: null,
+      files: ['file:/5-a'],
+    },
     { name: 'a course not in the registry: unchanged', course: 42, ticked: [1], left: [7, 8, 9], videos: [], count: null, files: [] },
   ])('videos: $name', ({ course: id, ticked, left, videos, count, files }) => {
     const out = deleteVideos(registry(), id, ticked);

@@ -25,7 +25,11 @@ export class UploadFailed extends Error {
 }
 
 /** A transport failure (no reply) rejects with UploadFailed; a reply that is no envelope with UnreadableReply. */
-export async function uploadPicture(file: Blob, onProgress?: (fraction: number) => void, fileName = 'avatar.jpg'): Promise<Outcome<Uploaded>> {
+export async function uploadPicture(
+  file: Blob,
+  onProgress?: (fraction: number) => void,
+  fileName = 'avatar.jpg',
+): Promise<Outcome<Uploaded>> {
   let res;
   try {
     res = await platform().http.upload({ url: serverFileUrl(PLATFORM.upload), file, fileName, name: 'file', onProgress });

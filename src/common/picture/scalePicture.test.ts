@@ -40,6 +40,8 @@ describe('checks before decoding', () => {
   });
 
   it('takes a PNG declared as something else', async () => {
-    await expect(checkPicture(file([bytes(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)], 'application/octet-stream'))).resolves.toBe('image/png');
+    await expect(checkPicture(file([bytes(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)], 'application/octet-stream'))).resolves.toBe(
+      'image/png',
+    );
   });
 });

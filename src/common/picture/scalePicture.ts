@@ -79,7 +79,10 @@ let worker: Worker | null | undefined;
 function scaleWorker(): Worker | null {
   if (worker !== undefined) return worker;
   try {
-    worker = typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' ? new Worker(new URL('./scalePicture.worker.ts', import.meta.url), { type: 'module' }) : null;
+    worker =
+      typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined'
+        ? new Worker(new URL('./scalePicture.worker.ts', import.meta.url), { type: 'module' })
+        : null;
   } catch {
     worker = null;
   }

@@ -75,9 +75,30 @@ describe('the player view at work', () => {
   }
 
   it.each([
-    { name: 'a start position given: it starts there, nothing offered', initialTime: 30, remembered: 55, duration: 100, start: 30, offer: null },
-    { name: 'none given: at 0, the place the lesson was left is offered', initialTime: 0, remembered: 55, duration: 100, start: 0, offer: '继续播放 00:55' },
-    { name: 'a place past an hour in minutes and seconds', initialTime: 0, remembered: 3723, duration: 7200, start: 0, offer: '继续播放 62:03' },
+    {
+      name: 'a start position given: it starts there, nothing offered',
+      initialTime: 30,
+      remembered: 55,
+      duration: 100,
+      start: 30,
+      offer: null,
+    },
+    {
+      name: 'none given: at 0, the place the lesson was left is offered',
+      initialTime: 0,
+      remembered: 55,
+      duration: 100,
+      start: 0,
+      offer: '继续播放 00:55',
+    },
+    {
+      name: 'a place past an hour in minutes and seconds',
+      initialTime: 0,
+      remembered: 3723,
+      duration: 7200,
+      start: 0,
+      offer: '继续播放 62:03',
+    },
     { name: 'none given, nothing remembered', initialTime: 0, remembered: 0, duration: 100, start: 0, offer: null },
     { name: 'a remembered place beyond a shorter video', initialTime: 0, remembered: 55, duration: 40, start: 0, offer: null },
   ])('$name', async ({ initialTime, remembered, duration, start, offer }) => {
@@ -168,12 +189,16 @@ describe('the player view at work', () => {
 
   it('draws the phone number over the picture in the colour it is given', () => {
     open({ phone: '13800138000', color: '#FFE68D' });
-    expect(region().findAll('[aria-hidden="true"]').map((m) => m.text())).toContain('13800138000');
+    expect(
+      region()
+        .findAll('[aria-hidden="true"]')
+        .map((m) => m.text()),
+    ).toContain('13800138000');
     expect(region().attributes('style')).toContain('--olv-player-accent: #FFE68D');
   });
 });
 
-describe('the player view\'s one set of controls', () => {
+describe("the player view's one set of controls", () => {
   const byLabel = (label: string) => w!.findAll('button').filter((b) => b.attributes('aria-label') === label);
 
   it('draws its own bar only: no browser controls on the video, one play, progress, speed and full-screen control', () => {
@@ -243,7 +268,9 @@ describe('the player view\'s one set of controls', () => {
       expect(root.classes()).not.toContain('is-idle');
       await vi.advanceTimersByTimeAsync(200);
       expect(root.classes()).toContain('is-idle');
-      root.element.dispatchEvent(Object.assign(new Event('pointerup', { bubbles: true }), { pointerType: 'touch', clientX: 5, clientY: 5 }));
+      root.element.dispatchEvent(
+        Object.assign(new Event('pointerup', { bubbles: true }), { pointerType: 'touch', clientX: 5, clientY: 5 }),
+      );
       await w!.vm.$nextTick();
       expect(root.classes()).not.toContain('is-idle');
       // Paused, they stay.

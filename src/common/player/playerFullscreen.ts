@@ -20,7 +20,10 @@ export async function enterFullscreen(el: HTMLElement | null, landscape = true):
     // Refused (no user gesture, or not allowed here): the player stays inline.
     return false;
   }
-  if (landscape) orientation()?.lock?.('landscape')?.catch(() => undefined);
+  if (landscape)
+    orientation()
+      ?.lock?.('landscape')
+      ?.catch(() => undefined);
   return true;
 }
 

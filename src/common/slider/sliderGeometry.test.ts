@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { CHROME_PX, clampKnob, drawR, KEY_STEP, knobForKey, maxKnobX, passes, PASS_DISTANCE, puzzleFor, rpxUnit, SIZES_RPX } from './sliderGeometry';
+import {
+  CHROME_PX,
+  clampKnob,
+  drawR,
+  KEY_STEP,
+  knobForKey,
+  maxKnobX,
+  passes,
+  PASS_DISTANCE,
+  puzzleFor,
+  rpxUnit,
+  SIZES_RPX,
+} from './sliderGeometry';
 
 describe('puzzle position', () => {
   // With 1 px per rpx the table reads in rpx.

@@ -12,14 +12,15 @@ function tabsHost(tabs: readonly (string | { value: string; label: string })[], 
   const current = ref<string | number>(start);
   const picked: (string | number)[] = [];
   const w = mount(
-    defineComponent(() => () =>
-      h(TabStrip, {
-        tabs,
-        label: '状态',
-        modelValue: current.value,
-        'onUpdate:modelValue': (v: string | number) => (current.value = v),
-        onSelect: (v: string | number) => picked.push(v),
-      }),
+    defineComponent(
+      () => () =>
+        h(TabStrip, {
+          tabs,
+          label: '状态',
+          modelValue: current.value,
+          'onUpdate:modelValue': (v: string | number) => (current.value = v),
+          onSelect: (v: string | number) => picked.push(v),
+        }),
     ),
     { attachTo: document.body },
   );
@@ -88,8 +89,15 @@ describe('SectionHeader', () => {
   it('as a collapsible heading, is a button that says whether its part is open', async () => {
     const open = ref(true);
     const w = mount(
-      defineComponent(() => () =>
-        h(SectionHeader, { title: '第一章', collapsible: true, controls: 'part-1', open: open.value, 'onUpdate:open': (v: boolean) => (open.value = v) }),
+      defineComponent(
+        () => () =>
+          h(SectionHeader, {
+            title: '第一章',
+            collapsible: true,
+            controls: 'part-1',
+            open: open.value,
+            'onUpdate:open': (v: boolean) => (open.value = v),
+          }),
       ),
     );
     const toggle = w.get('button');

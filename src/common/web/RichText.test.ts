@@ -5,7 +5,10 @@ import RichText from './RichText.vue';
 
 describe('RichText pictures', () => {
   it('a picture that fails to load shows the placeholder, and a failing placeholder is left alone', async () => {
-    const w = mount(RichText, { props: { html: '<p>正文</p><img src="/media/articles/missing.jpg" alt="封面">' }, attachTo: document.body });
+    const w = mount(RichText, {
+      props: { html: '<p>正文</p><img src="/media/articles/missing.jpg" alt="封面">' },
+      attachTo: document.body,
+    });
     const img = w.get<HTMLImageElement>('img').element;
     img.dispatchEvent(new Event('error'));
     expect(img.getAttribute('src')).toBe('/static/icon-ask.png');

@@ -21,7 +21,9 @@ describe('sanitizeHtml', () => {
   });
 
   it('removes every event handler attribute', () => {
-    const box = parse('<img src="/a.jpg" onerror="alert(1)"><p onclick="x()" onmouseover="y()">t</p><svg onload="z()"><a><text>s</text></a></svg>');
+    const box = parse(
+      '<img src="/a.jpg" onerror="alert(1)"><p onclick="x()" onmouseover="y()">t</p><svg onload="z()"><a><text>s</text></a></svg>',
+    );
     const attrs = [...box.querySelectorAll('*')].flatMap((el) => [...el.attributes].map((a) => a.name));
     expect(attrs.filter((a) => a.startsWith('on'))).toEqual([]);
   });
@@ -38,7 +40,9 @@ describe('sanitizeHtml', () => {
   });
 
   it('keeps ordinary markup, pictures and web links', () => {
-    const box = parse('<h3>标题</h3><p>正文<strong>重点</strong></p><ul><li>一</li></ul><img src="/media/articles/1.jpg" alt="图"><a href="https://school.example/a">链接</a>');
+    const box = parse(
+      '<h3>标题</h3><p>正文<strong>重点</strong></p><ul><li>一</li></ul><img src="/media/articles/1.jpg" alt="图"><a href="https://school.example/a">链接</a>',
+    );
     expect(box.querySelector('h3')?.textContent).toBe('标题');
     expect(box.querySelector('strong')?.textContent).toBe('重点');
     expect(box.querySelector('li')?.textContent).toBe('一');

@@ -53,7 +53,23 @@ export function sanitizeHtml(html: unknown): string {
   if (!DOMPurify.isSupported) return '';
   install();
   const body = DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
+    FORBID_TAGS: [
+      'script',
+      'style',
+      'iframe',
+      'frame',
+      'frameset',
+      'object',
+      'embed',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'link',
+      'meta',
+      'base',
+    ],
     FORBID_ATTR: ['srcset', 'formaction', 'action'],
     ALLOW_DATA_ATTR: false,
     RETURN_DOM: true,

@@ -117,10 +117,12 @@ export function createFakePlatform(): FakePlatform {
       },
       async upload(req) {
         requests.push({ url: req.url, method: 'POST', data: { [req.name]: req.file }, header: req.header });
-        const answer = (async () => handler({ url: req.url, method: 'POST', data: { [req.name]: req.file }, header: req.header }))().then((res) => {
-          req.onProgress?.(1);
-          return res;
-        });
+        const answer = (async () => handler({ url: req.url, method: 'POST', data: { [req.name]: req.file }, header: req.header }))().then(
+          (res) => {
+            req.onProgress?.(1);
+            return res;
+          },
+        );
         if (!req.signal) return answer;
         const signal = req.signal;
         const aborted = new Promise<never>((_, reject) => {

@@ -7,7 +7,18 @@ const Screen = defineComponent({ name: 'Screen', render: () => null });
 const offline = (url: string) => new TypeError(`Failed to fetch dynamically imported module: ${url}`);
 
 function def(load: PageDef['load']): PageDef {
-  return { path: '/pages/a/a', title: 'A', tab: false, pullDownRefresh: false, reachBottomDistance: 50, portrait: false, swipeBack: true, hideBackButton: false, keepAlive: true, load };
+  return {
+    path: '/pages/a/a',
+    title: 'A',
+    tab: false,
+    pullDownRefresh: false,
+    reachBottomDistance: 50,
+    portrait: false,
+    swipeBack: true,
+    hideBackButton: false,
+    keepAlive: true,
+    load,
+  };
 }
 
 describe('chunk loading', () => {
@@ -32,7 +43,13 @@ describe('chunk loading', () => {
 
   it('a chunk that loads at once needs nothing more', async () => {
     const importAddress = vi.fn();
-    await expect(loadScreen(def(async () => ({ default: Screen })), 0, { importAddress })).resolves.toBe(Screen);
+    await expect(
+      loadScreen(
+        def(async () => ({ default: Screen })),
+        0,
+        { importAddress },
+      ),
+    ).resolves.toBe(Screen);
     expect(importAddress).not.toHaveBeenCalled();
   });
 

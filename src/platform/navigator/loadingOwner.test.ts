@@ -16,7 +16,13 @@ const page = (path: string, tab = false): PageDef => ({
   load: async () => ({}),
 });
 
-const registry = [page('/pages/index/index', true), page('/pages/user/user', true), page('/pages/login/login'), page('/pages/a/a'), page('/pages/b/b')];
+const registry = [
+  page('/pages/index/index', true),
+  page('/pages/user/user', true),
+  page('/pages/login/login'),
+  page('/pages/a/a'),
+  page('/pages/b/b'),
+];
 
 let fake: FakePlatform;
 let nav: Navigator;

@@ -33,7 +33,8 @@ function setup(initial: string | null = null, instead?: string) {
   const nav = new Navigator({ registry, history, entryPage: '/pages/index/index', autoMount: true });
   const origMounted = nav.mounted.bind(nav);
   nav.mounted = (e) => {
-    for (const h of ['load', 'show', 'hide', 'unload'] as const) e.hooks[h].push((q) => log.push(`${h} ${e.path}${h === 'load' ? ' ' + JSON.stringify(q) : ''}`));
+    for (const h of ['load', 'show', 'hide', 'unload'] as const)
+      e.hooks[h].push((q) => log.push(`${h} ${e.path}${h === 'load' ? ' ' + JSON.stringify(q) : ''}`));
     origMounted(e);
   };
   nav.start(instead);
@@ -45,16 +46,55 @@ type Step = (n: Navigator) => unknown;
 
 describe('navigation', () => {
   it.each<{ name: string; steps: Step[]; stack: string[]; results?: unknown[] }>([
-    { name: 'open on top grows the stack', steps: [(n) => n.navigateTo('/pages/a/a'), (n) => n.navigateTo('/pages/a/a')], stack: ['/pages/index/index', '/pages/a/a', '/pages/a/a'] },
-    { name: 'replace swaps the top page', steps: [(n) => n.navigateTo('/pages/a/a'), (n) => n.redirectTo('/pages/b/b')], stack: ['/pages/index/index', '/pages/b/b'] },
-    { name: 'switch tab closes the pages above', steps: [(n) => n.navigateTo('/pages/a/a'), (n) => n.switchTab('/pages/user/user')], stack: ['/pages/user/user'] },
-    { name: 'relaunch empties the stack', steps: [(n) => n.navigateTo('/pages/a/a'), (n) => n.reLaunch('/pages/login/login')], stack: ['/pages/login/login'] },
-    { name: 'back closes the top page', steps: [(n) => n.navigateTo('/pages/a/a'), (n) => n.navigateTo('/pages/b/b'), (n) => n.navigateBack()], stack: ['/pages/index/index', '/pages/a/a'] },
-    { name: 'back by more than the stack stops at the bottom', steps: [(n) => n.navigateTo('/pages/a/a'), (n) => n.navigateBack(5)], stack: ['/pages/index/index'] },
+    {
+      name: 'open on top grows the stack',
+      steps: [(n) => n.navigateTo('/pages/a/a'), (n) => n.navigateTo('/pages/a/a')],
+      stack: ['/pages/index/index', '/pages/a/a', '/pages/a/a'],
+    },
+    {
+      name: 'replace swaps the top page',
+      steps: [(n) => n.navigateTo('/pages/a/a'), (n) => n.redirectTo('/pages/b/b')],
+      stack: ['/pages/index/index', '/pages/b/b'],
+    },
+    {
+      name: 'switch tab closes the pages above',
+      steps: [(n) => n.navigateTo('/pages/a/a'), (n) => n.switchTab('/pages/user/user')],
+      stack: ['/pages/user/user'],
+    },
+    {
+      name: 'relaunch empties the stack',
+      steps: [(n) => n.navigateTo('/pages/a/a'), (n) => n.reLaunch('/pages/login/login')],
+      stack: ['/pages/login/login'],
+    },
+    {
+      name: 'back closes the top page',
+      steps: [(n) => n.navigateTo('/pages/a/a'), (n) => n.navigateTo('/pages/b/b'), (n) => n.navigateBack()],
+      stack: ['/pages/index/index', '/pages/a/a'],
+    },
+    {
+      name: 'back by more than the stack stops at the bottom',
+      steps: [(n) => n.navigateTo('/pages/a/a'), (n) => n.navigateBack(5)],
+      stack: ['/pages/index/index'],
+    },
     { name: 'back on a lone page does nothing', steps: [(n) => n.navigateBack()], stack: ['/pages/index/index'], results: [false] },
-    { name: 'unknown paths fail and leave the page', steps: [(n) => n.navigateTo('/pages/nope'), (n) => n.redirectTo('/pages/nope'), (n) => n.reLaunch('/pages/nope'), (n) => n.switchTab('/pages/nope')], stack: ['/pages/index/index'], results: [false, false, false, false] },
+    {
+      name: 'unknown paths fail and leave the page',
+      steps: [
+        (n) => n.navigateTo('/pages/nope'),
+        (n) => n.redirectTo('/pages/nope'),
+        (n) => n.reLaunch('/pages/nope'),
+        (n) => n.switchTab('/pages/nope'),
+      ],
+      stack: ['/pages/index/index'],
+      results: [false, false, false, false],
+    },
     { name: 'switch tab takes only tab pages', steps: [(n) => n.switchTab('/pages/a/a')], stack: ['/pages/index/index'], results: [false] },
-    { name: 'a tab page is never pushed', steps: [(n) => n.navigateTo('/pages/user/user')], stack: ['/pages/index/index'], results: [false] },
+    {
+      name: 'a tab page is never pushed',
+      steps: [(n) => n.navigateTo('/pages/user/user')],
+      stack: ['/pages/index/index'],
+      results: [false],
+    },
   ])('$name', ({ steps, stack: expected, results }) => {
     const { nav, stack } = setup();
     const got = steps.map((s) => s(nav));
@@ -170,7 +210,12 @@ describe('history', () => {
   });
 
   it.each([
-    { name: 'an inner page opens above the entry page', initial: '/pages/a/a?id=7', stack: ['/pages/index/index', '/pages/a/a'], top: { id: '7' } },
+    {
+      name: 'an inner page opens above the entry page',
+      initial: '/pages/a/a?id=7',
+      stack: ['/pages/index/index', '/pages/a/a'],
+      top: { id: '7' },
+    },
     { name: 'a tab page opens alone', initial: '/pages/user/user', stack: ['/pages/user/user'], top: {} },
     { name: 'an unknown address opens the entry page', initial: '/pages/nope?x=1', stack: ['/pages/index/index'], top: {} },
   ])('deep link: $name', ({ initial, stack: expected, top }) => {

@@ -147,7 +147,10 @@ export class Navigator {
     this.opts.history.reset(target.def.path);
     this.becomeTop(tab);
     // Tab pages stay alive but are left: what they showed over the screen goes too.
-    this.opts.onClosed?.(left.filter((e) => e !== tab), false);
+    this.opts.onClosed?.(
+      left.filter((e) => e !== tab),
+      false,
+    );
     return true;
   }
 

@@ -7,7 +7,8 @@ const NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,120}$/;
 export function parsePath(path: string): { folder: Folder; name: string } | null {
   if (typeof path !== 'string' || !path.startsWith(PREFIX)) return null;
   const [folder, name, ...rest] = path.slice(PREFIX.length).split('/');
-  if (rest.length || (folder !== 'videos' && folder !== 'tmp') || name === undefined || !NAME.test(name) || name.includes('..')) return null;
+  if (rest.length || (folder !== 'videos' && folder !== 'tmp') || name === undefined || !NAME.test(name) || name.includes('..'))
+    return null;
   return { folder, name };
 }
 
@@ -15,7 +16,11 @@ export const pathOf = (folder: Folder, name: string) => `${PREFIX}${folder}/${na
 
 /** A file name made of the caller's hint, kept to safe characters, and a unique stamp. */
 export function fileName(hint: string | undefined, stamp: string): string {
-  const safe = (hint ?? '').replace(/[^A-Za-z0-9_-]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 60) || 'file';
+  const safe =
+    (hint ?? '')
+      .replace(/[^A-Za-z0-9_-]+/g, '-')
+      .replace(/^-+|-+$/g, '')
+      .slice(0, 60) || 'file';
   return `${safe}.${stamp}.mp4`;
 }
 

@@ -158,16 +158,23 @@ describe('transfers into the file area', () => {
 
   it.each([
     { name: 'the network breaks mid-body', body: { chunks: [300], after: 'break' }, kind: 'network' },
-    { name: 'the body ends short of its announced length', body: { chunks: [300], headers: { 'content-length': '1000' } }, kind: 'network' },
+    {
+      name: 'the body ends short of its announced length',
+      body: { chunks: [300], headers: { 'content-length': '1000' } },
+      kind: 'network',
+    },
     { name: 'no byte comes for the stall time', body: { chunks: [300], after: 'hang' }, kind: 'stalled' },
     { name: 'the storage is full', body: { chunks: [300, 300] }, quota: 500, kind: 'quota' },
-  ] as { name: string; body: Body; quota?: number; kind: string }[])('$name: fails as $kind and leaves no partial file', async ({ body, quota, kind }) => {
-    root.quota = quota ?? Infinity;
-    const files = createWebFiles(fetcherOf(body));
-    await expect(files.download({ url: '/v/1', stallTimeout: 30 })).rejects.toMatchObject({ kind });
-    expect(tmp()).toEqual([]);
-    expect(videos().size).toBe(0);
-  });
+  ] as { name: string; body: Body; quota?: number; kind: string }[])(
+    '$name: fails as $kind and leaves no partial file',
+    async ({ body, quota, kind }) => {
+      root.quota = quota ?? Infinity;
+      const files = createWebFiles(fetcherOf(body));
+      await expect(files.download({ url: '/v/1', stallTimeout: 30 })).rejects.toMatchObject({ kind });
+      expect(tmp()).toEqual([]);
+      expect(videos().size).toBe(0);
+    },
+  );
 
   it('stopping a transfer midway leaves no partial file', async () => {
     const ctrl = new AbortController();

@@ -58,7 +58,10 @@ describe('web http', () => {
 
     it.each([
       ['request', (h: ReturnType<typeof createWebHttp>) => h.request({ url: 'http://s/x', timeout: 30 })],
-      ['upload', (h: ReturnType<typeof createWebHttp>) => h.upload({ url: 'http://s/x', name: 'file', file: new Blob(['x']), timeout: 30 })],
+      [
+        'upload',
+        (h: ReturnType<typeof createWebHttp>) => h.upload({ url: 'http://s/x', name: 'file', file: new Blob(['x']), timeout: 30 }),
+      ],
       ['download', (h: ReturnType<typeof createWebHttp>) => h.download({ url: 'http://s/x', timeout: 30 })],
     ])('%s: a body that stalls after its headers fails with a time-out error', async (_n, call) => {
       const f = fakeFetch(stalledBody);
@@ -89,7 +92,9 @@ describe('web http', () => {
   });
 
   it('uploads one file field and reports the download status', async () => {
-    const f = fakeFetch((url) => new Response(url.endsWith('upload') ? '{"code":200}' : 'bytes', { status: url.endsWith('missing') ? 404 : 200 }));
+    const f = fakeFetch(
+      (url) => new Response(url.endsWith('upload') ? '{"code":200}' : 'bytes', { status: url.endsWith('missing') ? 404 : 200 }),
+    );
     const http = createWebHttp(f.fn);
     const up = await http.upload({ url: 'http://s/upload', name: 'file', file: new Blob(['x'], { type: 'image/png' }), fileName: 'a.png' });
     expect(up.data).toEqual({ code: 200 });

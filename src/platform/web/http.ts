@@ -36,7 +36,14 @@ export class BodyTimeout extends Error {
  * that gets no reply by then fails as a transport failure; a body that stalls
  * after its headers fails with a time-out error.
  */
-async function exchange<T>(fetcher: Fetch, url: string, init: RequestInit, timeout: number, read: (res: Response) => Promise<T>, outer?: AbortSignal): Promise<[Response, T]> {
+async function exchange<T>(
+  fetcher: Fetch,
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  read: (res: Response) => Promise<T>,
+  outer?: AbortSignal,
+): Promise<[Response, T]> {
   const ctrl = new AbortController();
   if (outer?.aborted) ctrl.abort();
   outer?.addEventListener('abort', () => ctrl.abort(), { once: true });
@@ -89,7 +96,10 @@ function uploadWithProgress(req: UploadRequest, form: FormData): Promise<HttpRes
     };
     xhr.onload = () => {
       const header: Record<string, string> = {};
-      for (const line of xhr.getAllResponseHeaders().trim().split(/[\r\n]+/)) {
+      for (const line of xhr
+        .getAllResponseHeaders()
+        .trim()
+        .split(/[\r\n]+/)) {
         const i = line.indexOf(':');
         if (i > 0) header[line.slice(0, i).trim().toLowerCase()] = line.slice(i + 1).trim();
       }
@@ -126,13 +136,26 @@ export function createWebHttp(fetcher: Fetch = (...a) => fetch(...a)): Http {
       form.append(req.name, req.file, req.fileName ?? (req.file as File).name ?? 'picture');
       // Only XMLHttpRequest reports the progress of a body being sent.
       if (req.onProgress && typeof XMLHttpRequest !== 'undefined') return uploadWithProgress(req, form);
-      const [res, text] = await exchange(fetcher, req.url, { method: 'POST', headers: req.header ?? {}, body: form }, req.timeout ?? DEFAULT_TIMEOUT, textOf, req.signal);
+      const [res, text] = await exchange(
+        fetcher,
+        req.url,
+        { method: 'POST', headers: req.header ?? {}, body: form },
+        req.timeout ?? DEFAULT_TIMEOUT,
+        textOf,
+        req.signal,
+      );
       return { statusCode: res.status, data: parseBody(text), header: headersOf(res) };
     },
 
     async download(req: DownloadRequest): Promise<DownloadResult> {
       // Keep the file as a blob handle; the file area stores it without copying into JS strings.
-      const [res, blob] = await exchange(fetcher, req.url, { method: 'GET', headers: req.header ?? {} }, req.timeout ?? DEFAULT_TIMEOUT, (r) => r.blob());
+      const [res, blob] = await exchange(
+        fetcher,
+        req.url,
+        { method: 'GET', headers: req.header ?? {} },
+        req.timeout ?? DEFAULT_TIMEOUT,
+        (r) => r.blob(),
+      );
       return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) };
     },
   };

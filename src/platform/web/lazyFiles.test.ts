@@ -12,7 +12,11 @@ describe('the file area loaded with its first use', () => {
   it('answers paths without loading, and loads once for any number of file calls', async () => {
     const load = vi.fn(async () => area());
     const files = createLazyFiles(load);
-    expect([files.owns('opfs:/videos/a.mp4'), files.owns('https://x/a.mp4'), files.owns('opfs:/videos/../x')]).toEqual([true, false, false]);
+    expect([files.owns('opfs:/videos/a.mp4'), files.owns('https://x/a.mp4'), files.owns('opfs:/videos/../x')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
     expect(load).not.toHaveBeenCalled();
     expect(await Promise.all([files.size('opfs:/videos/a.mp4'), files.size('opfs:/videos/b.mp4')])).toEqual([42, 42]);
     await files.remove('opfs:/videos/a.mp4');

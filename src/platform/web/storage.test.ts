@@ -11,7 +11,13 @@ describe('web storage', () => {
     s.set('userInfo', { uid: 1 });
     s.set('userinfo', { uid: 2 });
     s.remove('Token');
-    expect([s.get('Token'), s.get('token'), s.get('userInfo'), s.get('userinfo'), s.get('UserInfo')]).toEqual(['', 'abc', { uid: 1 }, { uid: 2 }, '']);
+    expect([s.get('Token'), s.get('token'), s.get('userInfo'), s.get('userinfo'), s.get('UserInfo')]).toEqual([
+      '',
+      'abc',
+      { uid: 1 },
+      { uid: 2 },
+      '',
+    ]);
   });
 
   it.each([

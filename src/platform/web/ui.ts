@@ -18,7 +18,10 @@ export function loadVantUi(): Promise<VantUi> {
 export function createWebUi(): Ui {
   let chain: Promise<unknown> = Promise.resolve();
   const run = (fn: (v: VantUi) => unknown) => {
-    chain = chain.then(loadVantUi).then(fn).catch(() => undefined);
+    chain = chain
+      .then(loadVantUi)
+      .then(fn)
+      .catch(() => undefined);
     return chain;
   };
   let lastToast: Closable | null = null;
@@ -43,7 +46,11 @@ export function createWebUi(): Ui {
           : icon === 'none'
             ? v.showToast({ ...base, type: 'text' })
             : // The icon is drawn by the toast's own style, so no unnamed picture sits beside the words.
-              v.showToast({ ...base, type: 'text', className: `olv-toast olv-toast--icon olv-toast--${icon === 'success' ? 'success' : 'error'}` });
+              v.showToast({
+                ...base,
+                type: 'text',
+                className: `olv-toast olv-toast--icon olv-toast--${icon === 'success' ? 'success' : 'error'}`,
+              });
     });
   };
 

@@ -13,7 +13,9 @@ let screen: MountedScreen;
 beforeEach(async () => {
   fake = installFakePlatform();
   fake.setHttp((req) =>
-    req.url.endsWith('/wap/login/check') && (req.data as { pwd: string }).pwd !== md5('Olva2026a') && typeof (req.data as { account: unknown }).account === 'string'
+    req.url.endsWith('/wap/login/check') &&
+    (req.data as { pwd: string }).pwd !== md5('Olva2026a') &&
+    typeof (req.data as { account: unknown }).account === 'string'
       ? reply({ code: 400, msg: '账号或密码错误', data: null })
       : reply({ code: 200, msg: '登录成功', data: { userinfo: USER } }),
   );
@@ -82,7 +84,9 @@ describe('login screen', () => {
     await fillAccount('13800138000', 'Olva2026a');
     await byText('立即登录').trigger('click');
     await flushPromises();
-    expect(fake.uiEvents.filter((e) => e.kind === 'toast')).toEqual([{ kind: 'toast', title: '账号已停用', icon: 'none', duration: 2000, mask: false }]);
+    expect(fake.uiEvents.filter((e) => e.kind === 'toast')).toEqual([
+      { kind: 'toast', title: '账号已停用', icon: 'none', duration: 2000, mask: false },
+    ]);
     expect(fake.store.size).toBe(0);
   });
 
@@ -184,7 +188,11 @@ describe('a 200 reply the login screen cannot read', () => {
     { name: 'a success without the user record', body: { code: 200, msg: 'ok', data: [] } },
   ];
   const ways = [
-    { name: 'password', again: '立即登录', go: async () => (await fillAccount('13800138000', 'Olva2026a'), byText('立即登录').trigger('click')) },
+    {
+      name: 'password',
+      again: '立即登录',
+      go: async () => (await fillAccount('13800138000', 'Olva2026a'), byText('立即登录').trigger('click')),
+    },
     {
       name: 'SMS code',
       again: '立即登录',

@@ -38,7 +38,8 @@ afterEach(() => {
 });
 
 const sent = (path: string) => fake.requests.filter((r) => pathOf(r) === path);
-const button = (text: string) => [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement;
+const button = (text: string) =>
+  [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement;
 async function tap(el: Element | undefined) {
   (el as HTMLElement).click();
   await flushPromises();
@@ -70,7 +71,8 @@ describe('form checks, in order', () => {
 });
 
 describe('profile screen', () => {
-  const open = async () => (screen = await mountScreen(Profile, { path: '/pages/user/my/user_info', below: ['/pages/user/account/account'], fake }));
+  const open = async () =>
+    (screen = await mountScreen(Profile, { path: '/pages/user/my/user_info', below: ['/pages/user/account/account'], fake }));
 
   it('hides the password row without a phone, and still opens rebinding from the phone row', async () => {
     storage.set('userInfo', { ...STORED, phone: '' });
@@ -80,17 +82,20 @@ describe('profile screen', () => {
     expect(screen!.nav.top()!.path).toBe('/pages/user/my/save_phone');
   });
 
-  it.each(['小雨', '', '长'.repeat(21)])('saves the nickname %j as typed with the avatar, stores the whole record, then returns to the screen below', async (nickname) => {
-    answers['/wap/my/save_user_info'] = () => reply({ code: 200, msg: '修改成功', data: null });
-    await open();
-    await type(document.querySelector('input[placeholder="请输入昵称"]'), nickname);
-    await tap(button('保存修改'));
-    expect(sent('/wap/my/save_user_info').map((r) => r.data)).toEqual([{ avatar: STORED.avatar, nickname }]);
-    expect(storage.get('userInfo')).toEqual({ ...STORED, nickname });
-    expect(fake.toasts()).toEqual(['修改成功']);
-    await vi.advanceTimersByTimeAsync(1500);
-    expect(screen!.nav.top()!.path).toBe('/pages/user/account/account');
-  });
+  it.each(['小雨', '', '长'.repeat(21)])(
+    'saves the nickname %j as typed with the avatar, stores the whole record, then returns to the screen below',
+    async (nickname) => {
+      answers['/wap/my/save_user_info'] = () => reply({ code: 200, msg: '修改成功', data: null });
+      await open();
+      await type(document.querySelector('input[placeholder="请输入昵称"]'), nickname);
+      await tap(button('保存修改'));
+      expect(sent('/wap/my/save_user_info').map((r) => r.data)).toEqual([{ avatar: STORED.avatar, nickname }]);
+      expect(storage.get('userInfo')).toEqual({ ...STORED, nickname });
+      expect(fake.toasts()).toEqual(['修改成功']);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(screen!.nav.top()!.path).toBe('/pages/user/account/account');
+    },
+  );
 
   it.each([
     // The request client toasts a refusal (code 400) itself; the screen adds nothing.
@@ -139,14 +144,25 @@ describe('profile screen', () => {
     await type(document.querySelector('input[placeholder="请填写验证码"]'), ' 123456 ');
     await type(document.querySelector('input[placeholder="请填写8-16位字母加数字组合密码"]'), ' abc12345 ');
     await tap(button('确认'));
-    expect(sent('/wap/login/register').map((r) => r.data)).toEqual([{ account: STORED.phone, code: '123456', pwd: md5('abc12345'), type: 2 }]);
+    expect(sent('/wap/login/register').map((r) => r.data)).toEqual([
+      { account: STORED.phone, code: '123456', pwd: md5('abc12345'), type: 2 },
+    ]);
     expect(fake.toasts()).toEqual(['修改密码成功']);
     expect(storage.get('Token')).toBe(true);
     expect(document.querySelector('input[aria-label="新密码"]')).toBeNull();
   });
 
   it('sign-out: sent while signed in, removes exactly "userInfo", "Token" and the learner\'s player positions, then the login screen', async () => {
-    for (const [k, v] of [['token', 'app'], ['my', { data: 1 }], ['userinfo', { nickname: 'old' }], ['permissionExplanationShown', true], ['downVideo', []], ['UserInfo', { a: 1 }], ...POSITIONS] as const) storage.set(k, v);
+    for (const [k, v] of [
+      ['token', 'app'],
+      ['my', { data: 1 }],
+      ['userinfo', { nickname: 'old' }],
+      ['permissionExplanationShown', true],
+      ['downVideo', []],
+      ['UserInfo', { a: 1 }],
+      ...POSITIONS,
+    ] as const)
+      storage.set(k, v);
     answers['/wap/my/loginOut'] = () => new Promise<HttpResponse>(() => undefined) as unknown as HttpResponse;
     await open();
     const before = [...fake.store.keys()].sort();
@@ -217,7 +233,8 @@ describe('account deletion', () => {
 
 describe('phone rebinding', () => {
   const open = async () => (screen = await mountScreen(RebindPhone, { path: '/pages/user/my/save_phone', fake }));
-  const main = () => [...document.querySelectorAll('main button')].find((b) => /下一步|确认绑定/.test(b.textContent ?? '')) as HTMLButtonElement;
+  const main = () =>
+    [...document.querySelectorAll('main button')].find((b) => /下一步|确认绑定/.test(b.textContent ?? '')) as HTMLButtonElement;
   const codeField = () => document.querySelector('input[placeholder="请填写验证码"]');
 
   it('step 1 with the stored number, step 2 with the new one; the record keeps every other field', async () => {
@@ -241,7 +258,13 @@ describe('phone rebinding', () => {
   });
 
   it.each([
-    ['step 1 refused with a message', '/wap/my/validate_code', () => reply({ code: 400, msg: '验证码错误或已过期', data: null }), '验证码错误或已过期', '下一步'],
+    [
+      'step 1 refused with a message',
+      '/wap/my/validate_code',
+      () => reply({ code: 400, msg: '验证码错误或已过期', data: null }),
+      '验证码错误或已过期',
+      '下一步',
+    ],
     ['step 1 handed on without one', '/wap/my/validate_code', () => reply({}), '验证码错误', '下一步'],
   ])('%s stays in its step', async (_n, path, answer, toast, stays) => {
     answers[path] = answer;

@@ -61,7 +61,9 @@ describe('code button countdown', () => {
   ])('$variant counts from 60 and is idle after $idleAfter s', async ({ variant, text, lastShown, idleAfter }) => {
     const { button } = setup(variant);
     await pass(button);
-    expect(fake.requests.map((r) => [r.url.replace(/^.*\/wap/, '/wap'), r.data])).toEqual([['/wap/auth_api/code', { phone: '13800138000' }]]);
+    expect(fake.requests.map((r) => [r.url.replace(/^.*\/wap/, '/wap'), r.data])).toEqual([
+      ['/wap/auth_api/code', { phone: '13800138000' }],
+    ]);
     expect(fake.toasts()).toEqual(['验证码已发送']);
     expect(button.label.value).toBe(text);
     expect(button.disabled.value).toBe(true);
@@ -103,7 +105,11 @@ describe('code button countdown', () => {
 
 describe('code button when the request fails', () => {
   const failures = [
-    { name: 'server refusal', http: () => reply({ code: 400, msg: '发送过于频繁，请稍后再试', data: 0 }), toasts: ['发送过于频繁，请稍后再试'] },
+    {
+      name: 'server refusal',
+      http: () => reply({ code: 400, msg: '发送过于频繁，请稍后再试', data: 0 }),
+      toasts: ['发送过于频繁，请稍后再试'],
+    },
     { name: 'reply without code', http: () => reply({ msg: '' }), toasts: ['验证码发送失败'] },
     { name: 'transport failure', http: () => transportFailure(), toasts: ['网络连接异常'] },
   ];

@@ -8,7 +8,14 @@ import OlderProfile from './OlderProfile.vue';
 import OlderSettings from './OlderSettings.vue';
 import ProfileCompletion from './ProfileCompletion.vue';
 
-const OLDER = { uid: 3, nickname: '王思远', address: '四川省-成都市-武侯区', age: 19, avatar: '/media/avatars/3.png', phone: '13700137000' };
+const OLDER = {
+  uid: 3,
+  nickname: '王思远',
+  address: '四川省-成都市-武侯区',
+  age: 19,
+  avatar: '/media/avatars/3.png',
+  phone: '13700137000',
+};
 const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, '');
 
 let fake: FakePlatform;
@@ -18,14 +25,17 @@ beforeEach(() => {
   fake = installFakePlatform();
   storage.set('Token', true);
   storage.set('userInfo', { uid: 3, nickname: '新记录' });
-  fake.setHttp((req) => reply({ code: 200, msg: 'ok', data: pathOf(req) === '/wap/auth_api/userInfo' ? { ...OLDER, nickname: '服务器上的名字' } : null }));
+  fake.setHttp((req) =>
+    reply({ code: 200, msg: 'ok', data: pathOf(req) === '/wap/auth_api/userInfo' ? { ...OLDER, nickname: '服务器上的名字' } : null }),
+  );
 });
 afterEach(() => {
   screen?.close();
   screen = undefined;
   vi.useRealTimers();
 });
-const button = (text: string) => [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement;
+const button = (text: string) =>
+  [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement;
 const field = (placeholder: string) => document.querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement;
 const sent = (path: string) => fake.requests.filter((r) => pathOf(r) === path);
 
@@ -55,7 +65,9 @@ describe('older profile editor', () => {
     expect(fake.toasts()).toEqual(['提交成功']);
     expect(sent('/wap/my/save_user_info')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(sent('/wap/my/save_user_info').map((r) => r.data)).toEqual([{ avatar: OLDER.avatar, nickname: '王思远', age: '19', address: OLDER.address }]);
+    expect(sent('/wap/my/save_user_info').map((r) => r.data)).toEqual([
+      { avatar: OLDER.avatar, nickname: '王思远', age: '19', address: OLDER.address },
+    ]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(screen.nav.top()!.path).toBe('/pages/user/user');
     expect(storage.get('userinfo')).toMatchObject({ nickname: '服务器上的名字' });

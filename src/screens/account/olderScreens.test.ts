@@ -120,7 +120,9 @@ describe('SMS sign-in screen', () => {
 
 describe('phone verification and new password', () => {
   it('a verified number stores "token", opens the new-password step, then says so', async () => {
-    await open(OlderVerifyPhone, '/pages/login/verify_mobile', () => reply({ status: 200, msg: '验证成功', data: { token: TOKEN, my: MY } }));
+    await open(OlderVerifyPhone, '/pages/login/verify_mobile', () =>
+      reply({ status: 200, msg: '验证成功', data: { token: TOKEN, my: MY } }),
+    );
     await input('请输入手机号').setValue('13800138000');
     await input('请输入验证码').setValue('123456');
     await button('下一步').trigger('click');
@@ -190,7 +192,14 @@ describe('older registration screen', () => {
     await fill();
     await button('立即注册').trigger('click');
     await flushPromises();
-    const payload = { from: 'app', pwd: 'abc123', pwd2: 'abc123', mobile: '13800138000', vericode: '123456', ...(openid ? { openid } : {}) };
+    const payload = {
+      from: 'app',
+      pwd: 'abc123',
+      pwd2: 'abc123',
+      mobile: '13800138000',
+      vericode: '123456',
+      ...(openid ? { openid } : {}),
+    };
     expect(sent()).toEqual(
       expect.arrayContaining([
         ['api/auth/reg', payload],
@@ -206,7 +215,9 @@ describe('older registration screen', () => {
 
   it('an empty reply from the register page opens the login screen with its message', async () => {
     await open(OlderRegister, '/pages/login/register', (req) =>
-      path(req.url) === 'api/auth/reg' ? reply({ status: 400, msg: '验证码错误或已过期', data: null }) : reply({ code: 400, msg: '验证码错误或已过期', data: [] }),
+      path(req.url) === 'api/auth/reg'
+        ? reply({ status: 400, msg: '验证码错误或已过期', data: null })
+        : reply({ code: 400, msg: '验证码错误或已过期', data: [] }),
     );
     await fill();
     await button('立即注册').trigger('click');
@@ -231,7 +242,10 @@ describe('older registration screen', () => {
     await open(OlderRegister, '/pages/login/register', ok);
     const tick = s.wrapper.get('[role="radio"][aria-label="同意用户协议和隐私政策"]');
     const before = tick.attributes('aria-checked');
-    await s.wrapper.findAll('span').find((e) => e.text() === '我已阅读并同意')!.trigger('click');
+    await s.wrapper
+      .findAll('span')
+      .find((e) => e.text() === '我已阅读并同意')!
+      .trigger('click');
     expect(tick.attributes('aria-checked')).toBe(before === 'true' ? 'false' : 'true');
     const links = s.wrapper.findAll('[role="link"]');
     expect(links.map((l) => l.text())).toEqual(['《用户协议》', '《隐私政策》']);
@@ -258,8 +272,24 @@ describe('older screens and a 200 reply they cannot read', () => {
     await input('请输入验证码').setValue('123456');
   };
   it.each([
-    { name: 'SMS sign-in', screen: SmsLogin, p: '/pages/login/login_sms', submit: '登录', fill: fillPhoneCode, failure: '登录失败，请稍后重试', before: ['验证通过!'] },
-    { name: 'phone verification', screen: OlderVerifyPhone, p: '/pages/login/verify_mobile', submit: '下一步', fill: fillPhoneCode, failure: '验证失败，请稍后重试', before: [] },
+    {
+      name: 'SMS sign-in',
+      screen: SmsLogin,
+      p: '/pages/login/login_sms',
+      submit: '登录',
+      fill: fillPhoneCode,
+      failure: '登录失败，请稍后重试',
+      before: ['验证通过!'],
+    },
+    {
+      name: 'phone verification',
+      screen: OlderVerifyPhone,
+      p: '/pages/login/verify_mobile',
+      submit: '下一步',
+      fill: fillPhoneCode,
+      failure: '验证失败，请稍后重试',
+      before: [],
+    },
     {
       name: 'new password',
       screen: NewPassword,

@@ -41,11 +41,36 @@ describe('avatar choice', () => {
   }
 
   it.each([
-    { name: 'an upload that succeeds shows the new address', answer: () => reply('{"code":200,"msg":"上传成功","data":{"url":"/uploads/n.jpg"}}'), avatar: '/uploads/n.jpg', toasts: [] },
-    { name: 'a refused upload keeps the old picture', answer: () => reply({ code: 400, msg: '图片不能超过5MB', data: null }), avatar: '/media/avatars/1.png', toasts: ['图片不能超过5MB'] },
-    { name: 'an HTML reply keeps the old picture', answer: () => reply('<html>502</html>'), avatar: '/media/avatars/1.png', toasts: ['头像上传失败，请重试'] },
-    { name: 'HTTP 500 keeps the old picture', answer: () => reply('oops', 500), avatar: '/media/avatars/1.png', toasts: ['头像上传失败，请重试'] },
-    { name: 'no connection keeps the old picture', answer: () => transportFailure(), avatar: '/media/avatars/1.png', toasts: ['头像上传失败，请重试'] },
+    {
+      name: 'an upload that succeeds shows the new address',
+      answer: () => reply('{"code":200,"msg":"上传成功","data":{"url":"/uploads/n.jpg"}}'),
+      avatar: '/uploads/n.jpg',
+      toasts: [],
+    },
+    {
+      name: 'a refused upload keeps the old picture',
+      answer: () => reply({ code: 400, msg: '图片不能超过5MB', data: null }),
+      avatar: '/media/avatars/1.png',
+      toasts: ['图片不能超过5MB'],
+    },
+    {
+      name: 'an HTML reply keeps the old picture',
+      answer: () => reply('<html>502</html>'),
+      avatar: '/media/avatars/1.png',
+      toasts: ['头像上传失败，请重试'],
+    },
+    {
+      name: 'HTTP 500 keeps the old picture',
+      answer: () => reply('oops', 500),
+      avatar: '/media/avatars/1.png',
+      toasts: ['头像上传失败，请重试'],
+    },
+    {
+      name: 'no connection keeps the old picture',
+      answer: () => transportFailure(),
+      avatar: '/media/avatars/1.png',
+      toasts: ['头像上传失败，请重试'],
+    },
   ])('$name', async ({ answer, avatar, toasts }) => {
     const { p, crops, uploads } = profile(answer);
     fake.pictures.push([jpeg()]);
@@ -64,7 +89,9 @@ describe('avatar choice', () => {
     fake.pictures.push([jpeg()]);
     await p.chooseAvatar();
     await p.save();
-    expect(fake.requests.filter((r) => r.url.endsWith('/wap/my/save_user_info')).map((r) => r.data)).toEqual([{ avatar: '/wap/upload/picture/n.jpg', nickname: '甲' }]);
+    expect(fake.requests.filter((r) => r.url.endsWith('/wap/my/save_user_info')).map((r) => r.data)).toEqual([
+      { avatar: '/wap/upload/picture/n.jpg', nickname: '甲' },
+    ]);
     expect(storage.get('userInfo')).toMatchObject({ avatar: '/wap/upload/picture/n.jpg', nickname: '甲' });
     p.dispose();
   });
@@ -109,7 +136,11 @@ describe('upload reply', () => {
     ['a refusal', '{"code":400,"msg":"只能上传图片"}', { ok: false, msg: '只能上传图片' }],
   ])('%s', (_n, raw, want) => expect(decodeUpload(raw)).toEqual(want));
 
-  it.each([['HTML', '<html></html>'], ['a success without an address', '{"code":200,"data":{}}'], ['nothing', null]])('%s is unreadable', (_n, raw) => {
+  it.each([
+    ['HTML', '<html></html>'],
+    ['a success without an address', '{"code":200,"data":{}}'],
+    ['nothing', null],
+  ])('%s is unreadable', (_n, raw) => {
     expect(() => decodeUpload(raw)).toThrow('unreadable');
   });
 });

@@ -66,7 +66,13 @@ export function useOlderRegister() {
 
   function reg() {
     return guard(async () => {
-      const payload: Record<string, string> & { from: string } = { from: config.Come_from, pwd: form.pwd, pwd2: form.pwd2, mobile: form.mobile, vericode: form.vericode };
+      const payload: Record<string, string> & { from: string } = {
+        from: config.Come_from,
+        pwd: form.pwd,
+        pwd2: form.pwd2,
+        mobile: form.mobile,
+        vericode: form.vericode,
+      };
       const problem = checkOlderRegister(form);
       if (problem) return msg(problem);
       const account = (async () => {

@@ -24,9 +24,38 @@ describe('registration and reset form check, in order', () => {
   ])('$name', ({ f, toast }) => expect(validatePasswordForm({ ...good, ...f })).toEqual(toast));
 });
 
-const screens: Array<{ name: string; screen: Component; path: string; phone: string; code: string; button: string; loading: string; done: string; type?: number }> = [
-  { name: 'registration', screen: Register, path: '/pages/register/index', phone: '请填写手机号', code: '请填写验证码', button: '立即注册', loading: '注册中', done: '注册成功' },
-  { name: 'password reset', screen: ForgetPassword, path: '/pages/login/forgetPwd', phone: '请输入手机号', code: '请输入验证码', button: '确认', loading: '修改中', done: '成功', type: 2 },
+const screens: Array<{
+  name: string;
+  screen: Component;
+  path: string;
+  phone: string;
+  code: string;
+  button: string;
+  loading: string;
+  done: string;
+  type?: number;
+}> = [
+  {
+    name: 'registration',
+    screen: Register,
+    path: '/pages/register/index',
+    phone: '请填写手机号',
+    code: '请填写验证码',
+    button: '立即注册',
+    loading: '注册中',
+    done: '注册成功',
+  },
+  {
+    name: 'password reset',
+    screen: ForgetPassword,
+    path: '/pages/login/forgetPwd',
+    phone: '请输入手机号',
+    code: '请输入验证码',
+    button: '确认',
+    loading: '修改中',
+    done: '成功',
+    type: 2,
+  },
 ];
 
 describe.each(screens)('$name screen', ({ screen, path, phone, code, button, loading, done, type }) => {
@@ -49,7 +78,9 @@ describe.each(screens)('$name screen', ({ screen, path, phone, code, button, loa
 
   it('limits the fields to 11, 6 and 16 characters', async () => {
     await open();
-    expect([phone, code, '请输入8-16位字母加数字组合密码'].map((p) => s.wrapper.get(`input[placeholder="${p}"]`).attributes('maxlength'))).toEqual(['11', '6', '16']);
+    expect(
+      [phone, code, '请输入8-16位字母加数字组合密码'].map((p) => s.wrapper.get(`input[placeholder="${p}"]`).attributes('maxlength')),
+    ).toEqual(['11', '6', '16']);
   });
 
   it('sends the digest and relaunches on the login screen alone', async () => {
@@ -95,12 +126,12 @@ describe.each(screens)('$name screen', ({ screen, path, phone, code, button, loa
     const fake = await open();
     fake.setHttp(() => reply(body));
     await fill();
-    await byText(button).trigger("click");
+    await byText(button).trigger('click');
     await flushPromises();
     expect(fake.toasts()).toEqual([type ? '修改失败，请稍后重试' : '注册失败，请稍后重试']);
     expect(fake.uiEvents.filter((e) => e.kind.endsWith('Loading')).at(-1)).toEqual({ kind: 'hideLoading' });
     expect(s.stack().at(-1)).toBe(path);
-    await byText(button).trigger("click");
+    await byText(button).trigger('click');
     await flushPromises();
     expect(fake.requests.filter((r) => r.url.endsWith('/wap/login/register'))).toHaveLength(2);
   });

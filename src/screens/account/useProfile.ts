@@ -19,7 +19,8 @@ import { readUser, signOut, storeUserRecord } from '../../store/session';
 export const BACK_AFTER_SAVE_MS = 1500;
 export const RELAUNCH_AFTER_SIGN_OUT_MS = 1500;
 
-export const PERMISSION_TEXT = '为了上传头像，需要获取相机权限（拍摄照片）和相册权限（选择图片）。我们仅在上传头像时使用这些权限，不会用于其他用途。';
+export const PERMISSION_TEXT =
+  '为了上传头像，需要获取相机权限（拍摄照片）和相册权限（选择图片）。我们仅在上传头像时使用这些权限，不会用于其他用途。';
 
 /** The password panel's first failing check, or null. */
 export function passwordPanelProblem(f: { code: string; pwd: string }): string | null {
@@ -58,7 +59,13 @@ export function useProfile(opts: ProfileOptions = {}) {
   async function chooseAvatar() {
     if (upload.active) return;
     if (!permissionExplained()) {
-      const { confirm } = await ui.modal({ title: '申请权限', content: PERMISSION_TEXT, confirmText: '同意申请', cancelText: '暂不使用', showCancel: true });
+      const { confirm } = await ui.modal({
+        title: '申请权限',
+        content: PERMISSION_TEXT,
+        confirmText: '同意申请',
+        cancelText: '暂不使用',
+        showCancel: true,
+      });
       if (!confirm) return;
       // A web page needs no camera or album permission to open the file chooser: both count as granted.
       storePermissionExplained();
@@ -163,5 +170,20 @@ export function useProfile(opts: ProfileOptions = {}) {
     codeButton.stop();
   }
 
-  return { record, form, upload, panel, phone, codeButton, load, chooseAvatar, save, openPanel, closePanel, submitPassword, logout, dispose };
+  return {
+    record,
+    form,
+    upload,
+    panel,
+    phone,
+    codeButton,
+    load,
+    chooseAvatar,
+    save,
+    openPanel,
+    closePanel,
+    submitPassword,
+    logout,
+    dispose,
+  };
 }

@@ -25,9 +25,11 @@ const pathOf = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '').replac
 const sent = (path: string) => fake.requests.filter((r) => pathOf(r) === path);
 const texts = (selector: string) => [...document.body.querySelectorAll(selector)].map((e) => e.textContent?.trim());
 /** The codes on show, as each card's copy button reads them. */
-const shownCodes = () => [...document.body.querySelectorAll('button[aria-label^="复制激活码 "]')].map((b) => b.textContent?.replace(/^激活码 :/, '').trim());
+const shownCodes = () =>
+  [...document.body.querySelectorAll('button[aria-label^="复制激活码 "]')].map((b) => b.textContent?.replace(/^激活码 :/, '').trim());
 const buttons = () => [...document.body.querySelectorAll('button')];
-const button = (text: string | RegExp) => buttons().find((b) => (typeof text === 'string' ? b.textContent?.trim() === text : text.test(b.textContent ?? '')))!;
+const button = (text: string | RegExp) =>
+  buttons().find((b) => (typeof text === 'string' ? b.textContent?.trim() === text : text.test(b.textContent ?? '')))!;
 const click = async (el: Element) => {
   (el as HTMLElement).click();
   await flushPromises();
@@ -56,9 +58,30 @@ async function open(component: Parameters<typeof mountScreen>[0], path: string, 
 
 describe('passing codes on', () => {
   it.each([
-    { name: 'two codes to the picked member', list: '1,3', reply: { code: 200, msg: '已转发 2 张激活码', data: { count: 2 } }, id: '1,3', toast: '已转发 2 张激活码', back: true },
-    { name: 'one code written as JSON', list: '3', reply: { code: 200, msg: '已转发 1 张激活码', data: { count: 1 } }, id: '3', toast: '已转发 1 张激活码', back: true },
-    { name: 'a refusal keeps the screen with its message', list: '1,3', reply: { code: 400, msg: '激活码已使用，无法转发', data: null }, id: '1,3', toast: '激活码已使用，无法转发', back: false },
+    {
+      name: 'two codes to the picked member',
+      list: '1,3',
+      reply: { code: 200, msg: '已转发 2 张激活码', data: { count: 2 } },
+      id: '1,3',
+      toast: '已转发 2 张激活码',
+      back: true,
+    },
+    {
+      name: 'one code written as JSON',
+      list: '3',
+      reply: { code: 200, msg: '已转发 1 张激活码', data: { count: 1 } },
+      id: '3',
+      toast: '已转发 1 张激活码',
+      back: true,
+    },
+    {
+      name: 'a refusal keeps the screen with its message',
+      list: '1,3',
+      reply: { code: 400, msg: '激活码已使用，无法转发', data: null },
+      id: '1,3',
+      toast: '激活码已使用，无法转发',
+      back: false,
+    },
   ])('$name', async ({ list, reply: answer, id, toast, back }) => {
     answers['/wap/auth_api/pilist'] = () => reply(answer);
     await open(CodeTransfer, '/pages/user/agent/zhaunfa2', { list });
@@ -128,10 +151,34 @@ describe('passing codes on', () => {
     screen.nav.navigateBack();
     await flushPromises();
     expect(sent('/wap/auth_api/jhmlist').map((r) => [r.method, Object.entries(r.data as object)])).toEqual([
-      ['GET', [['size', 10], ['page', 1]]],
-      ['GET', [['size', 20], ['page', 1]]],
-      ['GET', [['size', 30], ['page', 1]]],
-      ['GET', [['size', 30], ['page', 1]]],
+      [
+        'GET',
+        [
+          ['size', 10],
+          ['page', 1],
+        ],
+      ],
+      [
+        'GET',
+        [
+          ['size', 20],
+          ['page', 1],
+        ],
+      ],
+      [
+        'GET',
+        [
+          ['size', 30],
+          ['page', 1],
+        ],
+      ],
+      [
+        'GET',
+        [
+          ['size', 30],
+          ['page', 1],
+        ],
+      ],
     ]);
   });
 
@@ -167,7 +214,12 @@ describe('passing codes on', () => {
 
   it('heads each code of the picker "系统课" alone and lists only waiting codes', async () => {
     // The codes as the endpoint list gives them, without our course name.
-    answers['/wap/auth_api/jhmlist'] = () => reply({ code: 200, msg: 'ok', data: { data: [1, 2, 3].map((id) => ({ id, exchange_code: `OLV${id}`, spread_uid: 4, use_uid: id === 2 ? 9 : 0 })) } });
+    answers['/wap/auth_api/jhmlist'] = () =>
+      reply({
+        code: 200,
+        msg: 'ok',
+        data: { data: [1, 2, 3].map((id) => ({ id, exchange_code: `OLV${id}`, spread_uid: 4, use_uid: id === 2 ? 9 : 0 })) },
+      });
     await open(CodePicker, '/pages/user/agent/zhaunfa');
     expect(texts('article h2')).toEqual(['系统课', '系统课']);
     expect(shownCodes()).toEqual(['OLV1', 'OLV3']);
@@ -178,11 +230,16 @@ describe("a member's codes", () => {
   const INFO = JSON.stringify(TEAM[0]);
 
   it('asks status 1 for waiting and 0 for used, a new request each switch', async () => {
-    answers['/wap/auth_api/xjhmlist'] = (req) => reply({ code: 200, msg: 'ok', data: req.url.includes('status=1') ? [code(5), code(6)] : [code(7, 3)] });
+    answers['/wap/auth_api/xjhmlist'] = (req) =>
+      reply({ code: 200, msg: 'ok', data: req.url.includes('status=1') ? [code(5), code(6)] : [code(7, 3)] });
     await open(MemberCodes, '/pages/user/agent/tuandui2', { Info: INFO });
     await click(button('已使用'));
     await click(button('待使用'));
-    expect(sent('/wap/auth_api/xjhmlist').map((r) => new URL(r.url).search)).toEqual(['?uid=2&status=1', '?uid=2&status=0', '?uid=2&status=1']);
+    expect(sent('/wap/auth_api/xjhmlist').map((r) => new URL(r.url).search)).toEqual([
+      '?uid=2&status=1',
+      '?uid=2&status=0',
+      '?uid=2&status=1',
+    ]);
     expect(sent('/wap/auth_api/xjhmlist').every((r) => r.method === 'POST')).toBe(true);
   });
 
@@ -210,7 +267,8 @@ describe("a member's codes", () => {
   });
 
   it('offers "取消" on the used tab too, and shows the server\'s answer', async () => {
-    answers['/wap/auth_api/xjhmlist'] = (req) => reply({ code: 200, msg: 'ok', data: req.url.includes('status=1') ? [] : [{ id: 7, exchange_code: 'OLV7' }] });
+    answers['/wap/auth_api/xjhmlist'] = (req) =>
+      reply({ code: 200, msg: 'ok', data: req.url.includes('status=1') ? [] : [{ id: 7, exchange_code: 'OLV7' }] });
     answers['/wap/auth_api/pilist'] = () => reply({ code: 400, msg: '激活码已使用，无法收回', data: null });
     await open(MemberCodes, '/pages/user/agent/tuandui2', { Info: INFO });
     await click(button('已使用'));
@@ -230,7 +288,7 @@ describe('the agent QR card', () => {
   it.each([
     ['the stored "userinfo"', { uid: 4, nickname: '赵明轩', spread_uid: 0 }, 0],
     ['the older record when none is stored', undefined, 1],
-    ['the older record when the stored one is another account\'s', { uid: 9, nickname: '别人' }, 1],
+    ["the older record when the stored one is another account's", { uid: 9, nickname: '别人' }, 1],
   ])('carries the agent id from %s', async (_n, older, asked) => {
     if (older) storage.set('userinfo', older);
     answers['/wap/auth_api/userInfo'] = () => reply({ code: 200, msg: 'ok', data: { uid: 4, nickname: '赵明轩', spread_uid: 0 } });

@@ -44,7 +44,7 @@ describe('selecting codes to pass on', () => {
   });
 });
 
-describe('a member\'s codes', () => {
+describe("a member's codes", () => {
   it('splits codes into waiting and used by who used them', () => {
     const { waiting, used } = splitCodes(CODES);
     expect(waiting.map((c) => c.id)).toEqual([1, 3, 4]);
@@ -52,7 +52,11 @@ describe('a member\'s codes', () => {
   });
 
   it.each([
-    ['a full record', '{"uid":7,"nickname":"陈嘉树","avatar":"/a.png","codeNum":3}', { uid: 7, nickname: '陈嘉树', avatar: '/a.png', codeNum: 3 }],
+    [
+      'a full record',
+      '{"uid":7,"nickname":"陈嘉树","avatar":"/a.png","codeNum":3}',
+      { uid: 7, nickname: '陈嘉树', avatar: '/a.png', codeNum: 3 },
+    ],
     ['a record without codeNum counts 0', '{"uid":"7","nickname":"陈"}', { uid: 7, nickname: '陈', avatar: '', codeNum: 0 }],
     ['a nickname with "&" and "#"', JSON.stringify({ uid: 8, nickname: 'A&B#1' }), { uid: 8, nickname: 'A&B#1', avatar: '', codeNum: 0 }],
     ['no uid', '{"nickname":"x"}', null],

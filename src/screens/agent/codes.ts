@@ -59,7 +59,12 @@ export function memberFromQuery(value: string | undefined): Member | null {
     const uid = Number(r.uid);
     if (!Number.isSafeInteger(uid) || uid <= 0) return null;
     const count = Number(r.codeNum);
-    return { uid, nickname: typeof r.nickname === 'string' ? r.nickname : '', avatar: typeof r.avatar === 'string' ? r.avatar : '', codeNum: Number.isFinite(count) && count > 0 ? Math.floor(count) : 0 };
+    return {
+      uid,
+      nickname: typeof r.nickname === 'string' ? r.nickname : '',
+      avatar: typeof r.avatar === 'string' ? r.avatar : '',
+      codeNum: Number.isFinite(count) && count > 0 ? Math.floor(count) : 0,
+    };
   } catch {
     return null;
   }

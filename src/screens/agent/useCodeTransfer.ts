@@ -42,7 +42,11 @@ export function useCodeTransfer() {
       const to = picked.value;
       if (!ids.value.length) return msg('没有要转发的激活码');
       if (!to) return msg('请选择接收的成员');
-      const sure = await ui.modal({ title: '确认转发', content: `将 ${ids.value.length} 张激活码转给「${to.nickname}」？`, showCancel: true });
+      const sure = await ui.modal({
+        title: '确认转发',
+        content: `将 ${ids.value.length} 张激活码转给「${to.nickname}」？`,
+        showCancel: true,
+      });
       if (!sure.confirm) return;
       sending.value = true;
       try {

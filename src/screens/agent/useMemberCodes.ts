@@ -17,10 +17,13 @@ export function useMemberCodes() {
   const tab = shallowRef(0);
   const guard = oneAtATime({ releaseAfter: 70000 });
   /** A reply for a tab left meanwhile is dropped: the latest load decides. */
-  const codesLoad = useLoad(async (uid: number, wanted: number) => ({ tab: wanted, list: await agent.memberCodes(uid, statusOfTab(wanted)) }), {
-    initial: null as { tab: number; list: CodeRecord[] } | null,
-    onError: (err) => handleAgentFailure(gate, err, '激活码加载失败'),
-  });
+  const codesLoad = useLoad(
+    async (uid: number, wanted: number) => ({ tab: wanted, list: await agent.memberCodes(uid, statusOfTab(wanted)) }),
+    {
+      initial: null as { tab: number; list: CodeRecord[] } | null,
+      onError: (err) => handleAgentFailure(gate, err, '激活码加载失败'),
+    },
+  );
   const codes = computed(() => codesLoad.value.value?.list ?? []);
   /** The tab the codes on hand were read for; -1 before any arrived. */
   const codesTab = computed(() => codesLoad.value.value?.tab ?? -1);

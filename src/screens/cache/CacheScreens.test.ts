@@ -21,7 +21,13 @@ const cacheDialogs = () => $$('[role="dialog"][aria-label="选择课件"]');
 const mask = () => $('[role="alertdialog"]');
 const cards = () => $$('li');
 /** A card's lines: its name, then its details. */
-const lines = () => cards().map((c) => c.get('button').findAll('p, span:not([aria-hidden])').map((t) => t.text()));
+const lines = () =>
+  cards().map((c) =>
+    c
+      .get('button')
+      .findAll('p, span:not([aria-hidden])')
+      .map((t) => t.text()),
+  );
 const tickBoxes = () => $$('li input[type="checkbox"]');
 const selectAll = () => $('footer input[type="checkbox"]');
 const emptyNote = (text: string) => $$('p').filter((p) => p.text() === text);
@@ -40,7 +46,13 @@ const catalogue = {
 const downloadReply = (ids: number[], link = (id: number) => `/wap/special/lesson_video/${id}`) => ({
   code: 200,
   msg: 'ok',
-  data: { id: 5, name: '课程A', pic: '/c.png', count: ids.length, video: ids.map((id) => ({ id, link: link(id), down_url: link(id), title: `课时${id}`, image: '', duration: 600 })) },
+  data: {
+    id: 5,
+    name: '课程A',
+    pic: '/c.png',
+    count: ids.length,
+    video: ids.map((id) => ({ id, link: link(id), down_url: link(id), title: `课时${id}`, image: '', duration: 600 })),
+  },
 });
 
 beforeEach(() => {
@@ -49,7 +61,8 @@ beforeEach(() => {
   storage.set('userInfo', { uid: 1, phone: '13800138000' });
   answers = {
     '/wap/special/getCourseMessage': () => reply(catalogue),
-    '/wap/special/getTaskInfos': () => reply({ code: 200, msg: 'ok', data: { taskInfo: { id: 1, link: '/v/1', image: '', content: '', duration: '600' }, isPay: true } }),
+    '/wap/special/getTaskInfos': () =>
+      reply({ code: 200, msg: 'ok', data: { taskInfo: { id: 1, link: '/v/1', image: '', content: '', duration: '600' }, isPay: true } }),
     '/wap/special/download': () => reply(downloadReply([1, 2, 3])),
   };
   fake.setHttp((req) => (answers[path(req)] ?? (() => reply({ code: 200, msg: 'ok', data: null })))(req));
@@ -58,8 +71,15 @@ afterEach(() => screen?.close());
 
 async function pickAllAndCache() {
   const panel = cacheDialogs()[0]!;
-  await panel.findAll('label').find((l) => l.text() === '全选课程')!.get('input').trigger('change');
-  await panel.findAll('button').find((b) => b.text() === '缓存')!.trigger('click');
+  await panel
+    .findAll('label')
+    .find((l) => l.text() === '全选课程')!
+    .get('input')
+    .trigger('change');
+  await panel
+    .findAll('button')
+    .find((b) => b.text() === '缓存')!
+    .trigger('click');
 }
 
 async function cacheAll() {
@@ -110,7 +130,9 @@ describe('a batch from the course screen', () => {
     fake.files.transfer = (url) => (url.endsWith('/2') ? { status: 500 } : {});
     fake.modalAnswer = false;
     await cacheAll();
-    expect(fake.uiEvents.filter((e) => e.kind === 'modal').map((d) => d.content)).toEqual(['缓存完成，1 个视频缓存失败，是否重试失败的视频？']);
+    expect(fake.uiEvents.filter((e) => e.kind === 'modal').map((d) => d.content)).toEqual([
+      '缓存完成，1 个视频缓存失败，是否重试失败的视频？',
+    ]);
     expect((registry() as { video: { id: number }[] }[])[0].video.map((v) => v.id)).toEqual([1, 3]);
     expect(fake.files.urls).toHaveLength(3);
   });
@@ -241,13 +263,17 @@ describe('我的缓存', () => {
   });
 
   it.each([
-    ['我的缓存 relaunches 我的课程 alone', () => mountScreen(CacheList, { path: '/pages/special/special_down', fake, below: ['/pages/index/search/index'] }), ['/pages/study/index']],
+    [
+      '我的缓存 relaunches 我的课程 alone',
+      () => mountScreen(CacheList, { path: '/pages/special/special_down', fake, below: ['/pages/index/search/index'] }),
+      ['/pages/study/index'],
+    ],
     [
       '缓存详情 opens 我的缓存 above itself',
       () => mountScreen(CachedCourse, { path: '/pages/special/dowm_detail', query: { id: 7 }, fake, below: ['/pages/index/search/index'] }),
       ['/pages/index/index', '/pages/index/search/index', '/pages/special/dowm_detail', '/pages/special/special_down'],
     ],
-  ])('the header\'s back on %s, never the page below', async (_n, mountIt, stack) => {
+  ])("the header's back on %s, never the page below", async (_n, mountIt, stack) => {
     seed();
     screen = await mountIt();
     await button('返回').trigger('click');
@@ -280,8 +306,22 @@ describe('缓存详情', () => {
   });
 
   it.each([
-    { name: 'some videos: the count follows', tick: [0, 2], courses: [7, 8], count: 1, gone: [saved(1), saved(3)], dialog: '确定要删除选中的2个缓存课程吗？' },
-    { name: 'every video: the course goes, the other stays', tick: [0, 1, 2], courses: [8], count: null, gone: [saved(1), saved(2), saved(3)], dialog: '确定要删除选中的3个缓存课程吗？' },
+    {
+      name: 'some videos: the count follows',
+      tick: [0, 2],
+      courses: [7, 8],
+      count: 1,
+      gone: [saved(1), saved(3)],
+      dialog: '确定要删除选中的2个缓存课程吗？',
+    },
+    {
+      name: 'every video: the course goes, the other stays',
+      tick: [0, 1, 2],
+      courses: [8],
+      count: null,
+      gone: [saved(1), saved(2), saved(3)],
+      dialog: '确定要删除选中的3个缓存课程吗？',
+    },
   ])('deleting $name, with their files', async ({ tick, courses, count, gone, dialog }) => {
     seed();
     await open();
@@ -314,7 +354,11 @@ describe('缓存详情', () => {
 describe('the player screen with a cached video', () => {
   it('plays the stored file through an object URL', async () => {
     seed();
-    screen = await mountScreen(PlayerScreen, { path: '/pages/special/video', query: { src: saved(1), id: 7, detail_id: 1, down_video: 1 }, fake });
+    screen = await mountScreen(PlayerScreen, {
+      path: '/pages/special/video',
+      query: { src: saved(1), id: 7, detail_id: 1, down_video: 1 },
+      fake,
+    });
     await flushPromises();
     expect($('video').attributes('src')).toBe(`blob:fake/${encodeURIComponent(saved(1))}`);
   });

@@ -10,8 +10,10 @@ import LessonContent from './LessonContent.vue';
 import PadPlayerScreen from './PadPlayerScreen.vue';
 import PlayerScreen from './PlayerScreen.vue';
 
-const lessons = (from: number, n: number) => Array.from({ length: n }, (_v, i) => ({ id: from + i, title: `课时${from + i}`, time: '10:00' }));
-const chapters = (n: number) => Array.from({ length: n }, (_v, i) => ({ title: `第${i + 1}章`, isOpen: i === 0, source_list: lessons(i * 10 + 1, 2) }));
+const lessons = (from: number, n: number) =>
+  Array.from({ length: n }, (_v, i) => ({ id: from + i, title: `课时${from + i}`, time: '10:00' }));
+const chapters = (n: number) =>
+  Array.from({ length: n }, (_v, i) => ({ title: `第${i + 1}章`, isOpen: i === 0, source_list: lessons(i * 10 + 1, 2) }));
 
 function course(o: { taskId?: number; name?: string; bank?: boolean; pay_type?: number; chapters?: number } = {}) {
   return {
@@ -90,14 +92,26 @@ describe('course detail on a phone', () => {
     expect(sent('/wap/special/learningRecord').map(query)).toEqual([{ id: '5' }, { id: '5' }]);
     expect(sent('/wap/special/addRecord')).toHaveLength(0);
     expect(courseName()).toBe('课程A');
-    expect(info().findAll('p').map((m) => m.text())).toEqual(['课程有效期：永久有效', '12人在学']);
+    expect(
+      info()
+        .findAll('p')
+        .map((m) => m.text()),
+    ).toEqual(['课程有效期：永久有效', '12人在学']);
     expect(info().findAll('span').at(-1)?.text()).toBe('免费');
     expect($('video').attributes('src')).toBe('/v/1');
     expect($('video').attributes('poster')).toBe('/p/1.jpg');
-    expect(player().findAll('[aria-hidden="true"]').map((m) => m.text())).toContain('13800138000');
+    expect(
+      player()
+        .findAll('[aria-hidden="true"]')
+        .map((m) => m.text()),
+    ).toContain('13800138000');
     expect(player().attributes('style')).toContain('#FFE68D');
     expect(panel().find('p').text()).toBe('内容1');
-    expect(panel().findAll('p').map((p) => p.text())).toContain('周老师讲师');
+    expect(
+      panel()
+        .findAll('p')
+        .map((p) => p.text()),
+    ).toContain('周老师讲师');
   });
 
   it('reports joining only once a count read has told the server which course is open', async () => {
@@ -178,37 +192,54 @@ describe('course detail on a phone', () => {
     await openPhone();
     await tab('课程目录').trigger('click');
     const chapters = () => panel().findAll('button[aria-expanded]');
-    expect(chapters().map((n) => n.text()).slice(8)).toEqual(['09第9章', '010第10章']);
+    expect(
+      chapters()
+        .map((n) => n.text())
+        .slice(8),
+    ).toEqual(['09第9章', '010第10章']);
     await chapters()[1].trigger('click');
     await button('缓存').trigger('click');
     const cacheChapters = () => cacheDialog().findAll('button[aria-expanded]');
-    expect(cacheChapters().map((h) => h.attributes('aria-expanded')).slice(0, 3)).toEqual(['true', 'true', 'false']);
+    expect(
+      cacheChapters()
+        .map((h) => h.attributes('aria-expanded'))
+        .slice(0, 3),
+    ).toEqual(['true', 'true', 'false']);
     await cacheChapters()[0].trigger('click');
     await button('关闭').trigger('click');
-    expect(chapters().map((h) => h.attributes('aria-expanded')).slice(0, 2)).toEqual(['false', 'true']);
+    expect(
+      chapters()
+        .map((h) => h.attributes('aria-expanded'))
+        .slice(0, 2),
+    ).toEqual(['false', 'true']);
   });
 
   it.each([
     ['a row', 'li', false],
     ['a title', 'li button', true],
-  ])('picking a lesson by %s fetches it, records it once, replaces the player; only the title moves the highlight', async (_n, sel, moves) => {
-    await openPhone();
-    await tab('课程目录').trigger('click');
-    const before = fake.requests.length;
-    await panel().findAll(sel)[1].trigger('click');
-    await flushPromises();
-    const after = fake.requests.slice(before);
-    expect(after.map(path)).toEqual(['/wap/special/getTaskInfos', '/wap/special/addRecord']);
-    expect(query(after[0])).toEqual({ special_id: '5', task_id: '2' });
-    expect(after[1].data).toEqual({ special_id: 5, sourse_id: 2 });
-    expect($('video').attributes('src')).toBe('/v/2');
-    const current = panel().findAll('li').map((l) => l.attributes('aria-current') === 'true');
-    expect(current.slice(0, 2)).toEqual(moves ? [false, true] : [true, false]);
-    // The same lesson again is recorded again.
-    await panel().findAll(sel)[1].trigger('click');
-    await flushPromises();
-    expect(sent('/wap/special/addRecord')).toHaveLength(2);
-  });
+  ])(
+    'picking a lesson by %s fetches it, records it once, replaces the player; only the title moves the highlight',
+    async (_n, sel, moves) => {
+      await openPhone();
+      await tab('课程目录').trigger('click');
+      const before = fake.requests.length;
+      await panel().findAll(sel)[1].trigger('click');
+      await flushPromises();
+      const after = fake.requests.slice(before);
+      expect(after.map(path)).toEqual(['/wap/special/getTaskInfos', '/wap/special/addRecord']);
+      expect(query(after[0])).toEqual({ special_id: '5', task_id: '2' });
+      expect(after[1].data).toEqual({ special_id: 5, sourse_id: 2 });
+      expect($('video').attributes('src')).toBe('/v/2');
+      const current = panel()
+        .findAll('li')
+        .map((l) => l.attributes('aria-current') === 'true');
+      expect(current.slice(0, 2)).toEqual(moves ? [false, true] : [true, false]);
+      // The same lesson again is recorded again.
+      await panel().findAll(sel)[1].trigger('click');
+      await flushPromises();
+      expect(sent('/wap/special/addRecord')).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['bound', true, ['第一节'], ''],
@@ -218,8 +249,17 @@ describe('course detail on a phone', () => {
     await openPhone();
     await tab('练习&作业').trigger('click');
     if (bank) await panel().get('button[aria-expanded]').trigger('click');
-    expect(panel().findAll('li > span').map((s) => s.text())).toEqual(rows);
-    expect(panel().findAll('p').map((p) => p.text()).join('')).toBe(none);
+    expect(
+      panel()
+        .findAll('li > span')
+        .map((s) => s.text()),
+    ).toEqual(rows);
+    expect(
+      panel()
+        .findAll('p')
+        .map((p) => p.text())
+        .join(''),
+    ).toBe(none);
     if (!bank) return;
     await button('立即练习').trigger('click');
     expect(screen.nav.top()?.path).toBe('/pages/shopping/practice/index');
@@ -256,7 +296,7 @@ describe('course detail on a phone', () => {
     ['refused with code 400: the request client tells it', { code: 400, msg: '反馈内容过长', data: null }, ['反馈内容过长']],
     ['refused with code 0 under HTTP 200', { code: 0, msg: '反馈内容过长', data: null }, ['反馈内容过长']],
     ['handed on without code or message', { data: null }, ['反馈提交失败']],
-  ])('a feedback %s: the server\'s words alone, the panel open with its text', async (_n, body, toasts) => {
+  ])("a feedback %s: the server's words alone, the panel open with its text", async (_n, body, toasts) => {
     answers['/wap/special/user_comment_special'] = () => reply(body);
     await openPhone();
     await button('反馈').trigger('click');
@@ -276,9 +316,16 @@ describe('course detail on a phone', () => {
     expect(title()).toBe('选择课件（已选中0个视频）');
     await cacheDialog().findAll('li input[type="checkbox"]')[1].trigger('change');
     expect(title()).toBe('选择课件（已选中1个视频）');
-    await cacheDialog().findAll('label').find((l) => l.text() === '全选课程')!.get('input').trigger('change');
+    await cacheDialog()
+      .findAll('label')
+      .find((l) => l.text() === '全选课程')!
+      .get('input')
+      .trigger('change');
     expect(title()).toBe('选择课件（已选中4个视频）');
-    await cacheDialog().findAll('button').find((b) => b.text() === '缓存')!.trigger('click');
+    await cacheDialog()
+      .findAll('button')
+      .find((b) => b.text() === '缓存')!
+      .trigger('click');
     await flushPromises();
     expect(sent('/wap/special/download').map((r) => r.data)).toEqual([{ special_id: 5, sourse_id: '2,1,11,12' }]);
   });
@@ -312,7 +359,7 @@ describe('course detail on a phone', () => {
   it.each([
     ['phone', openPhone, 2],
     ['tablet', openPad, 3],
-  ])('a refused course load on a %s keeps the server\'s words and offers a retry on the screen', async (_n, openIt, loads) => {
+  ])("a refused course load on a %s keeps the server's words and offers a retry on the screen", async (_n, openIt, loads) => {
     answers['/wap/special/getCourseMessage'] = () => reply({ code: 400, msg: '课程不存在', data: null });
     await openIt();
     expect(fake.toasts()).toEqual(Array(loads).fill('课程不存在'));
@@ -327,7 +374,7 @@ describe('course detail on a phone', () => {
   it.each([
     ['phone', openPhone],
     ['tablet', openPad],
-  ])('a refused lesson fetch on a %s keeps the server\'s words and offers a retry', async (_n, openIt) => {
+  ])("a refused lesson fetch on a %s keeps the server's words and offers a retry", async (_n, openIt) => {
     answers['/wap/special/getTaskInfos'] = () => reply({ code: 400, msg: '该课程暂无课时', data: null });
     await openIt();
     expect(new Set(fake.toasts())).toEqual(new Set(['该课程暂无课时']));
@@ -412,9 +459,30 @@ describe('course detail on a tablet', () => {
 
 describe('player screens', () => {
   it.each([
-    ['phone, always to the cached course', PlayerScreen, '/pages/special/video', { src: '/v/1', id: 3, detail_id: 5, down_video: 1 }, '/pages/special/dowm_detail', { id: '3' }],
-    ['tablet, a cached video', PadPlayerScreen, '/pages/special/pads_video', { src: 'file:///a.mp4', id: 3, detail_id: 5, down_video: '' }, '/pages/special/dowm_detail', { id: '3' }],
-    ['tablet, a lesson', PadPlayerScreen, '/pages/special/pads_video', { src: '/v/1', id: 3, detail_id: 5, currentTime: 0 }, '/pages/special/course_detail_pad', { id: '3', detail_id: '5', duration: '0' }],
+    [
+      'phone, always to the cached course',
+      PlayerScreen,
+      '/pages/special/video',
+      { src: '/v/1', id: 3, detail_id: 5, down_video: 1 },
+      '/pages/special/dowm_detail',
+      { id: '3' },
+    ],
+    [
+      'tablet, a cached video',
+      PadPlayerScreen,
+      '/pages/special/pads_video',
+      { src: 'file:///a.mp4', id: 3, detail_id: 5, down_video: '' },
+      '/pages/special/dowm_detail',
+      { id: '3' },
+    ],
+    [
+      'tablet, a lesson',
+      PadPlayerScreen,
+      '/pages/special/pads_video',
+      { src: '/v/1', id: 3, detail_id: 5, currentTime: 0 },
+      '/pages/special/course_detail_pad',
+      { id: '3', detail_id: '5', duration: '0' },
+    ],
   ])('%s: back relaunches the target alone on the stack', async (_n, Screen, at, q, target, targetQuery) => {
     screen = await mountScreen(Screen, { path: at, query: q, fake, below: ['/pages/index/search/index'] });
     expect($('video').attributes('src')).toBe(q.src);
@@ -466,7 +534,7 @@ describe('lesson content page', () => {
   it.each([
     ['refused under HTTP 200', () => reply({ code: 400, msg: '该课程暂无课时', data: null }), ['该课程暂无课时']],
     ['data it cannot read', () => reply({ code: 200, msg: 'ok', data: [] }), ['课时加载失败']],
-  ])('a lesson fetch %s: told once, in the server\'s words when it has them', async (_n, answer, toasts) => {
+  ])("a lesson fetch %s: told once, in the server's words when it has them", async (_n, answer, toasts) => {
     answers['/wap/special/getTaskInfo'] = answer;
     screen = await mountScreen(LessonContent, { path: '/pages/study/content', query: { special_id: 1, task_id: 2 }, fake });
     await flushPromises();

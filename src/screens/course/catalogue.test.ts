@@ -28,7 +28,14 @@ describe('lesson highlight', () => {
 describe('cache panel selection', () => {
   const chapters = () =>
     toRows([
-      { title: 'A', isOpen: true, source_list: [{ id: 1, title: '', time: '' }, { id: 2, title: '', time: '' }] },
+      {
+        title: 'A',
+        isOpen: true,
+        source_list: [
+          { id: 1, title: '', time: '' },
+          { id: 2, title: '', time: '' },
+        ],
+      },
       { title: 'B', isOpen: false, source_list: [{ id: 3, title: '', time: '' }] },
     ]);
 
@@ -63,10 +70,26 @@ describe('cache panel selection', () => {
 
 describe('page addresses', () => {
   it.each([
-    ['a tablet lesson', { src: '/wap/special/lesson_video/5', id: '3', detail_id: '5', currentTime: '12.5', duration: '800' }, { src: '/wap/special/lesson_video/5', specialId: 3, detailId: 5, initialTimes: 12.5, down: false }],
-    ['a cached video', { src: 'file:///v.mp4', id: '3', detail_id: '9', down_video: '1' }, { src: 'file:///v.mp4', specialId: 3, detailId: 9, initialTimes: 0, down: true }],
-    ['down_video empty still means cached', { src: 'x', id: '3', down_video: '' }, { src: 'x', specialId: 3, detailId: 0, initialTimes: 0, down: true }],
-    ['garbage ids and time', { id: 'abc', detail_id: '-4', currentTime: 'NaN' }, { src: '', specialId: 0, detailId: 0, initialTimes: 0, down: false }],
+    [
+      'a tablet lesson',
+      { src: '/wap/special/lesson_video/5', id: '3', detail_id: '5', currentTime: '12.5', duration: '800' },
+      { src: '/wap/special/lesson_video/5', specialId: 3, detailId: 5, initialTimes: 12.5, down: false },
+    ],
+    [
+      'a cached video',
+      { src: 'file:///v.mp4', id: '3', detail_id: '9', down_video: '1' },
+      { src: 'file:///v.mp4', specialId: 3, detailId: 9, initialTimes: 0, down: true },
+    ],
+    [
+      'down_video empty still means cached',
+      { src: 'x', id: '3', down_video: '' },
+      { src: 'x', specialId: 3, detailId: 0, initialTimes: 0, down: true },
+    ],
+    [
+      'garbage ids and time',
+      { id: 'abc', detail_id: '-4', currentTime: 'NaN' },
+      { src: '', specialId: 0, detailId: 0, initialTimes: 0, down: false },
+    ],
     ['a negative or endless time', { id: '1', currentTime: '-5' }, { src: '', specialId: 1, detailId: 0, initialTimes: 0, down: false }],
     ['Infinity', { id: '1', currentTime: 'Infinity' }, { src: '', specialId: 1, detailId: 0, initialTimes: 0, down: false }],
   ])('reads %s', (_n, query, expected) => expect(parsePlayerAddress(query)).toEqual(expected));
@@ -74,20 +97,41 @@ describe('page addresses', () => {
   const a = parsePlayerAddress({ src: 's', id: '3', detail_id: '5' });
   it.each([
     ['the phone player always lands on the cached course', phoneLeaveAddress(a), '/pages/special/dowm_detail', { id: '3' }],
-    ['the tablet player after a lesson lands on the course, whole seconds', padLeaveAddress(a, 42.9), '/pages/special/course_detail_pad', { id: '3', detail_id: '5', duration: '42' }],
-    ['the tablet player after a cached video lands on the cached course', padLeaveAddress({ ...a, down: true }, 42.9), '/pages/special/dowm_detail', { id: '3' }],
-    ['a position that is no number', padLeaveAddress(a, NaN), '/pages/special/course_detail_pad', { id: '3', detail_id: '5', duration: '0' }],
+    [
+      'the tablet player after a lesson lands on the course, whole seconds',
+      padLeaveAddress(a, 42.9),
+      '/pages/special/course_detail_pad',
+      { id: '3', detail_id: '5', duration: '42' },
+    ],
+    [
+      'the tablet player after a cached video lands on the cached course',
+      padLeaveAddress({ ...a, down: true }, 42.9),
+      '/pages/special/dowm_detail',
+      { id: '3' },
+    ],
+    [
+      'a position that is no number',
+      padLeaveAddress(a, NaN),
+      '/pages/special/course_detail_pad',
+      { id: '3', detail_id: '5', duration: '0' },
+    ],
   ])('%s', (_n, address, path, query) => expect(parseAddress(address)).toEqual({ path, query }));
 
   it('the play button passes a video address holding & and ? whole', () => {
     const link = '/v?id=1&sig=a=b';
     const parsed = parseAddress(padPlayerAddress({ link, specialId: 3, duration: '800', lessonId: 5, position: 0 }));
-    expect(parsed).toEqual({ path: '/pages/special/pads_video', query: { src: link, id: '3', duration: '800', detail_id: '5', currentTime: '0' } });
+    expect(parsed).toEqual({
+      path: '/pages/special/pads_video',
+      query: { src: link, id: '3', duration: '800', detail_id: '5', currentTime: '0' },
+    });
   });
 
   it('the practice address carries the bank, sub-bank and title whole', () => {
     const parsed = parseAddress(practiceAddress({ id: 4, title: 'B', list: [] }, { id: 9, title: 'A&B #1' }));
-    expect(parsed).toEqual({ path: '/pages/shopping/practice/index', query: { bankId: '4', bankSubId: '9', random: '0', title: 'A&B #1', index: '0' } });
+    expect(parsed).toEqual({
+      path: '/pages/shopping/practice/index',
+      query: { bankId: '4', bankSubId: '9', random: '0', title: 'A&B #1', index: '0' },
+    });
   });
 
   it.each([

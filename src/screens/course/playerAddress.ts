@@ -46,6 +46,18 @@ export function padLeaveAddress(a: PlayerAddress, position: number): string {
 }
 
 /** The tablet course screen's play button. */
-export function padPlayerAddress(o: { link: string; specialId: number; duration: string; lessonId: number | string; position: number }): string {
-  return pageUrl(PAGES_PATH.padVideo, { src: o.link, id: o.specialId, duration: o.duration, detail_id: o.lessonId, currentTime: o.position });
+export function padPlayerAddress(o: {
+  link: string;
+  specialId: number;
+  duration: string;
+  lessonId: number | string;
+  position: number;
+}): string {
+  return pageUrl(PAGES_PATH.padVideo, {
+    src: o.link,
+    id: o.specialId,
+    duration: o.duration,
+    detail_id: o.lessonId,
+    currentTime: o.position,
+  });
 }

@@ -2,8 +2,18 @@
 // overwrites the same fields, so whichever reply arrives last decides what is shown.
 import { reactive, ref, shallowRef } from 'vue';
 import {
-  addLearningRecords, addRecord, feedback, getCourseMessage, getLearningRecords, getTaskInfo,
-  type CourseInfo, type Lecturer, type LearnerCount, type Lesson, type QuestionBank, type TaskInfo,
+  addLearningRecords,
+  addRecord,
+  feedback,
+  getCourseMessage,
+  getLearningRecords,
+  getTaskInfo,
+  type CourseInfo,
+  type Lecturer,
+  type LearnerCount,
+  type Lesson,
+  type QuestionBank,
+  type TaskInfo,
 } from '../../api/course';
 import { reportUntold } from '../../common/reportFailure';
 import { msg } from '../../core/toast';
@@ -171,9 +181,38 @@ export function useCourseDetail(hooks: CourseDetailHooks = {}) {
   const download = () => batch.start(specialId.value, [...selection.state.selectedItems]);
 
   return {
-    selectTab, setText, toggleFeedback, closeFeedback, togglePractice, toggleCache, closeCache, download,
-    specialId, taskId, courseInfo, contents, questionMsg, lecturerInfo, taskInfo, isPay, isShow, record, highlight, lessonFailed, courseFailed, ui, selection, batch,
-    open, loadCourse, fetchLesson, loadLearners, choose, chooseTitle, toggleChapter, sendFeedback,
+    selectTab,
+    setText,
+    toggleFeedback,
+    closeFeedback,
+    togglePractice,
+    toggleCache,
+    closeCache,
+    download,
+    specialId,
+    taskId,
+    courseInfo,
+    contents,
+    questionMsg,
+    lecturerInfo,
+    taskInfo,
+    isPay,
+    isShow,
+    record,
+    highlight,
+    lessonFailed,
+    courseFailed,
+    ui,
+    selection,
+    batch,
+    open,
+    loadCourse,
+    fetchLesson,
+    loadLearners,
+    choose,
+    chooseTitle,
+    toggleChapter,
+    sendFeedback,
   };
 }
 

@@ -10,7 +10,14 @@ import ArticleDetail from './ArticleDetail.vue';
 import NoticeList from './NoticeList.vue';
 import NoticeDetail from './NoticeDetail.vue';
 
-const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `文章${from + i}`, synopsis: '摘要', image_input: '/media/a.jpg', visit: 3 }));
+const rows = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    title: `文章${from + i}`,
+    synopsis: '摘要',
+    image_input: '/media/a.jpg',
+    visit: 3,
+  }));
 
 let fake: FakePlatform;
 let screen: MountedScreen;
@@ -57,7 +64,9 @@ describe('article list', () => {
     expect($$('[role="link"] img')[0].attributes('src')).toBe(`${config.api_url}/media/a.jpg`);
     expect(screen.wrapper.text()).toContain('没有更多了~');
     expect(fake.uiEvents.filter((e) => e.kind !== 'toast')).toEqual(
-      Array(3).fill([{ kind: 'showLoading', title: '加载中', mask: false }, { kind: 'hideLoading' }]).flat(),
+      Array(3)
+        .fill([{ kind: 'showLoading', title: '加载中', mask: false }, { kind: 'hideLoading' }])
+        .flat(),
     );
   });
 
@@ -129,7 +138,12 @@ describe('article detail', () => {
   });
 
   it('shows the article under its category with date, views and body', async () => {
-    answer = () => reply({ code: 200, msg: 'ok', data: { id: 5, title: '开课通知', category: '通知', add_time: '2026-01-02', visit: 8, content: 'x', image_input: '/m.jpg' } });
+    answer = () =>
+      reply({
+        code: 200,
+        msg: 'ok',
+        data: { id: 5, title: '开课通知', category: '通知', add_time: '2026-01-02', visit: 8, content: 'x', image_input: '/m.jpg' },
+      });
     screen = await mountScreen(ArticleDetail, { path: '/pages/user/article/news_detail', query: { id: 5 }, fake });
     await flushPromises();
     expect(query(fake.requests[0])).toEqual({ id: '5' });
@@ -183,7 +197,12 @@ describe('placeholder notices', () => {
 
   it('an unknown id toasts "文章不存在" and goes back 1500 ms later', async () => {
     vi.useFakeTimers();
-    screen = await mountScreen(NoticeDetail, { path: '/pages/article/news_detali', query: { id: 99 }, below: ['/pages/article/news_list'], fake });
+    screen = await mountScreen(NoticeDetail, {
+      path: '/pages/article/news_detali',
+      query: { id: 99 },
+      below: ['/pages/article/news_list'],
+      fake,
+    });
     await vi.advanceTimersByTimeAsync(800);
     expect(fake.toasts()).toEqual(['文章不存在']);
     expect(screen.stack().at(-1)).toBe('/pages/article/news_detali');

@@ -59,7 +59,9 @@ const bottom = async () => {
 };
 async function pick(menu: number, label: string) {
   await $$('button[aria-expanded]')[menu].trigger('click');
-  await $$('ul li').find((li) => li.text() === label)!.trigger('click');
+  await $$('ul li')
+    .find((li) => li.text() === label)!
+    .trigger('click');
   await flushPromises();
 }
 
@@ -88,7 +90,10 @@ describe('course list paging', () => {
     {
       name: 'a filter chosen while a load runs starts no load; the running load fills the list',
       pages: ['hold'],
-      acts: [['pick', 0, '编程开发'], ['release', 5]],
+      acts: [
+        ['pick', 0, '编程开发'],
+        ['release', 5],
+      ],
       asks: ['0/0/1/10'],
       cards: 5,
       end: true,
@@ -169,7 +174,9 @@ describe('course list screen', () => {
   it('an unreadable reply is a failure, not an empty list', async () => {
     pages = [];
     fake.setHttp((req) =>
-      pathOf(req) === '/wap/special/getCategoryList' ? reply({ code: 200, msg: 'ok', data: [] }) : reply({ code: 200, msg: 'ok', data: 'oops' }),
+      pathOf(req) === '/wap/special/getCategoryList'
+        ? reply({ code: 200, msg: 'ok', data: [] })
+        : reply({ code: 200, msg: 'ok', data: 'oops' }),
     );
     await open();
     expect(text()).toContain('加载失败，请检查网络后重试');
@@ -229,6 +236,9 @@ describe('course list screen', () => {
     );
     await open();
     await $$('[role="link"]')[0].trigger('click');
-    expect([screen.nav.top()!.path, screen.nav.top()!.query]).toEqual(['/pages/special/course_detail', { id: '9', name: 'C# & Go? 入门 #1' }]);
+    expect([screen.nav.top()!.path, screen.nav.top()!.query]).toEqual([
+      '/pages/special/course_detail',
+      { id: '9', name: 'C# & Go? 入门 #1' },
+    ]);
   });
 });

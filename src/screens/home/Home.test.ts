@@ -136,6 +136,11 @@ describe('home screen', () => {
     }
     await screen.wrapper.find('[aria-label="全部课程"]').trigger('click');
     opened.push(screen.nav.top()!.path);
-    expect(opened).toEqual(['/pages/special/special_list?', '/pages/user/article/index?type=1', '/pages/user/article/index?type=2', '/pages/special/special_list']);
+    expect(opened).toEqual([
+      '/pages/special/special_list?',
+      '/pages/user/article/index?type=1',
+      '/pages/user/article/index?type=2',
+      '/pages/special/special_list',
+    ]);
   });
 });

@@ -64,13 +64,26 @@ describe('search screens', () => {
     addHistory('Python');
     addHistory('Excel');
     screen = await mountScreen(Search, { path: '/pages/index/search/index', fake });
-    expect($$('section button').filter((b) => b.text() !== '一键清空').map((t) => t.text())).toEqual(['Excel', 'Python']);
-    await $$('section button').filter((b) => b.text() !== '一键清空')[1].trigger('click');
+    expect(
+      $$('section button')
+        .filter((b) => b.text() !== '一键清空')
+        .map((t) => t.text()),
+    ).toEqual(['Excel', 'Python']);
+    await $$('section button')
+      .filter((b) => b.text() !== '一键清空')[1]
+      .trigger('click');
     expect(top()).toEqual(['/pages/index/search/content', { keyword: 'Python' }]);
     screen.nav.navigateBack();
     await flushPromises();
-    expect($$('section button').filter((b) => b.text() !== '一键清空').map((t) => t.text())).toEqual(['Python', 'Excel']);
-    await screen.wrapper.findAll('button').find((b) => b.text() === '一键清空')!.trigger('click');
+    expect(
+      $$('section button')
+        .filter((b) => b.text() !== '一键清空')
+        .map((t) => t.text()),
+    ).toEqual(['Python', 'Excel']);
+    await screen.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '一键清空')!
+      .trigger('click');
     expect([$$('section button').filter((b) => b.text() !== '一键清空').length, readHistory()]).toEqual([0, []]);
   });
 
@@ -84,13 +97,24 @@ describe('search screens', () => {
     screen.nav.navigateBack();
     await flushPromises();
     expect([heading(), wipe()]).toEqual([1, 1]);
-    await screen.wrapper.findAll('button').find((b) => b.text() === '一键清空')!.trigger('click');
+    await screen.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '一键清空')!
+      .trigger('click');
     expect([heading(), wipe()]).toEqual([0, 0]);
   });
 
   it('results show their count, title and first label, and open the course', async () => {
     answers['/wap/special/search'] = () =>
-      reply({ code: 200, msg: 'ok', data: [{ id: 1, image: '/a.jpg', title: 'Python 入门 & 实战', label: ['零基础', '实战'] }, { id: 2, title: '无标签', label: 'x' }, null] });
+      reply({
+        code: 200,
+        msg: 'ok',
+        data: [
+          { id: 1, image: '/a.jpg', title: 'Python 入门 & 实战', label: ['零基础', '实战'] },
+          { id: 2, title: '无标签', label: 'x' },
+          null,
+        ],
+      });
     screen = await mountScreen(SearchResults, { path: '/pages/index/search/content', query: { keyword: 'Py' }, fake });
     expect(new URL(fake.requests[0].url).searchParams.get('keyword')).toBe('Py');
     expect(screen.wrapper.find('[aria-live]').text().replace(/\s/g, '')).toBe('搜索结果2条');
@@ -102,10 +126,25 @@ describe('search screens', () => {
 
 describe('classification', () => {
   beforeEach(() => {
-    answers['/wap/special/getCategoryList'] = () => reply({ code: 200, msg: 'ok', data: [{ id: 1, name: '编程开发' }, { id: 2, name: '设计创意' }] });
+    answers['/wap/special/getCategoryList'] = () =>
+      reply({
+        code: 200,
+        msg: 'ok',
+        data: [
+          { id: 1, name: '编程开发' },
+          { id: 2, name: '设计创意' },
+        ],
+      });
     answers['/wap/special/class_courses'] = (req) =>
       new URL(req.url).searchParams.get('cid') === '1'
-        ? reply({ code: 200, msg: 'ok', data: [{ id: 3, image: '/c.jpg', title: 'SQL 30 讲', label: ['免费'], money: '0.00', isgoumai: true }, { id: 4, title: 'Go', label: [], money: '329.00', isgoumai: false }] })
+        ? reply({
+            code: 200,
+            msg: 'ok',
+            data: [
+              { id: 3, image: '/c.jpg', title: 'SQL 30 讲', label: ['免费'], money: '0.00', isgoumai: true },
+              { id: 4, title: 'Go', label: [], money: '329.00', isgoumai: false },
+            ],
+          })
         : reply({ code: 200, msg: 'ok', data: [] });
   });
 
@@ -122,8 +161,15 @@ describe('classification', () => {
 
   it('tabs list the classes, the first chosen; another shows "暂无课程" when empty', async () => {
     screen = await mountScreen(Classification, { path: '/pages/index/classification/index', fake });
-    expect($$('[role="tab"]').map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([['编程开发', 'true'], ['设计创意', 'false']]);
-    expect($$('article span').map((m) => m.text()).filter((t) => t.startsWith('￥'))).toEqual(['￥0.00', '￥329.00']);
+    expect($$('[role="tab"]').map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([
+      ['编程开发', 'true'],
+      ['设计创意', 'false'],
+    ]);
+    expect(
+      $$('article span')
+        .map((m) => m.text())
+        .filter((t) => t.startsWith('￥')),
+    ).toEqual(['￥0.00', '￥329.00']);
     await $$('[role="tab"]')[1].trigger('click');
     await flushPromises();
     expect(screen.wrapper.text()).toContain('暂无课程');
@@ -165,7 +211,11 @@ describe('content pages', () => {
 
   it('champion stories open their story in a pop-up', async () => {
     answers['/wap/index/champions'] = () =>
-      reply({ code: 200, msg: 'ok', data: [{ id: 1, image_input: '/media/champions/1.jpg', title: '小周的 180 天', synopsis: '转行', content: '<p>故事</p>' }] });
+      reply({
+        code: 200,
+        msg: 'ok',
+        data: [{ id: 1, image_input: '/media/champions/1.jpg', title: '小周的 180 天', synopsis: '转行', content: '<p>故事</p>' }],
+      });
     screen = await mountScreen(Champions, { path: '/pages/index/championship/index', fake });
     expect($$('[role="link"] h3').map((h) => h.text())).toEqual(['小周的 180 天']);
     await $$('[role="link"]')[0].trigger('click');

@@ -32,7 +32,11 @@ beforeEach(() => {
   feedbackAnswer = () => reply({ code: 200, msg: '反馈提交成功', data: null });
   unreadAnswer = () => reply({ code: 200, msg: 'ok', data: { count: 0 } });
   fake.setHttp((req) =>
-    pathOf(req) === '/wap/my/getUserInfo' ? reply({ code: 200, msg: 'ok', data: SERVER }) : pathOf(req) === UNREAD ? unreadAnswer() : feedbackAnswer(),
+    pathOf(req) === '/wap/my/getUserInfo'
+      ? reply({ code: 200, msg: 'ok', data: SERVER })
+      : pathOf(req) === UNREAD
+        ? unreadAnswer()
+        : feedbackAnswer(),
   );
 });
 afterEach(() => screen?.close());
@@ -114,8 +118,18 @@ describe('the bell', () => {
   it.each([
     { name: 'no unread message', answer: () => reply({ code: 200, msg: 'ok', data: { count: 0 } }), badge: '', label: '我的消息' },
     { name: 'three unread', answer: () => reply({ code: 200, msg: 'ok', data: { count: 3 } }), badge: '3', label: '我的消息，3条未读' },
-    { name: 'more than 99', answer: () => reply({ code: 200, msg: 'ok', data: { count: 120 } }), badge: '99+', label: '我的消息，120条未读' },
-    { name: 'a count that is no number', answer: () => reply({ code: 200, msg: 'ok', data: { count: 'many' } }), badge: '', label: '我的消息' },
+    {
+      name: 'more than 99',
+      answer: () => reply({ code: 200, msg: 'ok', data: { count: 120 } }),
+      badge: '99+',
+      label: '我的消息，120条未读',
+    },
+    {
+      name: 'a count that is no number',
+      answer: () => reply({ code: 200, msg: 'ok', data: { count: 'many' } }),
+      badge: '',
+      label: '我的消息',
+    },
     { name: 'an HTML page', answer: () => reply('<html></html>'), badge: '', label: '我的消息' },
   ])('$name', async ({ answer, badge, label }) => {
     unreadAnswer = answer;
@@ -150,10 +164,34 @@ describe('feedback pop-up', () => {
 
   it.each([
     ['spaces and line breaks only', '  \n\t ', () => reply({}), [], ['请填写反馈内容'], true, '  \n\t '],
-    ['a text, sent trimmed', '  视频偶尔卡顿  ', () => reply({ code: 200, msg: 'ok', data: null }), [{ content: '视频偶尔卡顿' }], ['反馈提交成功'], false, ''],
-    ['a reply handed on without code 200', '建议', () => reply({ msg: '内容过长' }), [{ content: '建议' }], ['提交失败：内容过长'], true, '建议'],
+    [
+      'a text, sent trimmed',
+      '  视频偶尔卡顿  ',
+      () => reply({ code: 200, msg: 'ok', data: null }),
+      [{ content: '视频偶尔卡顿' }],
+      ['反馈提交成功'],
+      false,
+      '',
+    ],
+    [
+      'a reply handed on without code 200',
+      '建议',
+      () => reply({ msg: '内容过长' }),
+      [{ content: '建议' }],
+      ['提交失败：内容过长'],
+      true,
+      '建议',
+    ],
     ['a reply without code or message', '建议', () => reply({}), [{ content: '建议' }], ['提交失败：未知错误'], true, '建议'],
-    ['a refused call', '建议', () => reply({ code: 400, msg: '请填写反馈内容', data: null }), [{ content: '建议' }], ['请填写反馈内容'], true, '建议'],
+    [
+      'a refused call',
+      '建议',
+      () => reply({ code: 400, msg: '请填写反馈内容', data: null }),
+      [{ content: '建议' }],
+      ['请填写反馈内容'],
+      true,
+      '建议',
+    ],
   ])('%s', async (_n, text, answer, requests, toasts, stays, left) => {
     feedbackAnswer = answer;
     await openFeedback(text);

@@ -23,14 +23,16 @@ export function useHome() {
   }
 
   function loadCourses(): Promise<void> {
-    return getBooks().then(
-      (list) => {
-        if (list.length) courses.value = list.map(withHomeDefaults);
-      },
-      (err) => reportFailure(err, '课程数据加载失败'),
-    ).finally(() => {
-      coursesLoading.value = false;
-    });
+    return getBooks()
+      .then(
+        (list) => {
+          if (list.length) courses.value = list.map(withHomeDefaults);
+        },
+        (err) => reportFailure(err, '课程数据加载失败'),
+      )
+      .finally(() => {
+        coursesLoading.value = false;
+      });
   }
 
   return { banners, courses, coursesLoading, loadBanners, loadCourses };

@@ -7,7 +7,14 @@ import { mountScreen, type MountedScreen } from '../../test/mountScreen';
 import GoodsPage from './GoodsPage.vue';
 
 const info = (o: Record<string, unknown> = {}) => ({
-  id: 1, store_name: '配套练习册', price: '49.00', sales: 86, stock: 120, description: '<p>练习</p>', slider_image: ['/a.jpg', '/b.jpg', '/c.jpg'], ...o,
+  id: 1,
+  store_name: '配套练习册',
+  price: '49.00',
+  sales: 86,
+  stock: 120,
+  description: '<p>练习</p>',
+  slider_image: ['/a.jpg', '/b.jpg', '/c.jpg'],
+  ...o,
 });
 
 let fake: FakePlatform;
@@ -50,26 +57,44 @@ describe('the goods page', () => {
   ])('the comments tab with %s says so', async (_n, answer, text) => {
     answers['/wap/auth_api/product_reply_list'] = answer;
     await open();
-    await screen!.wrapper.findAll('[role="tab"]').find((t) => t.text() === '评价')!.trigger('click');
+    await screen!.wrapper
+      .findAll('[role="tab"]')
+      .find((t) => t.text() === '评价')!
+      .trigger('click');
     expect(screen!.wrapper.text()).toContain(text);
     if (text === '评价加载失败') {
-      answers['/wap/auth_api/product_reply_list'] = () => reply({ code: 200, msg: 'ok', data: [{ nickname: '小明', avatar: '', score: 5, comment: '很好用', add_time: '2026-12-01' }] });
-      await screen!.wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click');
+      answers['/wap/auth_api/product_reply_list'] = () =>
+        reply({ code: 200, msg: 'ok', data: [{ nickname: '小明', avatar: '', score: 5, comment: '很好用', add_time: '2026-12-01' }] });
+      await screen!.wrapper
+        .findAll('button')
+        .find((b) => b.text() === '重新加载')!
+        .trigger('click');
       await flushPromises();
       expect(screen!.wrapper.text()).toContain('很好用');
     }
   });
 
   it('a goods record without price or stock shows 0', async () => {
-    answers['/wap/store/detaillist'] = () => reply({ code: 200, msg: 'ok', data: { storeInfo: info({ price: undefined, stock: undefined }) } });
+    answers['/wap/store/detaillist'] = () =>
+      reply({ code: 200, msg: 'ok', data: { storeInfo: info({ price: undefined, stock: undefined }) } });
     await open();
     expect(screen!.wrapper.findAll('div').filter((d) => d.text() === '￥0')).toHaveLength(1);
     expect(screen!.wrapper.text()).toContain('库存 0');
   });
 
   it.each([
-    { name: 'accepted: the order page with the cart id and the type', answer: { code: 200, msg: 'ok', data: { cartId: 12 } }, top: '/pages/order/submitOrder', toast: null },
-    { name: 'refused: the message, nothing opens', answer: { code: 400, msg: '库存不足' }, top: '/pages/order/order-details', toast: '库存不足' },
+    {
+      name: 'accepted: the order page with the cart id and the type',
+      answer: { code: 200, msg: 'ok', data: { cartId: 12 } },
+      top: '/pages/order/submitOrder',
+      toast: null,
+    },
+    {
+      name: 'refused: the message, nothing opens',
+      answer: { code: 400, msg: '库存不足' },
+      top: '/pages/order/order-details',
+      toast: '库存不足',
+    },
   ])('立即购买 $name', async ({ answer, top, toast }) => {
     answers['/wap/auth_api/jifen_buy'] = () => reply(answer);
     await open();

@@ -9,8 +9,20 @@ import CouponList from './CouponList.vue';
 import Purchase from './Purchase.vue';
 import { PAY_NO_ANSWER } from './usePurchase';
 
-const special = (o: Record<string, unknown> = {}) => JSON.stringify({ id: 2, title: 'JavaScript 核心语法精讲', money: '159.00', fake_pink_number: 713, content: '<p>简介</p><img src=x onerror=alert(1)>', ...o });
-const detail = (data: Record<string, unknown> = {}) => ({ code: 200, msg: 'ok', data: { swiperlist: JSON.stringify(['/a.jpg', '/b.jpg']), special: special(), ...data } });
+const special = (o: Record<string, unknown> = {}) =>
+  JSON.stringify({
+    id: 2,
+    title: 'JavaScript 核心语法精讲',
+    money: '159.00',
+    fake_pink_number: 713,
+    content: '<p>简介</p><img src=x onerror=alert(1)>',
+    ...o,
+  });
+const detail = (data: Record<string, unknown> = {}) => ({
+  code: 200,
+  msg: 'ok',
+  data: { swiperlist: JSON.stringify(['/a.jpg', '/b.jpg']), special: special(), ...data },
+});
 
 let fake: FakePlatform;
 let screen: MountedScreen | undefined;
@@ -21,7 +33,8 @@ const $ = (sel: string) => screen!.wrapper.find(sel);
 /** The bar's one action: "购买课程", or "已购买，去学习" once the course is owned. */
 const buyButton = () => screen!.wrapper.findAll('button').find((b) => /^(购买课程|已购买，去学习)$/.test(b.text()));
 const spansReading = (text: string) => screen!.wrapper.findAll('span').filter((s) => s.text() === text);
-const sheetButton = (text: RegExp) => [...document.body.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')].find((b) => text.test(b.textContent ?? ''))!;
+const sheetButton = (text: RegExp) =>
+  [...document.body.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')].find((b) => text.test(b.textContent ?? ''))!;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
@@ -42,7 +55,11 @@ afterEach(() => {
 
 type Q = Record<string, string | number | undefined>;
 async function open(query: Q = { id: 2 }) {
-  screen = await mountScreen(Purchase, { path: '/pages/order/Purchase', query: Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined)) as Record<string, string | number>, fake });
+  screen = await mountScreen(Purchase, {
+    path: '/pages/order/Purchase',
+    query: Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined)) as Record<string, string | number>,
+    fake,
+  });
   await flushPromises();
   return screen;
 }
@@ -84,7 +101,10 @@ describe('the purchase screen', () => {
     expect(sent('/wap/special/detailszh')).toHaveLength(1);
     expect(sent('/wap/index/login_user')).toHaveLength(1);
     // The detail is asked for before the sign-in echo.
-    expect(fake.requests.map(path).filter((p) => p === '/wap/special/detailszh' || p === '/wap/index/login_user')).toEqual(['/wap/special/detailszh', '/wap/index/login_user']);
+    expect(fake.requests.map(path).filter((p) => p === '/wap/special/detailszh' || p === '/wap/index/login_user')).toEqual([
+      '/wap/special/detailszh',
+      '/wap/index/login_user',
+    ]);
     screen!.nav.navigateTo('/pages/user/coupon/index?special_id=2&type=course');
     screen!.nav.navigateBack();
     await flushPromises();
@@ -120,14 +140,38 @@ describe('the purchase screen', () => {
 });
 
 describe('paying', () => {
-  const order = (code: number, msg: string, data: unknown = null) => () => reply({ code, msg, data });
+  const order =
+    (code: number, msg: string, data: unknown = null) =>
+    () =>
+      reply({ code, msg, data });
 
   it.each([
-    { name: 'Alipay accepted: the payment page 2000 ms later', way: /支付宝/, reply: order(200, '订单创建成功', { result: 'OLV1' }), toast: '订单创建成功', opens: '/pages/index/webview', after: 2000 },
+    {
+      name: 'Alipay accepted: the payment page 2000 ms later',
+      way: /支付宝/,
+      reply: order(200, '订单创建成功', { result: 'OLV1' }),
+      toast: '订单创建成功',
+      opens: '/pages/index/webview',
+      after: 2000,
+    },
     { name: 'Alipay refused', way: /支付宝/, reply: order(400, '该优惠券已过期'), toast: '该优惠券已过期', opens: null, after: 2000 },
     { name: 'Alipay with another code', way: /支付宝/, reply: order(0, '系统繁忙'), toast: '系统繁忙', opens: null, after: 2000 },
-    { name: 'balance accepted: the study page 1000 ms later', way: /余额/, reply: order(200, '支付成功', { result: 'OLV2' }), toast: '支付成功', opens: '/pages/study/studydetail', after: 1000 },
-    { name: 'balance refused', way: /余额/, reply: order(400, '余额不足，请选择其他支付方式'), toast: '余额不足，请选择其他支付方式', opens: null, after: 1000 },
+    {
+      name: 'balance accepted: the study page 1000 ms later',
+      way: /余额/,
+      reply: order(200, '支付成功', { result: 'OLV2' }),
+      toast: '支付成功',
+      opens: '/pages/study/studydetail',
+      after: 1000,
+    },
+    {
+      name: 'balance refused',
+      way: /余额/,
+      reply: order(400, '余额不足，请选择其他支付方式'),
+      toast: '余额不足，请选择其他支付方式',
+      opens: null,
+      after: 1000,
+    },
     { name: 'balance with another code', way: /余额/, reply: order(500, '服务器繁忙'), toast: '服务器繁忙', opens: null, after: 1000 },
   ])('$name', async ({ way, reply: answer, toast, opens, after }) => {
     answers['/wap/special/create_order'] = answer;
@@ -143,7 +187,12 @@ describe('paying', () => {
   });
 
   it.each([
-    { name: 'accepted: a success message, then the study page', reply: order(200, '激活成功，课程已开通'), toast: '激活成功，课程已开通', opens: '/pages/study/studydetail' },
+    {
+      name: 'accepted: a success message, then the study page',
+      reply: order(200, '激活成功，课程已开通'),
+      toast: '激活成功，课程已开通',
+      opens: '/pages/study/studydetail',
+    },
     { name: 'refused: the server message', reply: order(400, '该激活码已被使用'), toast: '该激活码已被使用', opens: null },
     { name: 'another code: nothing', reply: order(0, '未知'), toast: null, opens: null },
   ])('activation code $name', async ({ reply: answer, toast, opens }) => {
@@ -166,7 +215,14 @@ describe('paying', () => {
     await vi.advanceTimersByTimeAsync(2000);
     storage.set('coupon_id', 4);
     await pay(/支付宝/);
-    expect(sent('/wap/special/create_order')[1].data).toMatchObject({ payType: 'zhifubao', coupon_id: 4, from: 'zhifubao', link_pay_uid: 0, pay_type_num: 2, pinkId: 0 });
+    expect(sent('/wap/special/create_order')[1].data).toMatchObject({
+      payType: 'zhifubao',
+      coupon_id: 4,
+      from: 'zhifubao',
+      link_pay_uid: 0,
+      pay_type_num: 2,
+      pinkId: 0,
+    });
     storage.remove('coupon_id');
     await vi.advanceTimersByTimeAsync(2000);
     await pay(/支付宝/);
@@ -206,11 +262,46 @@ describe('paying', () => {
   });
 
   it.each([
-    { name: 'an order refused with HTTP 500', way: /余额/, path: '/wap/special/create_order', fail: () => reply({ msg: '服务器繁忙，请稍后再试' }, 500), toasts: ['服务器繁忙，请稍后再试'], freedAfter: 0 },
-    { name: 'a redemption refused with HTTP 502 and no message', way: /激活码/, path: '/wap/special/exchangesubmit', fail: () => reply('Bad Gateway', 502), toasts: ['请求异常'], freedAfter: 0 },
-    { name: 'an order that got no reply', way: /支付宝/, path: '/wap/special/create_order', fail: () => transportFailure(), toasts: [PAY_NO_ANSWER], freedAfter: 0 },
-    { name: 'an order stalled past the time-out', way: /余额/, path: '/wap/special/create_order', fail: stall, toasts: [PAY_NO_ANSWER], freedAfter: DIRECT_LOAD_DEADLINE_MS },
-    { name: 'a redemption stalled past the time-out', way: /激活码/, path: '/wap/special/exchangesubmit', fail: stall, toasts: [PAY_NO_ANSWER], freedAfter: DIRECT_LOAD_DEADLINE_MS },
+    {
+      name: 'an order refused with HTTP 500',
+      way: /余额/,
+      path: '/wap/special/create_order',
+      fail: () => reply({ msg: '服务器繁忙，请稍后再试' }, 500),
+      toasts: ['服务器繁忙，请稍后再试'],
+      freedAfter: 0,
+    },
+    {
+      name: 'a redemption refused with HTTP 502 and no message',
+      way: /激活码/,
+      path: '/wap/special/exchangesubmit',
+      fail: () => reply('Bad Gateway', 502),
+      toasts: ['请求异常'],
+      freedAfter: 0,
+    },
+    {
+      name: 'an order that got no reply',
+      way: /支付宝/,
+      path: '/wap/special/create_order',
+      fail: () => transportFailure(),
+      toasts: [PAY_NO_ANSWER],
+      freedAfter: 0,
+    },
+    {
+      name: 'an order stalled past the time-out',
+      way: /余额/,
+      path: '/wap/special/create_order',
+      fail: stall,
+      toasts: [PAY_NO_ANSWER],
+      freedAfter: DIRECT_LOAD_DEADLINE_MS,
+    },
+    {
+      name: 'a redemption stalled past the time-out',
+      way: /激活码/,
+      path: '/wap/special/exchangesubmit',
+      fail: stall,
+      toasts: [PAY_NO_ANSWER],
+      freedAfter: DIRECT_LOAD_DEADLINE_MS,
+    },
   ])('$name: the button is freed, with one toast, and a second try goes out', async ({ way, path: failing, fail, toasts, freedAfter }) => {
     answers[failing] = fail;
     await open();
@@ -270,7 +361,11 @@ describe('paying', () => {
     answers['/wap/index/login_user'] = () => new Promise(() => undefined);
     await open();
     await buyButton()!.trigger('click');
-    expect([...document.body.querySelectorAll('[role="dialog"] span')].filter((el) => el.textContent?.startsWith('可用余额')).map((el) => el.textContent)).toEqual(['可用余额￥3.00']);
+    expect(
+      [...document.body.querySelectorAll('[role="dialog"] span')]
+        .filter((el) => el.textContent?.startsWith('可用余额'))
+        .map((el) => el.textContent),
+    ).toEqual(['可用余额￥3.00']);
   });
 });
 
@@ -289,7 +384,12 @@ describe('the coupon hand-back', () => {
     { name: 'an all-course coupon', title: '全场通用券', query: { id: '2', money: '20.00', coupon_id: '1' } },
     { name: 'a course coupon', title: 'JavaScript 课程专享券', query: { id: '2', money: '50.00', coupon_id: '2' } },
   ])('$name: the purchase page below reopens with money and coupon_id, and it is stored', async ({ title, query }) => {
-    screen = await mountScreen(CouponList, { path: '/pages/user/coupon/index', query: { special_id: 2, type: 'course' }, below: ['/pages/order/Purchase?id=2'], fake });
+    screen = await mountScreen(CouponList, {
+      path: '/pages/user/coupon/index',
+      query: { special_id: 2, type: 'course' },
+      below: ['/pages/order/Purchase?id=2'],
+      fake,
+    });
     await flushPromises();
     await screen.wrapper.find(`[aria-label="使用 ${title}"]`).trigger('click');
     expect(screen.stack()).toEqual(['/pages/index/index', '/pages/order/Purchase']);
@@ -298,13 +398,24 @@ describe('the coupon hand-back', () => {
   });
 
   it('a tap anywhere on a usable coupon’s card takes it, on an expired one nothing; one control per coupon', async () => {
-    screen = await mountScreen(CouponList, { path: '/pages/user/coupon/index', query: { special_id: 2, type: 'course' }, below: ['/pages/order/Purchase?id=2'], fake });
+    screen = await mountScreen(CouponList, {
+      path: '/pages/user/coupon/index',
+      query: { special_id: 2, type: 'course' },
+      below: ['/pages/order/Purchase?id=2'],
+      fake,
+    });
     await flushPromises();
     const cards = screen.wrapper.findAll('li');
     expect(cards.map((c) => c.findAll('button, a, [role="button"]').length)).toEqual([1, 1, 1]);
-    await screen.wrapper.findAll('h3').find((h) => h.text() === '限时立减券')!.trigger('click');
+    await screen.wrapper
+      .findAll('h3')
+      .find((h) => h.text() === '限时立减券')!
+      .trigger('click');
     expect(screen.stack().at(-1)).toBe('/pages/user/coupon/index');
-    await screen.wrapper.findAll('h3').find((h) => h.text() === 'JavaScript 课程专享券')!.trigger('click');
+    await screen.wrapper
+      .findAll('h3')
+      .find((h) => h.text() === 'JavaScript 课程专享券')!
+      .trigger('click');
     expect(screen.stack()).toEqual(['/pages/index/index', '/pages/order/Purchase']);
     expect(screen.nav.top()!.query).toEqual({ id: '2', money: '50.00', coupon_id: '2' });
   });

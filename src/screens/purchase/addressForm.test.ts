@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { checkAddress, type AddressFields } from './addressForm';
 
-const good: AddressFields = { real_name: '林晓雨', phone: '13800138000', province: '上海市', city: '上海市', district: '浦东新区', detail: '张江路 88 号' };
+const good: AddressFields = {
+  real_name: '林晓雨',
+  phone: '13800138000',
+  province: '上海市',
+  city: '上海市',
+  district: '浦东新区',
+  detail: '张江路 88 号',
+};
 
 describe('checkAddress', () => {
   it.each([

@@ -2,6 +2,9 @@
 import { amount } from '../../api/purchase';
 
 export function cartTotal(lines: { id: number | string; price: string; cart_num: number }[], ticked: ReadonlySet<string>): string {
-  const cents = lines.reduce((sum, l) => (ticked.has(String(l.id)) ? sum + Math.round((amount(l.price) ?? 0) * 100) * Math.max(0, l.cart_num) : sum), 0);
+  const cents = lines.reduce(
+    (sum, l) => (ticked.has(String(l.id)) ? sum + Math.round((amount(l.price) ?? 0) * 100) * Math.max(0, l.cart_num) : sum),
+    0,
+  );
   return (cents / 100).toFixed(2);
 }

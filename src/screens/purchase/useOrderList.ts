@@ -20,7 +20,11 @@ type LoadState = 'loading' | 'done' | 'error';
 export function useOrderList() {
   const tab = ref<number>(0);
   // Only the reply for the tab still chosen is shown.
-  const orders = useLoad(() => purchase.orders(tab.value), { initial: [] as Order[], clearOnError: true, onError: (err) => reportFailure(err, ORDERS_FAILED) });
+  const orders = useLoad(() => purchase.orders(tab.value), {
+    initial: [] as Order[],
+    clearOnError: true,
+    onError: (err) => reportFailure(err, ORDERS_FAILED),
+  });
   // Nothing asked yet reads as loading: the first load starts as the page shows.
   const state = computed<LoadState>(() => (orders.state.value === 'idle' ? 'loading' : orders.state.value));
   const load = () => orders.run();

@@ -148,5 +148,24 @@ export function usePurchase() {
     });
   }
 
-  return { courseId, couponMoney, couponId, detail, course, state, failure, balance, way, code, sheetOpen, paying, price, canBuy, take, load, pay, stop };
+  return {
+    courseId,
+    couponMoney,
+    couponId,
+    detail,
+    course,
+    state,
+    failure,
+    balance,
+    way,
+    code,
+    sheetOpen,
+    paying,
+    price,
+    canBuy,
+    take,
+    load,
+    pay,
+    stop,
+  };
 }

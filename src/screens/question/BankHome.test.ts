@@ -31,7 +31,8 @@ beforeEach(() => {
   isPay = 1;
   redoRefused = false;
   fake.setHttp((r) => {
-    if (pathOf(r) === '/wap/question/redo') return reply(redoRefused ? { code: 400, msg: '您尚未购买该题库', data: null } : { code: 200, msg: '已重置', data: null });
+    if (pathOf(r) === '/wap/question/redo')
+      return reply(redoRefused ? { code: 400, msg: '您尚未购买该题库', data: null } : { code: 200, msg: '已重置', data: null });
     return reply({ code: 200, msg: 'ok', data: detail() });
   });
 });
@@ -40,9 +41,11 @@ afterEach(() => {
   screen = undefined;
 });
 
-const open = () => mountScreen(BankHome, { path: '/pages/shopping/record/details', query: { id: 3, type: 'all' }, below: ['/pages/question/index'], fake });
+const open = () =>
+  mountScreen(BankHome, { path: '/pages/shopping/record/details', query: { id: 3, type: 'all' }, below: ['/pages/question/index'], fake });
 const chapter = (title: string) => screen!.wrapper.findAll('li button').find((b) => b.text().includes(title))!;
-const dialogButton = (text: string) => [...document.body.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')].find((b) => b.textContent?.trim() === text)!;
+const dialogButton = (text: string) =>
+  [...document.body.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')].find((b) => b.textContent?.trim() === text)!;
 
 describe('bank home', () => {
   it('shows the figures and the chapters with the learner position', async () => {
@@ -55,7 +58,10 @@ describe('bank home', () => {
   it('a chapter with nothing answered opens the run at once', async () => {
     screen = await open();
     await chapter('流程控制').trigger('click');
-    expect(screen.nav.top()).toMatchObject({ path: '/pages/shopping/practice/index', query: { bankId: '3', bankSubId: '7', random: '0', title: '流程控制', index: '0' } });
+    expect(screen.nav.top()).toMatchObject({
+      path: '/pages/shopping/practice/index',
+      query: { bankId: '3', bankSubId: '7', random: '0', title: '流程控制', index: '0' },
+    });
   });
 
   it.each([

@@ -13,7 +13,17 @@ let screen: MountedScreen | undefined;
 /** The deletion's reply; a success when null. */
 let deleteReply: unknown;
 const pathOf = (r: HttpRequest) => new URL(r.url).pathname;
-const row = (id: number) => ({ id, subject_id: 3, category_id: 7, subject_name: `题库${id}`, category_name: '章节', stem: `题目${id}`, question_name: `题目${id}`, content: `笔记${id}`, time: '2026-12-01 10:00:00' });
+const row = (id: number) => ({
+  id,
+  subject_id: 3,
+  category_id: 7,
+  subject_name: `题库${id}`,
+  category_name: '章节',
+  stem: `题目${id}`,
+  question_name: `题目${id}`,
+  content: `笔记${id}`,
+  time: '2026-12-01 10:00:00',
+});
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -32,10 +42,46 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const LISTS: { name: string; screen: Component; path: string; query: Record<string, number>; del: string; ids: (r: HttpRequest) => unknown; ask: string; practise: Record<string, string> | null }[] = [
-  { name: 'wrong questions', screen: WrongQuestions, path: '/pages/shopping/wrong/index', query: { subject_id: 3 }, del: '/wap/question/delWrong', ids: (r: HttpRequest) => new URL(r.url).searchParams.get('wrong_id'), ask: '确定要删除吗？', practise: { wrong: '1', wrong_id: '1,3', title: '题库1', bankSubId: '7' } },
-  { name: 'collected questions', screen: CollectedQuestions, path: '/pages/shopping/collect/index', query: { id: 3 }, del: '/wap/question/delcollect', ids: (r: HttpRequest) => (r.data as { collect_id: string }).collect_id, ask: '确定要删除吗？', practise: { collect: '1', collect_id: '1,3', bankSubId: '1' } },
-  { name: 'notes', screen: Notes, path: '/pages/shopping/note/index', query: {}, del: '/wap/question/del_note', ids: (r: HttpRequest) => new URL(r.url).searchParams.get('note_id'), ask: '确定删除选中的2条笔记？', practise: null },
+const LISTS: {
+  name: string;
+  screen: Component;
+  path: string;
+  query: Record<string, number>;
+  del: string;
+  ids: (r: HttpRequest) => unknown;
+  ask: string;
+  practise: Record<string, string> | null;
+}[] = [
+  {
+    name: 'wrong questions',
+    screen: WrongQuestions,
+    path: '/pages/shopping/wrong/index',
+    query: { subject_id: 3 },
+    del: '/wap/question/delWrong',
+    ids: (r: HttpRequest) => new URL(r.url).searchParams.get('wrong_id'),
+    ask: '确定要删除吗？',
+    practise: { wrong: '1', wrong_id: '1,3', title: '题库1', bankSubId: '7' },
+  },
+  {
+    name: 'collected questions',
+    screen: CollectedQuestions,
+    path: '/pages/shopping/collect/index',
+    query: { id: 3 },
+    del: '/wap/question/delcollect',
+    ids: (r: HttpRequest) => (r.data as { collect_id: string }).collect_id,
+    ask: '确定要删除吗？',
+    practise: { collect: '1', collect_id: '1,3', bankSubId: '1' },
+  },
+  {
+    name: 'notes',
+    screen: Notes,
+    path: '/pages/shopping/note/index',
+    query: {},
+    del: '/wap/question/del_note',
+    ids: (r: HttpRequest) => new URL(r.url).searchParams.get('note_id'),
+    ask: '确定删除选中的2条笔记？',
+    practise: null,
+  },
 ];
 
 async function open(list: (typeof LISTS)[number]) {
@@ -44,7 +90,11 @@ async function open(list: (typeof LISTS)[number]) {
   return screen;
 }
 const boxes = () => screen!.wrapper.findAll('input[type="checkbox"][aria-label^="选择："]');
-const allBox = () => screen!.wrapper.findAll('label').find((l) => l.text() === '全选')!.find('input');
+const allBox = () =>
+  screen!.wrapper
+    .findAll('label')
+    .find((l) => l.text() === '全选')!
+    .find('input');
 const button = (text: string) => screen!.wrapper.findAll('footer button').find((b) => b.text() === text);
 
 describe.each(LISTS)('$name in edit mode', (list) => {
@@ -79,7 +129,11 @@ describe.each(LISTS)('$name in edit mode', (list) => {
     { name: 'a code 0 reply with its own words', answer: { code: 0, msg: '无权删除', data: null }, toasts: ['删除失败'] },
     { name: 'a body that is no envelope', answer: '<html>busy</html>', toasts: ['删除失败'] },
     // Refused by the request client, which shows the server's words: only the notes add theirs after.
-    { name: 'a refusal', answer: { code: 400, msg: '没有可删除的内容', data: null }, toasts: list.name === 'notes' ? ['没有可删除的内容', '删除失败'] : ['没有可删除的内容'] },
+    {
+      name: 'a refusal',
+      answer: { code: 400, msg: '没有可删除的内容', data: null },
+      toasts: list.name === 'notes' ? ['没有可删除的内容', '删除失败'] : ['没有可删除的内容'],
+    },
   ])('$name: the marks stay and the toasts are $toasts', async ({ answer, toasts }) => {
     deleteReply = answer;
     await open(list);
@@ -87,7 +141,8 @@ describe.each(LISTS)('$name in edit mode', (list) => {
     await button('删除')!.trigger('click');
     await vi.advanceTimersByTimeAsync(3000);
     expect(fake.toasts()).toEqual(toasts);
-    if (toasts.includes('删除失败')) expect(fake.uiEvents).toContainEqual(expect.objectContaining({ kind: 'toast', title: '删除失败', icon: 'error' }));
+    if (toasts.includes('删除失败'))
+      expect(fake.uiEvents).toContainEqual(expect.objectContaining({ kind: 'toast', title: '删除失败', icon: 'error' }));
     expect((boxes()[0].element as HTMLInputElement).checked).toBe(true);
     expect(screen!.wrapper.find('footer').exists()).toBe(true);
   });
@@ -117,7 +172,8 @@ describe('deleting with nothing marked', () => {
 });
 
 describe('a row reads bank and chapter apart from its main text', () => {
-  const leaves = (root: ParentNode, text: string) => [...root.querySelectorAll('span')].filter((e) => e.textContent === text && e.children.length === 0);
+  const leaves = (root: ParentNode, text: string) =>
+    [...root.querySelectorAll('span')].filter((e) => e.textContent === text && e.children.length === 0);
   it.each([
     { name: 'wrong questions', at: 0, where: '题库1 章节', main: '题目1', meta: '2026-12-01', read: '题库1 章节 题目1' },
     { name: 'collected questions', at: 1, where: '题库1 章节', main: '题目1', meta: '2026-12-01 10:00:00', read: '题库1 章节 题目1' },

@@ -10,7 +10,8 @@ let fake: FakePlatform;
 let screen: MountedScreen | undefined;
 const pageOf = (r: HttpRequest) => Number(new URL(r.url).searchParams.get('page'));
 const asked = () => fake.requests.filter((r) => r.url.includes('/wap/my/get_buy_question')).map(pageOf);
-const banks = (page: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: page * 100 + i, title: `题库 ${page}-${i}`, image: '', percent: '0%', time: '2026-12-01' }));
+const banks = (page: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: page * 100 + i, title: `题库 ${page}-${i}`, image: '', percent: '0%', time: '2026-12-01' }));
 const more = () => screen!.wrapper.findAll('button').find((b) => b.text() === '点击加载更多');
 
 beforeEach(() => {

@@ -38,7 +38,9 @@ const open = (query: Record<string, string | number>) =>
 describe('practice run', () => {
   it('shows the web page of the mode asked for, and the waiting text when none is named', async () => {
     screen = await open({ bankId: 3, bankSubId: 7, random: 0, index: 2 });
-    expect(screen.wrapper.find('iframe').attributes('src')).toMatch(/\/wap\/question\/question_details\?bank_id=3&bank_sub_id=7&random=0&index=2$/);
+    expect(screen.wrapper.find('iframe').attributes('src')).toMatch(
+      /\/wap\/question\/question_details\?bank_id=3&bank_sub_id=7&random=0&index=2$/,
+    );
     screen.close();
     screen = await open({ bankId: 3, bankSubId: 7 });
     expect(screen.wrapper.find('iframe').exists()).toBe(false);

@@ -5,8 +5,19 @@ import DayCard from './DayCard.vue';
 import { dayCards } from './dayCards';
 
 const NOW = Date.parse('2026-12-23T09:00:00Z');
-const day = (p: Partial<StudyDay>): StudyDay => ({ id: 11, title: '变量与类型', open: true, jstime: Math.floor(NOW / 1000) - 3600, jstimeend: '12月22日', dianpinid: -1, special_id: 1, workStatus: 0, ...p });
-const draw = (p: Partial<StudyDay>) => mount(DayCard, { props: { card: dayCards([day(p)], { id: 2, head: '', name: '周子涵' }, NOW)[0]! } });
+const day = (p: Partial<StudyDay>): StudyDay => ({
+  id: 11,
+  title: '变量与类型',
+  open: true,
+  jstime: Math.floor(NOW / 1000) - 3600,
+  jstimeend: '12月22日',
+  dianpinid: -1,
+  special_id: 1,
+  workStatus: 0,
+  ...p,
+});
+const draw = (p: Partial<StudyDay>) =>
+  mount(DayCard, { props: { card: dayCards([day(p)], { id: 2, head: '', name: '周子涵' }, NOW)[0]! } });
 const buttons = (w: ReturnType<typeof draw>) => w.findAll('button').map((b) => b.text());
 
 describe('a day card', () => {

@@ -50,7 +50,12 @@ afterEach(() => {
 });
 
 async function open() {
-  screen = await mountScreen(Homework, { path: '/pages/study/tijiao', query: QUERY, below: ['/pages/study/studydetail?special_id=1'], fake });
+  screen = await mountScreen(Homework, {
+    path: '/pages/study/tijiao',
+    query: QUERY,
+    below: ['/pages/study/studydetail?special_id=1'],
+    fake,
+  });
   await flushPromises();
 }
 
@@ -102,7 +107,11 @@ describe('homework screen', () => {
 
   it.each([
     ['a PDF renamed .jpg', picture(new TextEncoder().encode('%PDF-1.7 ...'), 'work.jpg'), '只能上传 JPG、PNG 或 WebP 格式的图片'],
-    ['an SVG with script', picture(new TextEncoder().encode('<svg><script>alert(1)</script></svg>'), 'a.png', 'image/png'), '只能上传 JPG、PNG 或 WebP 格式的图片'],
+    [
+      'an SVG with script',
+      picture(new TextEncoder().encode('<svg><script>alert(1)</script></svg>'), 'a.png', 'image/png'),
+      '只能上传 JPG、PNG 或 WebP 格式的图片',
+    ],
     ['an empty file', picture(new Uint8Array(0)), '图片文件为空，请重新选择'],
     ['30 MB', picture(new Uint8Array(30 * 1024 * 1024)), '图片不能超过25MB，请换一张'],
   ])('refuses %s before sending anything', async (_n, file, text) => {
@@ -126,7 +135,9 @@ describe('homework screen', () => {
   it('a refused submission shows the server’s words and keeps the screen', async () => {
     await open();
     fake.setHttp((req) =>
-      path(req) === '/wap/special/putwork' ? reply({ code: 400, msg: '请先上传作业图片', data: null }) : reply({ code: 200, msg: 'ok', data: 1 }),
+      path(req) === '/wap/special/putwork'
+        ? reply({ code: 400, msg: '请先上传作业图片', data: null })
+        : reply({ code: 200, msg: 'ok', data: 1 }),
     );
     await button('提交作业').trigger('click');
     await flushPromises();

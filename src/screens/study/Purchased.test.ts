@@ -11,7 +11,9 @@ let screen: MountedScreen | undefined;
 beforeEach(() => {
   fake = installFakePlatform();
   storage.set('Token', true);
-  fake.setHttp(() => reply({ code: 200, msg: 'ok', data: { lists: [{ special_id: 3, title: 'Python 入门', abstract: '零基础', image: '' }] } }));
+  fake.setHttp(() =>
+    reply({ code: 200, msg: 'ok', data: { lists: [{ special_id: 3, title: 'Python 入门', abstract: '零基础', image: '' }] } }),
+  );
 });
 afterEach(() => {
   screen?.close();

@@ -25,7 +25,8 @@ beforeEach(() => {
   storage.set('Token', true);
   answers = {
     '/wap/special/dp_packages': () => reply({ code: 200, msg: 'ok', data: PACKAGES }),
-    '/wap/special/dp_order': () => reply({ code: 200, msg: '订单创建成功，正在前往支付', data: { result: 'OLV20260101000042', status: 'WAIT_PAY' } }),
+    '/wap/special/dp_order': () =>
+      reply({ code: 200, msg: '订单创建成功，正在前往支付', data: { result: 'OLV20260101000042', status: 'WAIT_PAY' } }),
   };
   fake.setHttp((req) => (answers[path(req)] ?? (() => reply({ code: 200, msg: 'ok', data: null })))(req));
 });
@@ -36,13 +37,21 @@ afterEach(() => {
 });
 
 async function open() {
-  screen = await mountScreen(ReviewCredits, { path: '/pages/user/Comment/index', query: { istijiao: 'true' }, below: ['/pages/study/tijiao?special_id=1&task_id=11&tid=1'], fake });
+  screen = await mountScreen(ReviewCredits, {
+    path: '/pages/user/Comment/index',
+    query: { istijiao: 'true' },
+    below: ['/pages/study/tijiao?special_id=1&task_id=11&tid=1'],
+    fake,
+  });
   await flushPromises();
 }
 
 /** "购买点评" of the nth package, then "立即支付" (tapped `taps` times). */
 async function buy(n: number, taps = 1) {
-  await screen!.wrapper.findAll('button').filter((b) => b.text() === '购买点评')[n].trigger('click');
+  await screen!.wrapper
+    .findAll('button')
+    .filter((b) => b.text() === '购买点评')
+    [n].trigger('click');
   await flushPromises();
   const go = buttonsIn(sheet()!).find((b) => b.textContent?.trim() === '立即支付')!;
   for (let i = 0; i < taps; i++) go.click();
@@ -52,7 +61,10 @@ async function buy(n: number, taps = 1) {
 describe('buying review credits', () => {
   it('the sheet offers Alipay with its picture before the caption', async () => {
     await open();
-    await screen!.wrapper.findAll('button').filter((b) => b.text() === '购买点评')[0].trigger('click');
+    await screen!.wrapper
+      .findAll('button')
+      .filter((b) => b.text() === '购买点评')[0]
+      .trigger('click');
     await flushPromises();
     expect(sheet()!.querySelector('h2')?.textContent).toBe('支付');
     const way = sheet()!.querySelector('[role="radio"]')!;

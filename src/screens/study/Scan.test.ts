@@ -31,12 +31,19 @@ async function typeCode(code: string, answer: () => HttpResponse | Promise<HttpR
 
 describe('scan page, a typed code', () => {
   it('names the course it opens', async () => {
-    expect(await typeCode('olv8k2mq7pd', () => reply({ code: 200, msg: 'ok', data: { special_id: 1, title: 'Python 入门', used: false } }))).toBe('《Python 入门》');
+    expect(
+      await typeCode('olv8k2mq7pd', () => reply({ code: 200, msg: 'ok', data: { special_id: 1, title: 'Python 入门', used: false } })),
+    ).toBe('《Python 入门》');
     expect(fake.requests[0].url).toContain('code=OLV8K2MQ7PD');
   });
 
   it.each([
-    ['a code the server does not know', () => reply({ code: 400, msg: '没有找到这个课程码对应的课程', data: null }), '没有找到这个课程码对应的课程', ['没有找到这个课程码对应的课程']],
+    [
+      'a code the server does not know',
+      () => reply({ code: 400, msg: '没有找到这个课程码对应的课程', data: null }),
+      '没有找到这个课程码对应的课程',
+      ['没有找到这个课程码对应的课程'],
+    ],
     ['an HTML page instead of a reply', () => reply('<html>502</html>'), '查询失败，请稍后重试', ['查询失败，请稍后重试']],
   ])('%s: the result says so, with one toast', async (_n, answer, text, toasts) => {
     expect(await typeCode('NOPE1234', answer)).toBe(text);
@@ -44,7 +51,9 @@ describe('scan page, a typed code', () => {
   });
 
   it('text that is no code is not sent', async () => {
-    expect(await typeCode('<script>', () => reply({ code: 200, msg: 'ok', data: null }))).toBe('无法识别的内容，请扫描课程二维码或输入课程码');
+    expect(await typeCode('<script>', () => reply({ code: 200, msg: 'ok', data: null }))).toBe(
+      '无法识别的内容，请扫描课程二维码或输入课程码',
+    );
     expect(fake.requests).toHaveLength(0);
   });
 });

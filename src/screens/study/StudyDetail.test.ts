@@ -8,7 +8,16 @@ import StudyDetail from './StudyDetail.vue';
 
 const NOW = Date.parse('2026-12-23T09:00:00Z');
 const at = (hoursFromNow: number) => Math.floor(NOW / 1000) + hoursFromNow * 3600;
-const lesson = (id: number, open: boolean, jstime: number) => ({ id, title: `第${id}课`, is_unlock: open ? 1 : 0, jstime, jstimeend: '12月23日', dianpinid: -1, special_id: 1, work_status: 0 });
+const lesson = (id: number, open: boolean, jstime: number) => ({
+  id,
+  title: `第${id}课`,
+  is_unlock: open ? 1 : 0,
+  jstime,
+  jstimeend: '12月23日',
+  dianpinid: -1,
+  special_id: 1,
+  work_status: 0,
+});
 const DETAILS = {
   swiperlist: JSON.stringify(['/media/courses/1.jpg']),
   special: JSON.stringify({ id: 1, title: 'Python 入门 & 实战', fake_sales: 12, content: '<p>你将学到</p>' }),
@@ -28,7 +37,8 @@ beforeEach(() => {
   days = { code: 200, msg: 'ok', data: { list: [lesson(11, true, at(-30)), lesson(12, false, at(1.5)), lesson(13, false, at(25.5))] } };
   fake.setHttp((req) => {
     if (path(req) === '/wap/special/detailszh') return reply({ code: 200, msg: 'ok', data: DETAILS });
-    if (path(req) === '/wap/auth_api/getLecturer.html') return reply({ code: 200, msg: 'ok', data: { lecturer_head: '', lecturer_name: '周子涵' } });
+    if (path(req) === '/wap/auth_api/getLecturer.html')
+      return reply({ code: 200, msg: 'ok', data: { lecturer_head: '', lecturer_name: '周子涵' } });
     if (path(req) === '/wap/special/get_course_list') return reply(days);
     return reply({ code: 200, msg: 'ok', data: null });
   });

@@ -4,7 +4,17 @@ import { DEFAULT_TEACHER_PICTURE, dayCards, hoursBetween, toneOf } from './dayCa
 
 const NOW = Date.parse('2026-12-23T09:00:00Z');
 const at = (hoursFromNow: number) => Math.floor(NOW / 1000) + hoursFromNow * 3600;
-const day = (p: Partial<StudyDay>): StudyDay => ({ id: 11, title: '变量与类型', open: true, jstime: at(-30), jstimeend: '12月22日', dianpinid: -1, special_id: 1, workStatus: 0, ...p });
+const day = (p: Partial<StudyDay>): StudyDay => ({
+  id: 11,
+  title: '变量与类型',
+  open: true,
+  jstime: at(-30),
+  jstimeend: '12月22日',
+  dianpinid: -1,
+  special_id: 1,
+  workStatus: 0,
+  ...p,
+});
 const teacher = { id: 2, head: '/media/avatars/2.png', name: '周子涵' };
 const one = (p: Partial<StudyDay>) => dayCards([day(p)], teacher, NOW)[0];
 
@@ -26,15 +36,37 @@ describe('day cards', () => {
   it.each([
     { name: 'its date 90 minutes ahead', jstime: at(1.5), reason: 'date', coutdown: '1小时', note: '1小时后开放' },
     { name: 'its date two days ahead', jstime: at(49), reason: 'date', coutdown: '49小时', note: '49小时后开放' },
-    { name: 'its date passed, the day before not handed in', jstime: at(-5), reason: 'homework', coutdown: '5小时', note: '完成前一天的作业后开放' },
+    {
+      name: 'its date passed, the day before not handed in',
+      jstime: at(-5),
+      reason: 'homework',
+      coutdown: '5小时',
+      note: '完成前一天的作业后开放',
+    },
   ])('locked, $name', ({ jstime, reason, coutdown, note }) => {
     expect(one({ open: false, jstime })).toMatchObject({ kind: 'locked', reason, coutdown, note });
   });
 
   it('counts days from 1, carries the homework address ids and the teacher', () => {
-    const cards = dayCards([day({ id: 11 }), day({ id: 12, open: false, jstime: at(20) }), day({ id: 13, open: false, jstime: at(44) })], teacher, NOW);
-    expect(cards.map((c) => [c.dayLabel, c.kind])).toEqual([['第1天', 'open'], ['第2天', 'locked'], ['第3天', 'locked']]);
-    expect(cards[0]).toMatchObject({ specialId: 1, taskId: 11, tcid: 2, src: teacher.head, author: '周子涵', longtime: '50分钟', coutdown: 30 });
+    const cards = dayCards(
+      [day({ id: 11 }), day({ id: 12, open: false, jstime: at(20) }), day({ id: 13, open: false, jstime: at(44) })],
+      teacher,
+      NOW,
+    );
+    expect(cards.map((c) => [c.dayLabel, c.kind])).toEqual([
+      ['第1天', 'open'],
+      ['第2天', 'locked'],
+      ['第3天', 'locked'],
+    ]);
+    expect(cards[0]).toMatchObject({
+      specialId: 1,
+      taskId: 11,
+      tcid: 2,
+      src: teacher.head,
+      author: '周子涵',
+      longtime: '50分钟',
+      coutdown: 30,
+    });
   });
 
   it('falls back to the default teacher picture', () => {
@@ -42,10 +74,18 @@ describe('day cards', () => {
   });
 
   it.each([
-    [0, 'green'], [1, 'yellow'], [2, 'purple'], [3, 'blue'], [4, 'white'], [-1, 'white'],
+    [0, 'green'],
+    [1, 'yellow'],
+    [2, 'purple'],
+    [3, 'blue'],
+    [4, 'white'],
+    [-1, 'white'],
   ])('label colour of type %i is %s', (type, tone) => expect(toneOf(type)).toBe(tone));
 
   it.each([
-    [at(1.5), 1], [at(-1.5), 1], [at(0), 0], [at(0.99), 0],
+    [at(1.5), 1],
+    [at(-1.5), 1],
+    [at(0), 0],
+    [at(0.99), 0],
   ])('whole hours between %i and now: %i', (t, h) => expect(hoursBetween(t, NOW)).toBe(h));
 });

@@ -69,7 +69,17 @@ export function dayCards(days: StudyDay[], teacher: { id: Id | null; head: strin
   const src = teacher.head || DEFAULT_TEACHER_PICTURE;
   return days.map((d, index): DayCard => {
     const hours = hoursBetween(d.jstime, nowMs);
-    const base: CardBase = { key: String(d.id), index, dayLabel: `第${index + 1}天`, tag: d.title, time: d.jstimeend, longtime: '50分钟', tone: toneOf(type), src, author: teacher.name };
+    const base: CardBase = {
+      key: String(d.id),
+      index,
+      dayLabel: `第${index + 1}天`,
+      tag: d.title,
+      time: d.jstimeend,
+      longtime: '50分钟',
+      tone: toneOf(type),
+      src,
+      author: teacher.name,
+    };
     if (d.open) {
       return {
         ...base,

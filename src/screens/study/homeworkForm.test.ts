@@ -6,9 +6,17 @@ const state = (p: Partial<SubmitState>): SubmitState => ({ form, reviewTicked: f
 
 describe('homework checks, in order', () => {
   it.each([
-    { name: 'no course in the address (before anything else)', p: { form: { ...form, special_id: '' }, pictureBusy: true, reviewTicked: true, credits: 0 }, want: '缺少课程信息，请返回后重新进入' },
+    {
+      name: 'no course in the address (before anything else)',
+      p: { form: { ...form, special_id: '' }, pictureBusy: true, reviewTicked: true, credits: 0 },
+      want: '缺少课程信息，请返回后重新进入',
+    },
     { name: 'no lesson in the address', p: { form: { ...form, task_id: ' ' } }, want: '缺少课程信息，请返回后重新进入' },
-    { name: 'a picture still going up (before the credits)', p: { pictureBusy: true, reviewTicked: true, credits: 0 }, want: '图片正在上传，请稍候' },
+    {
+      name: 'a picture still going up (before the credits)',
+      p: { pictureBusy: true, reviewTicked: true, credits: 0 },
+      want: '图片正在上传，请稍候',
+    },
     { name: 'review ticked, no credits left', p: { reviewTicked: true, credits: 0 }, want: '请先购买点评次数' },
     { name: 'review ticked, credits not arrived', p: { reviewTicked: true, credits: null }, want: '请先购买点评次数' },
     { name: 'review ticked, credits left', p: { reviewTicked: true, credits: 1 }, want: null },
@@ -22,7 +30,11 @@ describe('homework checks, in order', () => {
 describe('the form', () => {
   it.each([
     { name: 'from the day card', q: { special_id: '1', task_id: '11', tid: '2' }, want: { tid: '2', special_id: '1', task_id: '11' } },
-    { name: 'from the lesson page (a blank teacher)', q: { special_id: '1', task_id: '11', tid: ' ' }, want: { tid: ' ', special_id: '1', task_id: '11' } },
+    {
+      name: 'from the lesson page (a blank teacher)',
+      q: { special_id: '1', task_id: '11', tid: ' ' },
+      want: { tid: ' ', special_id: '1', task_id: '11' },
+    },
     { name: 'no teacher at all', q: { special_id: 1, task_id: 11 }, want: { tid: '', special_id: '1', task_id: '11' } },
   ])('$name', ({ q, want }) => expect(formFromQuery(q)).toEqual(want));
 

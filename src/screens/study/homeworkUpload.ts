@@ -8,7 +8,11 @@ import { platform } from '../../platform';
 export const UPLOAD_TIMEOUT_MS = 60000;
 
 /** Resolves with the server's outcome; rejects when the transfer failed or was aborted. */
-export async function uploadPicture(picture: Blob, signal?: AbortSignal, onProgress?: (fraction: number) => void): Promise<Outcome<string>> {
+export async function uploadPicture(
+  picture: Blob,
+  signal?: AbortSignal,
+  onProgress?: (fraction: number) => void,
+): Promise<Outcome<string>> {
   const base = config.api_url.replace(/\/+$/, '');
   const res = await platform().http.upload({
     url: `${base}/${PLATFORM.upload.replace(/^\/+/, '')}`,

@@ -97,7 +97,8 @@ export function useHomework() {
     picture.value = { preview, status: 'uploading', message: '上传中', url: '', percent: 0 };
     try {
       const r = await uploadPicture(scaled, ctrl.signal, (f) => {
-        if (mine === turn && picture.value?.status === 'uploading') picture.value = { ...picture.value, percent: Math.min(100, Math.round(f * 100)) };
+        if (mine === turn && picture.value?.status === 'uploading')
+          picture.value = { ...picture.value, percent: Math.min(100, Math.round(f * 100)) };
       });
       if (mine !== turn) return;
       if (!r.ok) {
@@ -128,7 +129,12 @@ export function useHomework() {
   function submit(): Promise<void> {
     return guard(async () => {
       if (submitted) return;
-      const refusal = submitRefusal({ form: form.value, reviewTicked: reviewTicked.value, credits: credits.value, pictureBusy: pictureBusy.value });
+      const refusal = submitRefusal({
+        form: form.value,
+        reviewTicked: reviewTicked.value,
+        credits: credits.value,
+        pictureBusy: pictureBusy.value,
+      });
       if (refusal) {
         msg(refusal);
         return;
@@ -167,5 +173,21 @@ export function useHomework() {
     dropPicture();
   }
 
-  return { form, credits, reviewTicked, picture, pictureBusy, submitting, load, loadCredits, toggleReview, pick, attach, removePicture, submit, buyCredits, leave };
+  return {
+    form,
+    credits,
+    reviewTicked,
+    picture,
+    pictureBusy,
+    submitting,
+    load,
+    loadCredits,
+    toggleReview,
+    pick,
+    attach,
+    removePicture,
+    submit,
+    buyCredits,
+    leave,
+  };
 }

@@ -26,7 +26,10 @@ describe('purchased courses', () => {
     expect(purchased.list.value).toHaveLength(10);
     await purchased.more();
     expect(purchased.list.value).toHaveLength(12);
-    expect(asked).toEqual([{ limit: 10, page: 1 }, { limit: 20, page: 1 }]);
+    expect(asked).toEqual([
+      { limit: 10, page: 1 },
+      { limit: 20, page: 1 },
+    ]);
     // A short list: nothing more to ask for.
     await purchased.more();
     expect(asked).toHaveLength(2);

@@ -1,6 +1,14 @@
 // The course study page: the course record and its teacher, the study days, and the tabs.
 import { computed, ref, shallowRef } from 'vue';
-import { DaysRefused, getCourseDays, getCourseDetails, getLecturer, type CourseDetails, type StudyDay, type Teacher } from '../../api/study';
+import {
+  DaysRefused,
+  getCourseDays,
+  getCourseDetails,
+  getLecturer,
+  type CourseDetails,
+  type StudyDay,
+  type Teacher,
+} from '../../api/study';
 import { WEB_PAGES } from '../../api/paths';
 import { reportFailure } from '../../common/reportFailure';
 import { settings } from '../../core/config';
@@ -41,7 +49,9 @@ export function useStudyDetail() {
   const now = ref(Date.now());
 
   const course = computed(() => details.value?.course ?? null);
-  const cards = computed(() => dayCards(days.value ?? [], { id: details.value?.teacherId ?? null, head: teacher.value.head, name: teacher.value.name }, now.value));
+  const cards = computed(() =>
+    dayCards(days.value ?? [], { id: details.value?.teacherId ?? null, head: teacher.value.head, name: teacher.value.name }, now.value),
+  );
 
   function loadDetails(): Promise<void> {
     return getCourseDetails(courseId.value).then(
@@ -96,5 +106,21 @@ export function useStudyDetail() {
     if (days.value === null) showLive.value = true;
   }
 
-  return { courseId, variant, tab, details, course, teacher, days, daysFailed, daysFailure, cards, showLive, load, refreshDays, chooseLessons, loadDays };
+  return {
+    courseId,
+    variant,
+    tab,
+    details,
+    course,
+    teacher,
+    days,
+    daysFailed,
+    daysFailure,
+    cards,
+    showLive,
+    load,
+    refreshDays,
+    chooseLessons,
+    loadDays,
+  };
 }
