@@ -240,15 +240,22 @@ async function writeStatic(browser: Browser, demo: Demo, who: SignedIn) {
   writeFileSync(join(demo.site, 'bench-static-list.html'), html);
 }
 
+type Side = 'app' | 'static' | 'other';
+
 const demo = await startDemo();
+// BENCH_OTHER=<folder of another build> adds that build's list to the same rounds (a change timed against the build before it).
+const otherBuild = process.env.BENCH_OTHER;
+const other = otherBuild ? await startDemo({}, otherBuild) : null;
 const { browser, found } = await launch();
 try {
   // The list is for signed-in learners; its rows are answered by the script.
   const who = await signIn(demo.origin);
+  const whoOther = other ? await signIn(other.origin) : null;
   await writeStatic(browser, demo, who);
   await demo.restart();
   console.log(`Scrolling ${TOTAL} courses, ${RUNS} interleaved runs each, wheel gesture ${DISTANCE} px at ${SPEED} px/s, CPU ${CPU_SLOWDOWN}× slower (${found.source} Chromium)`);
-  const cases = {
+  if (other) console.log(`  other: the list of the build in ${otherBuild}`);
+  const cases: Partial<Record<Side, () => Promise<Run>>> = {
     app: () => run(browser, who, (page) => openApp(page, demo.origin)),
     static: () =>
       run(browser, who, async (page) => {
@@ -256,19 +263,21 @@ try {
         return '#box';
       }),
   };
+  if (other && whoOther) cases.other = () => run(browser, whoOther, (page) => openApp(page, other.origin));
   // BENCH_ONLY=app times one side alone, for a quick look while changing it (no ratio then).
-  const only = process.env.BENCH_ONLY;
-  const chosen = (only === 'app' ? { app: cases.app } : only === 'static' ? { static: cases.static } : cases) as typeof cases;
-  const runs = await interleave(RUNS, chosen, (name, round, r) => {
+  const only = process.env.BENCH_ONLY as Side | undefined;
+  const chosen = (only && cases[only] ? { [only]: cases[only] } : cases) as Record<Side, () => Promise<Run>>;
+  const runs: Partial<Record<Side, Run[]>> = await interleave(RUNS, chosen, (name, round, r) => {
     const shownNow = r.states.presentedAll + r.states.presentedPartial;
     console.log(`  round ${round + 1} ${name.padEnd(6)} rAF over ${SLOW_FRAME_MS} ms ${r.slow}/${r.frames}, shown with main late ${r.states.presentedPartial}/${shownNow}, main: script ${r.work.script.toFixed(0)} ms, style ${r.work.style.toFixed(0)} ms, layout ${r.work.layout.toFixed(0)} ms, paint ${r.work.paint.toFixed(0)} ms`);
   });
+  const sides = (Object.keys(chosen) as Side[]).sort((a, b) => ['app', 'other', 'static'].indexOf(a) - ['app', 'other', 'static'].indexOf(b));
   const pct = (x: number) => (Number.isFinite(x) ? `${(x * 100).toFixed(1)} %` : 'n/a');
   const count = (x: number) => String(x);
   const msf = (x: number) => `${x.toFixed(0)} ms`;
   const shown = (s: FrameStates) => s.presentedAll + s.presentedPartial;
-  const rows = (name: 'app' | 'static') => {
-    const r: Run[] = (runs as Partial<Record<'app' | 'static', Run[]>>)[name] ?? [];
+  const rows = (name: Side) => {
+    const r = runs[name] ?? [];
     return [
       { label: `${name} rAF frames`, values: r.map((x) => x.frames), format: count },
       { label: `${name} frames over ${SLOW_FRAME_MS} ms`, values: r.map((x) => x.slow), format: count },
@@ -289,15 +298,22 @@ try {
       { label: `${name} main: decode`, values: r.map((x) => x.work.decode), format: msf },
     ];
   };
-  printRuns('', [...rows('app'), ...rows('static')]);
-  const m = (name: 'app' | 'static', f: (x: Run) => number) => median(((runs as Partial<Record<'app' | 'static', Run[]>>)[name] ?? []).map(f));
+  printRuns('', sides.flatMap(rows));
+  const m = (name: Side, f: (x: Run) => number) => median((runs[name] ?? []).map(f));
   const jank = (x: Run) => x.slow / x.frames;
   const late = (x: Run) => x.states.presentedPartial / shown(x.states);
-  console.log('\nMedians, app / static:');
-  console.log(`  share of rAF frames over ${SLOW_FRAME_MS} ms   app ${pct(m('app', jank))}  static ${pct(m('static', jank))}  ${ratio(m('app', jank), m('static', jank))}`);
-  console.log(`  mean rAF interval               app ${m('app', (x) => x.meanMs).toFixed(1)} ms  static ${m('static', (x) => x.meanMs).toFixed(1)} ms  ${ratio(m('app', (x) => x.meanMs), m('static', (x) => x.meanMs))}`);
-  console.log(`  shown frames with main late     app ${pct(m('app', late))}  static ${pct(m('static', late))}  ${ratio(m('app', late), m('static', late))}`);
+  const mean = (x: Run) => x.meanMs;
+  const line = (what: string, f: (x: Run) => number, fmt: (x: number) => string) => {
+    const parts = sides.map((n) => `${n} ${fmt(m(n, f))}`);
+    const vs = sides.filter((n) => n !== 'static').map((n) => `${n}/static ${ratio(m(n, f), m('static', f))}`);
+    console.log(`  ${what.padEnd(32)} ${parts.join('  ')}   ${vs.join('  ')}`);
+  };
+  console.log('\nMedians and ratios to the static page:');
+  line(`share of rAF frames over ${SLOW_FRAME_MS} ms`, jank, pct);
+  line('mean rAF interval', mean, (x) => `${x.toFixed(1)} ms`);
+  line('shown frames with main late', late, pct);
 } finally {
   await browser.close();
   await demo.close();
+  await other?.close();
 }

@@ -29,11 +29,11 @@ export interface Demo {
   close(): Promise<void>;
 }
 
-/** The demo server as `npm start` runs it (fresh database), over a copy of dist/ in a temporary folder. */
-export async function startDemo(extra: Pick<ServerOptions, 'onRoute'> = {}): Promise<Demo> {
+/** The demo server as `npm start` runs it (fresh database), over a copy of dist/ (or another build) in a temporary folder. */
+export async function startDemo(extra: Pick<ServerOptions, 'onRoute'> = {}, build = join(process.cwd(), 'dist')): Promise<Demo> {
   const work = mkdtempSync(join(tmpdir(), 'olvastra-bench-'));
   const site = join(work, 'site');
-  cpSync(join(process.cwd(), 'dist'), site, { recursive: true });
+  cpSync(build, site, { recursive: true });
   const open = async () => {
     const s = await buildServer({ dbFile: join(work, 'demo.sqlite'), testMode: false, staticDir: site, logger: false, ...extra });
     await s.listen({ port: 0, host: '127.0.0.1' });
