@@ -1,13 +1,17 @@
 // Scrolling: the course list holding 1,000 courses against a static page of the same 1,000 cards,
-// both served by the demo server, run by run in turn. Each run opens its page afresh and warms it
-// the same way before timing: every row loaded, the pictures in the page decoded, one full scroll
-// pass untimed. The timed pass is a smooth wheel scroll gesture synthesized by Chromium (the
+// both served by the demo server, run by run in turn. The static page is a plain page: the app's
+// cards as drawn, every picture loaded at once and every card laid out and painted. Each run opens
+// its page afresh and warms it the same way before timing: every row loaded, the pictures in the
+// page decoded, one full scroll pass untimed. The timed pass is a smooth wheel scroll gesture synthesized by Chromium (the
 // compositor scrolls, as under a finger; headless Chromium does not scroll for a synthesized touch
 // gesture) with the CPU slowed 4×. Printed per run:
 //   jank:  rAF intervals over 20 ms (count, share of frames);
 //   late:  from a Chromium trace, the share of shown frames the compositor drew without the main
 //          thread's update (it missed the frame), and the dropped frames.
-//   npm run bench:scroll           (BENCH_RUNS=5 for more runs)
+//   main:  the main thread's time by kind (script, style, layout and the layouts a script forced, paint).
+//   npm run bench:scroll           (BENCH_RUNS=5 for more runs; BENCH_OTHER=<build folder> times a
+//                                   second build's list in the same rounds; BENCH_PROFILE=1 prints
+//                                   where the script time went; BENCH_ONLY=app one side alone)
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
