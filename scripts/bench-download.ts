@@ -4,11 +4,16 @@
 // the disk path can do) and a fetch into memory that writes nothing. Runs in turn, several rounds,
 // in a browser profile on disk (a private window keeps its file area in memory). The page's JS
 // heap is sampled while each runs, without forcing a collection: what a learner's tab holds.
-// Prints every run and the ratios to the bare stream (throughput 1.00 = as quick as the bare stream).
-//   npm run bench:download         (BENCH_RUNS=10 for more rounds)
-import { mkdtempSync, rmSync } from 'node:fs';
+// The demo's sample clips are a few hundred KB, so that per-file costs would dominate: each lesson's
+// video is answered here with a clip of a few MB, written to a temporary folder at the start (the
+// route's session check still runs first). Prints every run and the ratios to the bare stream
+// (throughput 1.00 = as quick as the bare stream).
+//   npm run bench:download         (BENCH_RUNS=10 for more rounds, BENCH_CLIP_MB=8 for larger clips)
+import { createReadStream, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from './chromium';
 import { envCount, interleave, median, PHONE_OPTIONS, prepareContext, printRuns, ratio, signIn, startDemo } from './bench';
@@ -17,6 +22,33 @@ const RUNS = envCount('BENCH_RUNS', 5, 10);
 const COURSE = 'Python 入门 & 实战';
 const MB = 1024 * 1024;
 const WAIT_MS = 120_000;
+const CLIP_MB = envCount('BENCH_CLIP_MB', 4, 16);
+/** Distinct clips, handed to lessons in turn. */
+const CLIPS = 4;
+const VIDEO_ROUTE = '/wap/special/lesson_video/:id';
+
+/** Clips of random bytes (nothing compresses them on the way), in a folder removed at the end. */
+function writeClips(dir: string): string[] {
+  return Array.from({ length: CLIPS }, (_, i) => {
+    const file = join(dir, `clip-${i}.mp4`);
+    // A few hundred KB more or less each, so the clips are not all one size.
+    writeFileSync(file, randomBytes(CLIP_MB * MB + i * 97 * 1024));
+    return file;
+  });
+}
+
+/** The video route with the clip of the bench instead of the lesson's sample; a range asked for keeps the route's own answer. */
+function largeClips(clips: string[]) {
+  return (route: RouteOptions) => {
+    if (route.url !== VIDEO_ROUTE || route.method !== 'GET') return;
+    const own = route.handler;
+    route.handler = function (this: unknown, req: FastifyRequest, reply: FastifyReply) {
+      if (req.headers.range) return (own as (this: unknown, q: FastifyRequest, r: FastifyReply) => unknown).call(this, req, reply);
+      const file = clips[Number((req.params as { id: string }).id) % clips.length];
+      return reply.header('Content-Type', 'video/mp4').header('Content-Length', statSync(file).size).send(createReadStream(file));
+    } as RouteOptions['handler'];
+  };
+}
 
 interface Run {
   ms: number;
@@ -143,7 +175,8 @@ async function intoMemory(page: Page, cdp: CDPSession, urls: string[]): Promise<
   );
 }
 
-const demo = await startDemo();
+const clipDir = mkdtempSync(join(tmpdir(), 'olvastra-bench-clips-'));
+const demo = await startDemo({ onRoute: largeClips(writeClips(clipDir)) });
 const found = await findChromium();
 const profile = mkdtempSync(join(tmpdir(), 'olvastra-bench-profile-'));
 const context = await chromium.launchPersistentContext(profile, {
@@ -159,34 +192,41 @@ try {
   await context.addInitScript(WATCH);
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
-  // The video addresses the batch fetches, with their sizes.
+  // The video addresses the batch fetches, with their sizes (from the headers: reading the bodies
+  // back through the protocol would cost the page time). Only the untimed batch is watched.
   const videos = new Map<string, number>();
-  page.on('response', (res) => {
+  const learn = (res: import('playwright-core').Response) => {
     if (res.request().resourceType() === 'fetch' && /\/wap\/special\/lesson_video\/\d+$/.test(res.url()) && res.status() === 200) {
-      void res
-        .body()
-        .then((b) => videos.set(res.url(), b.length))
-        .catch(() => undefined);
+      videos.set(res.url(), Number(res.headers()['content-length'] ?? 0));
     }
-  });
+  };
+  page.on('response', learn);
   await page.goto(`${demo.origin}/#/pages/login/login`);
   const address = `${demo.origin}/#/pages/special/course_detail?id=${await courseId(page, demo.origin)}`;
 
   // One batch untimed: the server and the browser warmed, and the list of videos learnt.
   await appBatch(page, cdp, address);
   await page.waitForTimeout(500);
+  page.off('response', learn);
   const urls = [...videos.keys()].sort();
   if (!urls.length) throw new Error('the batch fetched no video');
   const total = [...videos.values()].reduce((a, b) => a + b, 0);
   console.log(
-    `Download of ${urls.length} videos, ${(total / MB).toFixed(2)} MB, ${RUNS} interleaved rounds, unthrottled, profile on disk (${found.source} Chromium)`,
+    `Download of ${urls.length} videos, ${(total / MB).toFixed(2)} MB (clips of about ${CLIP_MB} MB), ${RUNS} interleaved rounds, unthrottled, profile on disk (${found.source} Chromium)`,
   );
 
-  const runs = await interleave(RUNS, {
-    app: async () => ({ ...(await appBatch(page, cdp, address)), bytes: total }),
-    opfs: () => bareStream(page, cdp, urls),
-    memory: () => intoMemory(page, cdp, urls),
-  });
+  const runs = await interleave(
+    RUNS,
+    {
+      app: async () => ({ ...(await appBatch(page, cdp, address)), bytes: total }),
+      opfs: () => bareStream(page, cdp, urls),
+      memory: () => intoMemory(page, cdp, urls),
+    },
+    (name, round, r) =>
+      console.log(
+        `  round ${round + 1} ${name.padEnd(6)} ${r.ms.toFixed(0)} ms, ${(r.bytes / MB / (r.ms / 1000)).toFixed(1)} MB/s, heap peak +${(r.heap / MB).toFixed(1)} MB`,
+      ),
+  );
   await clearFiles(page);
 
   const mbps = (r: Run) => r.bytes / MB / (r.ms / 1000);
@@ -216,4 +256,5 @@ try {
   await context.close();
   await demo.close();
   rmSync(profile, { recursive: true, force: true });
+  rmSync(clipDir, { recursive: true, force: true });
 }

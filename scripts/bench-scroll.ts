@@ -1,13 +1,17 @@
 // Scrolling: the course list holding 1,000 courses against a static page of the same 1,000 cards,
-// both served by the demo server, run by run in turn. Each run opens its page afresh and warms it
-// the same way before timing: every row loaded, the pictures in the page decoded, one full scroll
-// pass untimed. The timed pass is a smooth wheel scroll gesture synthesized by Chromium (the
+// both served by the demo server, run by run in turn. The static page is a plain page: the app's
+// cards as drawn, every picture loaded at once and every card laid out and painted. Each run opens
+// its page afresh and warms it the same way before timing: every row loaded, the pictures in the
+// page decoded, one full scroll pass untimed. The timed pass is a smooth wheel scroll gesture synthesized by Chromium (the
 // compositor scrolls, as under a finger; headless Chromium does not scroll for a synthesized touch
 // gesture) with the CPU slowed 4×. Printed per run:
 //   jank:  rAF intervals over 20 ms (count, share of frames);
 //   late:  from a Chromium trace, the share of shown frames the compositor drew without the main
 //          thread's update (it missed the frame), and the dropped frames.
-//   npm run bench:scroll           (BENCH_RUNS=5 for more runs)
+//   main:  the main thread's time by kind (script, style, layout and the layouts a script forced, paint).
+//   npm run bench:scroll           (BENCH_RUNS=5 for more runs; BENCH_OTHER=<build folder> times a
+//                                   second build's list in the same rounds; BENCH_PROFILE=1 prints
+//                                   where the script time went; BENCH_ONLY=app one side alone)
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -25,7 +29,7 @@ import {
   type Demo,
   type SignedIn,
 } from './bench';
-import { frameStates, traced, type FrameStates } from './bench/trace';
+import { frameStates, mainWork, traced, type FrameStates, type MainWork } from './bench/trace';
 
 const TOTAL = 1000;
 const RUNS = envCount('BENCH_RUNS', 3, 5);
@@ -35,6 +39,8 @@ const DISTANCE = 24_000;
 const SPEED = 2400;
 const MAX_FRAMES = 5000;
 const TRACE = process.env.BENCH_TRACE !== '0';
+/** BENCH_PROFILE=1 prints the functions that took the most time of the main thread during each timed pass. */
+const PROFILE = process.env.BENCH_PROFILE === '1';
 
 function course(i: number, origin: string) {
   return {
@@ -124,11 +130,48 @@ async function warm(page: Page, scroller: string) {
   await page.waitForTimeout(500);
 }
 
+/** The functions that took the most time of their own in a CPU profile, with where they are. */
+function printProfile(profile: {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}) {
+  const self = new Map<number, number>();
+  (profile.samples ?? []).forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
+  const byFrame = new Map<string, number>();
+  for (const n of profile.nodes) {
+    const f = n.callFrame;
+    const where = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+    byFrame.set(where, (byFrame.get(where) ?? 0) + (self.get(n.id) ?? 0));
+  }
+  for (const [where, us] of [...byFrame.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`    ${(us / 1000).toFixed(0).padStart(6)} ms  ${where}`);
+  // With their callees: the tasks the time went to.
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n as typeof n & { children?: number[] }]));
+  const total = (id: number): number => (self.get(id) ?? 0) + (nodes.get(id)?.children ?? []).reduce((a, c) => a + total(c), 0);
+  const label = (id: number) => {
+    const f = nodes.get(id)!.callFrame;
+    return `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+  };
+  const walk = (id: number, depth: number) => {
+    const kids = (nodes.get(id)?.children ?? [])
+      .map((c) => [c, total(c)] as const)
+      .filter(([, t]) => t > 20_000)
+      .sort((a, b) => b[1] - a[1]);
+    for (const [c, t] of kids) {
+      console.log(`    ${'  '.repeat(depth)}${(t / 1000).toFixed(0).padStart(6)} ms incl.  ${label(c)}`);
+      if (depth < 5) walk(c, depth + 1);
+    }
+  };
+  walk(profile.nodes[0].id, 0);
+}
+
 interface Run {
   frames: number;
   slow: number;
   meanMs: number;
   states: FrameStates;
+  work: MainWork;
   nodes: number;
 }
 
@@ -164,13 +207,20 @@ async function timed(page: Page, cdp: CDPSession, scroller: string): Promise<Run
       });
     };
     // The trace costs the page some time of its own: BENCH_TRACE=0 times the frames without it.
+    if (PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     const { result: intervals, events } = TRACE ? await traced(cdp, gesture) : { result: await gesture(), events: [] };
+    if (PROFILE) printProfile((await cdp.send('Profiler.stop')).profile);
     const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
     return {
       frames: intervals.length,
       slow: intervals.filter((x) => x > SLOW_FRAME_MS).length,
       meanMs: intervals.reduce((a, b) => a + b, 0) / Math.max(1, intervals.length),
       states: frameStates(events),
+      work: mainWork(events),
       nodes,
     };
   } finally {
@@ -209,38 +259,64 @@ async function writeStatic(browser: Browser, demo: Demo, who: SignedIn) {
   );
   await context.close();
   if (drawn.length < 10) throw new Error(`only ${drawn.length} cards drawn`);
-  // Card i is the app's card i mod 10 (same picture and price) under its own name.
-  const cards = Array.from({ length: TOTAL }, (_, i) => drawn[i % 10].replace(`课程 ${(i % 10) + 1}：`, `课程 ${i + 1}：`)).join('\n');
+  // Card i is the app's card i mod 10 (same picture and price) under its own name. A plain page:
+  // every picture loads at once (no lazy loading) and every card is laid out and painted
+  // (the cards' own `content-visibility: auto` turned off), as a page written by hand would be.
+  const cards = Array.from({ length: TOTAL }, (_, i) =>
+    drawn[i % 10].replace(`课程 ${(i % 10) + 1}：`, `课程 ${i + 1}：`).replace(/\sloading="lazy"/g, ''),
+  ).join('\n');
+  const plain = '<style>.olv-course{content-visibility:visible;contain-intrinsic-size:none}</style>';
   const html =
-    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">${head}</head><body>` +
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">${head}${plain}</head><body>` +
     `<div id="box" style="position:fixed;inset:0;overflow-y:auto;background:var(--olv-bg)">` +
     `<div style="display:flex;flex-direction:column;gap:12px;padding:12px 16px">${cards}</div></div></body></html>`;
   writeFileSync(join(demo.site, 'bench-static-list.html'), html);
 }
 
+type Side = 'app' | 'static' | 'other';
+
 const demo = await startDemo();
+// BENCH_OTHER=<folder of another build> adds that build's list to the same rounds (a change timed against the build before it).
+const otherBuild = process.env.BENCH_OTHER;
+const other = otherBuild ? await startDemo({}, otherBuild) : null;
 const { browser, found } = await launch();
 try {
   // The list is for signed-in learners; its rows are answered by the script.
   const who = await signIn(demo.origin);
+  const whoOther = other ? await signIn(other.origin) : null;
   await writeStatic(browser, demo, who);
   await demo.restart();
   console.log(
     `Scrolling ${TOTAL} courses, ${RUNS} interleaved runs each, wheel gesture ${DISTANCE} px at ${SPEED} px/s, CPU ${CPU_SLOWDOWN}× slower (${found.source} Chromium)`,
   );
-  const runs = await interleave(RUNS, {
+  if (other) console.log(`  other: the list of the build in ${otherBuild}`);
+  const cases: Partial<Record<Side, () => Promise<Run>>> = {
     app: () => run(browser, who, (page) => openApp(page, demo.origin)),
     static: () =>
       run(browser, who, async (page) => {
         await page.goto(`${demo.origin}/bench-static-list.html`);
         return '#box';
       }),
+  };
+  if (other && whoOther) cases.other = () => run(browser, whoOther, (page) => openApp(page, other.origin));
+  // BENCH_ONLY=app times one side alone, for a quick look while changing it (no ratio then).
+  const only = process.env.BENCH_ONLY as Side | undefined;
+  const chosen = (only && cases[only] ? { [only]: cases[only] } : cases) as Record<Side, () => Promise<Run>>;
+  const runs: Partial<Record<Side, Run[]>> = await interleave(RUNS, chosen, (name, round, r) => {
+    const shownNow = r.states.presentedAll + r.states.presentedPartial;
+    console.log(
+      `  round ${round + 1} ${name.padEnd(6)} rAF over ${SLOW_FRAME_MS} ms ${r.slow}/${r.frames}, shown with main late ${r.states.presentedPartial}/${shownNow}, main: script ${r.work.script.toFixed(0)} ms, style ${r.work.style.toFixed(0)} ms, layout ${r.work.layout.toFixed(0)} ms, paint ${r.work.paint.toFixed(0)} ms`,
+    );
   });
+  const sides = (Object.keys(chosen) as Side[]).sort(
+    (a, b) => ['app', 'other', 'static'].indexOf(a) - ['app', 'other', 'static'].indexOf(b),
+  );
   const pct = (x: number) => (Number.isFinite(x) ? `${(x * 100).toFixed(1)} %` : 'n/a');
   const count = (x: number) => String(x);
+  const msf = (x: number) => `${x.toFixed(0)} ms`;
   const shown = (s: FrameStates) => s.presentedAll + s.presentedPartial;
-  const rows = (name: 'app' | 'static') => {
-    const r = runs[name];
+  const rows = (name: Side) => {
+    const r = runs[name] ?? [];
     return [
       { label: `${name} rAF frames`, values: r.map((x) => x.frames), format: count },
       { label: `${name} frames over ${SLOW_FRAME_MS} ms`, values: r.map((x) => x.slow), format: count },
@@ -251,26 +327,36 @@ try {
       { label: `${name} dropped frames`, values: r.map((x) => x.states.dropped), format: count },
       { label: `${name} shown, missing content`, values: r.map((x) => x.states.missingContent), format: count },
       { label: `${name} nodes in the page`, values: r.map((x) => x.nodes), format: count },
+      { label: `${name} main: script`, values: r.map((x) => x.work.script), format: msf },
+      { label: `${name} main: style`, values: r.map((x) => x.work.style), format: msf },
+      { label: `${name} main: layout`, values: r.map((x) => x.work.layout), format: msf },
+      { label: `${name} main: forced layout`, values: r.map((x) => x.work.forcedLayout), format: msf },
+      { label: `${name} main: layouts`, values: r.map((x) => x.work.layouts), format: count },
+      {
+        label: `${name} main: objects per layout`,
+        values: r.map((x) => x.work.dirtyObjects / Math.max(1, x.work.layouts)),
+        format: (x: number) => x.toFixed(0),
+      },
+      { label: `${name} main: paint`, values: r.map((x) => x.work.paint), format: msf },
+      { label: `${name} main: decode`, values: r.map((x) => x.work.decode), format: msf },
     ];
   };
-  printRuns('', [...rows('app'), ...rows('static')]);
-  const m = (name: 'app' | 'static', f: (x: Run) => number) => median(runs[name].map(f));
+  printRuns('', sides.flatMap(rows));
+  const m = (name: Side, f: (x: Run) => number) => median((runs[name] ?? []).map(f));
   const jank = (x: Run) => x.slow / x.frames;
   const late = (x: Run) => x.states.presentedPartial / shown(x.states);
-  console.log('\nMedians, app / static:');
-  console.log(
-    `  share of rAF frames over ${SLOW_FRAME_MS} ms   app ${pct(m('app', jank))}  static ${pct(m('static', jank))}  ${ratio(m('app', jank), m('static', jank))}`,
-  );
-  console.log(
-    `  mean rAF interval               app ${m('app', (x) => x.meanMs).toFixed(1)} ms  static ${m('static', (x) => x.meanMs).toFixed(1)} ms  ${ratio(
-      m('app', (x) => x.meanMs),
-      m('static', (x) => x.meanMs),
-    )}`,
-  );
-  console.log(
-    `  shown frames with main late     app ${pct(m('app', late))}  static ${pct(m('static', late))}  ${ratio(m('app', late), m('static', late))}`,
-  );
+  const mean = (x: Run) => x.meanMs;
+  const line = (what: string, f: (x: Run) => number, fmt: (x: number) => string) => {
+    const parts = sides.map((n) => `${n} ${fmt(m(n, f))}`);
+    const vs = sides.filter((n) => n !== 'static').map((n) => `${n}/static ${ratio(m(n, f), m('static', f))}`);
+    console.log(`  ${what.padEnd(32)} ${parts.join('  ')}   ${vs.join('  ')}`);
+  };
+  console.log('\nMedians and ratios to the static page:');
+  line(`share of rAF frames over ${SLOW_FRAME_MS} ms`, jank, pct);
+  line('mean rAF interval', mean, (x) => `${x.toFixed(1)} ms`);
+  line('shown frames with main late', late, pct);
 } finally {
   await browser.close();
   await demo.close();
+  await other?.close();
 }

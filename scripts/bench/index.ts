@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, type Page } from 'playwright-core';
-import { buildServer } from '../../server/app';
+import { buildServer, type ServerOptions } from '../../server/app';
 import { findChromium, type ChromiumFound } from '../chromium';
 
 export const PHONE = { width: 390, height: 844 };
@@ -34,13 +34,13 @@ export interface Demo {
   close(): Promise<void>;
 }
 
-/** The demo server as `npm start` runs it (fresh database), over a copy of dist/ in a temporary folder. */
-export async function startDemo(): Promise<Demo> {
+/** The demo server as `npm start` runs it (fresh database), over a copy of dist/ (or another build) in a temporary folder. */
+export async function startDemo(extra: Pick<ServerOptions, 'onRoute'> = {}, build = join(process.cwd(), 'dist')): Promise<Demo> {
   const work = mkdtempSync(join(tmpdir(), 'olvastra-bench-'));
   const site = join(work, 'site');
-  cpSync(join(process.cwd(), 'dist'), site, { recursive: true });
+  cpSync(build, site, { recursive: true });
   const open = async () => {
-    const s = await buildServer({ dbFile: join(work, 'demo.sqlite'), testMode: false, staticDir: site, logger: false });
+    const s = await buildServer({ dbFile: join(work, 'demo.sqlite'), testMode: false, staticDir: site, logger: false, ...extra });
     await s.listen({ port: 0, host: '127.0.0.1' });
     return s;
   };
@@ -52,7 +52,7 @@ export async function startDemo(): Promise<Demo> {
     site,
     async restart() {
       await server.close();
-      server = await buildServer({ dbFile: join(work, 'demo.sqlite'), testMode: false, staticDir: site, logger: false });
+      server = await buildServer({ dbFile: join(work, 'demo.sqlite'), testMode: false, staticDir: site, logger: false, ...extra });
       await server.listen({ port, host: '127.0.0.1' });
     },
     async close() {

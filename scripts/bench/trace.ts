@@ -5,7 +5,14 @@ interface TraceEvent {
   name: string;
   ph: string;
   pid: number;
-  args?: { frame_reporter?: { state?: string; has_missing_content?: boolean; layer_tree_host_id?: number } };
+  tid?: number;
+  /** Start and length, in µs. */
+  ts?: number;
+  dur?: number;
+  args?: {
+    beginData?: { stackTrace?: unknown[]; dirtyObjects?: number; totalObjects?: number };
+    frame_reporter?: { state?: string; has_missing_content?: boolean; layer_tree_host_id?: number };
+  };
 }
 
 export interface FrameStates {
@@ -64,6 +71,95 @@ export function frameStates(events: TraceEvent[]): FrameStates {
     else if (r.state === 'STATE_DROPPED') out.dropped++;
     else continue;
     if (r.has_missing_content && r.state !== 'STATE_DROPPED') out.missingContent++;
+  }
+  return out;
+}
+
+/** The page's main thread: the thread of the renderer that ran the most script. */
+function mainThread(events: TraceEvent[]): { pid: number; tid: number } | undefined {
+  const calls = new Map<string, number>();
+  for (const e of events) if (e.name === 'FunctionCall') calls.set(`${e.pid}:${e.tid}`, (calls.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  const top = [...calls.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  if (!top) return undefined;
+  const [pid, tid] = top.split(':').map(Number);
+  return { pid, tid };
+}
+
+/** What the main thread spent its time on, in ms, by kind of work. Kinds nest (a script may force a layout). */
+export interface MainWork {
+  /** Script run by events, frames, timers and microtasks. */
+  script: number;
+  /** Style recalculation. */
+  style: number;
+  /** Layout, and of it the layouts a script forced by reading sizes. */
+  layout: number;
+  forcedLayout: number;
+  /** Paint, pre-paint and layerizing: the records handed to the compositor. */
+  paint: number;
+  /** Pictures decoded on the main thread. */
+  decode: number;
+  /** Number of layouts, and the layout objects they had to visit (dirty ones, and all). */
+  layouts: number;
+  dirtyObjects: number;
+  totalObjects: number;
+}
+
+const KIND: Record<string, keyof MainWork> = {
+  FunctionCall: 'script',
+  EventDispatch: 'script',
+  FireAnimationFrame: 'script',
+  TimerFire: 'script',
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  Paint: 'paint',
+  PrePaint: 'paint',
+  Layerize: 'paint',
+  'Decode Image': 'decode',
+  ImageDecodeTask: 'decode',
+};
+
+export function mainWork(events: TraceEvent[]): MainWork {
+  const out: MainWork = {
+    script: 0,
+    style: 0,
+    layout: 0,
+    forcedLayout: 0,
+    paint: 0,
+    decode: 0,
+    layouts: 0,
+    dirtyObjects: 0,
+    totalObjects: 0,
+  };
+  const main = mainThread(events);
+  if (!main) return out;
+  // Outermost script events only: a FunctionCall inside an EventDispatch is counted once.
+  const open = new Map<string, TraceEvent[]>();
+  let scriptUntil = -1;
+  const sorted = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && KIND[e.name] && (e.ph === 'X' || e.ph === 'B' || e.ph === 'E'))
+    .sort((a, b) => (a.ts ?? 0) - (b.ts ?? 0));
+  const add = (e: TraceEvent, dur: number) => {
+    const kind = KIND[e.name];
+    const ms = dur / 1000;
+    if (kind === 'script') {
+      if ((e.ts ?? 0) < scriptUntil) return;
+      scriptUntil = (e.ts ?? 0) + dur;
+    }
+    out[kind] += ms;
+    if (kind === 'layout') {
+      out.layouts++;
+      out.dirtyObjects += e.args?.beginData?.dirtyObjects ?? 0;
+      out.totalObjects += e.args?.beginData?.totalObjects ?? 0;
+      if ((e.ts ?? 0) < scriptUntil || e.args?.beginData?.stackTrace) out.forcedLayout += ms;
+    }
+  };
+  for (const e of sorted) {
+    if (e.ph === 'X') add(e, e.dur ?? 0);
+    else if (e.ph === 'B') open.set(e.name, [...(open.get(e.name) ?? []), e]);
+    else {
+      const b = open.get(e.name)?.pop();
+      if (b) add(b, (e.ts ?? 0) - (b.ts ?? 0));
+    }
   }
   return out;
 }

@@ -164,6 +164,21 @@ describe('paged list view: in the page scroll box', () => {
     expect(wrapper!.find('[role=listitem]').attributes('aria-setsize')).toBe('1000');
   });
 
+  it('draws the rows a scroll brings in a task after the scroll event, not within it', async () => {
+    const list = makeList(() => 1000, 2000);
+    await show(list, { estimate: 100 });
+    await list.load(true);
+    await settle();
+    const scroller = wrapper!.find('.olv-page__scroll').element as HTMLElement;
+    scroller.scrollTop = 50000;
+    scroller.dispatchEvent(new Event('scroll'));
+    // The frame that scrolls only scrolls: its microtasks leave the rows as they were.
+    await flushPromises();
+    expect(cards()[0]).toBe('#1');
+    await settle();
+    expect(cards()).toContain('#501');
+  });
+
   it.each([
     { width: 390, perRow: 1 },
     { width: 820, perRow: 2 },
