@@ -1,6 +1,6 @@
 // What the browser fetches before the first screen is drawn, as served by the demo server:
 //   signed out: until the login screen's greeting is drawn;
-//   signed in:  until the home screen's tiles and first course card are drawn.
+//   signed in:  until the home screen's frame (tiles and heading) is drawn.
 // Every request the page sent before that moment is listed (from Chromium's own network events),
 // with the bytes it took on the wire (with the encoding the browser was given), the gzip size the
 // server serves for it, and its size unpacked; then counts and sums by type. Loads run cold and
@@ -66,10 +66,16 @@ async function fetchedBefore(browser: Browser, origin: string, who: SignedIn | n
       first,
       { timeout: WAIT_MS, polling: 50 },
     );
-    const drawnAt = await page.evaluate(
-      (n) => performance.timeOrigin + (window as unknown as { __marks: { drawn: Record<string, number> } }).__marks.drawn[n],
-      first,
-    );
+    // The moment the screen was painted: Chromium's own timing of the screen's mark where it has one
+    // (the requests the page sends once its screen is on show do not hold it), else the double-frame probe.
+    const drawnAt = await page.evaluate((n) => {
+      const m = (window as unknown as { __marks: { drawn: Record<string, number>; element: Record<string, number> } }).__marks;
+      const painted = m.element[n];
+      const probed = m.drawn[n] ?? NaN;
+      return (
+        performance.timeOrigin + (painted !== undefined && Number.isFinite(painted) && painted > 0 ? Math.min(painted, probed) : probed)
+      );
+    }, first);
     const before = [...sent.entries()].filter(([, s]) => s.wallMs <= drawnAt && !s.url.startsWith('data:'));
     // Those sent before the draw may still be arriving: wait for them, a bounded while.
     for (let i = 0; i < 200 && before.some(([id]) => !done.has(id)); i++) await page.waitForTimeout(50);
