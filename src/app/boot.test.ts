@@ -15,7 +15,7 @@ const O: BootOptions = {
 function page(stored: Record<string, string>, hash = ''): Document {
   document.head.innerHTML = '';
   document.body.innerHTML =
-    '<div id="app"></div><template id="olv-first-login"><p>Hello！</p></template><template id="olv-first-home"><h2>精选课程</h2></template>';
+    '<div id="app"></div><template id="olv-first-login"><p>Hello！</p></template><template id="olv-first-home"><h2>精选课程</h2><section data-v-7a data-banner-slot hidden><div></div></section></template>';
   location.hash = hash;
   boot(O, { firstScreen, signedInFrom, read: (k) => stored[k] ?? null }, document);
   return document;
@@ -66,5 +66,11 @@ describe('the inline lines', () => {
     expect(links(doc, 'preload')).toEqual(expected);
     for (const l of doc.head.querySelectorAll('link[rel="preload"]'))
       expect([l.getAttribute('as'), l.getAttribute('fetchpriority')]).toEqual(['image', 'high']);
+    // The drawn copy shows the same picture in the banner's place, styled as the screen's own.
+    const slot = doc.querySelector<HTMLElement>('#olv-first [data-banner-slot]');
+    const shown = [...(slot?.querySelectorAll('img') ?? [])];
+    expect(shown.map((img) => img.getAttribute('src'))).toEqual(expected);
+    if (slot) expect(slot.hidden).toBe(expected.length === 0);
+    for (const img of shown) expect(img.hasAttribute('data-v-7a')).toBe(true);
   });
 });

@@ -40,6 +40,8 @@ export function boot(o: BootOptions, { firstScreen, signedInFrom, read }: BootPa
     frame.inert = true;
     frame.appendChild(tpl.content.cloneNode(true));
     doc.body.appendChild(frame);
+    // The copy is the screen: the splash under it is never seen, so it is not drawn at all.
+    doc.querySelector('.app-splash')?.remove();
   }
   const link = (rel: string, href: string, extra?: (l: HTMLLinkElement) => void) => {
     const l = doc.createElement('link');
@@ -72,7 +74,24 @@ export function boot(o: BootOptions, { firstScreen, signedInFrom, read }: BootPa
         l.as = 'image';
         l.setAttribute('fetchpriority', 'high');
       });
+      showBanner(doc, o.frameId, pic);
     }
   }
   return first;
+}
+
+/** Puts the picture in the drawn copy's banner place, so it shows as soon as it arrives. */
+function showBanner(doc: Document, frameId: string, pic: string): void {
+  const slot = doc.getElementById(frameId)?.querySelector<HTMLElement>('[data-banner-slot]');
+  const box = slot?.firstElementChild;
+  if (!slot || !box) return;
+  const img = doc.createElement('img');
+  // The screen's scoped style marks its elements with the component's attribute.
+  for (const name of slot.getAttributeNames()) if (name.startsWith('data-v-')) img.setAttribute(name, '');
+  img.className = 'home__banner-pic';
+  img.alt = '';
+  img.setAttribute('fetchpriority', 'high');
+  img.src = pic;
+  box.appendChild(img);
+  slot.hidden = false;
 }

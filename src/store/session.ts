@@ -40,6 +40,15 @@ export function signOut(): void {
   storage.remove(KEYS.signedIn);
 }
 
+/** An address the page may ask for before anything is checked: on this site or over http(s), nothing else. */
+export const isPlainPictureAddress = (v: unknown): v is string => typeof v === 'string' && /^(https?:\/\/|\/(?!\/))/.test(v);
+
+/** The home banner's first picture as last shown, or null. */
+export function readLastBanner(): string | null {
+  const v = storage.get(KEYS.lastBanner) as unknown;
+  return isPlainPictureAddress(v) ? v : null;
+}
+
 /** The home banner's first picture, kept so the next start can ask for it before the banner list arrives. */
 export function storeLastBanner(address: string): void {
   if (storage.get(KEYS.lastBanner) !== address) storage.set(KEYS.lastBanner, address);

@@ -15,7 +15,7 @@ const BANNERS = [
 
 let fake: FakePlatform;
 let screen: MountedScreen;
-let answers: Record<string, () => HttpResponse>;
+let answers: Record<string, () => HttpResponse | Promise<HttpResponse>>;
 
 const path = (r: HttpRequest) => r.url.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, '');
 
@@ -38,6 +38,21 @@ afterEach(() => screen?.close());
 const $$ = (sel: string) => screen.wrapper.findAll(sel);
 
 describe('home screen', () => {
+  it.each([
+    ['the last first picture, until the reply replaces it', '/media/banners/9.jpg', ['/media/banners/9.jpg']],
+    ['nothing for an address of another scheme', 'javascript:alert(1)', []],
+  ])('a returning learner sees %s', async (_n, last, shown) => {
+    storage.set('lastBanner', last);
+    let answer: (r: HttpResponse) => void = () => undefined;
+    answers['/wap/index/banner'] = () => new Promise<HttpResponse>((r) => (answer = r));
+    await open();
+    expect($$('section img').map((i) => i.attributes('src'))).toEqual(shown);
+    answer(reply({ code: 200, msg: 'ok', data: [{ id: 1, pic: '/b1.jpg', url: '' }] }));
+    await flushPromises();
+    expect($$('section img').map((i) => i.attributes('src'))).toEqual(['/b1.jpg']);
+    expect(storage.get('lastBanner')).toBe('/b1.jpg');
+  });
+
   it('asks for banners and courses at once and shows them with counts and badges', async () => {
     await open();
     expect(fake.requests.map(path)).toEqual(['/wap/index/banner', '/wap/index/get_books']);
@@ -61,7 +76,7 @@ describe('home screen', () => {
   ])('%s', async (_n, data, pics, dots) => {
     answers['/wap/index/banner'] = () => reply({ code: 200, msg: 'ok', data });
     await open();
-    expect([$$('section img').length, $$('[role="tab"]').length, $$('section').length]).toEqual([pics, dots, pics ? 1 : 0]);
+    expect([$$('section img').length, $$('[role="tab"]').length, $$('section:not([hidden])').length]).toEqual([pics, dots, pics ? 1 : 0]);
   });
 
   it.each([
@@ -95,7 +110,7 @@ describe('home screen', () => {
     expect(t.indexOf('轮播图加载失败')).toBeGreaterThan(t.indexOf(first));
     expect(t.indexOf('课程数据加载失败')).toBeGreaterThan(t.lastIndexOf(first) - 1);
     expect(t[0]).toBe(first);
-    expect($$('section')).toHaveLength(0);
+    expect($$('section:not([hidden])')).toHaveLength(0);
     expect($$('[role="link"]')).toHaveLength(0);
   });
 

@@ -4,10 +4,12 @@ import { shallowRef } from 'vue';
 import { Banner, getBooks, takeEarlyBanner, type Banner as BannerItem, type Course } from '../../api/home';
 import { withHomeDefaults } from '../../common/cardView';
 import { reportFailure } from '../../common/reportFailure';
-import { storeLastBanner } from '../../store/session';
+import { readLastBanner, storeLastBanner } from '../../store/session';
 
 export function useHome() {
-  const banners = shallowRef<BannerItem[]>([]);
+  // A returning learner sees the last first picture at once; the reply replaces it.
+  const last = readLastBanner();
+  const banners = shallowRef<BannerItem[]>(last ? [{ id: null, pic: last, url: '' }] : []);
   const courses = shallowRef<Course[]>([]);
   /** Until the first course reply: the course cards' places are held by skeletons. */
   const coursesLoading = shallowRef(true);
