@@ -18,3 +18,11 @@ describe('RichText pictures', () => {
     w.unmount();
   });
 });
+
+describe('RichText as a part of a screen', () => {
+  it('takes the class the screen gives it, so the screen can size its text', () => {
+    const w = mount(RichText, { props: { html: '<p>正文</p>' }, attrs: { class: 'pkg__abstract' } });
+    expect(w.element.classList.contains('pkg__abstract')).toBe(true);
+    expect(w.text()).toBe('正文');
+  });
+});
