@@ -7,6 +7,7 @@ import BottomBar from './BottomBar.vue';
 import OlvButton from './OlvButton.vue';
 import EmptyState from './EmptyState.vue';
 import MediaRow from './MediaRow.vue';
+import ListRow from './ListRow.vue';
 
 function tabsHost(tabs: readonly (string | { value: string; label: string })[], start: string | number) {
   const current = ref<string | number>(start);
@@ -151,5 +152,30 @@ describe('MediaRow', () => {
     const w = mount(MediaRow, { props: { src: '/gone.png', title: '练习册', onPictureError: (ev: Event) => failed.push(ev) } });
     await w.get('img').trigger('error');
     expect(failed).toHaveLength(1);
+  });
+});
+
+describe('ListRow', () => {
+  it('is a plain button by default that shows its label, value and arrow, and hands its tap on', async () => {
+    const taps: number[] = [];
+    const w = mount(ListRow, { props: { label: '手机号', value: '13800000000', arrow: true, onClick: () => taps.push(1) } });
+    const row = w.get('button');
+    expect(row.attributes('type')).toBe('button');
+    expect(row.text()).toBe('手机号13800000000');
+    expect(row.find('svg[aria-hidden="true"]').exists()).toBe(true);
+    await row.trigger('click');
+    expect(taps).toEqual([1]);
+  });
+
+  it.each([
+    { as: 'label', type: undefined },
+    { as: 'div', type: undefined },
+  ])('as a $as it takes no button type and leaves out what it was not given', ({ as, type }) => {
+    const w = mount(ListRow, { props: { as, label: '昵称' }, slots: { default: '<input aria-label="昵称" />' } });
+    expect(w.element.tagName.toLowerCase()).toBe(as);
+    expect(w.attributes('type')).toBe(type);
+    expect(w.find('input[aria-label="昵称"]').exists()).toBe(true);
+    expect(w.find('svg').exists()).toBe(false);
+    expect(w.text()).toBe('昵称');
   });
 });
