@@ -38,6 +38,8 @@ describe('the inline lines', () => {
     const frame = doc.getElementById('olv-first')!;
     expect(frame.textContent).toBe(text);
     expect(frame.inert).toBe(true);
+    // The splash under the copy is not drawn.
+    expect(doc.documentElement.dataset.drawn).toBeTruthy();
     // The screen's code only after the first paint.
     expect(links(doc, 'modulepreload')).toEqual([]);
     await painted();

@@ -40,8 +40,8 @@ export function boot(o: BootOptions, { firstScreen, signedInFrom, read }: BootPa
     frame.inert = true;
     frame.appendChild(tpl.content.cloneNode(true));
     doc.body.appendChild(frame);
-    // The copy is the screen: the splash under it is never seen, so it is not drawn at all.
-    doc.querySelector('.app-splash')?.remove();
+    // The copy is the screen: the splash under it (later in the page) is never seen, so it is not drawn.
+    doc.documentElement.dataset.drawn = first;
   }
   const link = (rel: string, href: string, extra?: (l: HTMLLinkElement) => void) => {
     const l = doc.createElement('link');
