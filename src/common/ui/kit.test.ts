@@ -7,6 +7,7 @@ import BottomBar from './BottomBar.vue';
 import OlvButton from './OlvButton.vue';
 import EmptyState from './EmptyState.vue';
 import MediaRow from './MediaRow.vue';
+import FilterBar from './FilterBar.vue';
 
 function tabsHost(tabs: readonly (string | { value: string; label: string })[], start: string | number) {
   const current = ref<string | number>(start);
@@ -151,5 +152,34 @@ describe('MediaRow', () => {
     const w = mount(MediaRow, { props: { src: '/gone.png', title: '练习册', onPictureError: (ev: Event) => failed.push(ev) } });
     await w.get('img').trigger('error');
     expect(failed).toHaveLength(1);
+  });
+});
+
+describe('FilterBar', () => {
+  it('shows the menu and the mask only while open, and keeps taps inside the bar from the page', async () => {
+    const pageTaps: string[] = [];
+    const open = ref(false);
+    const w = mount(
+      defineComponent(
+        () => () =>
+          h('div', { onClick: () => pageTaps.push('page') }, [
+            h(
+              FilterBar,
+              { open: open.value },
+              { default: () => h('button', { type: 'button' }, '全部'), menu: () => h('ul', [h('li', '人气')]) },
+            ),
+          ]),
+      ),
+    );
+    expect([w.findAll('li').length, w.findAll('[aria-hidden="true"]').length]).toEqual([0, 0]);
+    open.value = true;
+    await w.vm.$nextTick();
+    expect([w.findAll('li').map((li) => li.text()), w.findAll('[aria-hidden="true"]').length]).toEqual([['人气'], 1]);
+    await w.get('button').trigger('click');
+    await w.get('li').trigger('click');
+    expect(pageTaps).toEqual([]);
+    await w.get('[aria-hidden="true"]').trigger('click');
+    expect(pageTaps).toEqual(['page']);
+    w.unmount();
   });
 });
