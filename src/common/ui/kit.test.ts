@@ -156,29 +156,41 @@ describe('MediaRow', () => {
 });
 
 describe('FilterBar', () => {
-  it('shows the menu and the mask only while open, and keeps taps inside the bar from the page', async () => {
+  it('drops the open menu with its choice marked and a mask behind it; taps inside the bar stay there', async () => {
     const pageTaps: string[] = [];
-    const open = ref(false);
+    const chosen: string[] = [];
+    const options = ref<{ value: string; label: string }[] | null>(null);
     const w = mount(
       defineComponent(
         () => () =>
           h('div', { onClick: () => pageTaps.push('page') }, [
             h(
               FilterBar,
-              { open: open.value },
-              { default: () => h('button', { type: 'button' }, '全部'), menu: () => h('ul', [h('li', '人气')]) },
+              { options: options.value, selected: '2', menuLabel: '排序', onChoose: (o: { label: string }) => chosen.push(o.label) },
+              { default: () => h('button', { type: 'button' }, '全部') },
             ),
           ]),
       ),
     );
-    expect([w.findAll('li').length, w.findAll('[aria-hidden="true"]').length]).toEqual([0, 0]);
-    open.value = true;
+    expect([w.findAll('ul').length, w.findAll('div[aria-hidden="true"]').length]).toEqual([0, 0]);
+    options.value = [
+      { value: '1', label: '最新' },
+      { value: '2', label: '人气' },
+    ];
     await w.vm.$nextTick();
-    expect([w.findAll('li').map((li) => li.text()), w.findAll('[aria-hidden="true"]').length]).toEqual([['人气'], 1]);
-    await w.get('button').trigger('click');
-    await w.get('li').trigger('click');
-    expect(pageTaps).toEqual([]);
-    await w.get('[aria-hidden="true"]').trigger('click');
+    expect(w.get('ul').attributes('aria-label')).toBe('排序');
+    expect(w.findAll('ul button').map((b) => [b.text(), b.attributes('aria-pressed')])).toEqual([
+      ['最新', 'false'],
+      ['人气', 'true'],
+    ]);
+    expect(w.findAll('div[aria-hidden="true"]')).toHaveLength(1);
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '全部')!
+      .trigger('click');
+    await w.findAll('ul button')[0].trigger('click');
+    expect([chosen, pageTaps]).toEqual([['最新'], []]);
+    await w.get('div[aria-hidden="true"]').trigger('click');
     expect(pageTaps).toEqual(['page']);
     w.unmount();
   });
