@@ -8,6 +8,7 @@ import OlvButton from './OlvButton.vue';
 import EmptyState from './EmptyState.vue';
 import MediaRow from './MediaRow.vue';
 import ListRow from './ListRow.vue';
+import FilterBar from './FilterBar.vue';
 
 function tabsHost(tabs: readonly (string | { value: string; label: string })[], start: string | number) {
   const current = ref<string | number>(start);
@@ -177,5 +178,43 @@ describe('ListRow', () => {
     expect(w.find('input[aria-label="昵称"]').exists()).toBe(true);
     expect(w.find('svg').exists()).toBe(false);
     expect(w.text()).toBe('昵称');
+describe('FilterBar', () => {
+  it('drops the open menu with its choice marked and a mask behind it; taps inside the bar stay there', async () => {
+    const pageTaps: string[] = [];
+    const chosen: string[] = [];
+    const options = ref<{ value: string; label: string }[] | null>(null);
+    const w = mount(
+      defineComponent(
+        () => () =>
+          h('div', { onClick: () => pageTaps.push('page') }, [
+            h(
+              FilterBar,
+              { options: options.value, selected: '2', menuLabel: '排序', onChoose: (o: { label: string }) => chosen.push(o.label) },
+              { default: () => h('button', { type: 'button' }, '全部') },
+            ),
+          ]),
+      ),
+    );
+    expect([w.findAll('ul').length, w.findAll('div[aria-hidden="true"]').length]).toEqual([0, 0]);
+    options.value = [
+      { value: '1', label: '最新' },
+      { value: '2', label: '人气' },
+    ];
+    await w.vm.$nextTick();
+    expect(w.get('ul').attributes('aria-label')).toBe('排序');
+    expect(w.findAll('ul button').map((b) => [b.text(), b.attributes('aria-pressed')])).toEqual([
+      ['最新', 'false'],
+      ['人气', 'true'],
+    ]);
+    expect(w.findAll('div[aria-hidden="true"]')).toHaveLength(1);
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '全部')!
+      .trigger('click');
+    await w.findAll('ul button')[0].trigger('click');
+    expect([chosen, pageTaps]).toEqual([['最新'], []]);
+    await w.get('div[aria-hidden="true"]').trigger('click');
+    expect(pageTaps).toEqual(['page']);
+    w.unmount();
   });
 });

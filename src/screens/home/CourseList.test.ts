@@ -227,6 +227,14 @@ describe('course list screen', () => {
     expect(listAsks().at(-1)).toBe('0/0/1/10');
   });
 
+  it('every row draws its picture eagerly: the list is virtual, so only the rows on screen load one', async () => {
+    pages = [10];
+    await open();
+    const pictures = $$('[role="link"] img');
+    expect(pictures).toHaveLength(10);
+    expect(pictures.map((img) => img.attributes('loading'))).toEqual(Array(10).fill('eager'));
+  });
+
   it('a course with "&", "?", "#", spaces and Chinese opens the phone course page with its name whole', async () => {
     pages = [0];
     fake.setHttp((req) =>
