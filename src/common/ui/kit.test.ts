@@ -178,6 +178,9 @@ describe('ListRow', () => {
     expect(w.find('input[aria-label="昵称"]').exists()).toBe(true);
     expect(w.find('svg').exists()).toBe(false);
     expect(w.text()).toBe('昵称');
+  });
+});
+
 describe('FilterBar', () => {
   it('drops the open menu with its choice marked and a mask behind it; taps inside the bar stay there', async () => {
     const pageTaps: string[] = [];
