@@ -42,7 +42,9 @@ async function openFromHome(page: Page, name: string) {
 }
 
 const courseTitle = (course: Locator, name: string) => course.getByRole('heading', { level: 2, name, exact: true });
-const learners = (course: Locator) => course.getByRole('region', { name: '课程信息' }).getByText(/人在学$/);
+const learners = (course: Locator) => course.getByRole('region', { name: '课程信息' }).getByText(/人在学\s*$/);
+/** An element's words as read, the markup's line breaks left out. */
+const wordsOf = (l: Locator) => l.textContent().then((t) => t?.trim());
 const chapterNumbers = async (course: Locator) =>
   (await course.getByRole('tabpanel').locator('button[aria-expanded]').allTextContents()).map((t) => /^\d+/.exec(t)?.[0]);
 
@@ -56,8 +58,8 @@ describe('course learning on a phone', () => {
 
     // The learner count is the server's.
     const server = await api(page, '/wap/special/learningRecord?id=1');
-    await expect.poll(() => learners(course).textContent()).toBe(`${server.recordCoujnt}人在学`);
-    expect(await course.getByRole('region', { name: '课程信息' }).locator('p').allTextContents()).toEqual([
+    await expect.poll(() => wordsOf(learners(course))).toBe(`${server.recordCoujnt}人在学`);
+    expect((await course.getByRole('region', { name: '课程信息' }).locator('p').allTextContents()).map((t) => t.trim())).toEqual([
       expect.stringMatching(/^课程有效期：\d{4}-\d\d-\d\d 前有效$/),
       `${server.recordCoujnt}人在学`,
     ]);
@@ -213,7 +215,7 @@ describe('course learning on a tablet', () => {
     const course = topPage(page);
     await courseTitle(course, 'Vue 3 + TypeScript 移动端开发').waitFor();
     const server = await api(page, '/wap/special/learningRecord?id=3');
-    await expect.poll(() => learners(course).textContent()).toBe(`${server.recordCoujnt}人在学`);
+    await expect.poll(() => wordsOf(learners(course))).toBe(`${server.recordCoujnt}人在学`);
     expect(await course.locator('footer').getByText('已购买', { exact: true }).count()).toBe(1);
     await course.getByRole('tab', { name: '课程目录' }).click();
     const numbers = await chapterNumbers(course);
