@@ -7,6 +7,7 @@ import BottomBar from './BottomBar.vue';
 import OlvButton from './OlvButton.vue';
 import EmptyState from './EmptyState.vue';
 import MediaRow from './MediaRow.vue';
+import TextInput from './TextInput.vue';
 
 function tabsHost(tabs: readonly (string | { value: string; label: string })[], start: string | number) {
   const current = ref<string | number>(start);
@@ -151,5 +152,24 @@ describe('MediaRow', () => {
     const w = mount(MediaRow, { props: { src: '/gone.png', title: '练习册', onPictureError: (ev: Event) => failed.push(ev) } });
     await w.get('img').trigger('error');
     expect(failed).toHaveLength(1);
+  });
+});
+
+describe('TextInput', () => {
+  it('keeps its value in step both ways and hands its name to the input', async () => {
+    const value = ref('A1');
+    const w = mount(
+      defineComponent(
+        () => () =>
+          h(TextInput, { modelValue: value.value, 'onUpdate:modelValue': (v: string) => (value.value = v), 'aria-label': '激活码' }),
+      ),
+    );
+    const input = w.get<HTMLInputElement>('input[aria-label="激活码"]');
+    expect(input.element.value).toBe('A1');
+    await input.setValue('OLV8K2');
+    expect(value.value).toBe('OLV8K2');
+    value.value = '';
+    await w.vm.$nextTick();
+    expect(input.element.value).toBe('');
   });
 });
