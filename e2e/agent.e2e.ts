@@ -245,7 +245,13 @@ describe('honour board and works', () => {
     await expect.poll(() => cards.count()).toBe(16);
     // Pictures keep their box before they load; those below the fold wait.
     expect(await cards.nth(0).locator('img').first().getAttribute('width')).toBe('600');
-    expect(await cards.nth(10).locator('.work__pic img').getAttribute('loading')).toBe('lazy');
+    expect(
+      await cards
+        .nth(10)
+        .getByRole('button', { name: /^查看大图/ })
+        .locator('img')
+        .getAttribute('loading'),
+    ).toBe('lazy');
     await page.waitForTimeout(500);
     await screenshot(page, `honours-wall-${kind}`);
     await expectAccessible(page, 'works wall');

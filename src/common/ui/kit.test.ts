@@ -9,6 +9,7 @@ import EmptyState from './EmptyState.vue';
 import MediaRow from './MediaRow.vue';
 import ListRow from './ListRow.vue';
 import FilterBar from './FilterBar.vue';
+import TextInput from './TextInput.vue';
 
 function tabsHost(tabs: readonly (string | { value: string; label: string })[], start: string | number) {
   const current = ref<string | number>(start);
@@ -219,5 +220,24 @@ describe('FilterBar', () => {
     await w.get('div[aria-hidden="true"]').trigger('click');
     expect(pageTaps).toEqual(['page']);
     w.unmount();
+  });
+});
+
+describe('TextInput', () => {
+  it('keeps its value in step both ways and hands its name to the input', async () => {
+    const value = ref('A1');
+    const w = mount(
+      defineComponent(
+        () => () =>
+          h(TextInput, { modelValue: value.value, 'onUpdate:modelValue': (v: string) => (value.value = v), 'aria-label': '激活码' }),
+      ),
+    );
+    const input = w.get<HTMLInputElement>('input[aria-label="激活码"]');
+    expect(input.element.value).toBe('A1');
+    await input.setValue('OLV8K2');
+    expect(value.value).toBe('OLV8K2');
+    value.value = '';
+    await w.vm.$nextTick();
+    expect(input.element.value).toBe('');
   });
 });

@@ -3,6 +3,12 @@ import { site } from '../../api/honours';
 
 export const SAMPLE_LEARNER = { name: '林晓雨', avatar: site('media/avatars/1.png'), days: 36, practices: 128, works: 12, likes: 412 };
 
+const { days, practices, works, likes } = SAMPLE_LEARNER;
+/** The figures, by name, of the month's report, of a work's page and of the learner's own page. */
+export const REPORT_TOTALS = { 学习天数: days, 练习次数: practices, 提交作品: works };
+export const WORK_TOTALS = { 学习天数: days, 练习次数: practices, 作品: works };
+export const OWN_TOTALS = { 作品: works, 获赞: likes, 练习: practices };
+
 export const SAMPLE_WORKS = [
   { title: '上善若水', picture: site('media/works/1.png'), date: '2026-11-03', score: 92 },
   { title: '厚德载物', picture: site('media/works/3.png'), date: '2026-10-27', score: 88 },
