@@ -130,7 +130,7 @@ describe.skipIf(contractMode)('the coupon list on a phone', () => {
     await openAt(page, env.demo, '/pages/user/coupon/index');
     const top = topPage(page);
     await top.getByText('全场通用券').waitFor();
-    const amounts = await top.getByText(/^\d+\.\d{2}元$/).all();
+    const amounts = await top.getByText(/^\s*\d+\.\d{2}元\s*$/).all();
     expect(amounts.length).toBeGreaterThan(1);
     const boxes = await Promise.all(amounts.map(async (a) => (await a.boundingBox())!));
     for (const b of boxes) expect([b.x, b.width]).toEqual([boxes[0].x, boxes[0].width]);
