@@ -49,6 +49,9 @@ describe('no stuck screens', () => {
     const layer = page.locator('.van-toast', { hasText: '请先登录查看内容' }).last();
     await layer.waitFor();
     expect([await layer.getAttribute('role'), await layer.getAttribute('aria-live')]).toEqual(['status', 'polite']);
+    // Its colours are judged once it has faded in: half-way, any text is faint.
+    await layer.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await expect.poll(() => layer.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     await expectAccessible(page, 'login screen under a toast');
     await context.close();
   });
