@@ -2,6 +2,7 @@
 // the stored sign-in flag, show its prerendered copy, ask early for what that screen needs and,
 // for a returning learner, the home banner's last first picture. The build bundles it (bootEntry.ts)
 // into the page; it must stay small.
+import { isPlainPictureAddress } from '../core/pictureAddress';
 import type { FirstScreen } from './firstScreen';
 
 export interface BootOptions {
@@ -69,7 +70,7 @@ export function boot(o: BootOptions, { firstScreen, signedInFrom, read }: BootPa
     } catch {
       pic = null;
     }
-    if (typeof pic === 'string' && /^(https?:\/\/|\/(?!\/))/.test(pic)) {
+    if (isPlainPictureAddress(pic)) {
       link('preload', pic, (l) => {
         l.as = 'image';
         l.setAttribute('fetchpriority', 'high');

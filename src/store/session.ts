@@ -1,6 +1,7 @@
 // Reads and writes of the sign-in state that several screens share.
 import { storage } from '../platform';
 import { appStartTime } from './clock';
+import { isPlainPictureAddress } from '../core/pictureAddress';
 import { KEYS, playerPositionsKey, type UserRecord } from './keys';
 
 export function readUser(): UserRecord | '' {
@@ -39,9 +40,6 @@ export function signOut(): void {
   storage.remove(KEYS.userInfo);
   storage.remove(KEYS.signedIn);
 }
-
-/** An address the page may ask for before anything is checked: on this site or over http(s), nothing else. */
-export const isPlainPictureAddress = (v: unknown): v is string => typeof v === 'string' && /^(https?:\/\/|\/(?!\/))/.test(v);
 
 /** The home banner's first picture as last shown, or null. */
 export function readLastBanner(): string | null {
