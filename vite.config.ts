@@ -33,6 +33,8 @@ export default defineConfig(({ command }) => {
       emptyOutDir: true,
       chunkSizeWarningLimit: 600,
       manifest: true,
+      // BUILD_NO_MINIFY=1 keeps names readable in a benchmark's profile.
+      minify: process.env.BUILD_NO_MINIFY ? false : 'esbuild',
     },
     server: {
       port: Number(process.env.DEV_PORT || 5173),
