@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import PagedList from './PagedList.vue';
 import { createPagedList, type PagedList as List } from './createPagedList';
@@ -203,5 +203,61 @@ describe('paged list view: in the page scroll box', () => {
     await list.load(true);
     await settle();
     expect(asked).toEqual(want);
+  });
+
+  it('a short scroll draws the rows it brings in and leaves the others unvisited', async () => {
+    const list = makeList(() => 1000, 2000);
+    let drawn: number[] = [];
+    const Host = defineComponent({
+      setup: () => () =>
+        h('div', { class: 'olv-page__scroll' }, [
+          h(
+            PagedList<number>,
+            { list, estimate: 100 },
+            {
+              item: ({ item }: { item: number }) => {
+                drawn.push(item);
+                return h('p', { class: 'card' }, `#${item}`);
+              },
+            },
+          ),
+        ]),
+    });
+    wrapper = mount(Host, { attachTo: document.body });
+    await list.load(true);
+    await settle();
+    expect(cards().length).toBeGreaterThan(8);
+    drawn = [];
+    const scroller = wrapper.find('.olv-page__scroll').element as HTMLElement;
+    scroller.scrollTop = 200;
+    scroller.dispatchEvent(new Event('scroll'));
+    await settle();
+    const shown = cards().map((c) => Number(c.slice(1)));
+    // Two rows scrolled by: two come in at the foot; the rows that stay are not drawn again.
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThanOrEqual(3);
+    expect(drawn.every((n) => n > 10)).toBe(true);
+    expect(shown).toContain(Math.max(...drawn));
+  });
+
+  it("a drawn row follows the screen's own state that its slot reads", async () => {
+    const list = makeList(() => 5);
+    const ticked = ref(new Set<number>());
+    const Host = defineComponent({
+      setup: () => () =>
+        h('div', { class: 'olv-page__scroll' }, [
+          h(
+            PagedList<number>,
+            { list },
+            { item: ({ item }: { item: number }) => h('p', { class: 'card' }, `#${item}${ticked.value.has(item) ? ' ✓' : ''}`) },
+          ),
+        ]),
+    });
+    wrapper = mount(Host, { attachTo: document.body });
+    await list.load(true);
+    await settle();
+    ticked.value = new Set([2]);
+    await flushPromises();
+    expect(cards()).toEqual(['#1', '#2 ✓', '#3', '#4', '#5']);
   });
 });
