@@ -27,8 +27,19 @@ interface BlockWriter {
   abort(): Promise<void>;
 }
 
-/** A writer in a dedicated worker; null where the browser offers no such worker or handle. */
-async function workerWriter(path: string[]): Promise<BlockWriter | null> {
+type Call = (msg: Record<string, unknown>, transfer?: Transferable[]) => Promise<void>;
+/** An idle writer worker is let go after this long; the next file of a batch comes well before. */
+const WORKER_IDLE_MS = 10_000;
+
+/**
+ * The writer worker, shared by the transfers running now: starting a worker costs more than
+ * writing a small file, so a batch starts one. Let go once idle; a worker that failed is dropped.
+ */
+let shared: { worker: Worker; call: Call; users: number; idle: ReturnType<typeof setTimeout> | undefined } | null = null;
+let files = 0;
+
+function writerWorker(): NonNullable<typeof shared> | null {
+  if (shared) return shared;
   if (typeof Worker === 'undefined') return null;
   let worker: Worker;
   try {
@@ -45,28 +56,68 @@ async function workerWriter(path: string[]): Promise<BlockWriter | null> {
     if (ev.data.ok) w.resolve();
     else w.reject(Object.assign(new Error(ev.data.message), { name: ev.data.name }));
   };
+  const me = {
+    worker,
+    users: 0,
+    idle: undefined as ReturnType<typeof setTimeout> | undefined,
+    call: ((msg, transfer = []) =>
+      new Promise<void>((resolve, reject) => {
+        // A failed worker answers nothing: every call to it fails at once.
+        if (failed) return reject(new Error('writer failed'));
+        const id = next++;
+        waiting.set(id, { resolve, reject });
+        worker.postMessage({ ...msg, id }, transfer);
+      })) as Call,
+  };
+  let failed = false;
   worker.onerror = (ev) => {
     ev.preventDefault();
+    failed = true;
     for (const w of waiting.values()) w.reject(new Error('writer failed'));
     waiting.clear();
-  };
-  const call = (msg: Record<string, unknown>, transfer: Transferable[] = []) =>
-    new Promise<void>((resolve, reject) => {
-      const id = next++;
-      waiting.set(id, { resolve, reject });
-      worker.postMessage({ ...msg, id }, transfer);
-    });
-  try {
-    await call({ op: 'open', path });
-  } catch {
+    if (shared === me) shared = null;
     worker.terminate();
+  };
+  shared = me;
+  return me;
+}
+
+function useWorker(w: NonNullable<typeof shared>) {
+  clearTimeout(w.idle);
+  w.users++;
+}
+function leaveWorker(w: NonNullable<typeof shared>) {
+  w.users--;
+  if (w.users > 0) return;
+  clearTimeout(w.idle);
+  w.idle = setTimeout(() => {
+    if (w.users > 0) return;
+    if (shared === w) shared = null;
+    w.worker.terminate();
+  }, WORKER_IDLE_MS);
+}
+
+/** A writer in the shared worker; null where the browser offers no such worker or handle. */
+async function workerWriter(file: FileSystemFileHandle): Promise<BlockWriter | null> {
+  const w = writerWorker();
+  if (!w) return null;
+  useWorker(w);
+  const id = files++;
+  const call: Call = (msg, transfer) => w.call({ ...msg, file: id }, transfer);
+  try {
+    // The handle itself goes to the worker: it need not walk the folders again.
+    await call({ op: 'open', handle: file });
+  } catch {
+    leaveWorker(w);
     return null;
   }
+  let ended = false;
   const end = async (op: 'close' | 'abort') => {
     try {
       await call({ op });
     } finally {
-      worker.terminate();
+      if (!ended) leaveWorker(w);
+      ended = true;
     }
   };
   // A few blocks may be on their way at once, so reading the body and writing overlap;
@@ -185,7 +236,7 @@ export function createWebFiles(fetcher: Fetch = (...a) => fetch(...a)): FileArea
       active.add(name);
       const handle = await (await folder('tmp')).getFileHandle(name, { create: true });
       created = true;
-      const out = (await workerWriter([ROOT, 'tmp', name])) ?? streamWriter(await handle.createWritable());
+      const out = (await workerWriter(handle)) ?? streamWriter(await handle.createWritable());
       writable = out;
       const reader = res.body.getReader();
       let received = 0;

@@ -1,19 +1,22 @@
-// Writes one file of the app's file area through a synchronous access handle. Chromium's
-// writable streams write into a swap file and copy it on close, which costs as much again
-// as the transfer; the handle here writes in place.
+// Writes files of the app's file area through synchronous access handles. Chromium's writable
+// streams write into a swap file and copy it on close, which costs as much again as the transfer;
+// a handle here writes in place. One worker serves every file of a batch, each by its number.
 interface Open {
   op: 'open';
   id: number;
-  path: string[];
+  file: number;
+  handle: FileSystemFileHandle;
 }
 interface Write {
   op: 'write';
   id: number;
+  file: number;
   data: Uint8Array;
 }
 interface End {
   op: 'close' | 'abort';
   id: number;
+  file: number;
 }
 type Message = Open | Write | End;
 
@@ -24,28 +27,24 @@ interface SyncHandle {
   close(): void;
 }
 
-let handle: SyncHandle | null = null;
-let at = 0;
+const openFiles = new Map<number, { handle: SyncHandle; at: number }>();
 
 self.onmessage = async (ev: MessageEvent<Message>) => {
   const m = ev.data;
   try {
     if (m.op === 'open') {
-      let dir = await navigator.storage.getDirectory();
-      for (const part of m.path.slice(0, -1)) dir = await dir.getDirectoryHandle(part, { create: true });
-      const name = m.path[m.path.length - 1];
-      if (name === undefined) throw new Error('open needs a file name');
-      const file = await dir.getFileHandle(name, { create: true });
-      handle = await (file as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }).createSyncAccessHandle();
+      const handle = await (m.handle as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }).createSyncAccessHandle();
       handle.truncate(0);
-      at = 0;
+      openFiles.set(m.file, { handle, at: 0 });
     } else if (m.op === 'write') {
-      if (!handle) throw new Error('no file open');
-      at += handle.write(m.data, { at });
+      const f = openFiles.get(m.file);
+      if (!f) throw new Error('no file open');
+      f.at += f.handle.write(m.data, { at: f.at });
     } else {
-      if (m.op === 'close') handle?.flush();
-      handle?.close();
-      handle = null;
+      const f = openFiles.get(m.file);
+      openFiles.delete(m.file);
+      if (f && m.op === 'close') f.handle.flush();
+      f?.handle.close();
     }
     self.postMessage({ id: m.id, ok: true });
   } catch (err) {
