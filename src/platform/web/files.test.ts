@@ -90,6 +90,10 @@ class FakeHandle {
       abort: async () => undefined,
     };
   }
+  /** What a synchronous handle in the writer worker leaves when it is closed. */
+  commit(bytes: Uint8Array) {
+    this.dir.files.set(this.name, bytes);
+  }
   async move(to: FakeDir, name: string) {
     to.files.set(name, this.dir.files.get(this.name)!);
     this.dir.files.delete(this.name);
@@ -206,5 +210,78 @@ describe('transfers into the file area', () => {
     const files = createWebFiles(fetcherOf({}));
     await expect(files.save('opfs:/videos/x.mp4')).rejects.toMatchObject({ kind: 'io' });
     await expect(files.save('/wap/special/lesson_video/1')).rejects.toMatchObject({ kind: 'io' });
+  });
+});
+
+/** The writer worker, run in the page: it speaks the worker's messages and writes into the fake file system. */
+class FakeWorker {
+  static made = 0;
+  /** The next write makes the worker fail as a crashed worker does: an error event, no answer. */
+  static failNextWrite = false;
+  onmessage: ((ev: MessageEvent) => void) | null = null;
+  onerror: ((ev: { preventDefault(): void }) => void) | null = null;
+  terminated = false;
+  private open = new Map<number, { handle: FakeHandle; parts: Uint8Array[] }>();
+  constructor() {
+    FakeWorker.made++;
+  }
+  postMessage(m: { op: string; id: number; file: number; handle?: FakeHandle; data?: Uint8Array }) {
+    if (this.terminated) return;
+    if (m.op === 'write' && FakeWorker.failNextWrite) {
+      FakeWorker.failNextWrite = false;
+      setTimeout(() => this.onerror?.({ preventDefault: () => undefined }), 0);
+      return;
+    }
+    if (m.op === 'open' && m.handle) this.open.set(m.file, { handle: m.handle, parts: [] });
+    else if (m.op === 'write' && m.data) this.open.get(m.file)?.parts.push(m.data);
+    else if (m.op === 'close') {
+      const f = this.open.get(m.file);
+      if (f) f.handle.commit(new Uint8Array(f.parts.flatMap((p) => [...p])));
+      this.open.delete(m.file);
+    } else this.open.delete(m.file);
+    setTimeout(() => this.onmessage?.({ data: { id: m.id, ok: true } } as MessageEvent), 0);
+  }
+  terminate() {
+    this.terminated = true;
+  }
+}
+
+describe('the writer worker', () => {
+  let root: FakeDir;
+  const tmp = () => [...(root.dirs.get('olvastra')?.dirs.get('tmp')?.files.keys() ?? [])];
+
+  beforeEach(() => {
+    root = new FakeDir();
+    FakeWorker.made = 0;
+    FakeWorker.failNextWrite = false;
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.stubGlobal('FileSystemFileHandle', FakeHandle);
+    vi.stubGlobal('navigator', { ...navigator, storage: { getDirectory: async () => root } });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('one worker writes every file of a batch, each whole', async () => {
+    const files = createWebFiles(fetcherOf({ chunks: [400, 600] }));
+    const sizes: number[] = [];
+    for (const url of ['/v/1', '/v/2', '/v/3']) {
+      const got = await files.download({ url });
+      sizes.push(
+        (await (await root.getDirectoryHandle('olvastra')).getDirectoryHandle('tmp')).files.get(got.tempFilePath.split('/').pop()!)!.length,
+      );
+    }
+    expect(sizes).toEqual([1000, 1000, 1000]);
+    expect(FakeWorker.made).toBeLessThanOrEqual(1);
+  });
+
+  it('a worker that fails mid-file fails that transfer at once, leaves no file, and the next transfer gets a new worker', async () => {
+    const files = createWebFiles(fetcherOf({ chunks: [400, 600] }));
+    await files.download({ url: '/v/0' });
+    const before = FakeWorker.made;
+    FakeWorker.failNextWrite = true;
+    await expect(files.download({ url: '/v/1' })).rejects.toMatchObject({ kind: 'io' });
+    expect(tmp()).toHaveLength(1);
+    const got = await files.download({ url: '/v/2' });
+    expect(got).toMatchObject({ statusCode: 200, size: 1000 });
+    expect(FakeWorker.made).toBe(before + 1);
   });
 });
