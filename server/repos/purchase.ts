@@ -163,6 +163,15 @@ export class PurchaseRepo {
     return row;
   }
 
+  /** An order of one course, under the course's own name and picture. */
+  private insertCourseOrder(
+    uid: number,
+    course: CourseForSale,
+    o: Pick<OrderRow, 'total_price' | 'coupon_id' | 'pay_type' | 'status' | 'created_at' | 'paid_at'>,
+  ): OrderRow {
+    return this.insertOrder({ uid, kind: 'course', course_id: course.id, title: course.name, pic: course.pic, total_num: 1, ...o });
+  }
+
   private insertOrder(o: Omit<OrderRow, 'id' | 'order_id'> & { address?: string }): OrderRow {
     const row = this.db
       .prepare(
@@ -301,13 +310,7 @@ export class PurchaseRepo {
         }
         return {
           ok: true,
-          value: this.insertOrder({
-            uid,
-            kind: 'course',
-            course_id: course.id,
-            title: course.name,
-            pic: course.pic,
-            total_num: 1,
+          value: this.insertCourseOrder(uid, course, {
             total_price: total,
             coupon_id: coupon?.id ?? null,
             pay_type: 'zhifubao',
@@ -338,13 +341,7 @@ export class PurchaseRepo {
             .run(total, coupon?.id ?? null, at, open.id);
           order = this.orderInHand(open.order_id);
         } else {
-          order = this.insertOrder({
-            uid,
-            kind: 'course',
-            course_id: course.id,
-            title: course.name,
-            pic: course.pic,
-            total_num: 1,
+          order = this.insertCourseOrder(uid, course, {
             total_price: total,
             coupon_id: coupon?.id ?? null,
             pay_type: 'yue',
@@ -381,13 +378,7 @@ export class PurchaseRepo {
         }
         const open = this.openOrder(uid, course.id);
         if (open) this.db.prepare('UPDATE orders SET status = -1 WHERE id = ?').run(open.id);
-        const order = this.insertOrder({
-          uid,
-          kind: 'course',
-          course_id: course.id,
-          title: course.name,
-          pic: course.pic,
-          total_num: 1,
+        const order = this.insertCourseOrder(uid, course, {
           total_price: 0,
           coupon_id: null,
           pay_type: 'code',
