@@ -2,7 +2,7 @@
 // rows whose place or items changed: the others keep their vnodes, and their cards are not visited.
 import { defineComponent, h, type PropType, type VNode, type VNodeRef } from 'vue';
 
-export type ItemSlot = (p: { item: never; index: number }) => VNode[];
+type ItemSlot = (p: { item: never; index: number }) => VNode[];
 
 export default defineComponent({
   name: 'PagedRow',

@@ -35,10 +35,17 @@ const WORKER_IDLE_MS = 10_000;
  * The writer worker, shared by the transfers running now: starting a worker costs more than
  * writing a small file, so a batch starts one. Let go once idle; a worker that failed is dropped.
  */
-let shared: { worker: Worker; call: Call; users: number; idle: ReturnType<typeof setTimeout> | undefined } | null = null;
+interface WriterWorker {
+  worker: Worker;
+  call: Call;
+  /** Transfers writing through it now. */
+  users: number;
+  idle: ReturnType<typeof setTimeout> | undefined;
+}
+let shared: WriterWorker | null = null;
 let files = 0;
 
-function writerWorker(): NonNullable<typeof shared> | null {
+function writerWorker(): WriterWorker | null {
   if (shared) return shared;
   if (typeof Worker === 'undefined') return null;
   let worker: Worker;
@@ -56,20 +63,20 @@ function writerWorker(): NonNullable<typeof shared> | null {
     if (ev.data.ok) w.resolve();
     else w.reject(Object.assign(new Error(ev.data.message), { name: ev.data.name }));
   };
-  const me = {
+  let failed = false;
+  const me: WriterWorker = {
     worker,
     users: 0,
-    idle: undefined as ReturnType<typeof setTimeout> | undefined,
-    call: ((msg, transfer = []) =>
+    idle: undefined,
+    call: (msg, transfer = []) =>
       new Promise<void>((resolve, reject) => {
         // A failed worker answers nothing: every call to it fails at once.
         if (failed) return reject(new Error('writer failed'));
         const id = next++;
         waiting.set(id, { resolve, reject });
         worker.postMessage({ ...msg, id }, transfer);
-      })) as Call,
+      }),
   };
-  let failed = false;
   worker.onerror = (ev) => {
     ev.preventDefault();
     failed = true;
@@ -82,11 +89,11 @@ function writerWorker(): NonNullable<typeof shared> | null {
   return me;
 }
 
-function useWorker(w: NonNullable<typeof shared>) {
+function useWorker(w: WriterWorker) {
   clearTimeout(w.idle);
   w.users++;
 }
-function leaveWorker(w: NonNullable<typeof shared>) {
+function leaveWorker(w: WriterWorker) {
   w.users--;
   if (w.users > 0) return;
   clearTimeout(w.idle);
