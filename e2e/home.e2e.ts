@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, signInByApi, topPage, type Viewport, useDemo, openAt } from './harness';
+import { contractMode, openApp, screenshot, signInByApi, topPage, type Viewport, useDemo, openAt } from './harness';
 
 const env = useDemo();
 
@@ -43,6 +43,20 @@ describe('home tab', () => {
     expect(await sql.locator('[data-price]').getAttribute('data-price')).toBe('free');
     expect(await cards.locator('img').nth(3).getAttribute('loading')).toBe('lazy');
     await page.waitForTimeout(300);
+    // Pictures come at the width their box is drawn in device pixels, never narrower (the covers are
+    // 800 px wide); a school's server that keeps no narrower copies sends them as they are.
+    const covers = await cards.locator('img').evaluateAll((imgs) =>
+      imgs
+        .map((i) => i as HTMLImageElement)
+        .filter((i) => i.complete && i.naturalWidth > 0)
+        .map((i) => ({ natural: i.naturalWidth, drawn: Math.ceil(i.getBoundingClientRect().width * devicePixelRatio) })),
+    );
+    expect(covers.length).toBeGreaterThan(0);
+    for (const c of covers) {
+      expect(c.natural).toBeGreaterThanOrEqual(c.drawn);
+      if (contractMode) expect(c.natural).toBe(800);
+      else expect(c.natural).toBeLessThan(800);
+    }
     await screenshot(page, `home-${kind}`);
     if (kind === 'phone') {
       // The narrowest phone the app is laid out for.

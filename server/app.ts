@@ -12,6 +12,7 @@ import { plainIntsKeyword, safeIntKeyword } from './lib/schemas';
 import { changesState, configuredOrigins, ForeignRequest, fromOwnPages } from './lib/origin';
 import { inlineScriptHashes, isBuiltApp, loadStaticFolder, pickEncoding, staticPath } from './lib/staticFiles';
 import { QueueFull, type WorkQueue } from './lib/workQueue';
+import { ACCEPT_HINTS, findSizedCopies, pickSizedCopy, WIDTH_HINT } from './lib/sizedPictures';
 import type { QrPool } from './lib/qrPool';
 import { BUSY, EXPIRED, GUEST_READ_ONLY, isOlderFamily, olderRefuse } from './lib/reply';
 import { DEMO_SETTINGS, type DemoSettings } from './settings';
@@ -232,6 +233,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     const encoding = pickEncoding(req.headers['accept-encoding'], file);
     const etag = encoding ? `${file.etag.slice(0, -1)}-${encoding}"` : file.etag;
     reply.header('Content-Type', file.type).header('Cache-Control', file.cacheControl).header('ETag', etag);
+    // The page asks for its pictures' box widths, so they come no larger than drawn; a school's own
+    // server (contract mode) does not, and its pictures come as they are.
+    if (file.type.startsWith('text/html') && !opts.contractOnly) reply.header('Accept-CH', ACCEPT_HINTS);
     if (file.br || file.gzip) reply.header('Vary', 'Accept-Encoding');
     if (req.headers['if-none-match']?.split(',').some((tag) => tag.trim() === etag)) return reply.code(304).send();
     if (encoding) reply.header('Content-Encoding', encoding);
@@ -254,7 +258,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (testMode) await app.register(testingRoutes, { ctx });
 
   mkdirSync(MEDIA_DIR, { recursive: true });
-  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', index: false });
+  await app.register(fastifyStatic, { root: MEDIA_DIR, serve: false, index: false });
+  // A picture in the width its box needs, when the browser says that width (see sizedPictures).
+  const sized = findSizedCopies(MEDIA_DIR);
+  app.get('/media/*', (req, reply) => {
+    const path = (req.params as { '*': string })['*'];
+    if (sized.has(path)) reply.header('Vary', WIDTH_HINT);
+    return reply.sendFile(pickSizedCopy(sized, path, req.headers[WIDTH_HINT.toLowerCase()]));
+  });
 
   if (!built) {
     app.get('/', async (_req, reply) =>

@@ -113,6 +113,8 @@ const HEADER_VALUES: [string, Record<string, string>][] = [
   ['Origin null', { origin: 'null' }],
   ['an unreadable Referer', { referer: '::not an address' }],
   ['an odd Sec-Fetch-Site', { 'sec-fetch-site': 'x'.repeat(1000) }],
+  ['an odd picture width', { 'sec-ch-width': '99999999999999999999' }],
+  ['a negative picture width', { 'sec-ch-width': '-5' }],
 ];
 
 interface Target {

@@ -13,6 +13,7 @@ import { chromium } from 'playwright-core';
 import { pic, GOLD, GOLD2, GREY, CJK, LATIN, SANS, rng, L, LU, R, shadow, blur, clip, mask, rect, circ, ell, P, S, T, G, place, star4, sprinkle, cloud } from './lib.mjs';
 import * as g from './glyphs.mjs';
 import { scenes } from './scenes.mjs';
+import { writeCopies } from './copies.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(HERE, '../..');
@@ -267,3 +268,4 @@ for (const j of todo) {
 }
 await browser.close();
 fs.rmSync(TMP, { recursive: true, force: true });
+writeCopies();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { boot, type BootOptions } from './boot';
 import { firstScreen, signedInFrom } from './firstScreen';
+import { BANNER_WIDTH } from '../common/picture/drawnWidths';
 
 const O: BootOptions = {
   signedInKey: 'Token',
@@ -65,14 +66,25 @@ describe('the inline lines', () => {
     ['signed out: no banner shows', { lastBanner: '"/media/banners/1.jpg"' }, []],
   ])('banner: %s', (_n, stored, expected) => {
     const doc = page(stored);
-    expect(links(doc, 'preload')).toEqual(expected);
-    for (const l of doc.head.querySelectorAll('link[rel="preload"]'))
-      expect([l.getAttribute('as'), l.getAttribute('fetchpriority')]).toEqual(['image', 'high']);
-    // The drawn copy shows the same picture in the banner's place, styled as the screen's own.
+    // The drawn copy shows the picture in the banner's place, styled as the screen's own, asked for at
+    // once at high priority and at the banner's drawn width; no second request by a preload.
     const slot = doc.querySelector<HTMLElement>('#olv-first [data-banner-slot]');
     const shown = [...(slot?.querySelectorAll('img') ?? [])];
     expect(shown.map((img) => img.getAttribute('src'))).toEqual(expected);
     if (slot) expect(slot.hidden).toBe(expected.length === 0);
-    for (const img of shown) expect(img.hasAttribute('data-v-7a')).toBe(true);
+    for (const img of shown) {
+      expect(img.hasAttribute('data-v-7a')).toBe(true);
+      expect([img.getAttribute('fetchpriority'), img.sizes]).toEqual(['high', BANNER_WIDTH]);
+    }
+    expect(links(doc, 'preload')).toEqual([]);
+  });
+
+  it('preloads the banner picture where the drawn copy has no place for it', () => {
+    document.head.innerHTML = '';
+    document.body.innerHTML = '<div id="app"></div><template id="olv-first-home"><h2>精选课程</h2></template>';
+    boot(O, { firstScreen, signedInFrom, read: (k) => ({ Token: 'true', lastBanner: '"/media/banners/1.jpg"' })[k] ?? null }, document);
+    expect(links(document, 'preload')).toEqual(['/media/banners/1.jpg']);
+    const l = document.head.querySelector('link[rel="preload"]')!;
+    expect([l.getAttribute('as'), l.getAttribute('fetchpriority')]).toEqual(['image', 'high']);
   });
 });

@@ -3,6 +3,7 @@
 // for a returning learner, the home banner's last first picture. The build bundles it (bootEntry.ts)
 // into the page; it must stay small.
 import { isPlainPictureAddress } from '../core/pictureAddress';
+import { BANNER_WIDTH } from '../common/picture/drawnWidths';
 import type { FirstScreen } from './firstScreen';
 
 export interface BootOptions {
@@ -71,28 +72,32 @@ export function boot(o: BootOptions, { firstScreen, signedInFrom, read }: BootPa
       pic = null;
     }
     if (isPlainPictureAddress(pic)) {
-      link('preload', pic, (l) => {
-        l.as = 'image';
-        l.setAttribute('fetchpriority', 'high');
-      });
-      showBanner(doc, o.frameId, pic);
+      // The drawn copy's picture asks for it at once, at the width the banner is drawn (a preload cannot
+      // say that width, and its request would be the one the page keeps); a preload only where it has no place.
+      if (!showBanner(doc, o.frameId, pic))
+        link('preload', pic, (l) => {
+          l.as = 'image';
+          l.setAttribute('fetchpriority', 'high');
+        });
     }
   }
   return first;
 }
 
 /** Puts the picture in the drawn copy's banner place, so it shows as soon as it arrives. */
-function showBanner(doc: Document, frameId: string, pic: string): void {
+function showBanner(doc: Document, frameId: string, pic: string): boolean {
   const slot = doc.getElementById(frameId)?.querySelector<HTMLElement>('[data-banner-slot]');
   const box = slot?.firstElementChild;
-  if (!slot || !box) return;
+  if (!slot || !box) return false;
   const img = doc.createElement('img');
   // The screen's scoped style marks its elements with the component's attribute.
   for (const name of slot.getAttributeNames()) if (name.startsWith('data-v-')) img.setAttribute(name, '');
   img.className = 'home__banner-pic';
   img.alt = '';
   img.setAttribute('fetchpriority', 'high');
+  img.sizes = BANNER_WIDTH;
   img.src = pic;
   box.appendChild(img);
   slot.hidden = false;
+  return true;
 }
