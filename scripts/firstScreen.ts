@@ -48,7 +48,7 @@ export async function prerenderScreens(): Promise<Prerendered> {
 }
 
 /** The inline lines, bundled and minified for the browser, with their options written in. */
-async function bootScript(options: Record<string, unknown>): Promise<string> {
+async function bootScript(entry: string, options: Record<string, unknown>): Promise<string> {
   const result = await build({
     configFile: false,
     root: resolve('.'),
@@ -59,7 +59,7 @@ async function bootScript(options: Record<string, unknown>): Promise<string> {
       target: 'es2020',
       minify: true,
       copyPublicDir: false,
-      lib: { entry: 'src/app/bootEntry.ts', formats: ['iife'], name: 'olvBoot', fileName: () => 'boot.js' },
+      lib: { entry, formats: ['iife'], name: 'olvBoot', fileName: () => 'boot.js' },
     },
   });
   const output = (Array.isArray(result) ? result[0] : result) as { output: { type: string; code?: string }[] };
@@ -143,8 +143,14 @@ export function firstScreenPlugin(pre: Prerendered): Plugin {
         let out = html;
         for (const f of entryCss)
           out = out.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="/${f.replace(/[.]/g, '\\.')}"[^>]*>`), '');
-        const script = scriptSafe(await bootScript({ ...pre.options, preload }));
-        hashes = [sha256Source(script)];
+        const script = scriptSafe(await bootScript('src/app/bootEntry.ts', { ...pre.options, preload }));
+        const early = scriptSafe(await bootScript('src/app/bootEarlyEntry.ts', pre.options));
+        hashes = [sha256Source(early), sha256Source(script)];
+        // Early in the head (once the viewport is known, which the picture's drawn width depends on): the
+        // returning learner's banner picture is asked for before the app's code and the rest of the page.
+        const viewport = /<meta name="viewport"[^>]*>/.exec(out);
+        if (!viewport) throw new Error('the page shell has no viewport line');
+        out = out.replace(viewport[0], `${viewport[0]}\n    <script>${early}</script>`);
         // The drawn copy lies above the app's own screen until the app takes over.
         const frameCss = `#${String(pre.options.frameId)}{position:fixed;inset:0;z-index:1}`;
         out = out.replace('</head>', `  <style>${frameCss}\n${css.replace(/<\/style/gi, '<\\/style')}</style>\n  </head>`);

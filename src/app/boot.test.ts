@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { boot, type BootOptions } from './boot';
+import { askBannerEarly, boot, type BootOptions } from './boot';
 import { firstScreen, signedInFrom } from './firstScreen';
 import { BANNER_WIDTH } from '../common/picture/drawnWidths';
 
@@ -77,6 +77,26 @@ describe('the inline lines', () => {
       expect([img.getAttribute('fetchpriority'), img.sizes]).toEqual(['high', BANNER_WIDTH]);
     }
     expect(links(doc, 'preload')).toEqual([]);
+  });
+
+  it.each([
+    ['a returning learner', { Token: 'true', lastBanner: '"/media/banners/2.jpg"' }, '', ['/media/banners/2.jpg']],
+    ['signed out', { lastBanner: '"/media/banners/2.jpg"' }, '', []],
+    ['an inner page', { Token: 'true', lastBanner: '"/media/banners/2.jpg"' }, '#/pages/user/account/Settings', []],
+    ['an address of another scheme', { Token: 'true', lastBanner: '"javascript:alert(1)"' }, '', []],
+  ])('the head asks for the banner picture before the copy is drawn: %s', (_n, stored, hash, expected) => {
+    location.hash = hash;
+    const read = (k: string) => (stored as Record<string, string>)[k] ?? null;
+    askBannerEarly(O, { firstScreen, signedInFrom, read }, document);
+    const early = (window as unknown as { olvBannerPicture?: HTMLImageElement }).olvBannerPicture;
+    expect(early ? [early.getAttribute('src')] : []).toEqual(expected);
+    const doc = page(stored, hash);
+    // The copy shows that very picture: one request, no preload beside it.
+    const shown = [...doc.querySelectorAll<HTMLImageElement>('#olv-first [data-banner-slot] img')];
+    expect(shown.length).toBe(expected.length);
+    if (early && shown[0]) expect(shown[0]).toBe(early);
+    expect(links(doc, 'preload')).toEqual([]);
+    delete (window as unknown as { olvBannerPicture?: HTMLImageElement }).olvBannerPicture;
   });
 
   it('preloads the banner picture where the drawn copy has no place for it', () => {

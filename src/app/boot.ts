@@ -34,13 +34,22 @@ export function boot(o: BootOptions, { firstScreen, signedInFrom, read }: BootPa
   const hash = win.location.hash.slice(1);
   const first = firstScreen(signedInFrom(read(o.signedInKey)), hash || null, o.entry, o.login);
   if (!first) return null;
+  // A returning learner's last banner picture, asked for first: ahead of the copy's other pictures,
+  // which share the few connections the page has.
+  const pic = first === 'home' ? storedPicture(read(o.bannerKey)) : null;
   const tpl = doc.getElementById(o.templatePrefix + first) as HTMLTemplateElement | null;
+  const early = (win as EarlyWindow)[EARLY_BANNER];
+  const banner =
+    pic && early?.getAttribute('src') === pic ? early : pic && tpl?.content.querySelector(BANNER_SLOT) ? bannerPicture(doc, pic) : null;
+  let bannerShown = false;
   if (tpl) {
     const frame = doc.createElement('div');
     frame.id = o.frameId;
     // A picture of the screen until the app takes over: not to be typed into or read out twice.
     frame.inert = true;
-    frame.appendChild(tpl.content.cloneNode(true));
+    const copy = tpl.content.cloneNode(true) as DocumentFragment;
+    bannerShown = !!banner && placeBanner(copy, banner);
+    frame.appendChild(copy);
     doc.body.appendChild(frame);
     // The copy is the screen: the splash under it (later in the page) is never seen, so it is not drawn.
     doc.documentElement.dataset.drawn = first;
@@ -64,39 +73,60 @@ export function boot(o: BootOptions, { firstScreen, signedInFrom, read }: BootPa
   };
   if (typeof win.requestAnimationFrame === 'function') win.requestAnimationFrame(() => setTimeout(afterPaint, 0));
   else afterPaint();
-  if (first === 'home') {
-    let pic: unknown = null;
-    try {
-      pic = JSON.parse(read(o.bannerKey) || 'null');
-    } catch {
-      pic = null;
-    }
-    if (isPlainPictureAddress(pic)) {
-      // The drawn copy's picture asks for it at once, at the width the banner is drawn (a preload cannot
-      // say that width, and its request would be the one the page keeps); a preload only where it has no place.
-      if (!showBanner(doc, o.frameId, pic))
-        link('preload', pic, (l) => {
-          l.as = 'image';
-          l.setAttribute('fetchpriority', 'high');
-        });
-    }
-  }
+  // The copy's picture asks at the width the banner is drawn (a preload cannot say that width, and its
+  // request would be the one the page keeps); a preload only where the copy has no place for it.
+  if (pic && !bannerShown && banner !== early)
+    link('preload', pic, (l) => {
+      l.as = 'image';
+      l.setAttribute('fetchpriority', 'high');
+    });
   return first;
 }
 
-/** Puts the picture in the drawn copy's banner place, so it shows as soon as it arrives. */
-function showBanner(doc: Document, frameId: string, pic: string): boolean {
-  const slot = doc.getElementById(frameId)?.querySelector<HTMLElement>('[data-banner-slot]');
-  const box = slot?.firstElementChild;
-  if (!slot || !box) return false;
+const BANNER_SLOT = '[data-banner-slot]';
+/** Where the page's first lines leave the banner picture they asked for. */
+const EARLY_BANNER = 'olvBannerPicture';
+type EarlyWindow = Window & { [EARLY_BANNER]?: HTMLImageElement };
+
+/**
+ * The page's first lines, at the top of its head: a returning learner's last banner picture is asked for
+ * before the rest of the page (its style, the screens' copies, the app's code) takes the few connections.
+ */
+export function askBannerEarly(o: BootOptions, { firstScreen, signedInFrom, read }: BootParts, doc: Document = document): void {
+  const win = doc.defaultView;
+  if (!win) return;
+  const first = firstScreen(signedInFrom(read(o.signedInKey)), win.location.hash.slice(1) || null, o.entry, o.login);
+  const pic = first === 'home' ? storedPicture(read(o.bannerKey)) : null;
+  if (pic) (win as EarlyWindow)[EARLY_BANNER] = bannerPicture(doc, pic);
+}
+
+function storedPicture(raw: string | null): string | null {
+  try {
+    const pic: unknown = JSON.parse(raw || 'null');
+    return isPlainPictureAddress(pic) ? pic : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The banner's picture, asked for at once (at high priority, at the banner's drawn width). */
+function bannerPicture(doc: Document, pic: string): HTMLImageElement {
   const img = doc.createElement('img');
-  // The screen's scoped style marks its elements with the component's attribute.
-  for (const name of slot.getAttributeNames()) if (name.startsWith('data-v-')) img.setAttribute(name, '');
   img.className = 'home__banner-pic';
   img.alt = '';
   img.setAttribute('fetchpriority', 'high');
   img.sizes = BANNER_WIDTH;
   img.src = pic;
+  return img;
+}
+
+/** Puts the picture in the drawn copy's banner place, so it shows as soon as it arrives. */
+function placeBanner(copy: DocumentFragment, img: HTMLImageElement): boolean {
+  const slot = copy.querySelector<HTMLElement>(BANNER_SLOT);
+  const box = slot?.firstElementChild;
+  if (!slot || !box) return false;
+  // The screen's scoped style marks its elements with the component's attribute.
+  for (const name of slot.getAttributeNames()) if (name.startsWith('data-v-')) img.setAttribute(name, '');
   box.appendChild(img);
   slot.hidden = false;
   return true;
