@@ -9,6 +9,47 @@ const demoServer = process.env.DEMO_SERVER || `http://127.0.0.1:${process.env.PO
 /** The server's own paths; the Host stays the dev server's, so the server takes the app's pages as its own. */
 const serverPaths = ['^/wap/', '^/sapi/', '^/api/', '^/media/', '^/qr(\\?|$)'];
 
+type ModuleInfo = { isEntry: boolean; importers: readonly string[] } | null;
+
+/**
+ * Small modules that many screens share go into a few chunks, so a screen's code comes in a handful of
+ * requests and not one per part: the kit of visual parts with a few helpers, and the sign-in screens'
+ * parts. What the entry itself imports stays in the entry, so the first screen's path takes nothing more.
+ */
+function sharedChunks() {
+  // Modules known to be imported, through other modules, by the entry.
+  const fromEntry = new Set<string>();
+  const reachedFromEntry = (id: string, info: (id: string) => ModuleInfo, seen = new Set<string>()): boolean => {
+    if (fromEntry.has(id)) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    const m = info(id);
+    const found = !!m && (m.isEntry || m.importers.some((i) => reachedFromEntry(i, info, seen)));
+    if (found) fromEntry.add(id);
+    return found;
+  };
+  const SHARED = [
+    /\/src\/common\/ui\//,
+    /\/src\/common\/(cardView|courseAddress|oneAtATime|reportFailure|rules|sameId|tablet)\.ts$/,
+    /\/src\/common\/picture\/drawnWidths\.ts$/,
+    /^\0plugin-vue:export-helper/,
+    /\/node_modules\/vant\/es\/composables\//,
+  ];
+  // The parts the sign-in screens share (their frame, the code button, the slider).
+  const SIGN_IN = [
+    /\/src\/screens\/account\/(AuthShell|AgreementLine|CodeButton|CodeInput|SubmitButton|codeButton|countdown)\./,
+    /\/src\/common\/slider\//,
+  ];
+  return (id: string, { getModuleInfo }: { getModuleInfo: (id: string) => ModuleInfo }): string | undefined => {
+    // What the entry imports is named too: a shared chunk otherwise takes in its imports (Vue, the navigator).
+    if (reachedFromEntry(id, getModuleInfo)) return 'app';
+    if (SHARED.some((re) => re.test(id))) return 'kit';
+    // The account calls stay a chunk of their own: the user centre and messages use them without signing in.
+    if (id.endsWith('/src/api/account.ts')) return 'account';
+    return SIGN_IN.some((re) => re.test(id)) ? 'sign-in' : undefined;
+  };
+}
+
 export default defineConfig(({ command }) => {
   // The dev server runs against the demo with the demo's settings, like a build without settings.
   if (command === 'serve') applyDemoDefaults();
@@ -35,6 +76,7 @@ export default defineConfig(({ command }) => {
       manifest: true,
       // BUILD_NO_MINIFY=1 keeps names readable in a benchmark's profile.
       minify: process.env.BUILD_NO_MINIFY ? false : 'esbuild',
+      rollupOptions: { output: { manualChunks: sharedChunks() } },
     },
     server: {
       port: Number(process.env.DEV_PORT || 5173),

@@ -1,4 +1,6 @@
-import { allowMultipleToast, showToast, showLoadingToast, showDialog, showConfirmDialog, ActionSheet } from 'vant';
+import { allowMultipleToast, showToast, showLoadingToast } from 'vant/es/toast';
+import { showDialog, showConfirmDialog } from 'vant/es/dialog';
+import { ActionSheet } from 'vant/es/action-sheet';
 // The parts' own stylesheets, named one by one: the kits' style bundles also
 // pull in the icon font (a data: font the content policy blocks).
 import 'vant/es/style/base.css';

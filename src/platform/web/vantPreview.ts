@@ -1,4 +1,4 @@
-import { showImagePreview } from 'vant';
+import { showImagePreview } from 'vant/es/image-preview';
 // Named one by one, leaving out the icon font (see vantParts).
 import 'vant/es/style/base.css';
 import 'vant/es/image/index.css';
