@@ -28,10 +28,10 @@ interface Fetched {
   raw: number;
 }
 
-/** Body length of a GET as the server sends it for an Accept-Encoding. */
-function servedLength(url: string, acceptEncoding: string, cookie: string): Promise<number> {
+/** Body length of a GET as the server sends it for an Accept-Encoding (and the page's own Accept and width hint). */
+function servedLength(url: string, acceptEncoding: string, cookie: string, asked: Record<string, string> = {}): Promise<number> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { headers: { 'accept-encoding': acceptEncoding, cookie } }, (res) => {
+    const req = request(url, { headers: { ...asked, 'accept-encoding': acceptEncoding, cookie } }, (res) => {
       let n = 0;
       res.on('data', (c: Buffer) => (n += c.length));
       res.on('end', () => resolve(n));
@@ -59,6 +59,12 @@ async function fetchedBefore(browser: Browser, origin: string, who: SignedIn | n
       got.set(e.requestId, { status: e.response.status, encoding: h['content-encoding'] ?? '-', type: e.type });
     });
     cdp.on('Network.loadingFinished', (e) => done.set(e.requestId, e.encodedDataLength));
+    // What the page asked with that picks a picture's form (its Accept and width hint), as the network sent it.
+    const asked = new Map<string, Record<string, string>>();
+    cdp.on('Network.requestWillBeSentExtraInfo', (e) => {
+      const h = Object.fromEntries(Object.entries(e.headers).map(([k, v]) => [k.toLowerCase(), String(v)]));
+      asked.set(e.requestId, Object.fromEntries(['accept', 'sec-ch-width'].filter((k) => h[k]).map((k) => [k, h[k]])));
+    });
     await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: WAIT_MS });
     const first = targets[0].name;
     await page.waitForFunction(
@@ -89,8 +95,8 @@ async function fetchedBefore(browser: Browser, origin: string, who: SignedIn | n
         status: r?.status ?? 0,
         encoding: r?.encoding ?? '-',
         wire: done.get(id) ?? 0,
-        gzip: await servedLength(s.url, 'gzip', cookie),
-        raw: await servedLength(s.url, 'identity', cookie),
+        gzip: await servedLength(s.url, 'gzip', cookie, asked.get(id)),
+        raw: await servedLength(s.url, 'identity', cookie, asked.get(id)),
       });
     }
     return out;
