@@ -12,7 +12,7 @@ import { plainIntsKeyword, safeIntKeyword } from './lib/schemas';
 import { changesState, configuredOrigins, ForeignRequest, fromOwnPages } from './lib/origin';
 import { inlineScriptHashes, isBuiltApp, loadStaticFolder, pickEncoding, staticPath } from './lib/staticFiles';
 import { QueueFull, type WorkQueue } from './lib/workQueue';
-import { ACCEPT_HINTS, findPictureForms, hasForms, pickPictureForm, PICTURE_VARY, WIDTH_HINT } from './lib/sizedPictures';
+import { ACCEPT_HINTS, findPictureForms, hasForms, NO_FORMS, pickPictureForm, PICTURE_VARY, WIDTH_HINT } from './lib/sizedPictures';
 import type { QrPool } from './lib/qrPool';
 import { BUSY, EXPIRED, GUEST_READ_ONLY, isOlderFamily, olderRefuse } from './lib/reply';
 import { DEMO_SETTINGS, type DemoSettings } from './settings';
@@ -261,7 +261,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(fastifyStatic, { root: MEDIA_DIR, serve: false, index: false });
   // A picture in the width its box needs and a form the browser takes (see sizedPictures).
   // A school's own server (contract mode) sends its pictures as they are.
-  const forms = opts.contractOnly ? { widths: new Map(), webp: new Set<string>() } : findPictureForms(MEDIA_DIR);
+  const forms = opts.contractOnly ? NO_FORMS : findPictureForms(MEDIA_DIR);
   app.get('/media/*', (req, reply) => {
     const path = (req.params as { '*': string })['*'];
     if (!hasForms(forms, path)) return reply.sendFile(path);

@@ -19,6 +19,9 @@ export interface PictureForms {
   webp: Set<string>;
 }
 
+/** No smaller forms at all: every picture is sent as it is. */
+export const NO_FORMS: PictureForms = { widths: new Map(), webp: new Set() };
+
 const COPY = /^(.+)\.w(\d+)(\.(?:jpe?g|png))$/i;
 const PICTURE = /\.(?:jpe?g|png)$/i;
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { askBannerEarly, boot, type BootOptions } from './boot';
+import { askBannerPicture, boot, type BootOptions } from './boot';
 import { firstScreen, signedInFrom } from './firstScreen';
 import { BANNER_WIDTH } from '../common/picture/drawnWidths';
 
@@ -87,7 +87,7 @@ describe('the inline lines', () => {
   ])('the head asks for the banner picture before the copy is drawn: %s', (_n, stored, hash, expected) => {
     location.hash = hash;
     const read = (k: string) => (stored as Record<string, string>)[k] ?? null;
-    askBannerEarly(O, { firstScreen, signedInFrom, read }, document);
+    askBannerPicture(O, { firstScreen, signedInFrom, read }, document);
     const early = (window as unknown as { olvBannerPicture?: HTMLImageElement }).olvBannerPicture;
     expect(early ? [early.getAttribute('src')] : []).toEqual(expected);
     const doc = page(stored, hash);

@@ -28,27 +28,30 @@ export interface BootParts {
   read: (key: string) => string | null;
 }
 
-export function boot(o: BootOptions, { firstScreen, signedInFrom, read }: BootParts, doc: Document = document): FirstScreen {
+/** The first screen and, on home, the returning learner's last banner picture, from the stored values. */
+function decide(o: BootOptions, { firstScreen, signedInFrom, read }: BootParts, win: Window): { first: FirstScreen; pic: string | null } {
+  const first = firstScreen(signedInFrom(read(o.signedInKey)), win.location.hash.slice(1) || null, o.entry, o.login);
+  return { first, pic: first === 'home' ? storedPicture(read(o.bannerKey)) : null };
+}
+
+export function boot(o: BootOptions, parts: BootParts, doc: Document = document): FirstScreen {
   const win = doc.defaultView;
   if (!win) return null;
-  const hash = win.location.hash.slice(1);
-  const first = firstScreen(signedInFrom(read(o.signedInKey)), hash || null, o.entry, o.login);
+  const { first, pic } = decide(o, parts, win);
   if (!first) return null;
-  // A returning learner's last banner picture, asked for first: ahead of the copy's other pictures,
-  // which share the few connections the page has.
-  const pic = first === 'home' ? storedPicture(read(o.bannerKey)) : null;
   const tpl = doc.getElementById(o.templatePrefix + first) as HTMLTemplateElement | null;
+  // The picture the page's first lines asked for, else one asked for now: ahead of the copy's other
+  // pictures, which share the few connections the page has.
   const early = (win as EarlyWindow)[EARLY_BANNER];
   const banner =
     pic && early?.getAttribute('src') === pic ? early : pic && tpl?.content.querySelector(BANNER_SLOT) ? bannerPicture(doc, pic) : null;
-  let bannerShown = false;
   if (tpl) {
     const frame = doc.createElement('div');
     frame.id = o.frameId;
     // A picture of the screen until the app takes over: not to be typed into or read out twice.
     frame.inert = true;
     const copy = tpl.content.cloneNode(true) as DocumentFragment;
-    bannerShown = !!banner && placeBanner(copy, banner);
+    if (banner) placeBanner(copy, banner);
     frame.appendChild(copy);
     doc.body.appendChild(frame);
     // The copy is the screen: the splash under it (later in the page) is never seen, so it is not drawn.
@@ -73,9 +76,9 @@ export function boot(o: BootOptions, { firstScreen, signedInFrom, read }: BootPa
   };
   if (typeof win.requestAnimationFrame === 'function') win.requestAnimationFrame(() => setTimeout(afterPaint, 0));
   else afterPaint();
-  // The copy's picture asks at the width the banner is drawn (a preload cannot say that width, and its
-  // request would be the one the page keeps); a preload only where the copy has no place for it.
-  if (pic && !bannerShown && banner !== early)
+  // A picture element asks at the width the banner is drawn (a preload cannot say that width, and its
+  // request would be the one the page keeps); a preload only where no picture element has asked.
+  if (pic && !banner)
     link('preload', pic, (l) => {
       l.as = 'image';
       l.setAttribute('fetchpriority', 'high');
@@ -92,11 +95,10 @@ type EarlyWindow = Window & { [EARLY_BANNER]?: HTMLImageElement };
  * The page's first lines, at the top of its head: a returning learner's last banner picture is asked for
  * before the rest of the page (its style, the screens' copies, the app's code) takes the few connections.
  */
-export function askBannerEarly(o: BootOptions, { firstScreen, signedInFrom, read }: BootParts, doc: Document = document): void {
+export function askBannerPicture(o: BootOptions, parts: BootParts, doc: Document = document): void {
   const win = doc.defaultView;
   if (!win) return;
-  const first = firstScreen(signedInFrom(read(o.signedInKey)), win.location.hash.slice(1) || null, o.entry, o.login);
-  const pic = first === 'home' ? storedPicture(read(o.bannerKey)) : null;
+  const { pic } = decide(o, parts, win);
   if (pic) (win as EarlyWindow)[EARLY_BANNER] = bannerPicture(doc, pic);
 }
 
@@ -121,13 +123,12 @@ function bannerPicture(doc: Document, pic: string): HTMLImageElement {
 }
 
 /** Puts the picture in the drawn copy's banner place, so it shows as soon as it arrives. */
-function placeBanner(copy: DocumentFragment, img: HTMLImageElement): boolean {
+function placeBanner(copy: DocumentFragment, img: HTMLImageElement): void {
   const slot = copy.querySelector<HTMLElement>(BANNER_SLOT);
   const box = slot?.firstElementChild;
-  if (!slot || !box) return false;
+  if (!slot || !box) return;
   // The screen's scoped style marks its elements with the component's attribute.
   for (const name of slot.getAttributeNames()) if (name.startsWith('data-v-')) img.setAttribute(name, '');
   box.appendChild(img);
   slot.hidden = false;
-  return true;
 }
