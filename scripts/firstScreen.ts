@@ -143,7 +143,11 @@ export function firstScreenPlugin(pre: Prerendered): Plugin {
         let out = html;
         for (const f of entryCss)
           out = out.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="/${f.replace(/[.]/g, '\\.')}"[^>]*>`), '');
-        const script = scriptSafe(await bootScript('src/app/bootEntry.ts', { ...pre.options, preload }));
+        // The app's code is asked for by the inline lines once the drawn copy is painted.
+        const entryTag = /\s*<script type="module" crossorigin src="(\/[^"]+\.js)"><\/script>/.exec(out);
+        if (!entryTag) throw new Error('the page shell has no entry script');
+        out = out.replace(entryTag[0], '');
+        const script = scriptSafe(await bootScript('src/app/bootEntry.ts', { ...pre.options, preload, app: entryTag[1] }));
         const early = scriptSafe(await bootScript('src/app/bootEarlyEntry.ts', pre.options));
         hashes = [sha256Source(early), sha256Source(script)];
         // Early in the head (once the viewport is known, which the picture's drawn width depends on): the

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { askBannerPicture, boot, type BootOptions } from './boot';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { askBannerPicture, boot, PAINT_WAIT_MS, whenPainted, type BootOptions } from './boot';
 import { firstScreen, signedInFrom } from './firstScreen';
 import { BANNER_WIDTH } from '../common/picture/drawnWidths';
 
@@ -10,6 +10,7 @@ const O: BootOptions = {
   login: '/pages/login/login',
   templatePrefix: 'olv-first-',
   frameId: 'olv-first',
+  app: '/assets/index-app.js',
   preload: { login: { scripts: ['/assets/login.js'], styles: [] }, home: { scripts: ['/assets/home.js'], styles: [] } },
 };
 
@@ -22,8 +23,21 @@ function page(stored: Record<string, string>, hash = ''): Document {
   return document;
 }
 const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)));
+const appScripts = (doc: Document) =>
+  Array.from(doc.head.querySelectorAll<HTMLScriptElement>('script[type="module"]')).map((x) => x.getAttribute('src'));
 const links = (doc: Document, rel: string) =>
   Array.from(doc.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)).map((l) => l.getAttribute('href'));
+
+// The test page does not fetch the app's code it is told to add.
+beforeAll(() => {
+  const settings = (
+    window as unknown as { happyDOM?: { settings: { handleDisabledFileLoadingAsSuccess: boolean; disableJavaScriptFileLoading: boolean } } }
+  ).happyDOM?.settings;
+  if (settings) {
+    settings.disableJavaScriptFileLoading = true;
+    settings.handleDisabledFileLoadingAsSuccess = true;
+  }
+});
 
 afterEach(() => {
   location.hash = '';
@@ -31,20 +45,24 @@ afterEach(() => {
 
 describe('the inline lines', () => {
   it.each([
-    ['signed out: the login screen and its code', {}, '', 'Hello！', ['/assets/login.js']],
-    ['signed in: the home frame and its code', { Token: 'true' }, '', '精选课程', ['/assets/home.js']],
-    ['signed in at the login address: the login screen', { Token: 'true' }, '#/pages/login/login', 'Hello！', ['/assets/login.js']],
-  ])('%s', async (_n, stored, hash, text, scripts) => {
+    ['signed out: the login screen and its code', {}, '', 'Hello！', ['/assets/login.js'], []],
+    // Home's courses need the app: its code is fetched at once, at low priority (and still run after the paint).
+    ['signed in: the home frame and its code', { Token: 'true' }, '', '精选课程', ['/assets/home.js'], ['/assets/index-app.js']],
+    ['signed in at the login address: the login screen', { Token: 'true' }, '#/pages/login/login', 'Hello！', ['/assets/login.js'], []],
+  ])('%s', async (_n, stored, hash, text, scripts, early) => {
     const doc = page(stored, hash);
     const frame = doc.getElementById('olv-first')!;
     expect(frame.textContent).toBe(text);
     expect(frame.inert).toBe(true);
     // The splash under the copy is not drawn.
     expect(doc.documentElement.dataset.drawn).toBeTruthy();
-    // The screen's code only after the first paint.
-    expect(links(doc, 'modulepreload')).toEqual([]);
+    // The app's code and the screen's only after the first paint.
+    expect(links(doc, 'modulepreload')).toEqual(early);
+    for (const l of doc.head.querySelectorAll('link[rel="modulepreload"]')) expect(l.getAttribute('fetchpriority')).toBe('low');
+    expect(appScripts(doc)).toEqual([]);
     await painted();
-    expect(links(doc, 'modulepreload')).toEqual(scripts);
+    expect(links(doc, 'modulepreload')).toEqual([...early, ...scripts]);
+    expect(appScripts(doc)).toEqual(['/assets/index-app.js']);
   });
 
   it('draws nothing for an inner page: the app opens it as it names', async () => {
@@ -52,6 +70,7 @@ describe('the inline lines', () => {
     await painted();
     expect(doc.getElementById('olv-first')).toBeNull();
     expect(links(doc, 'modulepreload')).toEqual([]);
+    expect(appScripts(doc)).toEqual(['/assets/index-app.js']);
   });
 
   it.each([
@@ -106,5 +125,74 @@ describe('the inline lines', () => {
     expect(links(document, 'preload')).toEqual(['/media/banners/1.jpg']);
     const l = document.head.querySelector('link[rel="preload"]')!;
     expect([l.getAttribute('as'), l.getAttribute('fetchpriority')]).toEqual(['image', 'high']);
+  });
+});
+
+describe("the app's code waits for the first paint", () => {
+  /** A window whose paint reports and timers the test drives. */
+  function fakeWindow(paintReports: boolean) {
+    let report: ((names: string[]) => void) | null = null;
+    const timers: (() => void)[] = [];
+    const frames: (() => void)[] = [];
+    class FakeObserver {
+      static supportedEntryTypes = paintReports ? ['paint', 'largest-contentful-paint'] : ['navigation'];
+      disconnected = false;
+      constructor(cb: (list: { getEntriesByName(n: string): unknown[] }) => void) {
+        report = (names) => !this.disconnected && cb({ getEntriesByName: (n) => names.filter((x) => x === n) });
+      }
+      observe() {}
+      disconnect() {
+        this.disconnected = true;
+      }
+    }
+    const win = {
+      PerformanceObserver: FakeObserver as unknown as typeof PerformanceObserver,
+      setTimeout: ((fn: () => void, ms: number) => {
+        if (ms === PAINT_WAIT_MS) timers.push(fn);
+        else fn();
+        return 0;
+      }) as unknown as Window['setTimeout'],
+      requestAnimationFrame: ((fn: () => void) => (frames.push(fn), 0)) as Window['requestAnimationFrame'],
+    };
+    return { win, report: (names: string[]) => report?.(names), timers, frames };
+  }
+
+  it('starts on the first contentful paint, not on an earlier paint, and only once', () => {
+    const w = fakeWindow(true);
+    const then = vi.fn();
+    whenPainted(w.win, { visibilityState: 'visible' }, then);
+    w.report(['first-paint']);
+    expect(then).not.toHaveBeenCalled();
+    w.report(['first-contentful-paint']);
+    expect(then).toHaveBeenCalledTimes(1);
+    // The longest wait passing later changes nothing.
+    w.timers.forEach((t) => t());
+    expect(then).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts after the longest wait when no paint is reported', () => {
+    const w = fakeWindow(true);
+    const then = vi.fn();
+    whenPainted(w.win, { visibilityState: 'visible' }, then);
+    expect(w.timers).toHaveLength(1);
+    w.timers[0]();
+    expect(then).toHaveBeenCalledTimes(1);
+  });
+
+  it('without paint reports, starts after the next frame', () => {
+    const w = fakeWindow(false);
+    const then = vi.fn();
+    whenPainted(w.win, { visibilityState: 'visible' }, then);
+    expect(then).not.toHaveBeenCalled();
+    w.frames.forEach((f) => f());
+    w.timers[0]();
+    expect(then).toHaveBeenCalledTimes(1);
+  });
+
+  it('in a hidden tab, which is never painted, starts at once', () => {
+    const w = fakeWindow(true);
+    const then = vi.fn();
+    whenPainted(w.win, { visibilityState: 'hidden' }, then);
+    expect(then).toHaveBeenCalledTimes(1);
   });
 });

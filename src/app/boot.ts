@@ -15,6 +15,8 @@ export interface BootOptions {
   /** Element ids of the screens' prerendered copies, and of the element that shows one. */
   templatePrefix: string;
   frameId: string;
+  /** The app's own code (its entry module): asked for by these lines, after the drawn copy is painted. */
+  app: string;
   /** Per screen: its code (modulepreload) and its style sheets (fetched without blocking the draw). */
   preload: Record<'login' | 'home', { scripts: string[]; styles: string[] }>;
 }
@@ -38,7 +40,18 @@ export function boot(o: BootOptions, parts: BootParts, doc: Document = document)
   const win = doc.defaultView;
   if (!win) return null;
   const { first, pic } = decide(o, parts, win);
-  if (!first) return null;
+  const startApp = () => {
+    const s = doc.createElement('script');
+    s.type = 'module';
+    s.crossOrigin = '';
+    s.src = o.app;
+    doc.head.appendChild(s);
+  };
+  // No drawn copy: the app draws the page itself, so its code comes at once.
+  if (!first) {
+    startApp();
+    return null;
+  }
   const tpl = doc.getElementById(o.templatePrefix + first) as HTMLTemplateElement | null;
   // The picture the page's first lines asked for, else one asked for now: ahead of the copy's other
   // pictures, which share the few connections the page has.
@@ -64,8 +77,19 @@ export function boot(o: BootOptions, parts: BootParts, doc: Document = document)
     if (extra) extra(l);
     doc.head.appendChild(l);
   };
-  // The screen's code once the drawn copy is painted: asked for earlier, it shares the line with the page itself.
+  // Home's courses wait for the app's code and its replies: that code is fetched at once, behind the
+  // copy's pictures, and run after the paint. The login screen needs nothing from it to be read, so
+  // there it leaves the line to the copy.
+  if (first === 'home')
+    link('modulepreload', o.app, (l) => {
+      l.crossOrigin = '';
+      l.setAttribute('fetchpriority', 'low');
+    });
+  // The app's code and the screen's once the drawn copy is on the glass. Asked for earlier, they share
+  // the line with the page itself, and on a quick network the app's start runs before the first frame
+  // and holds the copy back.
   const afterPaint = () => {
+    startApp();
     for (const href of o.preload[first].scripts) link('modulepreload', href, (l) => (l.crossOrigin = ''));
     // Inline already; linked so the app's loader finds them, and as "print" first so they never hold a draw.
     for (const href of o.preload[first].styles)
@@ -74,8 +98,7 @@ export function boot(o: BootOptions, parts: BootParts, doc: Document = document)
         l.onload = () => (l.media = 'all');
       });
   };
-  if (typeof win.requestAnimationFrame === 'function') win.requestAnimationFrame(() => setTimeout(afterPaint, 0));
-  else afterPaint();
+  whenPainted(win, doc, afterPaint);
   // A picture element asks at the width the banner is drawn (a preload cannot say that width, and its
   // request would be the one the page keeps); a preload only where no picture element has asked.
   if (pic && !banner)
@@ -84,6 +107,40 @@ export function boot(o: BootOptions, parts: BootParts, doc: Document = document)
       l.setAttribute('fetchpriority', 'high');
     });
   return first;
+}
+
+/** Longest wait for the first contentful paint's report before the app's code is asked for anyway. */
+export const PAINT_WAIT_MS = 1000;
+
+type PaintWindow = Pick<Window, 'setTimeout' | 'requestAnimationFrame'> & { PerformanceObserver?: typeof PerformanceObserver };
+
+/**
+ * Runs `then` once the first contentful paint is reported: that report comes when the frame is
+ * shown, which a frame callback comes before. Where there is no such report it runs after the next
+ * frame; in a hidden tab (never painted) at once; and at the latest after PAINT_WAIT_MS.
+ */
+export function whenPainted(win: PaintWindow, doc: Pick<Document, 'visibilityState'>, then: () => void): void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    then();
+  };
+  if (doc.visibilityState === 'hidden') return go();
+  const PO = win.PerformanceObserver;
+  if (PO?.supportedEntryTypes?.includes('paint')) {
+    const seen = new PO((list) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      seen.disconnect();
+      go();
+    });
+    seen.observe({ type: 'paint', buffered: true });
+  } else if (typeof win.requestAnimationFrame === 'function') {
+    win.requestAnimationFrame(() => win.setTimeout(go, 0));
+  } else {
+    return go();
+  }
+  win.setTimeout(go, PAINT_WAIT_MS);
 }
 
 const BANNER_SLOT = '[data-banner-slot]';

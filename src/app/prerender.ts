@@ -42,7 +42,7 @@ export async function prerender(): Promise<{ login: string; home: string }> {
 }
 
 /** What the inline lines are given, but for what only the client build knows (the screens' file names). */
-export const BOOT_OPTIONS: Omit<BootOptions, 'preload'> = {
+export const BOOT_OPTIONS: Omit<BootOptions, 'preload' | 'app'> = {
   signedInKey: KEYS.signedIn,
   bannerKey: KEYS.lastBanner,
   entry: ENTRY_PAGE,

@@ -71,8 +71,9 @@ export function startApp(selector: string): void {
     },
   });
 
-  // The launch hook: the handshake goes on in the background.
-  new AppToken().verify();
+  // The launch hook: the handshake goes on in the background, in a task of its own (its first
+  // request costs a few milliseconds the first screen need not wait for).
+  setTimeout(() => new AppToken().verify(), 0);
 
   navigator.start(toLogin ? PAGES_PATH.login : undefined);
   app.provide('navigator', navigator);
