@@ -71,15 +71,18 @@ export function startApp(selector: string): void {
     },
   });
 
-  // The launch hook: the handshake goes on in the background, in a task of its own (its first
-  // request costs a few milliseconds the first screen need not wait for).
-  setTimeout(() => new AppToken().verify(), 0);
-
   navigator.start(toLogin ? PAGES_PATH.login : undefined);
   app.provide('navigator', navigator);
-  // Dialog and toast parts load with the first message that needs them.
-  app.mount(selector);
-  const shown = takeOver(navigator);
-  if (toLogin) void shown.then(() => msg(GATE_MESSAGE));
-  void registerWorkerWhenQuiet(shown);
+  // The first build in a task of its own: the drawn copy is already showing, and no one task
+  // should hold the page for long.
+  setTimeout(() => {
+    // Dialog and toast parts load with the first message that needs them.
+    app.mount(selector);
+    const shown = takeOver(navigator);
+    if (toLogin) void shown.then(() => msg(GATE_MESSAGE));
+    void registerWorkerWhenQuiet(shown);
+  }, 0);
+  // The launch hook: the handshake goes on in the background, after the first build (its first
+  // request costs a few milliseconds the screen need not wait for).
+  setTimeout(() => new AppToken().verify(), 0);
 }
