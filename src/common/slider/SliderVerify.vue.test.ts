@@ -79,6 +79,20 @@ describe('slider captcha', () => {
     expect(results(w)).toEqual([[true]]);
   });
 
+  it('held hidden, builds nothing and reads no window size until first shown, then a puzzle for the window', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    const read = vi.spyOn(fake.device, 'systemInfo');
+    const w = mount(SliderVerify, { props: { isShow: false } });
+    expect(w.find('[data-testid="slider-knob"]').exists()).toBe(false);
+    expect(read).not.toHaveBeenCalled();
+    await w.setProps({ isShow: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(read).toHaveBeenCalled();
+    // The gap is where a 390 px window puts it.
+    await drag(w, GAP);
+    expect(results(w)).toEqual([[true]]);
+  });
+
   it('starts from a new puzzle with the knob at the start each time it is shown', async () => {
     const w = setup(0.1);
     await vi.advanceTimersByTimeAsync(0);
