@@ -172,7 +172,7 @@ describe('articles', () => {
 describe('user centre', () => {
   it('shows the signed-in learner and sends feedback', async () => {
     const page = await signedIn('/pages/index/index');
-    await page.locator('.olv-tabbar').getByText('个人中心').click();
+    await page.getByRole('tab', { name: '个人中心' }).click();
     const centre = topPage(page);
     await expect.poll(() => centre.getAttribute('data-page')).toBe('/pages/user/user');
     const who = centre.getByRole('link');

@@ -9,10 +9,11 @@ describe('app spine', () => {
     await signInByApi(page, env.demo);
     await page.goto(`${env.demo.url}/`);
     await expect.poll(() => page.url()).toMatch(/#\/pages\/index\/index$/);
-    const tabbar = page.locator('.olv-tabbar');
+    // The app's own tab bar (the drawn copy above it, until it goes, is inert and not in the tree).
+    const tabbar = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '个人中心' }) });
     await tabbar.waitFor();
-    expect(await tabbar.locator('.olv-tabbar__label').allTextContents()).toEqual(['首页', '我的课程', '我的题库', '个人中心']);
-    expect(await tabbar.locator('[aria-selected="true"]').textContent()).toContain('首页');
+    expect(await tabbar.getByRole('tab').allTextContents()).toEqual(['首页', '我的课程', '我的题库', '个人中心']);
+    expect(await tabbar.getByRole('tab', { selected: true }).textContent()).toContain('首页');
     await screenshot(page, 'spine-home');
 
     for (const [label, path] of [
@@ -23,7 +24,7 @@ describe('app spine', () => {
     ]) {
       await tabbar.getByText(label).click();
       await expect.poll(() => page.url()).toContain(`#${path}`);
-      expect(await tabbar.locator('[aria-selected="true"]').textContent()).toContain(label);
+      expect(await tabbar.getByRole('tab', { selected: true }).textContent()).toContain(label);
       expect(await topPage(page).getAttribute('data-page')).toBe(path);
     }
 
@@ -35,7 +36,7 @@ describe('app spine', () => {
     await page.reload();
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/user/account/Settings');
     expect(await topPage(page).locator('.olv-header__title').textContent()).toBe('设置');
-    expect(await page.locator('.olv-tabbar').count()).toBe(0);
+    expect(await tabbar.count()).toBe(0);
     await screenshot(page, 'spine-settings');
     await page.goBack();
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/index/index');
