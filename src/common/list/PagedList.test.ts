@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import PagedList from './PagedList.vue';
+import { ROW_STEP } from './steppedRange';
 import { createPagedList, type PagedList as List } from './createPagedList';
 
 // happy-dom lays nothing out: give the page's scroll box, the rows and the list a size.
@@ -229,15 +230,21 @@ describe('paged list view: in the page scroll box', () => {
     expect(cards().length).toBeGreaterThan(8);
     drawn = [];
     const scroller = wrapper.find('.olv-page__scroll').element as HTMLElement;
-    scroller.scrollTop = 200;
+    const before = cards().map((c) => Number(c.slice(1)));
+    // Scrolled by one row, then by a step: the first draws nothing (the drawn rows still cover it);
+    // the step brings in a step of rows at the foot, and the rows that stay are not drawn again.
+    scroller.scrollTop = 100;
+    scroller.dispatchEvent(new Event('scroll'));
+    await settle();
+    expect(drawn).toEqual([]);
+    scroller.scrollTop = 100 * (ROW_STEP + 2);
     scroller.dispatchEvent(new Event('scroll'));
     await settle();
     const shown = cards().map((c) => Number(c.slice(1)));
-    // Two rows scrolled by: two come in at the foot; the rows that stay are not drawn again.
-    expect(drawn.length).toBeGreaterThan(0);
-    expect(drawn.length).toBeLessThanOrEqual(3);
-    expect(drawn.every((n) => n > 10)).toBe(true);
+    expect(drawn.length).toBe(ROW_STEP);
+    expect(drawn.every((n) => n > Math.max(...before))).toBe(true);
     expect(shown).toContain(Math.max(...drawn));
+    expect(shown.length).toBe(before.length);
   });
 
   it("a drawn row follows the screen's own state that its slot reads", async () => {
