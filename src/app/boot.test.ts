@@ -157,10 +157,16 @@ describe("the app's code waits for the first paint", () => {
     return { win, report: (names: string[]) => report?.(names), timers, frames };
   }
 
-  it('starts on the first contentful paint, not on an earlier paint, and only once', () => {
-    const w = fakeWindow(true);
+  /** `whenPainted` on a fake window; `then` counts its calls. */
+  function painting(paintReports: boolean, visibilityState: DocumentVisibilityState = 'visible') {
+    const w = fakeWindow(paintReports);
     const then = vi.fn();
-    whenPainted(w.win, { visibilityState: 'visible' }, then);
+    whenPainted(w.win, { visibilityState }, then);
+    return { ...w, then };
+  }
+
+  it('starts on the first contentful paint, not on an earlier paint, and only once', () => {
+    const { then, ...w } = painting(true);
     w.report(['first-paint']);
     expect(then).not.toHaveBeenCalled();
     w.report(['first-contentful-paint']);
@@ -171,28 +177,23 @@ describe("the app's code waits for the first paint", () => {
   });
 
   it('starts after the longest wait when no paint is reported', () => {
-    const w = fakeWindow(true);
-    const then = vi.fn();
-    whenPainted(w.win, { visibilityState: 'visible' }, then);
+    const { then, ...w } = painting(true);
     expect(w.timers).toHaveLength(1);
     w.timers[0]();
     expect(then).toHaveBeenCalledTimes(1);
   });
 
   it('without paint reports, starts after the next frame', () => {
-    const w = fakeWindow(false);
-    const then = vi.fn();
-    whenPainted(w.win, { visibilityState: 'visible' }, then);
+    const { then, ...w } = painting(false);
     expect(then).not.toHaveBeenCalled();
     w.frames.forEach((f) => f());
+    expect(then).toHaveBeenCalledTimes(1);
     w.timers[0]();
     expect(then).toHaveBeenCalledTimes(1);
   });
 
   it('in a hidden tab, which is never painted, starts at once', () => {
-    const w = fakeWindow(true);
-    const then = vi.fn();
-    whenPainted(w.win, { visibilityState: 'hidden' }, then);
+    const { then } = painting(true, 'hidden');
     expect(then).toHaveBeenCalledTimes(1);
   });
 });

@@ -40,7 +40,7 @@ export function boot(o: BootOptions, parts: BootParts, doc: Document = document)
   const win = doc.defaultView;
   if (!win) return null;
   const { first, pic } = decide(o, parts, win);
-  const startApp = () => {
+  const askForApp = () => {
     const s = doc.createElement('script');
     s.type = 'module';
     s.crossOrigin = '';
@@ -49,7 +49,7 @@ export function boot(o: BootOptions, parts: BootParts, doc: Document = document)
   };
   // No drawn copy: the app draws the page itself, so its code comes at once.
   if (!first) {
-    startApp();
+    askForApp();
     return null;
   }
   const tpl = doc.getElementById(o.templatePrefix + first) as HTMLTemplateElement | null;
@@ -89,7 +89,7 @@ export function boot(o: BootOptions, parts: BootParts, doc: Document = document)
   // the line with the page itself, and on a quick network the app's start runs before the first frame
   // and holds the copy back.
   const afterPaint = () => {
-    startApp();
+    askForApp();
     for (const href of o.preload[first].scripts) link('modulepreload', href, (l) => (l.crossOrigin = ''));
     // Inline already; linked so the app's loader finds them, and as "print" first so they never hold a draw.
     for (const href of o.preload[first].styles)
