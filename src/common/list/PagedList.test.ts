@@ -149,8 +149,10 @@ describe('paged list view: in the page scroll box', () => {
     await list.load(true);
     await settle();
     const drawn = cards();
+    // The window holds 8 rows; rows ahead and behind come in steps, up to a step either side.
+    const near = 8 + 2 * ROW_STEP;
     expect(drawn.length).toBeGreaterThanOrEqual(8);
-    expect(drawn.length).toBeLessThan(20);
+    expect(drawn.length).toBeLessThanOrEqual(near);
     expect(drawn[0]).toBe('#1');
     expect(wrapper!.find('.olv-plist__rows').attributes('style')).toContain('height: 100000px');
 
@@ -159,7 +161,7 @@ describe('paged list view: in the page scroll box', () => {
     scroller.dispatchEvent(new Event('scroll'));
     await settle();
     const now = cards().map((c) => Number(c.slice(1)));
-    expect(now.length).toBeLessThan(20);
+    expect(now.length).toBeLessThanOrEqual(near);
     expect(now).toContain(501);
     // Each drawn row says where it sits in the whole list.
     expect(wrapper!.find('[role=listitem]').attributes('aria-setsize')).toBe('1000');
