@@ -249,6 +249,63 @@ describe('paged list view: in the page scroll box', () => {
     expect(shown.length).toBe(before.length);
   });
 
+  describe('rows in the document while scrolling and at rest', () => {
+    const rowEls = () => wrapper!.findAll('.olv-plist__row').map((r) => r.element as HTMLElement);
+    const indices = () => rowEls().map((el) => Number(el.dataset.index));
+    const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+    async function scrolledByAStep() {
+      const list = makeList(() => 1000, 2000);
+      await show(list, { estimate: 100 });
+      await list.load(true);
+      await settle();
+      const before = rowEls();
+      const scroller = wrapper!.find('.olv-page__scroll').element as HTMLElement;
+      return {
+        before,
+        scroller,
+        scroll: async () => {
+          scroller.scrollTop = 100 * (ROW_STEP + 2);
+          scroller.dispatchEvent(new Event('scroll'));
+          await settle();
+        },
+      };
+    }
+    // The fallback for a page without idle callbacks waits 200 ms.
+    const idle = async () => {
+      await new Promise((r) => setTimeout(r, 300));
+      await flushPromises();
+    };
+
+    it('scrolling, the rows that go out hand their elements to the rows that come in, where they stand; at rest the rows go back in order', async () => {
+      const { before, scroller, scroll } = await scrolledByAStep();
+      await scroll();
+      // Not one element moved: the first ones now hold the rows that came in at the foot.
+      expect(rowEls().every((el, k) => el === before[k])).toBe(true);
+      expect(indices()[0]).toBeGreaterThan(indices().at(-1)!);
+      expect(sorted(indices())).toEqual(Array.from({ length: before.length }, (_, k) => ROW_STEP + k));
+      // Still scrolling: nothing is put back yet.
+      await idle();
+      expect(indices()).not.toEqual(sorted(indices()));
+      scroller.dispatchEvent(new Event('scrollend'));
+      await idle();
+      expect(indices()).toEqual(sorted(indices()));
+    });
+
+    it('the keyboard coming into the list puts its rows in order at once, and they keep it as it scrolls', async () => {
+      const { scroller, scroll } = await scrolledByAStep();
+      await scroll();
+      expect(indices()).not.toEqual(sorted(indices()));
+      wrapper!.find('.card').element.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      await flushPromises();
+      expect(indices()).toEqual(sorted(indices()));
+      scroller.scrollTop = 100 * (2 * ROW_STEP + 2);
+      scroller.dispatchEvent(new Event('scroll'));
+      await settle();
+      expect(indices()).toContain(3 * ROW_STEP + 10);
+      expect(indices()).toEqual(sorted(indices()));
+    });
+  });
+
   it("a drawn row follows the screen's own state that its slot reads", async () => {
     const list = makeList(() => 5);
     const ticked = ref(new Set<number>());
