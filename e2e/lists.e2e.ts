@@ -189,6 +189,42 @@ describe('course list', () => {
     await page.context().close();
   });
 
+  it('focus coming into a list scrolled out of order stays on its card, and Tab goes on in order', async () => {
+    // No idle time: the rows stay where the scroll left them until focus comes in.
+    const page = await signedIn('/pages/special/special_list', 'phone', PHONE, (ctx) =>
+      ctx.addInitScript(() => {
+        window.requestIdleCallback = () => 0;
+      }),
+    );
+    await scrollToDone(page);
+    const top = topPage(page);
+    const scroller = top.locator('.olv-page__scroll');
+    // Back up to the top in one gesture of many frames, as a finger would: the first courses take
+    // the elements the last ones leave.
+    const box = (await scroller.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      yDistance: 4000,
+      speed: 2000,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+    const order = () => top.locator('[aria-posinset]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('aria-posinset'))));
+    const inOrder = (xs: number[]) => xs.every((x, k) => k === 0 || xs[k - 1]! < x);
+    await expect.poll(() => order().then((xs) => xs.includes(1))).toBe(true);
+    expect(inOrder(await order())).toBe(false);
+    const focused = () => page.evaluate(() => Number(document.activeElement?.closest('[aria-posinset]')?.getAttribute('aria-posinset')));
+    // The first course's card stands below the others, so putting the rows in order moves it.
+    await top.locator('[aria-posinset="1"]').getByRole('link').focus();
+    await expect.poll(async () => inOrder(await order())).toBe(true);
+    expect(await focused()).toBe(1);
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe(2);
+    await page.context().close();
+  });
+
   it('Tab pressed faster than the list scrolls still lands on the next card each time', async () => {
     const page = await signedIn('/pages/special/special_list', 'phone', PHONE);
     await scrollToDone(page);
