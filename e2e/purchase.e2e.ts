@@ -76,7 +76,8 @@ describe('buying a course', () => {
     // A double tap makes one payment.
     await sheet.getByRole('button', { name: '立即支付' }).dblclick();
     await toast(page, '支付成功').waitFor();
-    await expect.poll(() => pathOf(page)).toBe('/pages/study/studydetail');
+    // The study page opens a second after the payment's toast.
+    await expect.poll(() => pathOf(page), { timeout: 5000 }).toBe('/pages/study/studydetail');
     expect(queryOf(page).special_id).toBe('5');
     expect(await balanceOf(page)).toBe('29.00');
     // One order for the double tap; the order's title is our server's extra.
@@ -130,7 +131,8 @@ describe('the other ways to pay', () => {
     await screenshot(page, 'purchase-code-phone');
     await sheet.getByRole('button', { name: '立即支付' }).click();
     await toast(page, '激活成功，课程已开通').waitFor();
-    await expect.poll(() => pathOf(page)).toBe('/pages/study/studydetail');
+    // The study page opens a second after the payment's toast.
+    await expect.poll(() => pathOf(page), { timeout: 5000 }).toBe('/pages/study/studydetail');
     expect(queryOf(page).special_id).toBe('20');
     await ownedOnCourseScreen(page, 20, '项目管理 PMP 备考精讲');
   });
