@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, signInByApi, topPage, useDemo, openAt } from './harness';
+import { openApp, screenshot, signInByApi, topPage, useDemo, openAt, tookOver } from './harness';
 
 const env = useDemo();
 
@@ -9,7 +9,8 @@ describe('app spine', () => {
     await signInByApi(page, env.demo);
     await page.goto(`${env.demo.url}/`);
     await expect.poll(() => page.url()).toMatch(/#\/pages\/index\/index$/);
-    // The app's own tab bar (the drawn copy above it, until it goes, is inert and not in the tree).
+    // The drawn copy above the app has its own tab bar, inert, until the app takes over.
+    await tookOver(page);
     const tabbar = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '个人中心' }) });
     await tabbar.waitFor();
     expect(await tabbar.getByRole('tab').allTextContents()).toEqual(['首页', '我的课程', '我的题库', '个人中心']);
