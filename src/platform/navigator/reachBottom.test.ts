@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { reachBottomWatcher } from './reachBottom';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reachBottomWatcher, scrollsNearEnd } from './reachBottom';
 
 describe('reach bottom', () => {
   // Each step: [scrollHeight, scrollTop]; the window is 800 high, the distance 50.
@@ -62,5 +62,115 @@ describe('reach bottom', () => {
     );
     for (const [scrollHeight, scrollTop] of steps) watch({ scrollHeight, scrollTop, clientHeight: 800 });
     expect(n).toBe(fires);
+  });
+});
+
+describe('scroll events heard only near the end', () => {
+  /** An observer the test drives: `near(true)` says the end came within the margin. */
+  class FakeObserver {
+    static last: FakeObserver | null = null;
+    disconnected = false;
+    observed: Element[] = [];
+    constructor(
+      private readonly cb: (entries: Array<{ isIntersecting: boolean }>) => void,
+      readonly options: IntersectionObserverInit,
+    ) {
+      FakeObserver.last = this;
+    }
+    observe(el: Element) {
+      this.observed.push(el);
+    }
+    disconnect() {
+      this.disconnected = true;
+    }
+    near(now: boolean) {
+      this.cb([{ isIntersecting: now }]);
+    }
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  function setUp(withObserver = true) {
+    if (withObserver) vi.stubGlobal('IntersectionObserver', FakeObserver);
+    else vi.stubGlobal('IntersectionObserver', undefined);
+    const box = document.createElement('div');
+    const end = document.createElement('div');
+    box.append(end);
+    const heard: number[] = [];
+    const stop = scrollsNearEnd(box, end, 150, () => heard.push(box.scrollTop));
+    const scrollTo = (top: number) => {
+      box.scrollTop = top;
+      box.dispatchEvent(new Event('scroll'));
+    };
+    return { box, end, heard, stop, scrollTo, observer: FakeObserver.last };
+  }
+
+  it('far from the end a scroll is not heard; near it every scroll is; far again, none', () => {
+    const { heard, scrollTo, observer, end } = setUp();
+    expect(observer?.observed).toEqual([end]);
+    expect(observer?.options.rootMargin).toBe('0px 0px 150px 0px');
+    scrollTo(100);
+    scrollTo(200);
+    expect(heard).toEqual([]);
+    observer!.near(true);
+    scrollTo(300);
+    scrollTo(310);
+    observer!.near(false);
+    scrollTo(100);
+    expect(heard).toEqual([200, 300, 310, 310]);
+  });
+
+  it('the scroll that brought the end near is handled when the observer says so, and a fast jump to the end still fires once', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const page = document.createElement('div');
+    const end = document.createElement('div');
+    page.append(end);
+    let fired = 0;
+    const watch = reachBottomWatcher(
+      () => 50,
+      () => fired++,
+    );
+    const size = { scrollHeight: 2000, clientHeight: 800 };
+    Object.defineProperty(page, 'scrollHeight', { get: () => size.scrollHeight });
+    Object.defineProperty(page, 'clientHeight', { get: () => size.clientHeight });
+    scrollsNearEnd(page, end, 150, () => watch(page));
+    // One jump to the end: its scroll event went by before the end was known to be near.
+    page.scrollTop = 1200;
+    page.dispatchEvent(new Event('scroll'));
+    expect(fired).toBe(0);
+    FakeObserver.last!.near(true);
+    expect(fired).toBe(1);
+    // Away and back: the watcher was told the end went far, so it fires again.
+    FakeObserver.last!.near(false);
+    page.scrollTop = 1200;
+    FakeObserver.last!.near(true);
+    expect(fired).toBe(1);
+    page.scrollTop = 300;
+    FakeObserver.last!.near(false);
+    page.scrollTop = 1200;
+    FakeObserver.last!.near(true);
+    expect(fired).toBe(2);
+  });
+
+  it('a page whose end is in view from the start, never scrolled, is not told of a scroll', () => {
+    const { heard, observer } = setUp();
+    observer!.near(true);
+    expect(heard).toEqual([]);
+  });
+
+  it('without an observer every scroll is heard, and stopping stops it', () => {
+    const { heard, scrollTo, stop } = setUp(false);
+    scrollTo(100);
+    stop();
+    scrollTo(200);
+    expect(heard).toEqual([100]);
+  });
+
+  it('stopping disconnects the observer and the listener', () => {
+    const { heard, scrollTo, stop, observer } = setUp();
+    observer!.near(true);
+    stop();
+    scrollTo(500);
+    expect(observer!.disconnected).toBe(true);
+    expect(heard).toEqual([]);
   });
 });
