@@ -108,7 +108,7 @@ describe('course list', () => {
     await page.context().close();
   });
 
-  it('on a phone pages to its end by scrolling, with fewer cards in the page than loaded', async () => {
+  it('on a phone pages to its end by scrolling, the last course on show above the end mark', async () => {
     const page = await signedIn('/pages/special/special_list', 'phone', PHONE);
     await expect.poll(() => loaded(page)).toBe(10);
     expect(await stateOf(page)).toBe('more');
@@ -117,7 +117,8 @@ describe('course list', () => {
     await scrollToDone(page);
     expect(await loaded(page)).toBe(27);
     await topPage(page).getByText('没有更多课程了').waitFor();
-    expect(await topPage(page).getByRole('link').count()).toBeLessThan(27);
+    // 27 rows are one window's worth of drawn rows: the long list below keeps fewer than it loaded.
+    await expect.poll(() => topPage(page).getByRole('link').last().isVisible()).toBe(true);
     await screenshot(page, 'lists-course-phone-end');
     await page.context().close();
   });
@@ -190,23 +191,31 @@ describe('course list', () => {
   });
 
   it('focus coming into a list scrolled out of order stays on its card, and Tab goes on in order', async () => {
-    // No idle time: the rows stay where the scroll left them until focus comes in.
-    const page = await signedIn('/pages/special/special_list', 'phone', PHONE, (ctx) =>
-      ctx.addInitScript(() => {
+    // No idle time: the rows stay where the scroll left them until focus comes in. A list long
+    // enough that its rows are handed on as it scrolls.
+    const page = await signedIn('/pages/special/special_list', 'phone', PHONE, async (ctx) => {
+      await ctx.addInitScript(() => {
         window.requestIdleCallback = () => 0;
-      }),
-    );
+      });
+      await ctx.route('**/wap/special/get_special_lists?*', (route) => {
+        const p = Number(new URL(route.request().url()).searchParams.get('page'));
+        const data = Array.from({ length: 20 }, (_, k) => generated((p - 1) * 20 + k)).filter((c) => c.id <= 80);
+        return route.fulfill({ json: { code: 200, msg: 'ok', data } });
+      });
+    });
     await scrollToDone(page);
     const top = topPage(page);
     const scroller = top.locator('.olv-page__scroll');
-    // Back up to the top in one gesture of many frames, as a finger would: the first courses take
-    // the elements the last ones leave.
+    // From the middle back up to the top in one gesture of many frames, as a finger would: the first
+    // courses take the elements the later ones leave.
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+    await expect.poll(() => top.locator('[aria-posinset="1"]').count()).toBe(0);
     const box = (await scroller.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(box.x + box.width / 2),
       y: Math.round(box.y + box.height / 2),
-      yDistance: 4000,
+      yDistance: 8000,
       speed: 2000,
       gestureSourceType: 'mouse',
       preventFling: true,
@@ -214,14 +223,35 @@ describe('course list', () => {
     const order = () => top.locator('[aria-posinset]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('aria-posinset'))));
     const inOrder = (xs: number[]) => xs.every((x, k) => k === 0 || xs[k - 1]! < x);
     await expect.poll(() => order().then((xs) => xs.includes(1))).toBe(true);
+    // Further down, inside the rows drawn: nothing is redrawn, the rows stay as they are.
+    await top.locator('[aria-posinset="13"]').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await page.waitForTimeout(300);
     expect(inOrder(await order())).toBe(false);
+    // The card last in the window: the rows below the first ones came back in reverse, so putting
+    // them in order moves its element (checked below, or this journey would prove nothing).
+    const target = Math.max(
+      ...(await top
+        .locator('[aria-posinset]')
+        .evaluateAll((els) =>
+          els.filter((e) => e.getBoundingClientRect().bottom <= innerHeight).map((e) => Number(e.getAttribute('aria-posinset'))),
+        )),
+    );
+    await top.locator('[role=list]').evaluate((rows) => {
+      const w = window as unknown as { moved: number[] };
+      w.moved = [];
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof Element) w.moved.push(Number(n.querySelector('[aria-posinset]')?.getAttribute('aria-posinset')));
+      }).observe(rows, { childList: true });
+    });
     const focused = () => page.evaluate(() => Number(document.activeElement?.closest('[aria-posinset]')?.getAttribute('aria-posinset')));
-    // The first course's card stands below the others, so putting the rows in order moves it.
-    await top.locator('[aria-posinset="1"]').getByRole('link').focus();
+    await top.locator(`[aria-posinset="${target}"]`).getByRole('link').focus();
     await expect.poll(async () => inOrder(await order())).toBe(true);
-    expect(await focused()).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { moved: number[] }).moved)).toContain(target);
+    expect(await focused()).toBe(target);
     await page.keyboard.press('Tab');
-    expect(await focused()).toBe(2);
+    expect(await focused()).toBe(target + 1);
     await page.context().close();
   });
 

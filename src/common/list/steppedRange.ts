@@ -3,16 +3,17 @@ import type { Range } from '@tanstack/vue-virtual';
 
 /**
  * Rows are drawn and dropped this many at a time. Much of a redraw's cost comes with the redraw, not
- * with its rows (the list's patch, a layout, a paint and a commit of the new layers), so fewer, larger
- * redraws cost the main thread less in all: at 1,000 courses and CPU 4×, eight at a time left fewer
- * late frames than four, for about a hundred more nodes in the page.
+ * with its rows: a frame that changes anything in the page pays for its style, layout, paint and
+ * commit, however little changed. So fewer, larger redraws cost the main thread less in all, and a
+ * scroll meets fewer slow frames. At 1,000 courses and CPU 4×, sixteen at a time scrolled as smoothly
+ * as a static page of every card, for about a hundred more nodes in the page than eight.
  */
-export const ROW_STEP = 8;
+export const ROW_STEP = 16;
 
 /**
  * The rows to draw: the rows on show and the overscan either side, widened so that the first drawn row
  * moves in steps of ROW_STEP. A scroll then redraws ROW_STEP rows at once (as many come in below as go
- * out above), an eighth as often as row by row.
+ * out above), ROW_STEP times less often than row by row.
  */
 export function steppedRange({ startIndex, endIndex, overscan, count }: Range): number[] {
   if (count === 0) return [];
