@@ -173,6 +173,41 @@ describe('course list', () => {
     await page.context().close();
   });
 
+  it('a list left at its end for another page asks for nothing while hidden, nor when shown again unscrolled', async () => {
+    let asked = 0;
+    const page = await signedIn('/pages/special/special_list', 'phone', PHONE, (ctx) =>
+      ctx.route('**/wap/special/get_special_lists?*', (route) => {
+        if (Number(new URL(route.request().url()).searchParams.get('page')) < 2) return route.fallback();
+        asked++;
+        return route.abort('internetdisconnected');
+      }),
+    );
+    const top = topPage(page);
+    await expect.poll(() => loaded(page)).toBe(10);
+    // At the end, the next page fails: reach-bottom would retry it, so every extra ask shows.
+    await top.locator('.olv-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await top.getByRole('button', { name: '点击重试' }).waitFor();
+    await page.waitForTimeout(500);
+    const before = asked;
+    await top.getByRole('link').first().click();
+    await expect.poll(() => topPage(page).getAttribute('data-page')).not.toBe('/pages/special/special_list');
+    await page.waitForTimeout(800);
+    expect(asked).toBe(before);
+    await page.goBack();
+    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('/pages/special/special_list');
+    await page.waitForTimeout(800);
+    expect(asked).toBe(before);
+    // A scroll at the end is heard again, as before.
+    await topPage(page)
+      .locator('.olv-page__scroll')
+      .evaluate((el) => {
+        el.scrollTo(0, el.scrollHeight - el.clientHeight - 400);
+        return new Promise((r) => setTimeout(r, 300)).then(() => el.scrollTo(0, el.scrollHeight));
+      });
+    await expect.poll(() => asked).toBeGreaterThan(before);
+    await page.context().close();
+  });
+
   it('keyboard focus walks the cards in order past the rows first drawn', async () => {
     const page = await signedIn('/pages/special/special_list', 'phone', PHONE);
     await scrollToDone(page);

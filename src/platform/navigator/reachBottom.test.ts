@@ -93,6 +93,7 @@ describe('scroll events heard only near the end', () => {
     if (withObserver) vi.stubGlobal('IntersectionObserver', FakeObserver);
     else vi.stubGlobal('IntersectionObserver', undefined);
     const box = document.createElement('div');
+    Object.defineProperty(box, 'clientHeight', { value: 800 });
     const end = document.createElement('div');
     box.append(end);
     const heard: number[] = [];
@@ -144,6 +145,42 @@ describe('scroll events heard only near the end', () => {
     page.scrollTop = 1200;
     FakeObserver.last!.near(true);
     expect(fired).toBe(1);
+    page.scrollTop = 300;
+    FakeObserver.last!.near(false);
+    page.scrollTop = 1200;
+    FakeObserver.last!.near(true);
+    expect(fired).toBe(2);
+  });
+
+  it('a page hidden near its end and shown again where it was is not told of a scroll, and reach-bottom does not fire', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const page = document.createElement('div');
+    const end = document.createElement('div');
+    page.append(end);
+    let fired = 0;
+    const watch = reachBottomWatcher(
+      () => 50,
+      () => fired++,
+    );
+    // Laid out, the box is 800 high; hidden (another page on top), it has no sizes at all.
+    let shown = true;
+    Object.defineProperty(page, 'scrollHeight', { get: () => (shown ? 2000 : 0) });
+    Object.defineProperty(page, 'clientHeight', { get: () => (shown ? 800 : 0) });
+    let top = 0;
+    Object.defineProperty(page, 'scrollTop', { get: () => (shown ? top : 0), set: (v: number) => (top = v) });
+    scrollsNearEnd(page, end, 150, () => watch(page));
+    FakeObserver.last!.near(true);
+    page.scrollTop = 1200;
+    page.dispatchEvent(new Event('scroll'));
+    expect(fired).toBe(1);
+    // Hidden, the box first reports a scroll to 0, then the observer says the end went away.
+    shown = false;
+    page.dispatchEvent(new Event('scroll'));
+    FakeObserver.last!.near(false);
+    shown = true;
+    FakeObserver.last!.near(true);
+    expect(fired).toBe(1);
+    // Scrolled away and back, it fires again as before.
     page.scrollTop = 300;
     FakeObserver.last!.near(false);
     page.scrollTop = 1200;

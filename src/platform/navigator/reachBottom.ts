@@ -26,15 +26,22 @@ export function reachBottomWatcher(distance: () => number, fire: () => void) {
  * all: reading the box's sizes on every event costs each frame of a long list's scroll.
  */
 export function scrollsNearEnd(box: HTMLElement, end: Element, margin: number, onScroll: () => void): () => void {
-  const listen = () => box.addEventListener('scroll', onScroll, { passive: true });
-  const stop = () => box.removeEventListener('scroll', onScroll);
+  /** Where the box stood when last heard. */
+  let top = box.scrollTop;
+  const heard = () => {
+    // A box that has just been hidden (another page on top) reports a scroll to 0 with no sizes:
+    // there is no end to reach.
+    if (box.clientHeight === 0) return;
+    top = box.scrollTop;
+    onScroll();
+  };
+  const listen = () => box.addEventListener('scroll', heard, { passive: true });
+  const stop = () => box.removeEventListener('scroll', heard);
   if (typeof IntersectionObserver !== 'function') {
     listen();
     return stop;
   }
   let near = false;
-  /** Where the box stood when its end went out of reach. */
-  let top = box.scrollTop;
   const observer = new IntersectionObserver(
     (entries) => {
       const now = entries[entries.length - 1]?.isIntersecting ?? false;
@@ -43,12 +50,12 @@ export function scrollsNearEnd(box: HTMLElement, end: Element, margin: number, o
       if (near) {
         listen();
         // The scroll that brought the end near was not heard: it is handled now. An end near
-        // without a scroll (a short page) is not a scroll.
-        if (box.scrollTop !== top) onScroll();
+        // without a scroll (a short page, a page shown again where it was left) is not a scroll.
+        if (box.scrollTop !== top) heard();
       } else {
         stop();
-        top = box.scrollTop;
-        onScroll();
+        // Far again: the watcher is told (not while hidden, see `heard`).
+        heard();
       }
     },
     { root: box, rootMargin: `0px 0px ${Math.max(0, margin)}px 0px` },
