@@ -120,72 +120,63 @@ describe('scroll events heard only near the end', () => {
     expect(heard).toEqual([200, 300, 310, 310]);
   });
 
-  it('the scroll that brought the end near is handled when the observer says so, and a fast jump to the end still fires once', () => {
+  /** A box of 2000 px of content in 800 with the real reach-bottom watcher on it; hidden, it has no sizes at all. */
+  function watchedBox() {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
-    const page = document.createElement('div');
+    const box = document.createElement('div');
     const end = document.createElement('div');
-    page.append(end);
-    let fired = 0;
+    box.append(end);
+    const state = { shown: true, top: 0, fired: 0 };
+    Object.defineProperty(box, 'scrollHeight', { get: () => (state.shown ? 2000 : 0) });
+    Object.defineProperty(box, 'clientHeight', { get: () => (state.shown ? 800 : 0) });
+    Object.defineProperty(box, 'scrollTop', { get: () => (state.shown ? state.top : 0), set: (v: number) => (state.top = v) });
     const watch = reachBottomWatcher(
       () => 50,
-      () => fired++,
+      () => state.fired++,
     );
-    const size = { scrollHeight: 2000, clientHeight: 800 };
-    Object.defineProperty(page, 'scrollHeight', { get: () => size.scrollHeight });
-    Object.defineProperty(page, 'clientHeight', { get: () => size.clientHeight });
-    scrollsNearEnd(page, end, 150, () => watch(page));
+    scrollsNearEnd(box, end, 150, () => watch(box));
+    return { box, state, observer: FakeObserver.last! };
+  }
+
+  it('the scroll that brought the end near is handled when the observer says so, and a fast jump to the end still fires once', () => {
+    const { box, state, observer } = watchedBox();
     // One jump to the end: its scroll event went by before the end was known to be near.
-    page.scrollTop = 1200;
-    page.dispatchEvent(new Event('scroll'));
-    expect(fired).toBe(0);
-    FakeObserver.last!.near(true);
-    expect(fired).toBe(1);
+    box.scrollTop = 1200;
+    box.dispatchEvent(new Event('scroll'));
+    expect(state.fired).toBe(0);
+    observer.near(true);
+    expect(state.fired).toBe(1);
     // Away and back: the watcher was told the end went far, so it fires again.
-    FakeObserver.last!.near(false);
-    page.scrollTop = 1200;
-    FakeObserver.last!.near(true);
-    expect(fired).toBe(1);
-    page.scrollTop = 300;
-    FakeObserver.last!.near(false);
-    page.scrollTop = 1200;
-    FakeObserver.last!.near(true);
-    expect(fired).toBe(2);
+    observer.near(false);
+    box.scrollTop = 1200;
+    observer.near(true);
+    expect(state.fired).toBe(1);
+    box.scrollTop = 300;
+    observer.near(false);
+    box.scrollTop = 1200;
+    observer.near(true);
+    expect(state.fired).toBe(2);
   });
 
   it('a page hidden near its end and shown again where it was is not told of a scroll, and reach-bottom does not fire', () => {
-    vi.stubGlobal('IntersectionObserver', FakeObserver);
-    const page = document.createElement('div');
-    const end = document.createElement('div');
-    page.append(end);
-    let fired = 0;
-    const watch = reachBottomWatcher(
-      () => 50,
-      () => fired++,
-    );
-    // Laid out, the box is 800 high; hidden (another page on top), it has no sizes at all.
-    let shown = true;
-    Object.defineProperty(page, 'scrollHeight', { get: () => (shown ? 2000 : 0) });
-    Object.defineProperty(page, 'clientHeight', { get: () => (shown ? 800 : 0) });
-    let top = 0;
-    Object.defineProperty(page, 'scrollTop', { get: () => (shown ? top : 0), set: (v: number) => (top = v) });
-    scrollsNearEnd(page, end, 150, () => watch(page));
-    FakeObserver.last!.near(true);
-    page.scrollTop = 1200;
-    page.dispatchEvent(new Event('scroll'));
-    expect(fired).toBe(1);
+    const { box, state, observer } = watchedBox();
+    observer.near(true);
+    box.scrollTop = 1200;
+    box.dispatchEvent(new Event('scroll'));
+    expect(state.fired).toBe(1);
     // Hidden, the box first reports a scroll to 0, then the observer says the end went away.
-    shown = false;
-    page.dispatchEvent(new Event('scroll'));
-    FakeObserver.last!.near(false);
-    shown = true;
-    FakeObserver.last!.near(true);
-    expect(fired).toBe(1);
+    state.shown = false;
+    box.dispatchEvent(new Event('scroll'));
+    observer.near(false);
+    state.shown = true;
+    observer.near(true);
+    expect(state.fired).toBe(1);
     // Scrolled away and back, it fires again as before.
-    page.scrollTop = 300;
-    FakeObserver.last!.near(false);
-    page.scrollTop = 1200;
-    FakeObserver.last!.near(true);
-    expect(fired).toBe(2);
+    box.scrollTop = 300;
+    observer.near(false);
+    box.scrollTop = 1200;
+    observer.near(true);
+    expect(state.fired).toBe(2);
   });
 
   it('a page whose end is in view from the start, never scrolled, is not told of a scroll', () => {
