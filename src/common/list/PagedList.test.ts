@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import PagedList from './PagedList.vue';
-import { ROW_STEP } from './steppedRange';
+import { ROW_STEP, steppedRange } from './steppedRange';
 import { createPagedList, type PagedList as List } from './createPagedList';
 
 // happy-dom lays nothing out: give the page's scroll box, the rows and the list a size.
@@ -247,6 +247,34 @@ describe('paged list view: in the page scroll box', () => {
     expect(drawn.every((n) => n > Math.max(...before))).toBe(true);
     expect(shown).toContain(Math.max(...drawn));
     expect(shown.length).toBe(before.length);
+  });
+
+  it('scrolled a little at a time, in both directions, draws at every offset the rows its window needs', async () => {
+    const list = makeList(() => 1000, 2000);
+    await show(list, { estimate: 100 });
+    await list.load(true);
+    await settle();
+    const scroller = wrapper!.find('.olv-page__scroll').element as HTMLElement;
+    const wrong: string[] = [];
+    const offsets = [...Array.from({ length: 330 }, (_, k) => k * 37), ...Array.from({ length: 160 }, (_, k) => 12210 - k * 53)];
+    for (const y of offsets) {
+      scroller.scrollTop = y;
+      scroller.dispatchEvent(new Event('scroll'));
+      await new Promise((r) => setTimeout(r, 0));
+      await flushPromises();
+      // Rows of 100 px: the window's top is in row y / 100, its foot in the row that reaches y + 800.
+      const want = steppedRange({
+        startIndex: Math.floor(y / 100),
+        endIndex: Math.ceil((y + layout.height) / 100) - 1,
+        overscan: 2,
+        count: 1000,
+      });
+      const drawn = cards()
+        .map((c) => Number(c.slice(1)) - 1)
+        .sort((a, b) => a - b);
+      if (drawn.join() !== want.join()) wrong.push(`at ${y}: ${drawn[0]}–${drawn.at(-1)} for ${want[0]}–${want.at(-1)}`);
+    }
+    expect(wrong).toEqual([]);
   });
 
   describe('rows in the document while scrolling and at rest', () => {

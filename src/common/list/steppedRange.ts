@@ -15,12 +15,18 @@ export const ROW_STEP = 16;
  * moves in steps of ROW_STEP. A scroll then redraws ROW_STEP rows at once (as many come in below as go
  * out above), ROW_STEP times less often than row by row.
  */
-export function steppedRange({ startIndex, endIndex, overscan, count }: Range): number[] {
-  if (count === 0) return [];
+export function steppedRange(range: Range): number[] {
+  const [from, to] = steppedBounds(range);
+  return Array.from({ length: to - from + 1 }, (_, k) => from + k);
+}
+
+/** The first and last rows steppedRange draws; [0, -1] for none. */
+export function steppedBounds({ startIndex, endIndex, overscan, count }: Range): [number, number] {
+  if (count === 0) return [0, -1];
   const from = Math.max(0, Math.floor((startIndex - overscan) / ROW_STEP) * ROW_STEP);
   // The same length whatever the phase, so rows are added and dropped together.
   const shown = endIndex - startIndex + 2 * overscan + 1;
   const length = ROW_STEP * Math.ceil((shown + ROW_STEP - 1) / ROW_STEP);
   const to = Math.min(count - 1, Math.max(from + length - 1, endIndex + overscan));
-  return Array.from({ length: to - from + 1 }, (_, k) => from + k);
+  return [from, to];
 }
