@@ -277,6 +277,48 @@ describe('paged list view: in the page scroll box', () => {
     expect(wrong).toEqual([]);
   });
 
+  it('keeps every drawn row watched for changes in size, after its elements have shown other rows', async () => {
+    // The elements a size observer watches, whichever observer it is.
+    const watched = new Set<Element>();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private mine = new Set<Element>();
+        observe(el: Element) {
+          this.mine.add(el);
+          watched.add(el);
+        }
+        unobserve(el: Element) {
+          this.mine.delete(el);
+          watched.delete(el);
+        }
+        disconnect() {
+          for (const el of this.mine) watched.delete(el);
+          this.mine.clear();
+        }
+      },
+    );
+    try {
+      const list = makeList(() => 1000, 2000);
+      await show(list, { estimate: 100 });
+      await list.load(true);
+      await settle();
+      const scroller = wrapper!.find('.olv-page__scroll').element as HTMLElement;
+      // A jump two steps down hands every element to another row; a step back hands some to a third.
+      for (const y of [100 * (2 * ROW_STEP + 2), 100 * (ROW_STEP + 2)]) {
+        scroller.scrollTop = y;
+        scroller.dispatchEvent(new Event('scroll'));
+        await settle();
+      }
+      scroller.dispatchEvent(new Event('scrollend'));
+      await settle();
+      const rows = wrapper!.findAll('.olv-plist__row').map((r) => r.element);
+      expect(rows.filter((el) => !watched.has(el)).map((el) => (el as HTMLElement).dataset.index)).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   describe('rows in the document while scrolling and at rest', () => {
     const rowEls = () => wrapper!.findAll('.olv-plist__row').map((r) => r.element as HTMLElement);
     const indices = () => rowEls().map((el) => Number(el.dataset.index));
