@@ -39,6 +39,8 @@ describe('the rows a window shows', () => {
         return () => undefined;
       },
     });
+    // The list reads these to know that the virtualiser has nothing of its own pending when it is not told of a scroll.
+    expect(Object.keys(v)).toEqual(expect.arrayContaining(['scrollState', '_holdOffset', 'pendingScrollAnchor']));
     const stop = v._didMount();
     v._willUpdate();
     const rows = v.measurementsCache;
