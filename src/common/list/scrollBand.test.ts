@@ -83,7 +83,7 @@ describe('the offsets in which the drawn rows stay', () => {
     expect(wrong).toEqual([]);
   });
 
-  it('spare a scroll through the list almost every hand-on: only about one scroll in ten leaves its band', () => {
+  it('hand on only about one scroll in ten on the way through a list, which still steps every ROW_STEP rows', () => {
     const rows = rowsOf(uneven(1000));
     const size = 700;
     const furthest = rows[rows.length - 1]!.end - size;
