@@ -120,6 +120,14 @@ describe('scroll events heard only near the end', () => {
     expect(heard).toEqual([200, 300, 310, 310]);
   });
 
+  /** Scrolled away from the end and back to it, the observer reporting each. */
+  function awayAndBack(box: HTMLElement, observer: { near(now: boolean): void }) {
+    box.scrollTop = 300;
+    observer.near(false);
+    box.scrollTop = 1200;
+    observer.near(true);
+  }
+
   /** A box of 2000 px of content in 800 with the real reach-bottom watcher on it; hidden, it has no sizes at all. */
   function watchedBox() {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
@@ -151,10 +159,7 @@ describe('scroll events heard only near the end', () => {
     box.scrollTop = 1200;
     observer.near(true);
     expect(state.fired).toBe(1);
-    box.scrollTop = 300;
-    observer.near(false);
-    box.scrollTop = 1200;
-    observer.near(true);
+    awayAndBack(box, observer);
     expect(state.fired).toBe(2);
   });
 
@@ -172,10 +177,7 @@ describe('scroll events heard only near the end', () => {
     observer.near(true);
     expect(state.fired).toBe(1);
     // Scrolled away and back, it fires again as before.
-    box.scrollTop = 300;
-    observer.near(false);
-    box.scrollTop = 1200;
-    observer.near(true);
+    awayAndBack(box, observer);
     expect(state.fired).toBe(2);
   });
 
