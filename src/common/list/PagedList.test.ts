@@ -86,6 +86,14 @@ const settle = async () => {
   }
 };
 const cards = () => wrapper!.findAll('.card').map((c) => c.text());
+/** A loaded list of 1,000 rows in a page, its rows settled; its page's scroll box. */
+async function showThousand(): Promise<HTMLElement> {
+  const list = makeList(() => 1000, 2000);
+  await show(list, { estimate: 100 });
+  await list.load(true);
+  await settle();
+  return wrapper!.find('.olv-page__scroll').element as HTMLElement;
+}
 
 describe('paged list view: states', () => {
   it.each<{ name: string; pages: (number | 'fail' | 'hold')[]; shows: string[]; hides: string[] }>([
@@ -144,10 +152,7 @@ describe('paged list view: states', () => {
 
 describe('paged list view: in the page scroll box', () => {
   it('with 1,000 rows loaded draws only those near the window, and follows the scroll', async () => {
-    const list = makeList(() => 1000, 2000);
-    await show(list, { estimate: 100 });
-    await list.load(true);
-    await settle();
+    await showThousand();
     const drawn = cards();
     // The window holds 8 rows; rows ahead and behind come in steps, up to a step either side.
     const near = 8 + 2 * ROW_STEP;
@@ -168,11 +173,7 @@ describe('paged list view: in the page scroll box', () => {
   });
 
   it('draws the rows a scroll brings in a task after the scroll event, not within it', async () => {
-    const list = makeList(() => 1000, 2000);
-    await show(list, { estimate: 100 });
-    await list.load(true);
-    await settle();
-    const scroller = wrapper!.find('.olv-page__scroll').element as HTMLElement;
+    const scroller = await showThousand();
     scroller.scrollTop = 50000;
     scroller.dispatchEvent(new Event('scroll'));
     // The frame that scrolls only scrolls: its microtasks leave the rows as they were.
@@ -250,11 +251,7 @@ describe('paged list view: in the page scroll box', () => {
   });
 
   it('scrolled a little at a time, in both directions, draws at every offset the rows its window needs', async () => {
-    const list = makeList(() => 1000, 2000);
-    await show(list, { estimate: 100 });
-    await list.load(true);
-    await settle();
-    const scroller = wrapper!.find('.olv-page__scroll').element as HTMLElement;
+    const scroller = await showThousand();
     const wrong: string[] = [];
     const offsets = [...Array.from({ length: 330 }, (_, k) => k * 37), ...Array.from({ length: 160 }, (_, k) => 12210 - k * 53)];
     for (const y of offsets) {
@@ -299,11 +296,7 @@ describe('paged list view: in the page scroll box', () => {
       },
     );
     try {
-      const list = makeList(() => 1000, 2000);
-      await show(list, { estimate: 100 });
-      await list.load(true);
-      await settle();
-      const scroller = wrapper!.find('.olv-page__scroll').element as HTMLElement;
+      const scroller = await showThousand();
       // A jump two steps down hands every element to another row; a step back hands some to a third.
       for (const y of [100 * (2 * ROW_STEP + 2), 100 * (ROW_STEP + 2)]) {
         scroller.scrollTop = y;
@@ -324,12 +317,8 @@ describe('paged list view: in the page scroll box', () => {
     const indices = () => rowEls().map((el) => Number(el.dataset.index));
     const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
     async function scrolledByAStep() {
-      const list = makeList(() => 1000, 2000);
-      await show(list, { estimate: 100 });
-      await list.load(true);
-      await settle();
+      const scroller = await showThousand();
       const before = rowEls();
-      const scroller = wrapper!.find('.olv-page__scroll').element as HTMLElement;
       return {
         before,
         scroller,
